@@ -1,0 +1,5 @@
+import type { AppInfo } from './index';
+
+export const webAppInfo: AppInfo = {
+  versionName: () => Promise.resolve(__APP_VERSION__),
+};

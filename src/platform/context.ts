@@ -1,0 +1,38 @@
+import type { AppInfo } from './app-info';
+import type { Camera } from './camera';
+import type { Files } from './files';
+import type { Launcher } from './launcher';
+import type { Location } from './location';
+import type { Preferences } from './preferences';
+import type { SecureStorage } from './secure-storage';
+import type { SqliteDriver } from './sqlite';
+import type { Uploader } from './upload';
+
+/**
+ * The platform services the core runs on. The composition root (start-up, or a test) fills it
+ * once; business objects and screens read it and never import a plugin themselves.
+ */
+export interface Platform {
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  appInfo: AppInfo;
+  sqlite: SqliteDriver;
+  /** HTTP for gateway calls; on Android the native client stands behind the same function. */
+  fetch: typeof fetch;
+  uploader: Uploader;
+  files?: Files;
+  camera?: Camera;
+  location?: Location;
+  launcher?: Launcher;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(services: Platform): void {
+  current = services;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Plataforma não configurada: a inicialização do aplicativo não rodou.');
+  return current;
+}

@@ -1,0 +1,38 @@
+/** A value SQLite hands back or takes as a parameter. `null` binds SQL NULL. */
+export type SqlValue = number | string | null | Uint8Array;
+
+/** One result row, keyed by column name. */
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  /** Row id of the last insert on this connection. */
+  lastInsertRowid: number;
+}
+
+/** What runs inside a transaction: the same calls, on the connection the transaction holds. */
+export interface SqlExecutor {
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** One statement for many parameter lists, in order; stops at the first failure. */
+  runMany(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<RunResult>;
+}
+
+export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
+
+/**
+ * One open database. Every call and every transaction runs alone and in the order asked for; a
+ * transaction holds the connection from BEGIN to COMMIT or ROLLBACK, so callers that interleave
+ * at their awaits never see each other's half-done work.
+ */
+export interface SqliteConnection extends SqlExecutor {
+  /** BEGIN <mode>, the body, COMMIT; ROLLBACK and rethrow when the body fails. */
+  transaction<T>(mode: TransactionMode, body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database file `name` in the app's documents location. */
+  open(name: string): Promise<SqliteConnection>;
+}

@@ -1,0 +1,17 @@
+export interface UploadFile {
+  /** Full path of the file on the device. */
+  path: string;
+  /** File name announced in the multipart part. */
+  fileName: string;
+}
+
+export interface UploadResponse {
+  status: number;
+  /** Body as text: the upload asks for a plain-text reply. */
+  body: string;
+}
+
+/** Multipart POST of one file under the part name given; large photos never cross a bridge as base64. */
+export interface Uploader {
+  post(url: string, partName: string, file: UploadFile, timeoutMs: number): Promise<UploadResponse>;
+}

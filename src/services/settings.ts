@@ -1,0 +1,50 @@
+import { platform } from '../platform/context';
+
+export const EDT_USUARIO = 'edtUsuario';
+export const EDT_SENHA = 'edtSenha';
+export const EDT_SERVICO = 'edtServico';
+
+export type SettingKey = typeof EDT_USUARIO | typeof EDT_SENHA | typeof EDT_SERVICO;
+
+function storeFor(key: SettingKey) {
+  const p = platform();
+  return key === EDT_SENHA ? p.secureStorage : p.preferences;
+}
+
+/** The stored text, or "" when the key holds nothing. Asked anew at every use: no cache, no trim. */
+export async function redPreferences(key: SettingKey): Promise<string> {
+  return (await storeFor(key).get(key)) ?? '';
+}
+
+export async function savePreferences(key: SettingKey, value: string): Promise<void> {
+  await storeFor(key).set(key, value);
+}
+
+/**
+ * Older installations kept the password in the plain preferences. Move it to the protected store
+ * and remove the plain copy; a value already in the protected store wins.
+ */
+export async function migrateSenha(): Promise<void> {
+  const { preferences, secureStorage } = platform();
+  const plain = await preferences.get(EDT_SENHA);
+  if (plain === null) return;
+  if ((await secureStorage.get(EDT_SENHA)) === null) await secureStorage.set(EDT_SENHA, plain);
+  await preferences.remove(EDT_SENHA);
+}
+
+/**
+ * A deployment ships the gateway address in config.json. It is stored only while the key is
+ * missing: any stored value, the empty text included, is the technician's and stays.
+ */
+export async function provisionServico(readConfig: () => Promise<unknown>): Promise<void> {
+  const { preferences } = platform();
+  if ((await preferences.get(EDT_SERVICO)) !== null) return;
+  let config: unknown;
+  try {
+    config = await readConfig();
+  } catch {
+    return; // no file, or not JSON: nothing was provisioned
+  }
+  const url = (config as { edtServico?: unknown } | null)?.edtServico;
+  if (typeof url === 'string' && url !== '') await preferences.set(EDT_SERVICO, url);
+}
