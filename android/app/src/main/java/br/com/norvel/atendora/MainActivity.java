@@ -1,0 +1,5 @@
+package br.com.norvel.atendora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
