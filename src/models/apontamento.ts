@@ -1,0 +1,101 @@
+import { JsonReader, assignFields, type FieldsOf, type ParamValue } from './json-reader';
+
+/**
+ * A time entry of a visit: who worked on which task, when, with an observation or the answers to the
+ * visit's questions. `codMecanico` lives in a text column and is read back as the integer.
+ */
+export class Apontamento {
+  id: number | null = null;
+  idAtendora: number | null = null;
+  codMecanico: number | null = null;
+  nomeMecanico: string | null = null;
+  dtApontamento: string | null = null;
+  hrInicio: string | null = null;
+  hrFim: string | null = null;
+  descricaoTarefa: string | null = null;
+  numTarefa: number | null = null;
+  observacao: string | null = null;
+  mecanicos: string | null = null;
+  pergunta_1: string | null = null;
+  pergunta_2: string | null = null;
+  pergunta_3: string | null = null;
+
+  constructor(init?: Partial<FieldsOf<Apontamento>>) {
+    assignFields(this, init);
+  }
+
+  static fromJson(map: Record<string, unknown>): Apontamento {
+    const r = new JsonReader('Apontamento', map);
+    return new Apontamento({
+      id: r.int('id'),
+      idAtendora: r.int('id_atendora'),
+      codMecanico: r.intText('cod_mecanico'),
+      nomeMecanico: r.text('nome_mecanico'),
+      dtApontamento: r.text('dt_apontamento'),
+      hrInicio: r.text('hr_inicio'),
+      hrFim: r.text('hr_fim'),
+      descricaoTarefa: r.text('descricao_tarefa'),
+      numTarefa: r.int('num_tarefa'),
+      observacao: r.text('observacao'),
+      mecanicos: r.text('mecanicos'),
+      pergunta_1: r.text('pergunta_1'),
+      pergunta_2: r.text('pergunta_2'),
+      pergunta_3: r.text('pergunta_3'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      id_atendora: this.idAtendora,
+      cod_mecanico: this.codMecanico,
+      nome_mecanico: this.nomeMecanico,
+      dt_apontamento: this.dtApontamento,
+      hr_inicio: this.hrInicio,
+      hr_fim: this.hrFim,
+      descricao_tarefa: this.descricaoTarefa,
+      num_tarefa: this.numTarefa,
+      observacao: this.observacao,
+      mecanicos: this.mecanicos,
+      pergunta_1: this.pergunta_1,
+      pergunta_2: this.pergunta_2,
+      pergunta_3: this.pergunta_3,
+    };
+  }
+}
+
+/** Column of `apontamento` → field of `Apontamento`, in the table's column order. */
+const APONTAMENTO_FIELDS = {
+  id: 'id',
+  id_atendora: 'idAtendora',
+  cod_mecanico: 'codMecanico',
+  nome_mecanico: 'nomeMecanico',
+  dt_apontamento: 'dtApontamento',
+  hr_inicio: 'hrInicio',
+  hr_fim: 'hrFim',
+  descricao_tarefa: 'descricaoTarefa',
+  num_tarefa: 'numTarefa',
+  observacao: 'observacao',
+  mecanicos: 'mecanicos',
+  pergunta_1: 'pergunta_1',
+  pergunta_2: 'pergunta_2',
+  pergunta_3: 'pergunta_3',
+} as const satisfies Record<string, keyof Apontamento>;
+
+export type ApontamentoColumn = keyof typeof APONTAMENTO_FIELDS;
+
+/** The columns of `apontamento` that the record maps, in table order. */
+export const APONTAMENTO_COLUMNS = Object.keys(APONTAMENTO_FIELDS) as readonly ApontamentoColumn[];
+
+/** The 13 columns the insert and the update name: all but `id`. */
+export const APONTAMENTO_INSERT_COLUMNS: readonly ApontamentoColumn[] = APONTAMENTO_COLUMNS.filter(
+  (c) => c !== 'id',
+);
+
+/** The record's values for `columns` (by default the insert columns), in the same order. */
+export function apontamentoParams(
+  a: Apontamento,
+  columns: readonly ApontamentoColumn[] = APONTAMENTO_INSERT_COLUMNS,
+): ParamValue[] {
+  return columns.map((c) => a[APONTAMENTO_FIELDS[c]]);
+}
