@@ -1,0 +1,79 @@
+import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { SqliteHarness } from './harness/sqlite-harness';
+
+// Its own dev server on a free port, so these checks need neither the app build nor the gateway.
+let server: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: resolve(import.meta.dirname, '..'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('servidor de teste sem porta');
+  base = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(`${base}/e2e/harness/sqlite.html`);
+  await expect(page.locator('#state')).toHaveText('pronto');
+}
+
+const call = <K extends keyof SqliteHarness>(page: Page, name: K, arg?: string) =>
+  page.evaluate(([n, a]) => (window.sqliteHarness[n] as (x?: string) => Promise<unknown>)(a), [
+    name,
+    arg,
+  ] as const) as ReturnType<SqliteHarness[K]>;
+
+test('browser driver passes the SQLite contract', async ({ page }) => {
+  await openHarness(page);
+  const results = await call(page, 'runContract');
+  expect(results.length).toBeGreaterThan(5);
+  for (const r of results) expect.soft(r.error, r.name).toBeNull();
+});
+
+test('committed rows survive a reload and a second tab is told the database is in use', async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  expect(await call(page, 'openPersist')).toEqual({ rows: [] });
+  await call(page, 'addPersist', 'antes do recarregamento');
+
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('pronto');
+  expect(await call(page, 'openPersist')).toEqual({ rows: ['antes do recarregamento'] });
+
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await call(second, 'openPersist')).toEqual({
+    errorName: 'DatabaseInUseError',
+    message:
+      'O Atendora já está aberto em outra aba ou janela deste navegador. Feche a outra aba e recarregue esta página.',
+  });
+  // The first tab keeps working and its data is untouched.
+  await call(page, 'addPersist', 'depois da segunda aba');
+  expect(await call(page, 'openPersist')).toEqual({
+    rows: ['antes do recarregamento', 'depois da segunda aba'],
+  });
+
+  // Once the first tab is gone the other one may open the database.
+  await page.close();
+  await second.reload();
+  await expect(second.locator('#state')).toHaveText('pronto');
+  expect(await call(second, 'openPersist')).toEqual({
+    rows: ['antes do recarregamento', 'depois da segunda aba'],
+  });
+});

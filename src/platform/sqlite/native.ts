@@ -1,0 +1,57 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { Row, RunResult, SqliteDriver, SqlValue } from './index';
+import { serialConnection } from './serial';
+
+/** The plugin adds "SQLite.db" to the name it is given and keeps the file in the app's own storage. */
+const pluginName = (name: string): string => name.replace(/\.db$/, '');
+
+const sqlite = new SQLiteConnection(CapacitorSQLite);
+
+async function connect(name: string): Promise<SQLiteDBConnection> {
+  const consistent = (await sqlite.checkConnectionsConsistency()).result;
+  const exists = (await sqlite.isConnection(name, false)).result;
+  // After a web-view reload the native side may still hold the connection the old page made.
+  if (consistent && exists) return sqlite.retrieveConnection(name, false);
+  return sqlite.createConnection(name, false, 'no-encryption', 1, false);
+}
+
+const result = (r: { changes?: { changes?: number; lastId?: number } }): RunResult => ({
+  changes: r.changes?.changes ?? 0,
+  lastInsertRowid: r.changes?.lastId ?? 0,
+});
+
+/**
+ * @capacitor-community/sqlite on Android. Schema versions are ours ("PRAGMA user_version"), so the
+ * plugin's own upgrade mechanism stays unused: the connection is always created at its version 1.
+ */
+export function nativeSqliteDriver(): SqliteDriver {
+  return {
+    async open(name) {
+      const db = await connect(pluginName(name));
+      await db.open();
+      // WAL with synchronous=NORMAL: a commit is in the WAL before it returns, so it survives a
+      // crash of the app process.
+      await db.query('PRAGMA journal_mode = WAL');
+      await db.run('PRAGMA synchronous = NORMAL', [], false);
+      const values = (params: readonly SqlValue[] | undefined): SqlValue[] => (params ? [...params] : []);
+      return serialConnection({
+        // `false`: our own transactions wrap the statements; the plugin must not add its own.
+        run: async (sql, params) => result(await db.run(sql, values(params), false)),
+        query: async (sql, params) => ((await db.query(sql, values(params))).values ?? []) as Row[],
+        runMany: async (sql, paramSets) =>
+          paramSets.length === 0
+            ? { changes: 0, lastInsertRowid: 0 }
+            : result(await db.executeSet([{ statement: sql, values: paramSets.map((p) => [...p]) }], false)),
+        // The plugin starts its transactions itself (deferred). With one connection in the process
+        // nothing competes for the file lock, so IMMEDIATE and EXCLUSIVE need nothing more.
+        begin: async () => void (await db.beginTransaction()),
+        commit: async () => void (await db.commitTransaction()),
+        rollback: async () => void (await db.rollbackTransaction()),
+        close: async () => {
+          await db.close();
+          await sqlite.closeConnection(pluginName(name), false);
+        },
+      });
+    },
+  };
+}

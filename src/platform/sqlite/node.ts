@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Row, RunResult, SqliteDriver, SqlValue } from './index';
+import { serialConnection, type RawConnection } from './serial';
+
+/**
+ * better-sqlite3 binds every JS number as REAL, so 12 bound into a text column would be stored as
+ * "12.0". Whole numbers go in as 64-bit integers, as the other drivers do.
+ */
+function bindable(params: readonly SqlValue[] | undefined): unknown[] {
+  if (!params) return [];
+  return params.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
+}
+
+function openRaw(path: string): RawConnection {
+  const db = new Database(path);
+  // WAL with synchronous=NORMAL: a commit is in the WAL file before COMMIT returns, so it survives
+  // a crash of the process; only a power cut may lose the last commits, never corrupt the file.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+
+  const run = (sql: string, params?: readonly SqlValue[]): RunResult => {
+    const r = db.prepare(sql).run(...bindable(params));
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  };
+  const exec = async (sql: string): Promise<void> => {
+    db.exec(sql);
+  };
+
+  return {
+    run: async (sql, params) => run(sql, params),
+    query: async (sql, params) => {
+      const stmt = db.prepare(sql);
+      // PRAGMA assignments and plain statements return no rows; run them instead of failing.
+      if (!stmt.reader) {
+        stmt.run(...bindable(params));
+        return [];
+      }
+      return stmt.all(...bindable(params)) as Row[];
+    },
+    runMany: async (sql, paramSets) => {
+      const stmt = db.prepare(sql);
+      let changes = 0;
+      let lastInsertRowid = 0;
+      for (const params of paramSets) {
+        const r = stmt.run(...bindable(params));
+        changes += r.changes;
+        lastInsertRowid = Number(r.lastInsertRowid);
+      }
+      return { changes, lastInsertRowid };
+    },
+    begin: (mode) => exec(`BEGIN ${mode}`),
+    commit: () => exec('COMMIT'),
+    rollback: () => exec('ROLLBACK'),
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+/** SQLite files in `dir` (tests, benchmarks and tools stand it for the documents directory). */
+export function nodeSqliteDriver(dir: string): SqliteDriver {
+  return {
+    open: async (name) => {
+      mkdirSync(dir, { recursive: true });
+      return serialConnection(openRaw(join(dir, name)));
+    },
+  };
+}

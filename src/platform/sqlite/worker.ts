@@ -1,0 +1,152 @@
+/// <reference lib="webworker" />
+// Owns the SQLite WASM module and the OPFS pool; the page talks to it only through Handlers.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './index';
+import {
+  DATABASE_IN_USE,
+  DATABASE_IN_USE_MESSAGE,
+  type Handlers,
+  type Request,
+  type Response,
+} from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const LOCK_NAME = 'atendora-sqlite-pool';
+/** A reloading page's old worker may still hold the pool for a moment; a second tab holds it for good. */
+const LOCK_WAIT_MS = 3000;
+
+interface Env {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+let ready: Promise<Env> | null = null;
+let env: Env | null = null;
+const connections = new Map<number, Database>();
+let nextConn = 1;
+
+function inUse(): Error {
+  const err = new Error(DATABASE_IN_USE_MESSAGE);
+  err.name = DATABASE_IN_USE;
+  return err;
+}
+
+/** Holds the origin-wide lock for the life of this worker; false when another tab has it. */
+function tryLock(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      resolve(true);
+      return new Promise<void>(() => {});
+    });
+  });
+}
+
+async function lockPool(): Promise<void> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  while (!(await tryLock())) {
+    if (Date.now() > deadline) throw inUse();
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function start(): Promise<Env> {
+  // The lock comes first: installing a pool another tab holds would fail, and by default a failed
+  // install tries to delete the pool's storage.
+  await lockPool();
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'atendora-pool',
+      directory: '.atendora-pool',
+      initialCapacity: 8,
+      preserveOnInitFailure: true,
+    });
+    await pool.reserveMinimumCapacity(8);
+    return { sqlite3, pool };
+  } catch (err) {
+    if (err instanceof Error && /NoModificationAllowed|Access Handle/i.test(`${err.name} ${err.message}`))
+      throw inUse();
+    throw err;
+  }
+}
+
+function connection(conn: number): Database {
+  const db = connections.get(conn);
+  if (!db) throw new Error('Conexão com o banco de dados não está aberta.');
+  return db;
+}
+
+function lastRowid(db: Database): number {
+  return env ? Number(env.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
+}
+
+const bindOf = (params: readonly SqlValue[]): SqlValue[] | undefined =>
+  params.length ? [...params] : undefined;
+
+const handlers: Handlers = {
+  async open({ name }) {
+    ready ??= start();
+    try {
+      env = await ready;
+    } catch (err) {
+      // Let the next open try again, e.g. after the other tab was closed.
+      ready = null;
+      throw err;
+    }
+    const db = new env.pool.OpfsSAHPoolDb(`/${name}`);
+    // No WAL here: the pool VFS has no shared memory. A rollback journal with synchronous=FULL
+    // flushes the journal and the file at every commit, so a commit survives a crash of the tab.
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    db.exec('PRAGMA synchronous = FULL');
+    const conn = nextConn++;
+    connections.set(conn, db);
+    return conn;
+  },
+  async run({ conn, sql, params }) {
+    const db = connection(conn);
+    db.exec({ sql, bind: bindOf(params) });
+    return { changes: Number(db.changes()), lastInsertRowid: lastRowid(db) };
+  },
+  async query({ conn, sql, params }) {
+    return connection(conn).selectObjects(sql, bindOf(params)) as Row[];
+  },
+  async runMany({ conn, sql, paramSets }) {
+    const db = connection(conn);
+    const stmt = db.prepare(sql);
+    let changes = 0;
+    try {
+      for (const params of paramSets) {
+        stmt.bind([...params]).stepReset();
+        stmt.clearBindings();
+        changes += Number(db.changes());
+      }
+    } finally {
+      stmt.finalize();
+    }
+    return { changes, lastInsertRowid: lastRowid(db) };
+  },
+  async close({ conn }) {
+    connections.get(conn)?.close();
+    connections.delete(conn);
+  },
+};
+
+self.onmessage = async (event: MessageEvent<Request>) => {
+  const { id, name, args } = event.data;
+  let reply: Response;
+  try {
+    const handler = handlers[name] as (
+      a: typeof args,
+    ) => Promise<Response extends { result: infer R } ? R : never>;
+    reply = { id, ok: true, result: await handler(args) };
+  } catch (err) {
+    const e = err instanceof Error ? err : new Error(String(err));
+    reply = { id, ok: false, error: { name: e.name, message: e.message } };
+  }
+  self.postMessage(reply);
+};
