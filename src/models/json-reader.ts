@@ -92,7 +92,7 @@ export class JsonReader {
     return n;
   }
 
-  /** A key whose value is not kept but must be a text when present. */
+  /** A key whose value is not kept but must be a text when present; null counts as absent. */
   ignoredText(key: string): void {
     this.text(key);
   }
