@@ -1,0 +1,55 @@
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { Observable } from 'rxjs';
+
+/** The one shape of every message the business objects publish for the technician. */
+export interface MensagemDeAviso {
+  mensagem: string;
+}
+
+/**
+ * Opens the "Aviso!" dialog. A tap outside closes it like "OK" does: the message only informs,
+ * there is nothing to decide.
+ */
+export function useAviso(): (mensagem: string) => void {
+  const [present] = useIonAlert();
+  return useCallback(
+    (mensagem: string) => {
+      void present({
+        header: 'Aviso!',
+        message: mensagem,
+        buttons: ['OK'],
+        backdropDismiss: true,
+        cssClass: 'aviso-dialog',
+      });
+    },
+    [present],
+  );
+}
+
+/**
+ * Shows every message a business object publishes while the screen lives. The subscription starts
+ * after a zero delay, once the screen is set up, and a replayed message is shown once more on
+ * subscribing; the empty value means nothing to show.
+ */
+export function useAvisosDe(mensagens: Observable<MensagemDeAviso | null>): void {
+  // Held in a ref so that a new dialog function never resubscribes: resubscribing replays the
+  // latest message and would open its dialog a second time.
+  const abrir = useAviso();
+  const aviso = useRef(abrir);
+  useEffect(() => {
+    aviso.current = abrir;
+  }, [abrir]);
+  useEffect(() => {
+    let inscricao: { unsubscribe(): void } | null = null;
+    const timer = setTimeout(() => {
+      inscricao = mensagens.subscribe((retorno) => {
+        if (retorno) aviso.current(retorno.mensagem);
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      inscricao?.unsubscribe();
+    };
+  }, [mensagens]);
+}

@@ -1,0 +1,55 @@
+import type { OrdemServico } from '../models/ordem-servico';
+
+/** Card colours, picked by the card's position in the list so neighbours never share one. */
+export const CORES_CARD = ['#64B5F6', '#81C784', '#FFB74D', '#1976D2'] as const;
+
+export function corDoCard(posicao: number): string {
+  const i = ((posicao % CORES_CARD.length) + CORES_CARD.length) % CORES_CARD.length;
+  return CORES_CARD[i] ?? CORES_CARD[0];
+}
+
+/**
+ * Whether the customer's position is known. The business system writes "0" for a latitude it does
+ * not have; the longitude has no such marker, an empty text is all it can say.
+ */
+export function temLocalizacao(ordem: Pick<OrdemServico, 'latitude' | 'longitude'>): boolean {
+  const { latitude, longitude } = ordem;
+  if (longitude === null || longitude === '') return false;
+  if (latitude === null || latitude === '' || latitude === '0') return false;
+  return true;
+}
+
+export type IconeStatus = 'localizacao' | 'deslocamento' | 'apontamento' | 'foto';
+
+/** The four slots of the status column, top to bottom; an empty slot keeps its place. */
+export function slotsDeStatus(
+  ordem: Pick<OrdemServico, 'latitude' | 'longitude' | 'haveDeslocamento' | 'haveApontamento' | 'haveImage'>,
+): readonly [IconeStatus | null, IconeStatus | null, IconeStatus | null, IconeStatus | null] {
+  return [
+    temLocalizacao(ordem) ? 'localizacao' : null,
+    ordem.haveDeslocamento ? 'deslocamento' : null,
+    ordem.haveApontamento ? 'apontamento' : null,
+    ordem.haveImage ? 'foto' : null,
+  ];
+}
+
+/** What screen readers say for each status icon. */
+export const ROTULO_STATUS: Record<IconeStatus, string> = {
+  localizacao: 'Possui localização',
+  deslocamento: 'Possui deslocamentos',
+  apontamento: 'Possui apontamentos',
+  foto: 'Possui fotos',
+};
+
+/** The card's three lines of text; absent values show as nothing after their label. */
+export function textosDoCard(ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' | 'dtPrevisaoIni'>): {
+  cliente: string;
+  ordem: string;
+  emissao: string;
+} {
+  return {
+    cliente: ordem.nomeCliente ?? '',
+    ordem: `Ordem de serviço: ${ordem.numOs === null ? '' : String(ordem.numOs)}`,
+    emissao: `Emissão: ${ordem.dtPrevisaoIni ?? ''}`,
+  };
+}
