@@ -1,0 +1,40 @@
+import type { Fault, FaultTarget } from './types';
+
+/** Scripted faults per target; each hit uses up one of its `times`. */
+export class FaultBook {
+  private readonly faults = new Map<FaultTarget, Fault>();
+
+  set(target: FaultTarget, fault: Fault): void {
+    this.faults.set(target, { ...fault });
+  }
+
+  clear(target?: FaultTarget): void {
+    if (target) this.faults.delete(target);
+    else this.faults.clear();
+  }
+
+  /** The fault that applies to this request, if any, counting the hit. */
+  take(target: FaultTarget): Fault | undefined {
+    const fault = this.faults.get(target);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) this.faults.delete(target);
+      else fault.times -= 1;
+    }
+    return fault;
+  }
+}
+
+/** The bytes a fault puts in place of the reply, or undefined when it keeps the normal body. */
+export function faultBody(fault: Fault): Buffer | undefined {
+  if (fault.bodyBase64 !== undefined) return Buffer.from(fault.bodyBase64, 'base64');
+  if (fault.body !== undefined) return Buffer.from(fault.body, 'utf8');
+  return undefined;
+}
+
+/** A fault that replaces the reply wholesale means the request is not carried out. */
+export function faultSkipsWork(fault: Fault): boolean {
+  return fault.cut === true || faultBody(fault) !== undefined;
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,86 @@
+import type { GatewayCall } from './envelope';
+import { PROGRAMA } from './envelope';
+import type { GatewayStore } from './store';
+import type { GatewayData } from './types';
+
+export interface MethodReply {
+  status: number;
+  json: unknown;
+}
+
+export const CREDENCIAIS_INVALIDAS = 'Usuário ou senha inválidos.';
+
+const ok = () => [{ estatus: 'OK', msgErro: '' }];
+export const erro = (msgErro: string, status = 200): MethodReply => ({
+  status,
+  json: { retorno: [{ estatus: 'Erro', msgErro }] },
+});
+
+/** Methods whose callers look at the HTTP status instead of "retorno". */
+const STATUS_METHODS = new Set(['getMecanico', 'getVeiculo']);
+
+const SEND_LISTS = ['Atendora', 'Deslocamento', 'Apontamento', 'Devolucoes', 'Imagens'] as const;
+
+function comEstatus(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  return rows.map((row) => ({ ...row, estatus: typeof row.estatus === 'string' ? row.estatus : 'OK' }));
+}
+
+/** Why a visit message would be refused, or null when it has the shape the business system takes. */
+function problemaMensagem(doc: unknown): string | null {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
+    return 'Mensagem da visita inválida: esperado um objeto JSON.';
+  }
+  const tabelas = (doc as Record<string, unknown>).Tabelas;
+  if (typeof tabelas !== 'object' || tabelas === null || Array.isArray(tabelas)) {
+    return 'Mensagem da visita inválida: falta o objeto "Tabelas".';
+  }
+  for (const lista of SEND_LISTS) {
+    if (!Array.isArray((tabelas as Record<string, unknown>)[lista])) {
+      return `Mensagem da visita incompleta: falta a lista "${lista}".`;
+    }
+  }
+  return null;
+}
+
+function setAtendora(texto: string, store: GatewayStore): MethodReply {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(texto);
+  } catch (e) {
+    // Kept anyway, so nothing the app sent is lost while its fault is looked into.
+    store.addMessage(texto, undefined, false);
+    return erro(`Mensagem da visita não é um JSON válido (${(e as Error).message}).`);
+  }
+  const problema = problemaMensagem(doc);
+  store.addMessage(texto, doc, problema === null);
+  return problema ? erro(problema) : { status: 200, json: { retorno: ok() } };
+}
+
+/** Answers one authenticated-or-not gateway call the way the business system would. */
+export function answerCall(
+  call: GatewayCall,
+  credentials: { usuario: string; senha: string },
+  data: GatewayData,
+  store: GatewayStore,
+): MethodReply {
+  if (call.uid !== credentials.usuario || call.pwd !== credentials.senha) {
+    return erro(CREDENCIAIS_INVALIDAS, STATUS_METHODS.has(call.metodo) ? 401 : 200);
+  }
+  if (call.ptoP !== PROGRAMA) return erro(`Programa desconhecido: "${call.ptoP}".`);
+  switch (call.metodo) {
+    case 'getAtendora':
+      return { status: 200, json: { retorno: ok(), os: comEstatus(data.os) } };
+    case 'getRequisitaOs':
+      return { status: 200, json: { retorno: ok(), RequisitaOs: data.requisitaOs } };
+    case 'getTarefaOS':
+      return { status: 200, json: { retorno: ok(), os: comEstatus(data.tarefas) } };
+    case 'getMecanico':
+      return { status: 200, json: { mecanico: data.mecanicos } };
+    case 'getVeiculo':
+      return { status: 200, json: { veiculo: data.veiculos } };
+    case 'setAtendora':
+      return setAtendora(call.parametros, store);
+    default:
+      return erro(`Método desconhecido: "${call.metodo}".`);
+  }
+}

@@ -1,0 +1,87 @@
+/** The lists the business system publishes; tests may replace any of them on a running gateway. */
+export interface GatewayData {
+  os: Record<string, unknown>[];
+  requisitaOs: Record<string, unknown>[];
+  tarefas: Record<string, unknown>[];
+  mecanicos: Record<string, unknown>[];
+  veiculos: Record<string, unknown>[];
+}
+
+export interface GatewayOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  usuario?: string;
+  senha?: string;
+  data?: GatewayData;
+  /** Enables the /__control HTTP API that tests in another process use. */
+  control?: boolean;
+}
+
+/**
+ * A scripted misbehaviour. `body`/`bodyBase64` replace the reply bytes, `status` its code, `cut`
+ * drops the connection without answering; `times` limits how many requests it hits.
+ */
+export interface Fault {
+  status?: number;
+  body?: string;
+  bodyBase64?: string;
+  delayMs?: number;
+  cut?: boolean;
+  times?: number;
+}
+
+export const FAULT_TARGETS = [
+  'getAtendora',
+  'getRequisitaOs',
+  'getTarefaOS',
+  'getMecanico',
+  'getVeiculo',
+  'setAtendora',
+  'upload',
+] as const;
+
+export type FaultTarget = (typeof FAULT_TARGETS)[number];
+
+export interface LogEntry {
+  at: string;
+  kind: string;
+  path: string;
+  query: string;
+  status: number;
+  usuario: string | null;
+}
+
+export interface UploadEntry {
+  id: number;
+  fileName: string;
+  size: number;
+  path: string;
+}
+
+export interface RawRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+export interface RunningGateway {
+  port: number;
+  /** http://127.0.0.1:PORT */
+  baseUrl: string;
+  /** baseUrl + '/rest/app/app' */
+  serviceUrl: string;
+  dataDir: string;
+  /** Mutable: tests may replace lists. */
+  data: GatewayData;
+  setFault(target: FaultTarget, fault: Fault): void;
+  clearFaults(): void;
+  log(): LogEntry[];
+  /** Parsed "setAtendora" messages, oldest first. */
+  received(): unknown[];
+  uploads(): UploadEntry[];
+  /** Raw bodies of the last requests, for byte-for-byte envelope tests. */
+  lastRequests(): RawRequest[];
+  close(): Promise<void>;
+}
