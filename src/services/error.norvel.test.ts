@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorNorvel, NADA_RETORNOU, Retorno, SEM_ERRO } from './error.norvel';
+import { startTestGateway, type TestGateway } from './gateway/test-setup';
+import { setGatewayTimeouts } from './gateway/timeouts';
+import { GatewayTransportError, ServicesNorvel } from './services.norvel';
+
+let t: TestGateway;
+beforeEach(async () => {
+  t = await startTestGateway();
+});
+afterEach(async () => {
+  setGatewayTimeouts('reset');
+  await t.gw.close();
+});
+
+const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Operação não concluída"}]}', 'latin1');
+
+/** Each body is served by the gateway, fetched by the client and judged as the download would. */
+const table: [string, string | Buffer, boolean, string | RegExp][] = [
+  ['empty body', '', true, NADA_RETORNOU],
+  ['{}', '{}', false, SEM_ERRO],
+  [
+    'OK beside logErroApp',
+    '{"retorno":[{"estatus":"OK","msgErro":""}],"logErroApp":[{"erro":"falhou"}]}',
+    false,
+    SEM_ERRO,
+  ],
+  ['Erro with msgErro', '{"retorno":[{"estatus":"Erro","msgErro":"OS bloqueada"}]}', true, 'OS bloqueada'],
+  [
+    'Imagem - Erro with msgErro',
+    '{"retorno":[{"estatus":"Imagem - Erro","msgErro":"Foto grande"}]}',
+    true,
+    'Foto grande',
+  ],
+  ['Erro without msgErro', '{"retorno":[{"estatus":"Erro"}]}', true, ''],
+  [
+    'other status with msgErro',
+    '{"retorno":[{"estatus":"Aviso","msgErro":"x"}],"logErroApp":[{"erro":"y"}]}',
+    false,
+    SEM_ERRO,
+  ],
+  [
+    'other status without msgErro: logErroApp decides',
+    '{"retorno":[{"estatus":"ok"}],"logErroApp":[{"erro":"y"}]}',
+    true,
+    'y',
+  ],
+  ['other status, no msgErro, no log', '{"retorno":[{"estatus":"ok","msgErro":null}]}', false, SEM_ERRO],
+  ['only logErroApp', '{"logErroApp":[{"erro":"Sessão expirada"}]}', true, 'Sessão expirada'],
+  ['retorno null: logErroApp decides', '{"retorno":null,"logErroApp":[{}]}', true, ''],
+  ['empty retorno array', '{"retorno":[]}', true, /"retorno".*vazia/],
+  ['empty logErroApp array', '{"logErroApp":[]}', true, /"logErroApp".*vazia/],
+  ['element not an object', '{"retorno":["OK"]}', true, /não é um objeto/],
+  ['msgErro not a text', '{"retorno":[{"estatus":"Erro","msgErro":5}]}', true, /"msgErro".*não é um texto/],
+  ['the two letters OK', 'OK', true, /não é um JSON válido \(.+\)/],
+  ['a JSON array', '[1]', true, /não é um objeto JSON/],
+  ['a Latin-1 body', latin1, true, /não está em UTF-8 \(.+\)/],
+];
+
+describe('reply check', () => {
+  it.each(table)('%s', async (_, body, erro, mensagem) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    t.gw.setFault('getAtendora', { bodyBase64: bytes.toString('base64') });
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
+    const r = await new ErrorNorvel(res.body).validaErro();
+    expect(r).toBeInstanceOf(Retorno);
+    expect(r.erro).toBe(erro);
+    if (typeof mensagem === 'string') expect(r.mensagem).toBe(mensagem);
+    else expect(r.mensagem).toMatch(mensagem);
+  });
+
+  it('an HTTP error status is judged by its body like any other reply', async () => {
+    t.gw.setFault('getAtendora', { status: 500, body: '' });
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
+    expect(res.status).toBe(500);
+    expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, NADA_RETORNOU));
+  });
+
+  it('a time-out never reaches the check: the call fails as transport', async () => {
+    setGatewayTimeouts({ callMs: 100 });
+    t.gw.setFault('getAtendora', { delayMs: 800 });
+    await expect(new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi()).rejects.toBeInstanceOf(
+      GatewayTransportError,
+    );
+  });
+});

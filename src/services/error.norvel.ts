@@ -1,0 +1,93 @@
+/** The shared result record: whether something failed and the text the user is shown. */
+export class Retorno {
+  constructor(
+    readonly erro: boolean,
+    readonly mensagem: string,
+  ) {}
+}
+
+export const NADA_RETORNOU = 'Nada retornou do servidor';
+export const SEM_ERRO = 'Não foi encontrado erro';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Element 0 of a reply list, which the check requires to exist and to be an object. */
+function firstElement(reply: JsonObject, member: string): JsonObject {
+  const list = reply[member];
+  if (!Array.isArray(list))
+    throw new TypeError(`O membro "${member}" da resposta do servidor não é uma lista.`);
+  if (list.length === 0) throw new TypeError(`A lista "${member}" da resposta do servidor está vazia.`);
+  const first: unknown = list[0];
+  if (!isObject(first))
+    throw new TypeError(`O primeiro elemento de "${member}" na resposta do servidor não é um objeto.`);
+  return first;
+}
+
+/** A message member used as it arrives; a missing one reads as the empty text. */
+function messageOf(element: JsonObject, member: string, list: string): string {
+  const value = element[member];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string')
+    throw new TypeError(`O campo "${member}" de "${list}" na resposta do servidor não é um texto.`);
+  return value;
+}
+
+function decode(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch (e) {
+    throw new TypeError(`A resposta do servidor não está em UTF-8 (${(e as Error).message}).`, { cause: e });
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new SyntaxError(`A resposta do servidor não é um JSON válido (${(e as Error).message}).`, {
+      cause: e,
+    });
+  }
+}
+
+function judge(reply: unknown): Retorno {
+  if (!isObject(reply)) throw new TypeError('A resposta do servidor não é um objeto JSON.');
+  if (reply['retorno'] !== undefined && reply['retorno'] !== null) {
+    const first = firstElement(reply, 'retorno');
+    const estatus = first['estatus'];
+    if (estatus === 'OK') return new Retorno(false, SEM_ERRO);
+    if (estatus === 'Erro' || estatus === 'Imagem - Erro')
+      return new Retorno(true, messageOf(first, 'msgErro', 'retorno'));
+    // Another status with a message of its own is not an error: the text is not shown.
+    if (first['msgErro'] !== undefined && first['msgErro'] !== null) return new Retorno(false, SEM_ERRO);
+  }
+  if (reply['logErroApp'] !== undefined && reply['logErroApp'] !== null) {
+    return new Retorno(true, messageOf(firstElement(reply, 'logErroApp'), 'erro', 'logErroApp'));
+  }
+  return new Retorno(false, SEM_ERRO);
+}
+
+/** Judges one gateway reply. Whatever the bytes hold, the result is a `Retorno`: nothing is thrown. */
+export class ErrorNorvel {
+  private reply: unknown;
+
+  constructor(body: Uint8Array) {
+    this.reply = body;
+  }
+
+  validaErro(): Promise<Retorno> {
+    const bytes = this.reply;
+    if (bytes instanceof Uint8Array && bytes.length === 0)
+      return Promise.resolve(new Retorno(true, NADA_RETORNOU));
+    try {
+      this.reply = bytes instanceof Uint8Array ? decode(bytes) : bytes;
+      return Promise.resolve(judge(this.reply));
+    } catch (e) {
+      return Promise.resolve(new Retorno(true, e instanceof Error ? e.message : String(e)));
+    }
+  }
+}

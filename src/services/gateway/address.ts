@@ -1,0 +1,36 @@
+import { GatewayTransportError } from './errors';
+
+/**
+ * Refuses an address the request could not go to, before anything is sent: the user learns that
+ * the setting is wrong instead of seeing an error from deep inside the HTTP client.
+ */
+export function checkAddress(address: string): void {
+  if (address === '') {
+    throw new GatewayTransportError(
+      'O endereço do servidor não está configurado. Informe-o nas configurações.',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch (cause) {
+    throw new GatewayTransportError(`O endereço do servidor "${address}" não é válido.`, { cause });
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new GatewayTransportError(
+      `O endereço do servidor "${address}" não é válido: use http:// ou https://.`,
+    );
+  }
+}
+
+/** The repository address of an upload, with user name and password as whole query values. */
+export function uploadAddress(
+  servico: string,
+  usuario: string,
+  senha: string,
+  idRepositorio?: number,
+): string {
+  const base = servico.split('/rest/app/app').join('');
+  const arq = idRepositorio === undefined ? 'arq' : `arq=${String(idRepositorio)}`;
+  return `${base}/web/DownloadUploadFiles?${arq}&usuario=${encodeURIComponent(usuario)}&senha=${encodeURIComponent(senha)}`;
+}

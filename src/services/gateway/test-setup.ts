@@ -1,0 +1,39 @@
+// Test-only: a demo gateway on loopback with the platform pointed at it.
+import { readFile } from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGateway, type GatewayOptions, type RunningGateway } from '../../../gateway/server';
+import type { Platform } from '../../platform/context';
+// Tests pick the implementation, as the composition root does in the app.
+// eslint-disable-next-line no-restricted-imports
+import { createWebUploader } from '../../platform/upload/web';
+import { useTestPlatform as installTestPlatform, type TestPlatform } from '../../test-support/platform';
+import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from '../settings';
+
+export interface TestGateway {
+  gw: RunningGateway;
+  p: TestPlatform;
+  /** Stores the three settings; `servico` defaults to the gateway's service address. */
+  configure(settings?: { usuario?: string; senha?: string; servico?: string }): void;
+}
+
+export async function startTestGateway(
+  options: Omit<GatewayOptions, 'port' | 'dataDir'> = {},
+  overrides: Partial<Platform> = {},
+): Promise<TestGateway> {
+  const gw = await startGateway({
+    port: 0,
+    dataDir: mkdtempSync(join(tmpdir(), 'atendora-gw-')),
+    ...options,
+  });
+  const uploader = createWebUploader({ readFile: async (path) => new Blob([await readFile(path)]) });
+  const p = installTestPlatform({ uploader, ...overrides });
+  const configure: TestGateway['configure'] = (s = {}) => {
+    p.preferences.values.set(EDT_USUARIO, s.usuario ?? options.usuario ?? 'tecnico');
+    p.secureStorage.values.set(EDT_SENHA, s.senha ?? options.senha ?? 'atendora');
+    p.preferences.values.set(EDT_SERVICO, s.servico ?? gw.serviceUrl);
+  };
+  configure();
+  return { gw, p, configure };
+}

@@ -1,0 +1,175 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from './settings';
+import { CONEXAO_FALHOU } from './gateway/errors';
+import { startTestGateway, type TestGateway } from './gateway/test-setup';
+import { setGatewayTimeouts } from './gateway/timeouts';
+import { GatewayStatusError, GatewayTransportError, ServicesNorvel } from './services.norvel';
+
+const PTO = 'oficina/ofi001p_v3.p';
+let t: TestGateway;
+
+beforeEach(async () => {
+  t = await startTestGateway({ data: { os: [], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] } });
+});
+afterEach(async () => {
+  setGatewayTimeouts('reset');
+  await t.gw.close();
+});
+
+const last = () => {
+  const all = t.gw.lastRequests();
+  const r = all[all.length - 1];
+  if (!r) throw new Error('nenhuma requisição chegou ao gateway');
+  return r;
+};
+
+const envelope = (uid: string, pwd: string, metodo: string, parametros: string) =>
+  `{"uid":${JSON.stringify(uid)},"pwd":${JSON.stringify(pwd)},"ptoP":"${PTO}","params":[` +
+  `{"parametro":"pcMetodo","data_type":"char","param_type":"input","valor":"${metodo}"},` +
+  `{"parametro":"pcParametros","data_type":"longchar","param_type":"input","valor":${JSON.stringify(parametros)}},` +
+  `{"parametro":"pcRetorno","data_type":"longchar","param_type":"output","valor":""}]}`;
+
+describe('gateway call envelope', () => {
+  it.each(['getAtendora', 'getRequisitaOs', 'getTarefaOS'])(
+    '%s: PUT to the stored address, byte for byte',
+    async (metodo) => {
+      const res = await new ServicesNorvel(PTO, metodo).callApi();
+      expect(res.status).toBe(200);
+      expect(res.body).toBeInstanceOf(Uint8Array);
+      const req = last();
+      expect(req.method).toBe('PUT');
+      expect(req.url).toBe('/rest/app/app');
+      expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(req.body.toString('utf8')).toBe(envelope('tecnico', 'atendora', metodo, ''));
+    },
+  );
+
+  it('password with accents and quotes arrives as the same text', async () => {
+    const senha = 'Çãé"\'ü\\ senha';
+    t.configure({ senha });
+    await new ServicesNorvel(PTO, 'getAtendora').callApi();
+    const body = last().body;
+    expect(body.toString('utf8')).toBe(envelope('tecnico', senha, 'getAtendora', ''));
+    expect((JSON.parse(body.toString('utf8')) as { pwd: string }).pwd).toBe(senha);
+  });
+
+  it('callApiValue: a text with quotes and line breaks travels as one escaped JSON string', async () => {
+    const texto = '{"Tabelas": {"a": "x\ny"}}\r\n"fim"';
+    await new ServicesNorvel(PTO, 'setAtendora').callApiValue(texto);
+    const raw = last().body.toString('utf8');
+    expect(raw).toBe(envelope('tecnico', 'atendora', 'setAtendora', texto));
+    expect(raw).not.toContain('\n');
+    expect(raw).toContain('\\"Tabelas\\"');
+  });
+
+  it('reads the three settings anew on every call', async () => {
+    await new ServicesNorvel(PTO, 'getAtendora').callApi();
+    t.configure({ usuario: 'outro' });
+    await new ServicesNorvel(PTO, 'getAtendora').callApi();
+    expect(JSON.parse(last().body.toString('utf8'))).toMatchObject({ uid: 'outro' });
+  });
+
+  it.each([
+    ['empty', '', 'não está configurado'],
+    ['malformed', 'servidor sem esquema', 'não é válido'],
+    ['not http', 'ftp://127.0.0.1/rest/app/app', 'não é válido'],
+  ])('%s address fails before anything is sent, with a clear message', async (_, servico, text) => {
+    t.p.preferences.values.set(EDT_USUARIO, '');
+    t.p.secureStorage.values.set(EDT_SENHA, '');
+    t.p.preferences.values.set(EDT_SERVICO, servico);
+    const before = t.gw.lastRequests().length;
+    const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toContain(text);
+    expect(t.gw.lastRequests().length).toBe(before);
+  });
+
+  it('a refused connection is a transport failure naming the cause', async () => {
+    const servico = t.gw.serviceUrl;
+    await t.gw.close();
+    t.configure({ servico });
+    const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toMatch(
+      new RegExp(`^${CONEXAO_FALHOU.replace(/\./g, '\\.')} .*ECONNREFUSED`),
+    );
+  });
+
+  it('a reply slower than the time limit is a transport failure', async () => {
+    setGatewayTimeouts({ callMs: 150 });
+    t.gw.setFault('getAtendora', { delayMs: 1000 });
+    const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toContain(CONEXAO_FALHOU);
+    expect((err as Error).message).toContain('não respondeu em 150 ms');
+  });
+});
+
+describe('file upload', () => {
+  const foto = () => {
+    const path = join(t.p.documentsDir, 'IMG_0001.jpg');
+    writeFileSync(path, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    return path;
+  };
+  const SENHA = 'a&b=c#d e ção';
+  beforeEach(async () => {
+    await t.gw.close();
+    t = await startTestGateway({ senha: SENHA });
+  });
+
+  it.each([
+    ['ending in /rest/app/app', (base: string) => `${base}/rest/app/app`, '/web/DownloadUploadFiles'],
+    ['without it', (base: string) => `${base}/gw`, '/gw/web/DownloadUploadFiles'],
+  ])('setImageR, address %s: id 57, query order, password arriving whole', async (_, servicoOf, path) => {
+    t.configure({ servico: servicoOf(t.gw.baseUrl) });
+    const res = await new ServicesNorvel(PTO, 'setAtendora').setImageR(57, foto(), 'IMG_0001.jpg');
+    const req = last();
+    expect(req.method).toBe('POST');
+    const [reqPath, query] = req.url.split('?');
+    expect(reqPath).toBe(path);
+    expect(query).toBe(`arq=57&usuario=tecnico&senha=${encodeURIComponent(SENHA)}`);
+    expect(query?.split('&').map((kv) => decodeURIComponent(kv.split('=')[1] ?? ''))).toEqual([
+      '57',
+      'tecnico',
+      SENHA,
+    ]);
+    expect(res).toEqual({ status: 200, body: '{"id_repositorio": 57}' });
+    expect(t.gw.uploads()).toEqual([expect.objectContaining({ id: 57, fileName: 'IMG_0001.jpg', size: 7 })]);
+  });
+
+  it('setImage: bare "arq" key, one part "files" named by the base name', async () => {
+    const res = await new ServicesNorvel(PTO, 'setAtendora').setImage(foto(), 'IMG_0001.jpg');
+    expect(res.status).toBe(200);
+    const req = last();
+    expect(req.url).toBe(`/web/DownloadUploadFiles?arq&usuario=tecnico&senha=${encodeURIComponent(SENHA)}`);
+    const body = req.body.toString('latin1');
+    expect(body.match(/Content-Disposition/g)).toHaveLength(1);
+    expect(body).toContain('name="files"; filename="IMG_0001.jpg"');
+    expect(body).not.toContain(t.p.documentsDir);
+    expect(t.gw.uploads()).toEqual([expect.objectContaining({ fileName: 'IMG_0001.jpg', size: 7 })]);
+  });
+
+  it('a status outside 200-299 fails the upload', async () => {
+    t.configure({ senha: 'errada' });
+    const err = await new ServicesNorvel(PTO, 'setAtendora')
+      .setImage(foto(), 'x.jpg')
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayStatusError);
+    expect(err).toMatchObject({ status: 401 });
+  });
+
+  it('a missing address or a repository that does not answer in time fails as transport', async () => {
+    t.configure({ servico: '' });
+    await expect(new ServicesNorvel(PTO, 'x').setImage(foto(), 'x.jpg')).rejects.toThrow(
+      /não está configurado/,
+    );
+    t.configure();
+    setGatewayTimeouts({ uploadBaseMs: 100 });
+    t.gw.setFault('upload', { delayMs: 1500 });
+    await expect(new ServicesNorvel(PTO, 'x').setImage(foto(), 'x.jpg')).rejects.toThrow(
+      GatewayTransportError,
+    );
+  });
+});

@@ -1,0 +1,103 @@
+import { platform } from '../platform/context';
+import type { UploadResponse } from '../platform/upload';
+import { checkAddress, uploadAddress } from './gateway/address';
+import { buildEnvelope } from './gateway/envelope';
+import { GatewayStatusError, GatewayTransportError, timeoutError } from './gateway/errors';
+import { gatewayTimeouts, withTimeout } from './gateway/timeouts';
+import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO, redPreferences } from './settings';
+
+export { GatewayStatusError, GatewayTransportError } from './gateway/errors';
+
+/** The complete reply of a gateway call; callers judge the bytes, nobody looks at the status. */
+export interface GatewayResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+interface Credentials {
+  usuario: string;
+  senha: string;
+  servico: string;
+}
+
+/** The three settings, asked anew for every call and in this order. */
+async function readSettings(): Promise<Credentials> {
+  const usuario = await redPreferences(EDT_USUARIO);
+  const senha = await redPreferences(EDT_SENHA);
+  const servico = await redPreferences(EDT_SERVICO);
+  return { usuario, senha, servico };
+}
+
+/**
+ * One PUT of the envelope to the stored address, exactly as stored. Any failure to get a whole
+ * reply within the time limit becomes a GatewayTransportError.
+ */
+export async function sendEnvelope(
+  ptoP: string,
+  metodo: string,
+  parametros: string,
+): Promise<GatewayResponse> {
+  const { usuario, senha, servico } = await readSettings();
+  const body = new TextEncoder().encode(buildEnvelope(usuario, senha, ptoP, metodo, parametros));
+  checkAddress(servico);
+  const { callMs } = gatewayTimeouts();
+  const doFetch = platform().fetch;
+  try {
+    return await withTimeout(
+      callMs,
+      async (signal) => {
+        const res = await doFetch(servico, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body,
+          signal,
+        });
+        return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
+      },
+      () => timeoutError(callMs),
+    );
+  } catch (e) {
+    throw GatewayTransportError.from(e);
+  }
+}
+
+/** The gateway client: one object per call, naming the server program and its method. */
+export class ServicesNorvel {
+  constructor(
+    readonly ptoP: string,
+    readonly valor: string,
+  ) {}
+
+  callApi(): Promise<GatewayResponse> {
+    return sendEnvelope(this.ptoP, this.valor, '');
+  }
+
+  callApiValue(parametros: string): Promise<GatewayResponse> {
+    return sendEnvelope(this.ptoP, this.valor, parametros);
+  }
+
+  /** Stores a new file in the repository; `file` is its path on the device, `name` the base name to announce. */
+  setImage(file: string, name: string): Promise<UploadResponse> {
+    return this.upload(file, name);
+  }
+
+  /** Sends the file again for the repository entry `id`. */
+  setImageR(id: number, file: string, name: string): Promise<UploadResponse> {
+    return this.upload(file, name, id);
+  }
+
+  private async upload(path: string, fileName: string, id?: number): Promise<UploadResponse> {
+    const { usuario, senha, servico } = await readSettings();
+    checkAddress(servico);
+    const url = uploadAddress(servico, usuario, senha, id);
+    let res: UploadResponse;
+    try {
+      // The uploader adds the file's share to this limit once it knows the size.
+      res = await platform().uploader.post(url, 'files', { path, fileName }, gatewayTimeouts().uploadBaseMs);
+    } catch (e) {
+      throw GatewayTransportError.from(e);
+    }
+    if (res.status < 200 || res.status > 299) throw new GatewayStatusError(res.status, res.body);
+    return res;
+  }
+}
