@@ -1,0 +1,274 @@
+import { Apontamento, apontamentoParams } from '../models/apontamento';
+import { Deslocamento, deslocamentoParams } from '../models/deslocamento';
+import { Foto, fotoParams } from '../models/foto';
+import type { ParamValue } from '../models/json-reader';
+import { Mecanico, mecanicoParams } from '../models/mecanico';
+import { OrdemServico, ordemServicoParams } from '../models/ordem-servico';
+import { RequisitaServico, requisitaServicoParams } from '../models/requisita-os';
+import { Send } from '../models/send';
+import { Tarefa, tarefaParams } from '../models/tarefa';
+import { Veiculo, veiculoParams } from '../models/veiculo';
+import { DBConnection } from './sqlite/connection';
+import { keepReturns } from './sqlite/requisitas';
+import * as sql from './sqlite/statements';
+
+/**
+ * The only access to "atendora.db": one operation per business need, on the connection and the
+ * pattern of `DBConnection` (create one wherever needed; all instances share the connection).
+ */
+export class DBHelper extends DBConnection {
+  // Visits
+
+  async saveOrdemServico(ordem: OrdemServico): Promise<void> {
+    await this.write(sql.INSERT_ATENDORA, ordemServicoParams(ordem));
+  }
+
+  /** The visits by order number, each with its three flags computed in the same query. */
+  async getOrdensServico(): Promise<OrdemServico[]> {
+    return (await this.rows(sql.SELECT_ORDENS_COM_FLAGS)).map((row) => {
+      const ordem = OrdemServico.fromJson(row);
+      ordem.haveApontamento = row.have_apontamento === 1;
+      ordem.haveDeslocamento = row.have_deslocamento === 1;
+      ordem.haveImage = row.have_image === 1;
+      return ordem;
+    });
+  }
+
+  /** Stores the visit when its order number and series are new; yields the count found before. */
+  async verificaOS(ordem: OrdemServico): Promise<number> {
+    const db = await this.db;
+    // Count and insert share one transaction, so two downloads cannot both insert the same visit.
+    return db.transaction('IMMEDIATE', async (tx) => {
+      const found = await tx.query('SELECT count(*) FROM atendora where num_os = ? and serie_os = ?', [
+        ordem.numOs,
+        ordem.serieOs,
+      ]);
+      const count = Number(found[0]?.['count(*)'] ?? 0);
+      if (count === 0) await tx.run(sql.INSERT_ATENDORA, ordemServicoParams(ordem));
+      return count;
+    });
+  }
+
+  async deleteOrdem(ordem: OrdemServico): Promise<number> {
+    return (await this.write('DELETE FROM atendora WHERE id = ?', [ordem.id])).changes;
+  }
+
+  /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
+  async updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
+    await this.write('UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?', [
+      ordem.latitude,
+      ordem.longitude,
+      id,
+    ]);
+  }
+
+  // Time entries, travel legs and tasks
+
+  getApontamentos(ordem: OrdemServico): Promise<Apontamento[]> {
+    return this.read(Apontamento.fromJson, sql.SELECT_APONTAMENTOS, [ordem.id]);
+  }
+
+  async saveApontamento(apontamento: Apontamento): Promise<void> {
+    await this.write(sql.INSERT_APONTAMENTO, apontamentoParams(apontamento));
+  }
+
+  async updateApontamento(apontamento: Apontamento): Promise<number> {
+    return (await this.write(sql.UPDATE_APONTAMENTO, [...apontamentoParams(apontamento), apontamento.id]))
+      .changes;
+  }
+
+  async deleteApontamento(apontamento: Apontamento): Promise<void> {
+    await this.write('DELETE FROM apontamento WHERE id = ?', [apontamento.id]);
+  }
+
+  getCountApontamentos(ordem: OrdemServico): Promise<number> {
+    return this.count('SELECT * FROM apontamento WHERE id_atendora = ?', [ordem.id]);
+  }
+
+  /** After a visit was accepted: only its own entries, so visits not yet sent keep their observations. */
+  async clearObservacaoApontamento(ordem: OrdemServico): Promise<void> {
+    await this.write('UPDATE apontamento set observacao = ? WHERE id_atendora = ?', ['', ordem.id]);
+  }
+
+  getDeslocamentos(ordem: OrdemServico): Promise<Deslocamento[]> {
+    return this.read(Deslocamento.fromJson, sql.SELECT_DESLOCAMENTOS, [ordem.id]);
+  }
+
+  getLastDeslocamento(ordem: OrdemServico): Promise<Deslocamento[]> {
+    return this.read(
+      Deslocamento.fromJson,
+      'SELECT * FROM deslocamento WHERE id_atendora = ? order by id desc limit 1;',
+      [ordem.id],
+    );
+  }
+
+  async saveDeslocamento(deslocamento: Deslocamento): Promise<void> {
+    await this.write(sql.INSERT_DESLOCAMENTO, deslocamentoParams(deslocamento));
+  }
+
+  async updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
+    return (await this.write(sql.UPDATE_DESLOCAMENTO, [...deslocamentoParams(deslocamento), deslocamento.id]))
+      .changes;
+  }
+
+  async deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
+    await this.write('DELETE FROM deslocamento WHERE id = ?', [deslocamento.id]);
+  }
+
+  getCountDeslocamentos(ordem: OrdemServico): Promise<number> {
+    return this.count('SELECT * FROM deslocamento WHERE id_atendora = ?', [ordem.id]);
+  }
+
+  getTarefas(ordem: OrdemServico): Promise<Tarefa[]> {
+    return this.read(
+      Tarefa.fromJson,
+      'SELECT * FROM tarefa where num_os = ? and serie_os = ? order by num_tarefa',
+      [ordem.numOs, ordem.serieOs],
+    );
+  }
+
+  getAllTarefas(): Promise<Tarefa[]> {
+    return this.read(Tarefa.fromJson, 'SELECT * FROM tarefa');
+  }
+
+  async saveTarefa(tarefa: Tarefa): Promise<void> {
+    await this.write(sql.INSERT_TAREFA, tarefaParams(tarefa));
+  }
+
+  // Photos
+
+  /** Yields the new row id, so a photo just added can be deleted before the gallery reloads. */
+  async saveImage(foto: Foto): Promise<number> {
+    return (await this.write(sql.INSERT_IMAGEM, fotoParams(foto))).lastInsertRowid;
+  }
+
+  getImages(ordem: OrdemServico): Promise<Foto[]> {
+    return this.read(Foto.fromJson, 'SELECT * FROM imagem WHERE id_atendora = ?', [ordem.id]);
+  }
+
+  getCountImages(ordem: OrdemServico): Promise<number> {
+    return this.count('SELECT * FROM imagem WHERE id_atendora = ?', [ordem.id]);
+  }
+
+  async updateImage(foto: Foto): Promise<void> {
+    await this.write('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
+  }
+
+  async deleteImagem(foto: Foto): Promise<void> {
+    await this.write('DELETE FROM imagem where id = ?', [foto.id]);
+  }
+
+  // Issued parts
+
+  async saveRqeuisitaServico(requisita: RequisitaServico): Promise<void> {
+    await this.write(sql.INSERT_REQUISITA, requisitaServicoParams(requisita));
+  }
+
+  /**
+   * Replaces every parts line with `list` in one transaction. A line seen before (same company,
+   * branch, order, series, document, document series, sequence and item) keeps the quantity
+   * returned on the device; a new line starts at 0.0. A failure leaves the old lines as they were.
+   */
+  async replaceRequisitas(list: readonly RequisitaServico[]): Promise<void> {
+    const db = await this.db;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      const stored = await tx.query(sql.SELECT_DEVOLUCOES);
+      await tx.run('DELETE FROM requisita_os');
+      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, keepReturns(stored, list));
+    });
+  }
+
+  getRequisitas(ordem: OrdemServico): Promise<RequisitaServico[]> {
+    return this.read(
+      RequisitaServico.fromJson,
+      'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;',
+      [ordem.numOs],
+    );
+  }
+
+  find(texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
+    const pattern = `%${texto}%`;
+    return this.read(
+      RequisitaServico.fromJson,
+      'SELECT * FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;',
+      [ordem.numOs, pattern, pattern],
+    );
+  }
+
+  async updateQTD(requisita: RequisitaServico): Promise<void> {
+    await this.write('UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?', [
+      requisita.qtDevolvida,
+      requisita.id,
+    ]);
+  }
+
+  async deleteRequisitas(): Promise<void> {
+    await this.write('DELETE FROM requisita_os');
+  }
+
+  // Mechanics and vehicles
+
+  getMecanicos(): Promise<Mecanico[]> {
+    return this.read(Mecanico.fromJson, 'SELECT * FROM mecanico ORDER BY nome ASC');
+  }
+
+  /** The mechanic of one code of a codes text; fails for a text that is no number or an unknown code. */
+  async getMecanico(codigo: string): Promise<Mecanico> {
+    const text = codigo.trim();
+    const code = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(code)) throw new Error(`Código de mecânico inválido: "${codigo}".`);
+    const found = await this.read(
+      Mecanico.fromJson,
+      'SELECT * FROM mecanico WHERE cod_mecanico = ? ORDER BY nome ASC',
+      [code],
+    );
+    const first = found[0];
+    if (!first) throw new Error(`Mecânico ${code} não encontrado na lista de mecânicos.`);
+    return first;
+  }
+
+  async saveMecanicos(list: readonly Mecanico[]): Promise<void> {
+    await this.replaceAll(
+      'DELETE FROM mecanico',
+      sql.INSERT_MECANICO,
+      list.map((m) => mecanicoParams(m)),
+    );
+  }
+
+  getVeiculos(): Promise<Veiculo[]> {
+    return this.read(Veiculo.fromJson, 'SELECT * FROM veiculo ORDER BY placa_1');
+  }
+
+  async saveVeiculos(list: readonly Veiculo[]): Promise<void> {
+    await this.replaceAll(
+      'DELETE FROM veiculo',
+      sql.INSERT_VEICULO,
+      list.map((v) => veiculoParams(v)),
+    );
+  }
+
+  /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
+  private async replaceAll(remove: string, insert: string, paramSets: ParamValue[][]): Promise<void> {
+    const db = await this.db;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      await tx.run(remove);
+      await tx.runMany(insert, paramSets);
+    });
+  }
+
+  // Upload aggregate
+
+  /** Everything recorded for the visit, for the upload; parts come by order number alone. */
+  async getVisita(ordem: OrdemServico): Promise<Send> {
+    const ordens = await this.read(
+      OrdemServico.fromJson,
+      'SELECT * FROM atendora where num_os = ? and serie_os = ? limit 1',
+      [ordem.numOs, ordem.serieOs],
+    );
+    const apontamentos = await this.getApontamentos(ordem);
+    const deslocamentos = await this.getDeslocamentos(ordem);
+    const imagens = await this.getImages(ordem);
+    const devolucoes = await this.getRequisitas(ordem);
+    return new Send({ ordens, apontamentos, deslocamentos, imagens, devolucoes });
+  }
+}

@@ -1,0 +1,82 @@
+import type { ParamValue } from '../../models/json-reader';
+import { platform } from '../../platform/context';
+import type { Row, RunResult, SqlExecutor, SqliteConnection } from '../../platform/sqlite';
+import { openVersioned } from './open-versioned';
+import { CREATE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION, UPGRADE_STEPS, WIPE_STATEMENTS } from './schema';
+
+export type Reader<T> = (map: Record<string, unknown>) => T;
+
+/**
+ * The connection, the schema and the operation pattern of `DBHelper`. Instances hold nothing: the
+ * connection lives in a class-wide slot, so every instance works on the one connection of the
+ * process. Each write is one "BEGIN IMMEDIATE" transaction; reads are plain queries.
+ */
+export class DBConnection {
+  /** The connection being opened or open; empty again when opening failed, so the next call retries. */
+  private static _db: Promise<SqliteConnection> | null = null;
+
+  get db(): Promise<SqliteConnection> {
+    let slot = DBConnection._db;
+    if (!slot) {
+      const opening = this.initDb();
+      DBConnection._db = slot = opening;
+      opening.catch(() => {
+        if (DBConnection._db === opening) DBConnection._db = null;
+      });
+    }
+    return slot;
+  }
+
+  /** Closes the connection and empties the slot (tests, and a wipe that starts over). */
+  static async reset(): Promise<void> {
+    const slot = DBConnection._db;
+    DBConnection._db = null;
+    const conn = slot ? await slot.catch(() => null) : null;
+    await conn?.close();
+  }
+
+  initDb(): Promise<SqliteConnection> {
+    return openVersioned(platform().sqlite, DATABASE_NAME, {
+      version: DATABASE_VERSION,
+      onCreate: (tx, version) => this._onCreate(tx, version),
+      onUpgrade: (tx, oldVersion, newVersion) => this._onUpgrade(tx, oldVersion, newVersion),
+    });
+  }
+
+  async _onCreate(tx: SqlExecutor, _version: number): Promise<void> {
+    for (const statement of CREATE_STATEMENTS) await tx.run(statement);
+  }
+
+  async _onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    for (let step = oldVersion + 1; step <= newVersion; step++) {
+      for (const statement of UPGRADE_STEPS[step] ?? []) await tx.run(statement);
+    }
+  }
+
+  /** Empties the work tables, one transaction each; parts, mechanics and settings stay. */
+  async deleteDB(): Promise<void> {
+    const db = await this.db;
+    for (const statement of WIPE_STATEMENTS) await db.transaction('IMMEDIATE', (tx) => tx.run(statement));
+  }
+
+  protected async write(statement: string, params: readonly ParamValue[] = []): Promise<RunResult> {
+    const db = await this.db;
+    return db.transaction('IMMEDIATE', (tx) => tx.run(statement, params));
+  }
+
+  protected async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {
+    return (await this.db).query(statement, params);
+  }
+
+  protected async read<T>(
+    reader: Reader<T>,
+    statement: string,
+    params: readonly ParamValue[] = [],
+  ): Promise<T[]> {
+    return (await this.rows(statement, params)).map((row) => reader(row));
+  }
+
+  protected async count(statement: string, params: readonly ParamValue[]): Promise<number> {
+    return (await this.rows(statement, params)).length;
+  }
+}

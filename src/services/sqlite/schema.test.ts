@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  umaFoto,
+  umaOrdem,
+  umaRequisita,
+  umaTarefa,
+  umApontamento,
+  umDeslocamento,
+  umMecanico,
+  umVeiculo,
+} from '../../../test/factories';
+import type { SqliteConnection } from '../../platform/sqlite';
+import { nodeSqliteDriver } from '../../platform/sqlite/node';
+import { useTempDatabase, writeLegacyDatabase } from '../../test-support/db';
+import type { TestPlatform } from '../../test-support/platform';
+import { DBHelper } from '../sqlite.norvel';
+import { DATABASE_NAME } from './schema';
+
+const TABLES = [
+  'apontamento',
+  'atendora',
+  'configuracao',
+  'deslocamento',
+  'imagem',
+  'mecanico',
+  'requisita_os',
+  'tarefa',
+  'veiculo',
+];
+
+/** Table → sorted "column type" list of a file, as SQLite itself reports them. */
+async function shape(db: SqliteConnection): Promise<Record<string, string[]>> {
+  const tables = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const out: Record<string, string[]> = {};
+  for (const { name } of tables) {
+    const cols = await db.query(`PRAGMA table_info(${String(name)})`);
+    out[String(name)] = cols
+      .map((c) => `${String(c.name)} ${String(c.type).toLowerCase()} ${String(c.dflt_value)} ${String(c.pk)}`)
+      .sort();
+  }
+  return out;
+}
+
+async function version(db: SqliteConnection): Promise<number> {
+  return Number((await db.query('PRAGMA user_version'))[0]?.user_version);
+}
+
+async function freshShape(): Promise<Record<string, string[]>> {
+  await useTempDatabase();
+  const s = await shape(await new DBHelper().db);
+  await DBHelper.reset();
+  return s;
+}
+
+describe('DBHelper schema and version steps', () => {
+  let p: TestPlatform;
+  beforeEach(async () => {
+    p = await useTempDatabase();
+  });
+
+  it('creates all nine tables at version 4 on a first start without any upgrade step', async () => {
+    const create = vi.spyOn(DBHelper.prototype, '_onCreate');
+    const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
+    const db = await new DBHelper().db;
+    expect(await version(db)).toBe(4);
+    expect(Object.keys(await shape(db))).toEqual(TABLES);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(upgrade).not.toHaveBeenCalled();
+    // A file already at 4 runs nothing on the next start.
+    await DBHelper.reset();
+    await new DBHelper().db;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(upgrade).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('brings a version-1 file to 4 with its rows intact and the same tables and columns as a fresh file', async () => {
+    const driver = nodeSqliteDriver(p.documentsDir);
+    await writeLegacyDatabase(driver, 1);
+    const raw = await driver.open(DATABASE_NAME);
+    await raw.run("INSERT INTO atendora (num_os, serie_os, latitude) VALUES(10, 'A', '-23,5')");
+    await raw.run(
+      "INSERT INTO apontamento (id_atendora, cod_mecanico, dt_apontamento) VALUES(1, '12', '15/01/2024')",
+    );
+    await raw.run("INSERT INTO deslocamento (id_atendora, veiculo) VALUES(1, 'ABC1D23')");
+    await raw.close();
+
+    const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
+    const helper = new DBHelper();
+    const upgraded = await shape(await helper.db);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 4);
+    vi.restoreAllMocks();
+    const [ordem] = await helper.getOrdensServico();
+    expect(ordem).toMatchObject({
+      id: 1,
+      numOs: 10,
+      serieOs: 'A',
+      latitude: '-23,5',
+      pergunta_1: null,
+      haveApontamento: true,
+      haveDeslocamento: true,
+    });
+    expect((await helper.getApontamentos(umaOrdem({ id: 1 })))[0]).toMatchObject({
+      codMecanico: 12,
+      observacao: null,
+    });
+    // A parts line inserted without its returned quantity starts at 0.0 here too.
+    await helper.saveRqeuisitaServico(umaRequisita());
+    expect((await helper.getRequisitas(umaOrdem()))[0]?.qtDevolvida).toBe(0);
+    await DBHelper.reset();
+
+    expect(upgraded).toEqual(await freshShape());
+  });
+
+  it('runs only the last step on a version-3 file', async () => {
+    await writeLegacyDatabase(nodeSqliteDriver(p.documentsDir), 3);
+    const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
+    const db = await new DBHelper().db;
+    expect(upgrade).toHaveBeenCalledTimes(1);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 3, 4);
+    expect(await version(db)).toBe(4);
+    vi.restoreAllMocks();
+  });
+
+  it('leaves a file whose step fails at its old version with its data, and retries on the next request', async () => {
+    const driver = nodeSqliteDriver(p.documentsDir);
+    await writeLegacyDatabase(driver, 3);
+    const raw = await driver.open(DATABASE_NAME);
+    // The column the step to 4 adds is already there: its ALTER fails.
+    await raw.run(' ALTER TABLE apontamento ADD column pergunta_1 text');
+    await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(10, 'A')");
+    const before = await shape(raw);
+    await raw.close();
+
+    const helper = new DBHelper();
+    await expect(helper.getOrdensServico()).rejects.toThrow(/duplicate column name: pergunta_1/);
+    await expect(helper.getMecanicos()).rejects.toThrow(/duplicate column name/);
+
+    const check = await driver.open(DATABASE_NAME);
+    expect(await version(check)).toBe(3);
+    expect(await shape(check)).toEqual(before);
+    expect(await check.query('SELECT num_os FROM atendora')).toEqual([{ num_os: 10 }]);
+    // Remove the cause: the next request opens and upgrades.
+    await check.run('ALTER TABLE apontamento DROP COLUMN pergunta_1');
+    await check.close();
+    expect((await helper.getOrdensServico()).map((o) => o.numOs)).toEqual([10]);
+    expect(await version(await helper.db)).toBe(4);
+  });
+
+  it('ends two concurrent first requests with one connection', async () => {
+    const open = vi.spyOn(p.sqlite, 'open');
+    const [a, b] = await Promise.all([new DBHelper().db, new DBHelper().db]);
+    expect(a).toBe(b);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a file written by a newer version and leaves it alone', async () => {
+    const driver = nodeSqliteDriver(p.documentsDir);
+    const raw = await driver.open(DATABASE_NAME);
+    await raw.run('PRAGMA user_version = 5');
+    await raw.close();
+    await expect(new DBHelper().db).rejects.toThrow(/versão 5, mais nova/);
+    const check = await driver.open(DATABASE_NAME);
+    expect(await version(check)).toBe(5);
+    await check.close();
+  });
+
+  it('wipes the work tables and spares parts, mechanics and settings', async () => {
+    const h = new DBHelper();
+    const db = await h.db;
+    await h.saveOrdemServico(umaOrdem());
+    await h.saveApontamento(umApontamento());
+    await h.saveDeslocamento(umDeslocamento());
+    await h.saveImage(umaFoto());
+    await h.saveTarefa(umaTarefa());
+    await h.saveVeiculos([umVeiculo()]);
+    await h.saveRqeuisitaServico(umaRequisita());
+    await h.saveMecanicos([umMecanico()]);
+    await db.run("INSERT INTO configuracao VALUES('k', 'v')");
+    await h.deleteDB();
+    const counts: Record<string, unknown> = {};
+    for (const t of TABLES) counts[t] = (await db.query(`SELECT count(*) n FROM ${t}`))[0]?.n;
+    expect(counts).toEqual({
+      apontamento: 0,
+      atendora: 0,
+      configuracao: 1,
+      deslocamento: 0,
+      imagem: 0,
+      mecanico: 1,
+      requisita_os: 1,
+      tarefa: 0,
+      veiculo: 0,
+    });
+  });
+});

@@ -1,0 +1,68 @@
+// Statement texts of the store operations that are built from the records' column lists.
+import { APONTAMENTO_INSERT_COLUMNS } from '../../models/apontamento';
+import { DESLOCAMENTO_INSERT_COLUMNS } from '../../models/deslocamento';
+import { FOTO_INSERT_COLUMNS } from '../../models/foto';
+import { MECANICO_INSERT_COLUMNS } from '../../models/mecanico';
+import { ORDEM_SERVICO_INSERT_COLUMNS } from '../../models/ordem-servico';
+import { REQUISITA_SERVICO_INSERT_COLUMNS } from '../../models/requisita-os';
+import { TAREFA_INSERT_COLUMNS } from '../../models/tarefa';
+import { VEICULO_INSERT_COLUMNS } from '../../models/veiculo';
+
+export function insertInto(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`;
+}
+
+export function updateById(table: string, columns: readonly string[]): string {
+  return `UPDATE ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+}
+
+/**
+ * Chronological order of a "dd/MM/yyyy" text column: year, month, day; then start time and id, so
+ * that 02/02/2024 comes after 15/01/2024 and equal dates keep a fixed order.
+ */
+function chronological(dateColumn: string): string {
+  return `substr(${dateColumn}, 7, 4), substr(${dateColumn}, 4, 2), substr(${dateColumn}, 1, 2), hr_inicio, id`;
+}
+
+export const INSERT_ATENDORA = insertInto('atendora', ORDEM_SERVICO_INSERT_COLUMNS);
+export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO_INSERT_COLUMNS);
+export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO_INSERT_COLUMNS);
+export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO_INSERT_COLUMNS);
+export const UPDATE_DESLOCAMENTO = updateById('deslocamento', DESLOCAMENTO_INSERT_COLUMNS);
+export const INSERT_TAREFA = insertInto('tarefa', TAREFA_INSERT_COLUMNS);
+export const INSERT_IMAGEM = insertInto('imagem', FOTO_INSERT_COLUMNS);
+export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_SERVICO_INSERT_COLUMNS);
+export const INSERT_MECANICO = insertInto('mecanico', MECANICO_INSERT_COLUMNS);
+export const INSERT_VEICULO = insertInto('veiculo', VEICULO_INSERT_COLUMNS);
+
+export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
+export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
+
+/**
+ * The visit list with its three flags in one statement. Each IN list is built once per query (the
+ * tables have no index on `id_atendora`), which gives the same answer as counting per visit.
+ */
+export const SELECT_ORDENS_COM_FLAGS =
+  'SELECT *,' +
+  ' id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL) AS have_apontamento,' +
+  ' id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL) AS have_deslocamento,' +
+  ' id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL) AS have_image' +
+  ' FROM atendora ORDER BY num_os';
+
+/** The eight columns that tell one issued line from another across downloads. */
+export const REQUISITA_LINE_KEY = [
+  'cod_emp',
+  'cod_fil',
+  'num_os',
+  'serie_os',
+  'num_docto',
+  'serie_docto',
+  'sequencia',
+  'cod_mer',
+] as const;
+
+export const SELECT_DEVOLUCOES = `SELECT ${REQUISITA_LINE_KEY.join(', ')}, qt_devolvida FROM requisita_os ORDER BY id`;
+export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
+  ...REQUISITA_SERVICO_INSERT_COLUMNS,
+  'qt_devolvida',
+]);

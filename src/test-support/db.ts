@@ -1,0 +1,63 @@
+import { rmSync } from 'node:fs';
+import { afterEach } from 'vitest';
+import { nodeSqliteDriver } from '../platform/sqlite/node';
+import type { SqliteDriver } from '../platform/sqlite';
+import { DBHelper } from '../services/sqlite.norvel';
+import {
+  APONTAMENTO_COLUMNS,
+  ATENDORA_COLUMNS,
+  CREATE_CONFIGURACAO,
+  CREATE_IMAGEM,
+  CREATE_TAREFA,
+  createTable,
+  DATABASE_NAME,
+  DESLOCAMENTO_COLUMNS,
+  UPGRADE_STEPS,
+} from '../services/sqlite/schema';
+import { useTestPlatform, type TestPlatform } from './platform';
+
+let cleanupRegistered = false;
+const dirs: string[] = [];
+
+/**
+ * A test platform whose SQLite driver is better-sqlite3 on a fresh temp directory, with DBHelper's
+ * connection slot emptied; after each test the connection is closed and the directory removed.
+ * Call it in `beforeEach` (or at the start of a test).
+ */
+export async function useTempDatabase(overrides: Partial<TestPlatform> = {}): Promise<TestPlatform> {
+  if (!cleanupRegistered) {
+    cleanupRegistered = true;
+    afterEach(async () => {
+      await DBHelper.reset();
+      for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+    });
+  }
+  await DBHelper.reset();
+  const p = useTestPlatform(overrides);
+  dirs.push(p.documentsDir);
+  p.sqlite = overrides.sqlite ?? nodeSqliteDriver(p.documentsDir);
+  return p;
+}
+
+/**
+ * Writes "atendora.db" as an app at `version` (1 to 3) left it: the version-1 tables are what the
+ * later steps imply (visits with columns 1-15, travel legs without `mecanicos`, time entries with
+ * their first nine columns; tasks, photos and settings as today); later versions apply the steps.
+ */
+export async function writeLegacyDatabase(driver: SqliteDriver, version: 1 | 2 | 3): Promise<void> {
+  const db = await driver.open(DATABASE_NAME);
+  try {
+    await db.transaction('EXCLUSIVE', async (tx) => {
+      await tx.run(createTable('atendora', ATENDORA_COLUMNS.slice(0, 15)));
+      await tx.run(CREATE_CONFIGURACAO);
+      await tx.run(createTable('deslocamento', DESLOCAMENTO_COLUMNS.slice(0, 10)));
+      await tx.run(createTable('apontamento', APONTAMENTO_COLUMNS.slice(0, 9)));
+      await tx.run(CREATE_TAREFA);
+      await tx.run(CREATE_IMAGEM);
+      for (let step = 2; step <= version; step++) for (const s of UPGRADE_STEPS[step] ?? []) await tx.run(s);
+      await tx.run(`PRAGMA user_version = ${version}`);
+    });
+  } finally {
+    await db.close();
+  }
+}
