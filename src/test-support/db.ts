@@ -14,29 +14,28 @@ import {
   DESLOCAMENTO_COLUMNS,
   UPGRADE_STEPS,
 } from '../services/sqlite/schema';
-import { useTestPlatform, type TestPlatform } from './platform';
+import { setPlatform, type Platform } from '../platform/context';
+import { useTestPlatform } from './platform';
 
-let cleanupRegistered = false;
 const dirs: string[] = [];
 
-/**
- * A test platform whose SQLite driver is better-sqlite3 on a fresh temp directory, with DBHelper's
- * connection slot emptied; after each test the connection is closed and the directory removed.
- * Call it in `beforeEach` (or at the start of a test).
- */
-export async function useTempDatabase(overrides: Partial<TestPlatform> = {}): Promise<TestPlatform> {
-  if (!cleanupRegistered) {
-    cleanupRegistered = true;
-    afterEach(async () => {
-      await DBHelper.reset();
-      for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-    });
-  }
+// Registered once for every test file that imports this module.
+afterEach(async () => {
   await DBHelper.reset();
-  const p = useTestPlatform(overrides);
-  dirs.push(p.documentsDir);
-  p.sqlite = overrides.sqlite ?? nodeSqliteDriver(p.documentsDir);
-  return p;
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Sets a test platform whose SQLite driver is better-sqlite3 on a fresh temp directory (the
+ * documents directory), with DBHelper's connection slot emptied; yields that directory. After each
+ * test the connection is closed and the directory removed.
+ */
+export function useTempDatabase(overrides: Partial<Platform> = {}): string {
+  void DBHelper.reset();
+  const base = useTestPlatform(overrides);
+  dirs.push(base.documentsDir);
+  setPlatform({ ...base, sqlite: overrides.sqlite ?? nodeSqliteDriver(base.documentsDir) });
+  return base.documentsDir;
 }
 
 /**

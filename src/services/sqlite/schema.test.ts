@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   umaFoto,
@@ -9,10 +12,10 @@ import {
   umMecanico,
   umVeiculo,
 } from '../../../test/factories';
+import { platform, setPlatform } from '../../platform/context';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../test-support/db';
-import type { TestPlatform } from '../../test-support/platform';
 import { DBHelper } from '../sqlite.norvel';
 import { DATABASE_NAME } from './schema';
 
@@ -47,17 +50,20 @@ async function version(db: SqliteConnection): Promise<number> {
   return Number((await db.query('PRAGMA user_version'))[0]?.user_version);
 }
 
-async function freshShape(): Promise<Record<string, string[]>> {
-  await useTempDatabase();
+async function shapeOfFreshFile(): Promise<Record<string, string[]>> {
+  await DBHelper.reset();
+  const dir = mkdtempSync(join(tmpdir(), 'atendora-fresh-'));
+  setPlatform({ ...platform(), sqlite: nodeSqliteDriver(dir) });
   const s = await shape(await new DBHelper().db);
   await DBHelper.reset();
+  rmSync(dir, { recursive: true, force: true });
   return s;
 }
 
 describe('DBHelper schema and version steps', () => {
-  let p: TestPlatform;
-  beforeEach(async () => {
-    p = await useTempDatabase();
+  let dir: string;
+  beforeEach(() => {
+    dir = useTempDatabase();
   });
 
   it('creates all nine tables at version 4 on a first start without any upgrade step', async () => {
@@ -77,7 +83,7 @@ describe('DBHelper schema and version steps', () => {
   });
 
   it('brings a version-1 file to 4 with its rows intact and the same tables and columns as a fresh file', async () => {
-    const driver = nodeSqliteDriver(p.documentsDir);
+    const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 1);
     const raw = await driver.open(DATABASE_NAME);
     await raw.run("INSERT INTO atendora (num_os, serie_os, latitude) VALUES(10, 'A', '-23,5')");
@@ -111,11 +117,11 @@ describe('DBHelper schema and version steps', () => {
     expect((await helper.getRequisitas(umaOrdem()))[0]?.qtDevolvida).toBe(0);
     await DBHelper.reset();
 
-    expect(upgraded).toEqual(await freshShape());
+    expect(upgraded).toEqual(await shapeOfFreshFile());
   });
 
   it('runs only the last step on a version-3 file', async () => {
-    await writeLegacyDatabase(nodeSqliteDriver(p.documentsDir), 3);
+    await writeLegacyDatabase(nodeSqliteDriver(dir), 3);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
     expect(upgrade).toHaveBeenCalledTimes(1);
@@ -125,7 +131,7 @@ describe('DBHelper schema and version steps', () => {
   });
 
   it('leaves a file whose step fails at its old version with its data, and retries on the next request', async () => {
-    const driver = nodeSqliteDriver(p.documentsDir);
+    const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 3);
     const raw = await driver.open(DATABASE_NAME);
     // The column the step to 4 adds is already there: its ALTER fails.
@@ -150,14 +156,14 @@ describe('DBHelper schema and version steps', () => {
   });
 
   it('ends two concurrent first requests with one connection', async () => {
-    const open = vi.spyOn(p.sqlite, 'open');
+    const open = vi.spyOn(platform().sqlite, 'open');
     const [a, b] = await Promise.all([new DBHelper().db, new DBHelper().db]);
     expect(a).toBe(b);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a file written by a newer version and leaves it alone', async () => {
-    const driver = nodeSqliteDriver(p.documentsDir);
+    const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
     await raw.run('PRAGMA user_version = 5');
     await raw.close();
