@@ -73,16 +73,19 @@ export const NOMES_CLIENTE = [
 ];
 export const SUFIXOS_CLIENTE = ['', '', ' Ltda.', ' S.A.', ' e Filhos', ' Agronegócios Ltda.'];
 
-export const RUAS = [
+export const ESTRADAS = [
   'Rodovia SP-330, km',
   'Estrada Municipal JAB-040, km',
   'Rodovia BR-163, km',
-  'Avenida dos Imigrantes,',
-  'Rua Sete de Setembro,',
-  'Rua Marechal Deodoro,',
-  'Avenida Brasil,',
   'Linha São Roque, lote',
   'Rodovia GO-174, km',
+  'Estrada Vicinal do Café, km',
+];
+export const RUAS = [
+  'Avenida dos Imigrantes',
+  'Rua Sete de Setembro',
+  'Rua Marechal Deodoro',
+  'Avenida Brasil',
 ];
 export const BAIRROS = [
   'Zona Rural',

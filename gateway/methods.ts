@@ -22,7 +22,8 @@ const STATUS_METHODS = new Set(['getMecanico', 'getVeiculo']);
 const SEND_LISTS = ['Atendora', 'Deslocamento', 'Apontamento', 'Devolucoes', 'Imagens'] as const;
 
 function comEstatus(rows: Record<string, unknown>[]): Record<string, unknown>[] {
-  return rows.map((row) => ({ ...row, estatus: typeof row.estatus === 'string' ? row.estatus : 'OK' }));
+  // A row a test put in place keeps whatever "estatus" it has, so readers can be tried on odd values.
+  return rows.map((row) => ('estatus' in row ? row : { ...row, estatus: 'OK' }));
 }
 
 /** Why a visit message would be refused, or null when it has the shape the business system takes. */

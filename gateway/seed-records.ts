@@ -2,6 +2,7 @@ import {
   BAIRROS,
   CARGOS,
   CIDADES,
+  ESTRADAS,
   FROTAS,
   MAQUINAS,
   NOMES_CLIENTE,
@@ -85,16 +86,15 @@ function hora(rng: Prng): [string, string] {
 /** One visit object as the business system lists it: every column of the visit table but the id. */
 export function visita(rng: Prng, plano: PlanoVisita, codCliente: number): Row {
   const cidade = rng.pick(CIDADES);
-  const nomeCliente = `${rng.pick(PREFIXOS_CLIENTE)} ${rng.pick(NOMES_CLIENTE)}${rng.pick(SUFIXOS_CLIENTE)}`;
+  const nome = rng.pick(NOMES_CLIENTE);
+  const nomeCliente = `${rng.pick(PREFIXOS_CLIENTE)} ${nome}${rng.pick(SUFIXOS_CLIENTE)}`;
   const maquina = rng.pick(MAQUINAS);
   const [latitude, longitude] = coordenadas(rng, cidade.lat, cidade.lng, plano.posicao);
   const [hrIni, hrFim] = hora(rng);
   const perguntas = rng.pick(PERGUNTAS);
   const pergunta = (i: number) => (i < plano.perguntas ? perguntas[i] : '');
   const rural = rng.next() < 0.6;
-  const dominio = semAcento(nomeCliente.toLowerCase())
-    .replace(/[^a-z]/g, '')
-    .slice(0, 24);
+  const dominio = semAcento(nome.toLowerCase()).replace(/[^a-z]/g, '');
   return {
     cod_emp: 1,
     cod_fil: plano.mecanico[1],
@@ -113,7 +113,7 @@ export function visita(rng: Prng, plano: PlanoVisita, codCliente: number): Row {
     cliente_email: rng.next() < 0.85 ? `contato@${dominio}.com.br` : '',
     cliente_cod_cidade: cidade.codigo,
     cliente_nome_cidade: cidade.nome,
-    cliente_endereco: `${rng.pick(RUAS)} ${rng.int(1, 480)}`,
+    cliente_endereco: rural ? `${rng.pick(ESTRADAS)} ${rng.int(1, 480)}` : rng.pick(RUAS),
     cliente_numero: rural ? 'S/N' : String(rng.int(10, 3999)),
     cliente_bairro: rural ? 'Zona Rural' : rng.pick(BAIRROS),
     cliente_cep: `${cidade.cep}${rng.digits(2)}-${rng.digits(3)}`,
