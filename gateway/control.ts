@@ -31,6 +31,28 @@ function parseJson(body: Buffer): Record<string, unknown> | null {
 
 const isTarget = (v: unknown): v is FaultTarget => (FAULT_TARGETS as readonly unknown[]).includes(v);
 
+const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
+  status: (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
+  body: (v) => typeof v === 'string',
+  bodyBase64: (v) => typeof v === 'string',
+  delayMs: (v) => typeof v === 'number' && v >= 0,
+  cut: (v) => typeof v === 'boolean',
+  times: (v) => Number.isInteger(v) && (v as number) > 0,
+};
+
+/** A fault from a control request, or the reason it cannot be one. */
+function readFault(doc: Record<string, unknown>): Fault | string {
+  const fault: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(doc)) {
+    if (key === 'target') continue;
+    const check = FAULT_FIELDS[key as keyof Fault] as ((v: unknown) => boolean) | undefined;
+    if (!check) return `Campo de falha desconhecido: "${key}".`;
+    if (!check(value)) return `Valor inválido para "${key}": ${JSON.stringify(value)}.`;
+    fault[key] = value;
+  }
+  return fault as Fault;
+}
+
 /** The test-only API under /__control, for tests that run the gateway in another process. */
 export function answerControl(method: string, path: string, body: Buffer, ctx: ControlContext): ControlReply {
   const route = `${method} ${path.replace(/\/+$/, '')}`;
@@ -43,8 +65,9 @@ export function answerControl(method: string, path: string, body: Buffer, ctx: C
           json: { erro: `Alvo de falha inválido; use um de: ${FAULT_TARGETS.join(', ')}.` },
         };
       }
-      const { target, ...fault } = doc;
-      ctx.faults.set(target, fault as Fault);
+      const fault = readFault(doc);
+      if (typeof fault === 'string') return { status: 400, json: { erro: fault } };
+      ctx.faults.set(doc.target, fault);
       return { status: 200, json: { ok: true } };
     }
     case 'DELETE /__control/fault':

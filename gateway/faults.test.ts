@@ -93,10 +93,15 @@ describe('control API', () => {
     expect((await call(gw, 'getAtendora')).status).toBe(200);
   });
 
-  it('refuses an unknown fault target', async () => {
-    const r = await control('fault', 'POST', { target: 'getNada', status: 500 });
+  it.each([
+    [{ target: 'getNada', status: 500 }, 'Alvo de falha inválido'],
+    [{ target: 'upload', status: '500' }, 'Valor inválido para "status"'],
+    [{ target: 'upload', times: 0 }, 'Valor inválido para "times"'],
+    [{ target: 'upload', corte: true }, 'Campo de falha desconhecido: "corte"'],
+  ])('refuses the fault %j', async (fault, reason) => {
+    const r = await control('fault', 'POST', fault);
     expect(r.status).toBe(400);
-    expect(((await r.json()) as { erro: string }).erro).toContain('Alvo de falha inválido');
+    expect(((await r.json()) as { erro: string }).erro).toContain(reason);
   });
 
   it('replaces lists, reads the log and received messages, and resets', async () => {
