@@ -1,0 +1,71 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/fonts.css';
+import './theme/variables.css';
+import './theme/app.css';
+
+import { Capacitor } from '@capacitor/core';
+import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { BlocModel, BlocRegistry } from './models/bloc';
+import { setPlatform, type Platform } from './platform/context';
+import { startUp } from './start-up';
+import { color2 } from './theme_norvel';
+import { BlocProvider } from './widgets/bloc-provider';
+
+/** Every page route opens and closes in 300 ms. */
+const transicao: AnimationBuilder = (baseEl, opts) =>
+  mdTransitionAnimation(baseEl, { ...opts, duration: 300 });
+
+// Material look on every platform: the app is made for Android first, and the browser build
+// should look the same as the phone.
+setupIonicReact({ mode: 'md', navAnimation: transicao });
+
+async function compose(): Promise<Platform> {
+  // The only place that knows which platform it runs on.
+  if (Capacitor.isNativePlatform()) return (await import('./platform/compose-native')).composeNative();
+  return (await import('./platform/compose-web')).composeWeb();
+}
+
+/** config.json beside index.html names the gateway this build was provisioned with. */
+async function readConfig(): Promise<unknown> {
+  const res = await fetch(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`);
+  return res.json();
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html sem o elemento #root.');
+  try {
+    setPlatform(await compose());
+    const primeira = await startUp(readConfig);
+    document.documentElement.style.setProperty('--atendora-color2', color2().css);
+    const blocs = new BlocRegistry(BlocModel.getBlocs());
+    const root = createRoot(container);
+    root.render(
+      <BlocProvider registry={blocs}>
+        <App primeira={primeira} />
+      </BlocProvider>,
+    );
+    import.meta.hot?.dispose(() => {
+      root.unmount();
+      blocs.dispose();
+    });
+  } catch (e) {
+    // Without its stores the app cannot start; say so instead of leaving a blank page. The message
+    // names the failing step only: nothing read from the stores is shown.
+    const p = document.createElement('p');
+    p.className = 'falha-inicio';
+    p.textContent = `Não foi possível iniciar o aplicativo: ${e instanceof Error ? e.message : String(e)}`;
+    container.replaceChildren(p);
+  }
+}
+
+void main();

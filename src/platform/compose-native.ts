@@ -1,0 +1,37 @@
+import { App } from '@capacitor/app';
+import { nativeAppInfo } from './app-info/native';
+import type { Platform } from './context';
+import { capacitorPreferences } from './preferences/web';
+import { nativeSecureStorage } from './secure-storage/native';
+import { nativeSqliteDriver } from './sqlite/native';
+import { nativeUploader } from './upload/native';
+
+/** Android: SharedPreferences, the Keystore, the SQLite plugin; fetch is the native HTTP client. */
+export function composeNative(): Platform {
+  installBackButton();
+  return {
+    preferences: capacitorPreferences,
+    secureStorage: nativeSecureStorage,
+    appInfo: nativeAppInfo,
+    sqlite: nativeSqliteDriver(),
+    fetch: globalThis.fetch.bind(globalThis),
+    uploader: nativeUploader,
+  };
+}
+
+/**
+ * Capacitor hands the back gesture to the page only while someone listens for it; Ionic's outlet
+ * then goes back when it can. When no screen is left below (the visit list after a save), the
+ * gesture leaves the app, as on any Android app.
+ */
+function installBackButton(): void {
+  void App.addListener('backButton', () => {});
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      -1,
+      () => {
+        void App.exitApp();
+      },
+    );
+  });
+}

@@ -1,0 +1,23 @@
+import { webAppInfo } from './app-info/web';
+import type { Platform } from './context';
+import { capacitorPreferences } from './preferences/web';
+import { webSecureStorage } from './secure-storage/web';
+import { webSqliteDriver } from './sqlite/web';
+import { createWebUploader } from './upload/web';
+
+const semArquivos = (): Promise<Blob> =>
+  Promise.reject(new Error('Este navegador ainda não guarda arquivos do aplicativo.'));
+
+/** The browser build: localStorage preferences, SQLite on OPFS in a worker, fetch for HTTP. */
+export function composeWeb(): Platform {
+  const services: Platform = {
+    preferences: capacitorPreferences,
+    secureStorage: webSecureStorage,
+    appInfo: webAppInfo,
+    sqlite: webSqliteDriver(),
+    fetch: globalThis.fetch.bind(globalThis),
+    // Photos are read back through the files adapter, looked up at upload time.
+    uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
+  };
+  return services;
+}

@@ -1,0 +1,162 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
+import { save, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { OrdensBloc } from '../bloc/ordens-servico';
+import { useBloc } from '../widgets/bloc-provider';
+import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao/campos';
+import { rotaHome, rotaPrivacidade } from './rotas';
+import './configuracao-page.css';
+
+const PERGUNTA_APAGAR =
+  'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo';
+
+/** The password may be pasted and selected, never copied or cut out of its field. */
+const bloqueia = (e: ClipboardEvent) => e.preventDefault();
+
+/** Gateway credentials, the provisioned address, the version, and the wipe of the local store. */
+export function ConfiguracaoPage() {
+  const ordensBloc = useBloc(OrdensBloc);
+  const router = useIonRouter();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const [campos, setCampos] = useState<Campos>({ usuario: '', senha: '', servico: '' });
+  const [versao, setVersao] = useState('');
+  const gravando = useRef(false);
+
+  useEffect(() => {
+    let vivo = true;
+    const preenche = (campo: Campo, valor: string) => {
+      if (!vivo) return;
+      if (campo === 'versao') setVersao(valor);
+      else setCampos((c) => ({ ...c, [campo]: valor }));
+    };
+    // A failing store leaves the fields as far as they were filled; the screen stays usable.
+    setaCampos(preenche).catch(() => {});
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  const muda = (campo: keyof Campos) => (e: CustomEvent<{ value?: string | null }>) => {
+    const valor = e.detail.value ?? '';
+    setCampos((c) => ({ ...c, [campo]: valor }));
+  };
+
+  const _grava = async () => {
+    if (gravando.current) return;
+    gravando.current = true;
+    try {
+      if (!(await gravaCampos(campos, ordensBloc))) return;
+      // Closing the settings and replacing the screen below with a new list is one step: the list
+      // becomes the only screen, and back leaves the app.
+      router.push(rotaHome, 'root', 'replace');
+    } catch {
+      // The store failed: what was stored stays stored and the screen stays open.
+    } finally {
+      gravando.current = false;
+    }
+  };
+
+  const confirmaApagar = () => {
+    let apagando = false;
+    void presentAlert({
+      message: PERGUNTA_APAGAR,
+      backdropDismiss: false,
+      cssClass: 'apagar-dialog',
+      buttons: [
+        {
+          text: 'Sim!',
+          cssClass: 'apagar-dialog__sim',
+          handler: () => {
+            if (!apagando) {
+              apagando = true;
+              void (async () => {
+                try {
+                  await ordensBloc.deleteDB();
+                  await ordensBloc.getOrdens(true);
+                } finally {
+                  void dismissAlert();
+                }
+              })();
+            }
+            // The dialog stays until the wipe and the reload have finished.
+            return false;
+          },
+        },
+        { text: 'Não!', role: 'cancel', cssClass: 'apagar-dialog__nao' },
+      ],
+    });
+  };
+
+  return (
+    <IonPage className="configuracao-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Configurações</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Apagar banco de dados" onClick={confirmaApagar}>
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Salvar" onClick={() => void _grava()}>
+              <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="configuracao-page__corpo">
+          <IonCard className="configuracao-page__cartao">
+            <IonInput
+              label="Usuário"
+              labelPlacement="floating"
+              value={campos.usuario}
+              onIonInput={muda('usuario')}
+              autocapitalize="off"
+              autocorrect={false}
+              spellcheck={false}
+            />
+            <div onCopy={bloqueia} onCut={bloqueia}>
+              <IonInput
+                type="password"
+                label="Senha"
+                labelPlacement="floating"
+                value={campos.senha}
+                onIonInput={muda('senha')}
+                autocapitalize="off"
+                autocorrect={false}
+                autocomplete="off"
+                spellcheck={false}
+              />
+            </div>
+            <IonInput label="Serviço" labelPlacement="floating" value={campos.servico} disabled readonly />
+          </IonCard>
+          <div className="configuracao-page__rodape">
+            <span>Versão: {versao}</span>
+            <IonButton
+              className="configuracao-page__privacidade"
+              onClick={() => router.push(rotaPrivacidade, 'forward', 'push')}
+            >
+              Política de Privacidade
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
