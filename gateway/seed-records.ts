@@ -16,6 +16,7 @@ import {
   TAREFAS,
   UTILITARIOS,
 } from './catalog';
+import type { Peca } from './catalog';
 import type { Prng } from './prng';
 
 type Row = Record<string, unknown>;
@@ -146,8 +147,14 @@ export function visita(rng: Prng, plano: PlanoVisita, codCliente: number): Row {
 }
 
 /** An issued part line of the visit's order; quantities and values stay reals. */
-export function requisita(rng: Prng, os: Row, sequencia: number, numDocto: number): Row {
-  const peca = rng.pick(PECAS);
+export function requisita(
+  rng: Prng,
+  os: Row,
+  sequencia: number,
+  numDocto: number,
+  fixa?: [Peca, number],
+): Row {
+  const peca = fixa?.[0] ?? rng.pick(PECAS);
   return {
     cod_emp: os.cod_emp,
     cod_fil: os.cod_fil,
@@ -157,7 +164,7 @@ export function requisita(rng: Prng, os: Row, sequencia: number, numDocto: numbe
     cod_mer_usuario: peca.usuario,
     descricao: peca.descricao,
     cod_medida: peca.medida,
-    qt_requisita: rng.pick(peca.quantidades),
+    qt_requisita: fixa?.[1] ?? rng.pick(peca.quantidades),
     qt_devolvida: 0.0,
     num_docto: numDocto,
     serie_docto: 'RQ',

@@ -109,6 +109,8 @@ describe('demo route', () => {
     const vlr = data.requisitaOs.map((p) => p.vlr_item as number);
     expect(qt.some((q) => !Number.isInteger(q))).toBe(true);
     expect(qt).toContain(2);
+    expect(qt).toContain(2.5);
+    expect(vlr).toContain(137.9);
     expect(vlr.some((v) => !Number.isInteger(v))).toBe(true);
     expect(data.requisitaOs.every((p) => p.qt_devolvida === 0)).toBe(true);
     expect(data.os.some((v) => !data.requisitaOs.some((p) => p.num_os === v.num_os))).toBe(true);

@@ -1,4 +1,4 @@
-import { MECANICOS_DEMO, PRIMEIROS_NOMES, SOBRENOMES } from './catalog';
+import { MECANICOS_DEMO, PECAS, PRIMEIROS_NOMES, SOBRENOMES } from './catalog';
 import { Prng } from './prng';
 import type { PlanoVisita, Posicao } from './seed-records';
 import { mecanico, requisita, tarefa, veiculo, visita } from './seed-records';
@@ -41,6 +41,7 @@ const DEMO: readonly [number, string, Posicao, 0 | 1 | 2 | 3][] = [
   [1212, 'OSV', 'virgula', 0],
   [1214, 'REV', 'ponto', 0],
 ];
+const OLEO = PECAS.find((p) => p.usuario === 'OL-15W40') ?? PECAS[0]!;
 const DEMO_PARTS = [3, 2, 4, 1, 2, 2, 3, 1, 2, 4, 1, 0];
 
 /** The default route: a dozen visits of the demo user with their parts, tasks and master lists. */
@@ -57,6 +58,8 @@ export function demoData(): GatewayData {
   const tarefas: Row[] = [];
   os.forEach((v, i) => {
     for (let s = 1; s <= (DEMO_PARTS[i] ?? 0); s++) requisitaOs.push(requisita(rng, v, s, 78000 + i));
+    // Two and a half litres of engine oil: the fractional quantity every parts screen must show.
+    if (i === 3) requisitaOs.push(requisita(rng, v, 2, 78000 + i, [OLEO, 2.5]));
     const n = rng.int(2, 3);
     for (let t = 1; t <= n; t++) tarefas.push(tarefa(rng, v, t));
   });
