@@ -73,19 +73,24 @@ function judge(reply: unknown): Retorno {
 
 /** Judges one gateway reply. Whatever the bytes hold, the result is a `Retorno`: nothing is thrown. */
 export class ErrorNorvel {
-  private reply: unknown;
+  private value: unknown;
 
   constructor(body: Uint8Array) {
-    this.reply = body;
+    this.value = body;
+  }
+
+  /** The decoded reply once `validaErro` has read it, so callers need not parse a large body twice. */
+  get reply(): unknown {
+    return this.value;
   }
 
   validaErro(): Promise<Retorno> {
-    const bytes = this.reply;
+    const bytes = this.value;
     if (bytes instanceof Uint8Array && bytes.length === 0)
       return Promise.resolve(new Retorno(true, NADA_RETORNOU));
     try {
-      this.reply = bytes instanceof Uint8Array ? decode(bytes) : bytes;
-      return Promise.resolve(judge(this.reply));
+      this.value = bytes instanceof Uint8Array ? decode(bytes) : bytes;
+      return Promise.resolve(judge(this.value));
     } catch (e) {
       return Promise.resolve(new Retorno(true, e instanceof Error ? e.message : String(e)));
     }

@@ -1,10 +1,10 @@
 // Test-only: a demo gateway on loopback with the platform pointed at it.
-import { readFile } from 'node:fs/promises';
 import { mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway, type GatewayOptions, type RunningGateway } from '../../../gateway/server';
-import type { Platform } from '../../platform/context';
+import { platform } from '../../platform/context';
 // Tests pick the implementation, as the composition root does in the app.
 // eslint-disable-next-line no-restricted-imports
 import { createWebUploader } from '../../platform/upload/web';
@@ -18,9 +18,13 @@ export interface TestGateway {
   configure(settings?: { usuario?: string; senha?: string; servico?: string }): void;
 }
 
+/**
+ * Starts a gateway on a free port. With `onCurrentPlatform` the test platform already set (for
+ * example by the temp database helper) is pointed at it; otherwise a fresh one is installed.
+ */
 export async function startTestGateway(
   options: Omit<GatewayOptions, 'port' | 'dataDir'> = {},
-  overrides: Partial<Platform> = {},
+  onCurrentPlatform = false,
 ): Promise<TestGateway> {
   const gw = await startGateway({
     port: 0,
@@ -28,7 +32,8 @@ export async function startTestGateway(
     ...options,
   });
   const uploader = createWebUploader({ readFile: async (path) => new Blob([await readFile(path)]) });
-  const p = installTestPlatform({ uploader, ...overrides });
+  const p = onCurrentPlatform ? (platform() as TestPlatform) : installTestPlatform();
+  p.uploader = uploader;
   const configure: TestGateway['configure'] = (s = {}) => {
     p.preferences.values.set(EDT_USUARIO, s.usuario ?? options.usuario ?? 'tecnico');
     p.secureStorage.values.set(EDT_SENHA, s.senha ?? options.senha ?? 'atendora');

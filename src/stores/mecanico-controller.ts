@@ -1,0 +1,130 @@
+import { action, actionBound, makeObservable, observableShallow } from 'mobx';
+import { Mecanico } from '../models/mecanico';
+import { MecanicoAPI } from '../services/mecanico';
+import { DBHelper } from '../services/sqlite.norvel';
+import { readMasterList } from './master-list';
+
+/** Codes of a codes text read as decimal integers; a piece that is no number matches no mechanic. */
+function parseCodes(codes: string | null | undefined): number[] {
+  if (!codes) return [];
+  return codes.split(',').map((piece) => Number.parseInt(piece, 10));
+}
+
+/**
+ * The mechanics of the local table and the selection of one screen. Every operation is a named
+ * action, so an observer redraws once per operation, not once per mechanic.
+ */
+export class MecanicoController {
+  mecanicos: Mecanico[] = [];
+  mecanicosSelecionados: Mecanico[] = [];
+  mecanicosDeslocamento: Mecanico[] = [];
+  mecanicosApontamento: Mecanico[] = [];
+
+  private readonly db = new DBHelper();
+  private readonly api = new MecanicoAPI();
+
+  constructor() {
+    makeObservable(
+      this,
+      {
+        mecanicos: observableShallow,
+        mecanicosSelecionados: observableShallow,
+        mecanicosDeslocamento: observableShallow,
+        mecanicosApontamento: observableShallow,
+        getMecanicos: actionBound,
+        addMecanico: actionBound,
+        removeMecanico: actionBound,
+        getIds: actionBound,
+        getMecanicosApontamento: actionBound,
+        getMecanicosDeslocamento: actionBound,
+        getApiMecanicos: actionBound,
+      },
+      { name: '_MecanicoController' },
+    );
+  }
+
+  async getMecanicos(codes?: string | null): Promise<void> {
+    const wanted = parseCodes(codes);
+    const lista = await this.db.getMecanicos();
+    action('getMecanicos', () => {
+      let added = false;
+      for (const code of wanted) {
+        for (const m of lista) {
+          if (m.codMecanico === code && !this.isSelected(m)) {
+            this.addMecanico(m);
+            added = true;
+          }
+        }
+      }
+      // With no addition there is no reload to come; the picker still needs the whole list.
+      if (!added) {
+        for (const m of lista) m.selecionado = this.isSelected(m);
+        this.mecanicos = lista;
+      }
+    })();
+  }
+
+  addMecanico(m: Mecanico): void {
+    if (this.isSelected(m)) return;
+    this.mecanicosSelecionados.push(m);
+    this.reload();
+  }
+
+  removeMecanico(m: Mecanico): void {
+    this.mecanicosSelecionados = this.mecanicosSelecionados.filter((s) => s.codMecanico !== m.codMecanico);
+    this.reload();
+  }
+
+  getIds(): string {
+    return this.mecanicosSelecionados.map((m) => String(m.codMecanico)).join(',');
+  }
+
+  getMecanicosApontamento(codes: string): Promise<void> {
+    this.mecanicosApontamento = [];
+    return this.rebuild(codes, () => this.mecanicosApontamento, 'getMecanicosApontamento');
+  }
+
+  getMecanicosDeslocamento(codes: string): Promise<void> {
+    this.mecanicosDeslocamento = [];
+    return this.rebuild(codes, () => this.mecanicosDeslocamento, 'getMecanicosDeslocamento');
+  }
+
+  async getApiMecanicos(): Promise<void> {
+    const lista = await readMasterList(() => this.api.getMecanicos(), 'mecanico', Mecanico.fromJson);
+    if (!lista) return;
+    try {
+      await this.db.saveMecanicos(lista);
+    } catch {
+      // A failed replacement keeps the old list, which stays in use; nobody is told.
+    }
+  }
+
+  private isSelected(m: Mecanico): boolean {
+    return this.mecanicosSelecionados.some((s) => s.codMecanico === m.codMecanico);
+  }
+
+  /** The reload after a change of selection runs on its own; a failed read just leaves the list. */
+  private reload(): void {
+    this.getMecanicos().catch(() => undefined);
+  }
+
+  /**
+   * Appends the mechanics of the codes text in text order. It stops at a code with no stored
+   * mechanic, and when a newer rebuild has replaced the list meanwhile.
+   */
+  private async rebuild(codes: string, target: () => Mecanico[], name: string): Promise<void> {
+    if (codes === '') return;
+    const list = target();
+    for (const piece of codes.split(',')) {
+      let m: Mecanico | null | undefined;
+      try {
+        m = await this.db.getMecanico(piece);
+      } catch {
+        return;
+      }
+      if (!m || target() !== list) return;
+      const found = m;
+      action(name, () => list.push(found))();
+    }
+  }
+}
