@@ -1,0 +1,37 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { OrdensBloc } from '../bloc/ordens-servico';
+import { useBloc } from '../widgets/bloc-provider';
+import { useValorDe } from './ordens/use-valor-de';
+
+/**
+ * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
+ * so the address survives a reload of the page.
+ */
+export function DetalhesOrdemPage() {
+  const { id } = useParams<{ id: string }>();
+  const ordens = useValorDe(useBloc(OrdensBloc).ordens);
+  const ordem = ordens?.find((o) => String(o.id) === id);
+  const numero = ordem?.numOs === null || ordem?.numOs === undefined ? '' : String(ordem.numOs);
+  return (
+    <IonPage className="detalhes-ordem-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
+          <IonTitle>Detalhes da OS: {numero}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,86 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonRouter,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { refresh, settings } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { OrdensBloc } from '../bloc/ordens-servico';
+import { useBloc } from '../widgets/bloc-provider';
+import { useAvisosDe } from '../widgets/aviso-dialog';
+import { ListaOrdens } from './ordens/lista-ordens';
+import { rotaConfiguracao } from './rotas';
+import { useValorDe } from './ordens/use-valor-de';
+import './ordens/ordens-page.css';
+
+/** The home screen of a configured device: the technician's visits as the device holds them. */
+export function OrdensPage() {
+  const bloc = useBloc(OrdensBloc);
+  const ordens = useValorDe(bloc.ordens);
+  const router = useIonRouter();
+  useAvisosDe(bloc.message);
+
+  // The list scrolls with Ionic's own scroll element so the header, the refresher and the
+  // virtual list all follow the same scroll position.
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let vivo = true;
+    void conteudo.current?.getScrollElement().then((el) => {
+      if (vivo) setRolagem(el);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  const _refresh = useCallback(() => bloc.getApiOrdens(), [bloc]);
+  const puxou = (e: RefresherCustomEvent) => {
+    void _refresh().finally(() => void e.detail.complete());
+  };
+  const atualizar = () => void bloc.getApiOrdens();
+  const configurar = () => router.push(rotaConfiguracao, 'forward', 'push');
+
+  return (
+    <IonPage className="ordens-page">
+      <IonContent ref={conteudo}>
+        {ordens && ordens.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={puxou}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <header className="ordens-barra">
+          <h1>Atendora</h1>
+          <div className="ordens-barra__acoes">
+            <IonButton fill="clear" aria-label="Atualizar" onClick={atualizar}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+            <IonButton fill="clear" aria-label="Configurações" onClick={configurar}>
+              <IonIcon slot="icon-only" icon={settings} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </header>
+        <div className="ordens-cabecalho" aria-hidden="true">
+          <img src="images/trab.jpg" alt="" decoding="async" />
+        </div>
+        {ordens === null ? (
+          <div className="ordens-centro">
+            <IonSpinner name="circular" color="secondary" aria-label="Carregando" />
+          </div>
+        ) : ordens.length === 0 ? (
+          <div className="ordens-centro">
+            <p className="ordens-vazio">Nenhuma visita no momento</p>
+          </div>
+        ) : (
+          rolagem && <ListaOrdens ordens={ordens} rolagem={rolagem} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
