@@ -1,6 +1,6 @@
 import { ordemServicoParams, type OrdemServico } from '../models/ordem-servico';
 import { tarefaParams, type Tarefa } from '../models/tarefa';
-import type { SqlExecutor } from '../platform/sqlite';
+import type { ParamValue } from '../models/json-reader';
 import { DBHelper } from './sqlite.norvel';
 import { INSERT_ATENDORA, INSERT_TAREFA } from './sqlite/statements';
 
@@ -14,10 +14,7 @@ export type MergeOp =
 export class PartialWriteError extends Error {
   override readonly name = 'PartialWriteError';
 
-  constructor(
-    readonly done: number,
-    cause: unknown,
-  ) {
+  constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
   }
 }
@@ -31,48 +28,62 @@ export class PartialWriteError extends Error {
 export class DownloadStore {
   private readonly helper = new DBHelper();
 
-  /** Position updates, deletions and insert-when-new of the visit merge, in the given order. */
+  /**
+   * Position updates, deletions and insert-when-new of the visit merge, in the given order. Runs
+   * of the same kind go as one prepared statement; a visit is inserted only while no stored one
+   * has its order number and series, as `verificaOS` does.
+   */
   async mergeOrdens(ops: readonly MergeOp[]): Promise<void> {
-    await this.batch(ops, async (tx, op) => {
-      if (op.kind === 'geo') {
-        await tx.run('UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?', [
-          op.ordem.latitude,
-          op.ordem.longitude,
-          op.id,
-        ]);
-      } else if (op.kind === 'delete') {
-        await tx.run('DELETE FROM atendora WHERE id = ?', [op.ordem.id]);
-      } else {
-        const found = await tx.query('SELECT count(*) AS n FROM atendora where num_os = ? and serie_os = ?', [
-          op.ordem.numOs,
-          op.ordem.serieOs,
-        ]);
-        if (Number(found[0]?.n ?? 0) === 0) await tx.run(INSERT_ATENDORA, ordemServicoParams(op.ordem));
-      }
-    });
+    await this.batch(groupRuns(ops));
   }
 
   async saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
-    await this.batch(tarefas, (tx, t) => tx.run(INSERT_TAREFA, tarefaParams(t)));
+    await this.batch([{ sql: INSERT_TAREFA, sets: tarefas.map((t) => tarefaParams(t)) }]);
   }
 
-  private async batch<T>(
-    items: readonly T[],
-    step: (tx: SqlExecutor, item: T) => Promise<unknown>,
-  ): Promise<void> {
-    if (items.length === 0) return;
+  private async batch(runs: readonly StatementRun[]): Promise<void> {
+    if (runs.every((r) => r.sets.length === 0)) return;
     const db = await this.helper.db;
     const failure = await db.transaction('IMMEDIATE', async (tx) => {
-      for (let i = 0; i < items.length; i++) {
+      for (const run of runs) {
         try {
-          await step(tx, items[i] as T);
+          await tx.runMany(run.sql, run.sets);
         } catch (e) {
           // Commit anyway: the rows before the failing one must stay, as row-by-row writes would.
-          return new PartialWriteError(i, e);
+          return new PartialWriteError(e);
         }
       }
       return null;
     });
     if (failure) throw failure;
   }
+}
+
+interface StatementRun {
+  sql: string;
+  sets: ParamValue[][];
+}
+
+const UPDATE_GEO = 'UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?';
+const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
+const INSERT_IF_NEW =
+  INSERT_ATENDORA.replace(/ VALUES\((.*)\)$/, ' SELECT $1') +
+  ' WHERE NOT EXISTS (SELECT 1 FROM atendora WHERE num_os = ? and serie_os = ?)';
+
+function opStatement(op: MergeOp): StatementRun {
+  if (op.kind === 'geo') return { sql: UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
+  if (op.kind === 'delete') return { sql: DELETE_ORDEM, sets: [[op.ordem.id]] };
+  return { sql: INSERT_IF_NEW, sets: [[...ordemServicoParams(op.ordem), op.ordem.numOs, op.ordem.serieOs]] };
+}
+
+/** Consecutive ops of one kind become one run of the same statement, keeping the order. */
+function groupRuns(ops: readonly MergeOp[]): StatementRun[] {
+  const runs: StatementRun[] = [];
+  for (const op of ops) {
+    const next = opStatement(op);
+    const last = runs[runs.length - 1];
+    if (last && last.sql === next.sql) last.sets.push(...next.sets);
+    else runs.push(next);
+  }
+  return runs;
 }
