@@ -23,13 +23,13 @@ import {
   TAREFA_COLUMNS,
   VEICULO_COLUMNS,
 } from '../src/services/sqlite/schema';
-import { useTestPlatform } from '../src/test-support/platform';
+import { useTestPlatform as installTestPlatform } from '../src/test-support/platform';
 import { report } from './store-support';
 
 const RUNS = 5;
 const temp = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
 const gw = await startGateway({ port: 0, dataDir: temp('atendora-gw-'), data: largeData(LARGE_SIZE) });
-const base = useTestPlatform();
+const base = installTestPlatform();
 base.preferences.values.set(EDT_USUARIO, 'tecnico');
 base.secureStorage.values.set(EDT_SENHA, 'atendora');
 base.preferences.values.set(EDT_SERVICO, gw.serviceUrl);
