@@ -160,6 +160,14 @@ describe('file upload', () => {
     expect(err).toMatchObject({ status: 401 });
   });
 
+  it('a photo missing on the device is said so, not blamed on the network', async () => {
+    const path = join(t.p.documentsDir, 'sumiu.jpg');
+    const err = await new ServicesNorvel(PTO, 'x').setImage(path, 'sumiu.jpg').catch((e: unknown) => e);
+    expect(err).not.toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toBe(`Não foi possível ler o arquivo "${path}" no aparelho.`);
+    expect(t.gw.uploads()).toEqual([]);
+  });
+
   it('a missing address or a repository that does not answer in time fails as transport', async () => {
     t.configure({ servico: '' });
     await expect(new ServicesNorvel(PTO, 'x').setImage(foto(), 'x.jpg')).rejects.toThrow(

@@ -95,6 +95,7 @@ export class ServicesNorvel {
       // The uploader adds the file's share to this limit once it knows the size.
       res = await platform().uploader.post(url, 'files', { path, fileName }, gatewayTimeouts().uploadBaseMs);
     } catch (e) {
+      if (e instanceof Error && e.name === 'FileReadError') throw e;
       throw GatewayTransportError.from(e);
     }
     if (res.status < 200 || res.status > 299) throw new GatewayStatusError(res.status, res.body);

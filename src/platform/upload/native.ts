@@ -13,8 +13,11 @@ function timeoutError(ms: number): Error {
 async function sizeOf(path: string): Promise<number> {
   try {
     return (await Filesystem.stat({ path })).size;
-  } catch {
-    return 0; // the transfer itself reports a missing file
+  } catch (cause) {
+    // Not a network problem: the photo is gone or unreadable on the device.
+    const e = new Error(`Não foi possível ler o arquivo "${path}" no aparelho.`, { cause });
+    e.name = 'FileReadError';
+    throw e;
   }
 }
 

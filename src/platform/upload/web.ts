@@ -20,7 +20,15 @@ export function createWebUploader(options: WebUploaderOptions): Uploader {
   const minRate = options.minBytesPerSecond ?? 16 * 1024;
   return {
     async post(url: string, partName: string, file: UploadFile, timeoutMs: number): Promise<UploadResponse> {
-      const blob = await options.readFile(file.path);
+      let blob: Blob;
+      try {
+        blob = await options.readFile(file.path);
+      } catch (cause) {
+        // Not a network problem: the photo is gone or unreadable on the device.
+        const e = new Error(`Não foi possível ler o arquivo "${file.path}" no aparelho.`, { cause });
+        e.name = 'FileReadError';
+        throw e;
+      }
       const form = new FormData();
       form.append(partName, blob, file.fileName);
       const limit = Math.ceil(timeoutMs + (blob.size / minRate) * 1000);
