@@ -1,28 +1,41 @@
 import type { ParamValue } from '../../models/json-reader';
 import { requisitaServicoParams, type RequisitaServico } from '../../models/requisita-os';
-import type { Row, SqlValue } from '../../platform/sqlite';
-import { REQUISITA_LINE_KEY } from './statements';
+import type { Row } from '../../platform/sqlite';
 
 /**
- * One text per line identity. JSON keeps null, numbers and texts apart, which is what SQLite's
- * NULL-safe IS does on these typed columns: null matches only null, 7 never matches "7".
+ * Strict equality on these typed columns is SQL's NULL-safe IS: null matches only null, and a
+ * number never matches a text (the readers keep integers and texts apart).
  */
-const keyOf = (values: readonly (SqlValue | undefined)[]): string =>
-  JSON.stringify(values.map((v) => v ?? null));
+function sameLine(row: Row, r: RequisitaServico): boolean {
+  return (
+    row.sequencia === r.sequencia &&
+    row.cod_mer === r.codMer &&
+    row.num_docto === r.numDocto &&
+    row.serie_docto === r.serieDocto &&
+    row.serie_os === r.serieOs &&
+    row.cod_emp === r.codEmp &&
+    row.cod_fil === r.codFil
+  );
+}
 
 /**
  * Parameter sets for the insert with `qt_devolvida` last: the return recorded on the device for the
- * same line (the first stored one when the device holds duplicates), or 0.0 for a new line.
+ * same line (the first one recorded when the device holds the line twice), or 0.0 for a new line.
+ * `stored` are the lines with a return, in id order; they are grouped by order number so that each
+ * received line is compared with the few lines of its own order only.
  */
 export function keepReturns(stored: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
-  const returned = new Map<string, SqlValue>();
+  const byOrder = new Map<unknown, Row[]>();
   for (const row of stored) {
-    const key = keyOf(REQUISITA_LINE_KEY.map((c) => row[c]));
-    if (!returned.has(key)) returned.set(key, row.qt_devolvida ?? null);
+    const lines = byOrder.get(row.num_os);
+    if (lines) lines.push(row);
+    else byOrder.set(row.num_os, [row]);
   }
-  return received.map((line) => {
-    const key = keyOf(requisitaServicoParams(line, REQUISITA_LINE_KEY));
-    const qt = returned.has(key) ? returned.get(key) : 0.0;
-    return [...requisitaServicoParams(line), typeof qt === 'number' ? qt : null];
+  return received.map((r) => {
+    const params = requisitaServicoParams(r);
+    const match = byOrder.get(r.numOs)?.find((row) => sameLine(row, r));
+    const qt = match ? match.qt_devolvida : 0.0;
+    params.push(typeof qt === 'number' ? qt : null);
+    return params;
   });
 }

@@ -61,7 +61,11 @@ export const REQUISITA_LINE_KEY = [
   'cod_mer',
 ] as const;
 
-export const SELECT_DEVOLUCOES = `SELECT ${REQUISITA_LINE_KEY.join(', ')}, qt_devolvida FROM requisita_os ORDER BY id`;
+/**
+ * The stored lines on which a return was recorded, with their identity columns. Lines still at
+ * 0.0 are left out: a line seen for the first time starts at 0.0 as well, so they change nothing.
+ */
+export const SELECT_DEVOLUCOES = `SELECT ${REQUISITA_LINE_KEY.join(', ')}, qt_devolvida FROM requisita_os WHERE qt_devolvida IS NOT 0 ORDER BY id`;
 export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
   ...REQUISITA_SERVICO_INSERT_COLUMNS,
   'qt_devolvida',

@@ -117,6 +117,35 @@ describe('issued parts', () => {
     ]);
   });
 
+  it('replaceRequisitas tells lines apart by value and kind, as SQL IS does', async () => {
+    const series = ["R'Q,1", 'NULL', null, 'ção', "'", ''];
+    await h.replaceRequisitas(
+      series.map((serieDocto, i) => umaRequisita({ serieDocto, sequencia: -i, codEmp: i })),
+    );
+    for (const line of await h.getRequisitas(umaOrdem())) {
+      line.qtDevolvida = 10 + line.codEmp!;
+      await h.updateQTD(line);
+    }
+    // The same lines in another order, plus look-alikes that differ in one column's value or kind.
+    const again = [...series].reverse().map((serieDocto) =>
+      umaRequisita({
+        serieDocto,
+        sequencia: -series.indexOf(serieDocto),
+        codEmp: series.indexOf(serieDocto),
+      }),
+    );
+    const lookAlikes = [
+      umaRequisita({ serieDocto: "R'Q", sequencia: 0, codEmp: 0 }),
+      umaRequisita({ serieDocto: '', sequencia: -2, codEmp: 2 }),
+    ];
+    await h.replaceRequisitas([...again, ...lookAlikes]);
+    expect((await h.getRequisitas(umaOrdem())).map((r) => [r.serieDocto, r.qtDevolvida])).toEqual([
+      ...[...series].reverse().map((s) => [s, 10 + series.indexOf(s)]),
+      ["R'Q", 0],
+      ['', 0],
+    ]);
+  });
+
   it('a failed replaceRequisitas leaves the old lines and their returns', async () => {
     await h.replaceRequisitas([umaRequisita({ sequencia: 1 })]);
     const [line] = await h.getRequisitas(umaOrdem());

@@ -1,0 +1,71 @@
+// getOrdensServico for 1,000 visits with 10,000 time entries, 5,000 travel legs and 5,000 photos,
+// against one hand-written aggregate query on the same file.
+import { gatewayOs } from '../test/factories';
+import { OrdemServico, ordemServicoParams } from '../src/models/ordem-servico';
+import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
+import { medianPairMs, openBenchStore, report, seeded } from './store-support';
+
+const VISITS = 1000;
+const store = await openBenchStore();
+const { db, helper } = store;
+const pick = seeded(42);
+
+await db.transaction('IMMEDIATE', async (tx) => {
+  const visits = Array.from({ length: VISITS }, (_, i) =>
+    ordemServicoParams(OrdemServico.fromJson(gatewayOs({ num_os: VISITS - i, serie_os: i % 3 ? 'A' : 'B' }))),
+  );
+  await tx.runMany(INSERT_ATENDORA, visits);
+  // Work lands on some visits only, as in the field: many visits have nothing recorded yet.
+  const visit = (share: number) => 1 + pick(Math.floor(VISITS * share));
+  await tx.runMany(
+    "INSERT INTO apontamento (id_atendora, cod_mecanico, dt_apontamento, hr_inicio, observacao) VALUES(?, '12', '15/01/2024', '08:00', 'obs')",
+    Array.from({ length: 10000 }, () => [visit(0.7)]),
+  );
+  await tx.runMany(
+    "INSERT INTO deslocamento (id_atendora, veiculo, dt_inicio, hr_inicio) VALUES(?, 'ABC1D23', '15/01/2024', '07:00')",
+    Array.from({ length: 5000 }, () => [visit(0.5)]),
+  );
+  await tx.runMany(
+    "INSERT INTO imagem (id_atendora, path) VALUES(?, '/data/fotos/IMG.jpg')",
+    Array.from({ length: 5000 }, () => [visit(0.4)]),
+  );
+});
+
+const BASELINE =
+  'SELECT a.*, coalesce(p.n, 0) > 0 AS have_apontamento, coalesce(d.n, 0) > 0 AS have_deslocamento, coalesce(i.n, 0) > 0 AS have_image' +
+  ' FROM atendora a' +
+  ' LEFT JOIN (SELECT id_atendora, count(*) n FROM apontamento GROUP BY id_atendora) p ON p.id_atendora = a.id' +
+  ' LEFT JOIN (SELECT id_atendora, count(*) n FROM deslocamento GROUP BY id_atendora) d ON d.id_atendora = a.id' +
+  ' LEFT JOIN (SELECT id_atendora, count(*) n FROM imagem GROUP BY id_atendora) i ON i.id_atendora = a.id' +
+  ' ORDER BY a.num_os';
+
+// Same rows and flags, or the comparison means nothing.
+const ours = await helper.getOrdensServico();
+const reference = await db.query(BASELINE);
+const flags = (o: OrdemServico) => [o.id, o.haveApontamento, o.haveDeslocamento, o.haveImage].join();
+const refFlags = reference.map((r) =>
+  [r.id, r.have_apontamento === 1, r.have_deslocamento === 1, r.have_image === 1].join(),
+);
+if (ours.length !== VISITS || ours.map(flags).join('|') !== refFlags.join('|')) {
+  console.error('getOrdensServico difere da consulta de referência');
+  process.exit(1);
+}
+
+const [oursMs, baseMs] = await medianPairMs(
+  () => helper.getOrdensServico(),
+  () => db.query(BASELINE),
+  21,
+);
+report('getOrdensServico (1.000 visitas)', oursMs, baseMs, 1.5);
+
+// For the record: the three counts per visit, one query each, as a plain reading would do them.
+const t0 = performance.now();
+for (const o of ours) {
+  await helper.getCountApontamentos(o);
+  await helper.getCountDeslocamentos(o);
+  await helper.getCountImages(o);
+}
+console.log(
+  `  (três contagens por visita, ${VISITS * 3} consultas: ${(performance.now() - t0).toFixed(0)} ms)`,
+);
+await store.done();
