@@ -88,6 +88,16 @@ describe('creation and reload', () => {
     expect(calls('getAtendora')).toBe(0);
   });
 
+  it('no settings at all: nothing is sent, the empty list and a clear Aviso instead of spinning', async () => {
+    t.configure({ usuario: '', senha: '', servico: '' });
+    const bloc = await newBloc();
+    expect(bloc.ordens.value).toEqual([]);
+    expect(bloc.message.value).toEqual(
+      new Retorno(true, 'O endereço do servidor não está configurado. Informe-o nas configurações.'),
+    );
+    expect(t.gw.lastRequests()).toEqual([]);
+  });
+
   it('a store that cannot be opened gives the empty list and a message instead of spinning', async () => {
     await DBHelper.reset();
     t.p.sqlite = { open: () => Promise.reject(new Error('disco cheio')) };
