@@ -6,7 +6,9 @@ import { setPlatform } from '../src/platform/context';
 import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import { DBHelper } from '../src/services/sqlite.norvel';
-import { useTestPlatform } from '../src/test-support/platform';
+import { MemoryAppInfo } from '../src/platform/app-info/memory';
+import { MemoryPreferences } from '../src/platform/preferences/memory';
+import { MemorySecureStorage } from '../src/platform/secure-storage/memory';
 
 export interface BenchStore {
   helper: DBHelper;
@@ -45,8 +47,14 @@ function counting(driver: SqliteDriver, counter: { n: number }): SqliteDriver {
 export async function openBenchStore(): Promise<BenchStore> {
   const dir = mkdtempSync(join(tmpdir(), 'atendora-bench-'));
   const counter = { n: 0 };
-  const base = useTestPlatform();
-  setPlatform({ ...base, sqlite: counting(nodeSqliteDriver(dir), counter) });
+  setPlatform({
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    appInfo: new MemoryAppInfo(),
+    sqlite: counting(nodeSqliteDriver(dir), counter),
+    fetch: globalThis.fetch.bind(globalThis),
+    uploader: { post: () => Promise.reject(new Error('Sem envio de arquivos nos benchmarks.')) },
+  });
   const helper = new DBHelper();
   const db = await helper.db;
   return {
@@ -57,7 +65,6 @@ export async function openBenchStore(): Promise<BenchStore> {
     async done() {
       await DBHelper.reset();
       rmSync(dir, { recursive: true, force: true });
-      rmSync(base.documentsDir, { recursive: true, force: true });
     },
   };
 }
