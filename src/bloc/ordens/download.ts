@@ -1,4 +1,3 @@
-import type { OrdemServico } from '../../models/ordem-servico';
 import { DownloadStore } from '../../services/download-store';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
@@ -39,7 +38,7 @@ function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
   return new DownloadAborted(mensagem);
 }
 
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** False when the visits reply reports an error: the parts are then skipped, the tasks still come. */
 async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolean> {
@@ -49,10 +48,8 @@ async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolea
     host.publishMessage(retorno);
     return false;
   }
-  let locais: OrdemServico[];
   try {
-    locais = await host.db.getOrdensServico();
-    const plan = planMerge(locais, reply);
+    const plan = planMerge(await host.db.getOrdensServico(), reply);
     await store.mergeOrdens(plan.ops);
     if (plan.failure) throw plan.failure;
   } catch {
@@ -75,12 +72,12 @@ async function requisitas(host: DownloadHost): Promise<void> {
   try {
     lines = readRequisitas(reply);
   } catch (e) {
-    throw aviso(host, describe(e));
+    throw aviso(host, messageOf(e));
   }
   try {
     await host.db.replaceRequisitas(lines);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as peças no aparelho: ${describe(e)}`);
+    throw aviso(host, `Não foi possível gravar as peças no aparelho: ${messageOf(e)}`);
   }
 }
 
@@ -96,7 +93,7 @@ async function tarefas(host: DownloadHost, store: DownloadStore): Promise<boolea
   try {
     await store.saveTarefas(plan.novas);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as tarefas no aparelho: ${describe(e)}`);
+    throw aviso(host, `Não foi possível gravar as tarefas no aparelho: ${messageOf(e)}`);
   }
   if (plan.failure) throw aviso(host, plan.failure.message);
   return true;
@@ -117,6 +114,6 @@ export async function runDownload(host: DownloadHost): Promise<void> {
     host.reload();
   } catch (e) {
     if (e instanceof DownloadAborted) return;
-    aviso(host, describe(e));
+    aviso(host, messageOf(e));
   }
 }
