@@ -15,7 +15,7 @@ await db.transaction('IMMEDIATE', async (tx) => {
       ordemServicoParams(OrdemServico.fromJson(gatewayOs({ num_os: 1 + i }))),
     ),
   );
-  const perVisit = (count: number, visits: number) =>
+  const perVisit = (count: number, visits: number): [number][] =>
     Array.from({ length: count }, (_, i) => [1 + (i % visits)]);
   // Visit 1 gets 50 entries, 50 legs and 20 photos; the other visits share the rest.
   await tx.runMany(
