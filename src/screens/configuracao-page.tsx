@@ -12,6 +12,7 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
@@ -24,6 +25,8 @@ import './configuracao-page.css';
 const PERGUNTA_APAGAR =
   'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo';
 
+const VAZIOS: Campos = { usuario: '', senha: '', servico: '' };
+
 /** The password may be pasted and selected, never copied or cut out of its field. */
 const bloqueia = (e: ClipboardEvent) => e.preventDefault();
 
@@ -32,23 +35,31 @@ export function ConfiguracaoPage() {
   const ordensBloc = useBloc(OrdensBloc);
   const router = useIonRouter();
   const [presentAlert, dismissAlert] = useIonAlert();
-  const [campos, setCampos] = useState<Campos>({ usuario: '', senha: '', servico: '' });
+  const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
   const gravando = useRef(false);
 
-  useEffect(() => {
-    let vivo = true;
+  // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
+  // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
+  const leitura = useRef(0);
+  useIonViewWillEnter(() => {
+    const minha = ++leitura.current;
+    setCampos(VAZIOS);
+    setVersao('');
     const preenche = (campo: Campo, valor: string) => {
-      if (!vivo) return;
+      if (leitura.current !== minha) return;
       if (campo === 'versao') setVersao(valor);
       else setCampos((c) => ({ ...c, [campo]: valor }));
     };
     // A failing store leaves the fields as far as they were filled; the screen stays usable.
     setaCampos(preenche).catch(() => {});
-    return () => {
-      vivo = false;
-    };
-  }, []);
+  });
+  useEffect(
+    () => () => {
+      leitura.current += 1;
+    },
+    [],
+  );
 
   const muda = (campo: keyof Campos) => (e: CustomEvent<{ value?: string | null }>) => {
     const valor = e.detail.value ?? '';

@@ -1,0 +1,113 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Ionic keeps pages it has shown in the DOM, hidden: every query is scoped to the page that is
+ * showing, found by its screen's class.
+ */
+function showing(page: Page, screenClass: string): Locator {
+  return page.locator(`.ion-page.${screenClass}:not(.ion-page-hidden)`);
+}
+
+export class WelcomeScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = showing(page, 'login-page');
+  }
+  get title() {
+    return this.root.getByRole('heading', { name: 'Atendora' });
+  }
+  get acessar() {
+    return this.root.getByRole('button', { name: 'Acessar' });
+  }
+  async open(): Promise<SettingsScreen> {
+    await this.acessar.click();
+    const settings = new SettingsScreen(this.page);
+    await expect(settings.title).toBeVisible();
+    return settings;
+  }
+}
+
+export class SettingsScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = showing(page, 'configuracao-page');
+  }
+  get title() {
+    return this.root.locator('ion-title', { hasText: 'Configurações' });
+  }
+  get usuario() {
+    return this.root.getByLabel('Usuário');
+  }
+  get senha() {
+    return this.root.getByLabel('Senha');
+  }
+  get servico() {
+    return this.root.getByLabel('Serviço');
+  }
+  get versao() {
+    return this.root.getByText(/^Versão: /);
+  }
+  get salvar() {
+    return this.root.getByRole('button', { name: 'Salvar' });
+  }
+  get apagar() {
+    return this.root.getByRole('button', { name: 'Apagar banco de dados' });
+  }
+  get privacidade() {
+    return this.root.getByRole('button', { name: 'Política de Privacidade' });
+  }
+  get back() {
+    return this.root.locator('ion-back-button');
+  }
+  /** The fields are filled from the store after the screen shows; wait for the last of them. */
+  async loaded(): Promise<void> {
+    await expect(this.versao).toHaveText(/^Versão: \S+/);
+  }
+  async fill(usuario: string, senha: string): Promise<void> {
+    await this.usuario.fill(usuario);
+    await this.senha.fill(senha);
+  }
+  wipeDialog(): WipeDialog {
+    return new WipeDialog(this.page);
+  }
+}
+
+export class WipeDialog {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('ion-alert.apagar-dialog');
+  }
+  get question() {
+    return this.root.getByText(/^Você realmente deseja deletar o banco de dados\?/);
+  }
+  get sim() {
+    return this.root.getByRole('button', { name: 'Sim!' });
+  }
+  get nao() {
+    return this.root.getByRole('button', { name: 'Não!' });
+  }
+}
+
+export class PrivacyScreen {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = showing(page, 'privacidade-page');
+  }
+  get title() {
+    return this.root.locator('ion-title', { hasText: 'Política de Privacidade' });
+  }
+}
+
+/** Only what the start-up and settings journeys need of the visit list. */
+export class VisitListScreen {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = showing(page, 'ordens-page');
+  }
+  get title() {
+    return this.root.getByRole('heading', { name: 'Atendora' });
+  }
+  get settingsButton() {
+    return this.root.getByRole('button', { name: 'Configurações' });
+  }
+}

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { SettingsScreen, VisitListScreen, WelcomeScreen } from './pages/screens';
+import { DEMO, expect, screenshot, seedSettings, storedSetting, test } from './support/fixtures';
+import { e2eEnv } from './support/env';
+
+async function openSettings(page: Page): Promise<SettingsScreen> {
+  await page.goto('/');
+  const settings = await new WelcomeScreen(page).open();
+  await settings.loaded();
+  return settings;
+}
+
+test.describe('settings screen', () => {
+  test('a user name of blanks does nothing on save', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.fill('   ', DEMO.senha);
+    await settings.salvar.click();
+    await page.waitForTimeout(500);
+    await expect(settings.title).toBeVisible();
+    await expect(new VisitListScreen(page).root).toHaveCount(0);
+    expect(await storedSetting(page, 'edtUsuario')).toBeNull();
+    expect(await storedSetting(page, 'edtSenha')).toBeNull();
+  });
+
+  test('a valid save stores the texts, opens the visit list, and back leaves the app', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, DEMO.senha);
+    await screenshot(page, '04-configuracoes-preenchidas');
+    await settings.salvar.click();
+
+    const list = new VisitListScreen(page);
+    await expect(list.title).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
+    expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
+    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    // Neither the welcome nor the settings screen is kept below the list.
+    await expect(page.locator('.login-page, .configuracao-page')).toHaveCount(0);
+    await screenshot(page, '05-lista');
+
+    await page.goBack();
+    expect(page.url()).not.toContain(e2eEnv('baseUrl'));
+  });
+
+  test('the password is masked and cannot be copied or cut', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.senha.fill('segredo');
+    await expect(settings.senha).toHaveAttribute('type', 'password');
+    const blocked = await settings.senha.evaluate((input) =>
+      ['copy', 'cut', 'paste'].map((type) => {
+        const event = new ClipboardEvent(type, { bubbles: true, cancelable: true });
+        input.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(blocked).toEqual([true, true, false]);
+    await expect(settings.senha).toHaveAttribute('autocorrect', 'off');
+    await expect(settings.senha).toHaveAttribute('autocapitalize', 'off');
+  });
+
+  test('the settings opened from the list show the stored texts; "Não!" in the wipe dialog changes nothing', async ({
+    page,
+    gateway,
+  }) => {
+    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+    await page.goto('/');
+    const list = new VisitListScreen(page);
+    // Let the first download finish, so the gateway's log only grows if the dialog does something.
+    await gateway.quiet();
+    await list.settingsButton.click();
+    const settings = new SettingsScreen(page);
+    await settings.loaded();
+    await expect(settings.usuario).toHaveValue(DEMO.usuario);
+    await expect(settings.senha).toHaveValue(DEMO.senha);
+    const calls = (await gateway.log()).length;
+
+    await settings.apagar.click();
+    const dialog = settings.wipeDialog();
+    await expect(dialog.question).toBeVisible();
+    await screenshot(page, '06-apagar-banco');
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(dialog.question).toBeVisible();
+    await dialog.nao.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    await expect(settings.title).toBeVisible();
+    await expect(settings.usuario).toHaveValue(DEMO.usuario);
+    expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
+    expect((await gateway.log()).length).toBe(calls);
+  });
+});

@@ -1,0 +1,42 @@
+import { VisitListScreen, WelcomeScreen } from './pages/screens';
+import { DEMO, expect, seedSettings, test } from './support/fixtures';
+import { e2eEnv } from './support/env';
+
+test.describe('first screen at start-up', () => {
+  test('a stored user name and password open the visit list', async ({ page }) => {
+    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+    await page.goto('/');
+    const list = new VisitListScreen(page);
+    await expect(list.title).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(new WelcomeScreen(page).root).toHaveCount(0);
+  });
+
+  test('a user name of two blanks counts as filled', async ({ page }) => {
+    await seedSettings(page, { usuario: '  ', senha: 'x', servico: '' });
+    await page.goto('/');
+    await expect(new VisitListScreen(page).title).toBeVisible();
+  });
+
+  test('a user name without a password opens the welcome screen', async ({ page }) => {
+    await seedSettings(page, { usuario: DEMO.usuario });
+    await page.goto('/');
+    await expect(new WelcomeScreen(page).acessar).toBeVisible();
+    await expect(new VisitListScreen(page).root).toHaveCount(0);
+  });
+
+  test('a password left in the plain preferences is moved to its own store', async ({ page }) => {
+    await page.goto('/config.json');
+    await page.evaluate((senha) => {
+      localStorage.setItem('CapacitorStorage.edtUsuario', 'tecnico');
+      localStorage.setItem('CapacitorStorage.edtSenha', senha);
+    }, DEMO.senha);
+    await page.goto('/');
+    await expect(new VisitListScreen(page).title).toBeVisible();
+    const stores = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.edtSenha'),
+      localStorage.getItem('atendora.secure.edtSenha'),
+    ]);
+    expect(stores).toEqual([null, DEMO.senha]);
+  });
+});

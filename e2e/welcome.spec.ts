@@ -1,0 +1,82 @@
+import { PrivacyScreen, SettingsScreen, VisitListScreen, WelcomeScreen } from './pages/screens';
+import { expect, screenshot, storedSetting, test } from './support/fixtures';
+import { e2eEnv } from './support/env';
+
+test.describe('first start', () => {
+  test('shows the welcome screen, whose button opens the provisioned settings', async ({ page }) => {
+    await page.goto('/');
+    const welcome = new WelcomeScreen(page);
+    await expect(welcome.title).toBeVisible();
+    await expect(
+      welcome.root.getByText(
+        'Um aplicativo criado para resolver os problemas que os usuários enfrentam nos turnos de trabalho.',
+      ),
+    ).toBeVisible();
+    await expect(page).toHaveTitle('Atendora');
+    await screenshot(page, '01-boas-vindas');
+
+    const settings = await welcome.open();
+    await settings.loaded();
+    await expect(page).toHaveURL(/\/configuracao$/);
+    await expect(settings.servico).toHaveValue(e2eEnv('serviceUrl'));
+    await expect(settings.servico).toBeDisabled();
+    await expect(settings.usuario).toHaveValue('');
+    await expect(settings.senha).toHaveValue('');
+    await expect(settings.versao).toHaveText('Versão: 0.1.0');
+    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    await screenshot(page, '02-configuracoes');
+  });
+
+  test('back from the settings returns to the welcome screen, and Acessar reads the store again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const welcome = new WelcomeScreen(page);
+    let settings = await welcome.open();
+    await settings.loaded();
+    await settings.usuario.fill('digitado e não salvo');
+    await settings.back.click();
+    await expect(welcome.acessar).toBeVisible();
+    expect(await storedSetting(page, 'edtUsuario')).toBeNull();
+
+    settings = await welcome.open();
+    await settings.loaded();
+    await expect(settings.usuario).toHaveValue('');
+  });
+
+  test('the privacy notice opens from the settings and says what is kept and sent', async ({ page }) => {
+    await page.goto('/');
+    const settings = await new WelcomeScreen(page).open();
+    await settings.privacidade.click();
+    const privacy = new PrivacyScreen(page);
+    await expect(privacy.title).toBeVisible();
+    await expect(
+      privacy.root.getByRole('heading', { name: 'O que fica guardado no aparelho' }),
+    ).toBeVisible();
+    await expect(privacy.root.getByText(/somente quando o técnico pede/)).toBeVisible();
+    await screenshot(page, '03-privacidade');
+    await privacy.root.locator('ion-back-button').click();
+    await expect(new SettingsScreen(page).title).toBeVisible();
+    await expect(new VisitListScreen(page).root).toHaveCount(0);
+  });
+
+  for (const { name, viewport } of [
+    { name: 'paisagem', viewport: { width: 915, height: 412 } },
+    { name: 'tablet', viewport: { width: 800, height: 1280 } },
+  ]) {
+    test(`fits a ${name} screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      const welcome = new WelcomeScreen(page);
+      const box = await welcome.acessar.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+      await expect(welcome.title).toBeInViewport();
+      await screenshot(page, `01-boas-vindas-${name}`);
+      const settings = await welcome.open();
+      await settings.loaded();
+      await expect(settings.privacidade).toBeInViewport();
+      await screenshot(page, `02-configuracoes-${name}`);
+    });
+  }
+});
