@@ -77,3 +77,16 @@ test('committed rows survive a reload and a second tab is told the database is i
     rows: ['antes do recarregamento', 'depois da segunda aba'],
   });
 });
+
+test('DBHelper creates version 4 in the browser and its records survive a reload', async ({ page }) => {
+  await openHarness(page);
+  expect(await call(page, 'readStore')).toEqual({ version: 4, visits: [], entries: [] });
+  await call(page, 'storeVisit');
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('pronto');
+  expect(await call(page, 'readStore')).toEqual({
+    version: 4,
+    visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false]],
+    entries: [[12, '15/01/2024']],
+  });
+});

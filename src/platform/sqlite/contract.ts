@@ -92,6 +92,10 @@ export const contractCases: ContractCase[] = [
         [{ t: '12', tt: 'text' }],
         'integer in text',
       );
+      const blob = (
+        await db.query('SELECT ? b, typeof(?) t', [new Uint8Array([0, 1, 255]), new Uint8Array([1])])
+      )[0];
+      same([Array.from(blob?.b as Uint8Array), blob?.t], [[0, 1, 255], 'blob'], 'blob');
       same(
         await db.query('SELECT typeof(?) a, typeof(?) b, typeof(?) c', [7, 7.5, 'x']),
         [{ a: 'integer', b: 'real', c: 'text' }],

@@ -10,7 +10,13 @@ import { serialConnection, type RawConnection } from './serial';
  */
 function bindable(params: readonly SqlValue[] | undefined): unknown[] {
   if (!params) return [];
-  return params.map((v) => (typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : v));
+  return params.map((v) => {
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+    // better-sqlite3 binds blobs only as Buffer.
+    if (v instanceof Uint8Array && !Buffer.isBuffer(v))
+      return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+    return v;
+  });
 }
 
 function openRaw(path: string): RawConnection {
