@@ -107,6 +107,14 @@ describe('work log store', () => {
     expect(a?.toJson().cod_mecanico).toBe(12);
   });
 
+  it('fails the whole read when one row does not fit its reader', async () => {
+    await h.saveApontamento(umApontamento());
+    const db = await h.db;
+    await db.run("INSERT INTO apontamento (id_atendora, cod_mecanico) VALUES(1, 'doze')");
+    await expect(h.getApontamentos(umaOrdem({ id: 1 }))).rejects.toThrow(TypeError);
+    await expect(h.getApontamentos(umaOrdem({ id: 1 }))).rejects.toThrow(/cod_mecanico/);
+  });
+
   it('returns time entries and travel legs in chronological order', async () => {
     const visit = umaOrdem({ id: 1 });
     const dates: [string, string][] = [

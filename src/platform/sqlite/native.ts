@@ -32,7 +32,7 @@ export function nativeSqliteDriver(): SqliteDriver {
       // WAL with synchronous=NORMAL: a commit is in the WAL before it returns, so it survives a
       // crash of the app process.
       await db.query('PRAGMA journal_mode = WAL');
-      await db.run('PRAGMA synchronous = NORMAL', [], false);
+      await db.execute('PRAGMA synchronous = NORMAL;', false);
       const values = (params: readonly SqlValue[] | undefined): SqlValue[] => (params ? [...params] : []);
       return serialConnection({
         // `false`: our own transactions wrap the statements; the plugin must not add its own.

@@ -121,7 +121,8 @@ const handlers: Handlers = {
     let changes = 0;
     try {
       for (const params of paramSets) {
-        stmt.bind([...params]).stepReset();
+        if (params.length) stmt.bind([...params]);
+        stmt.stepReset();
         stmt.clearBindings();
         changes += Number(db.changes());
       }
