@@ -1,0 +1,161 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { e2eEnv } from '../support/env';
+
+/** What one card shows, read from the page. */
+export interface CardSeen {
+  posicao: number;
+  numOs: string;
+  cliente: string;
+  ordem: string;
+  emissao: string;
+  /** Background as the browser computed it, "rgb(r, g, b)". */
+  cor: string;
+  /** The accessible names of the status icons, top to bottom, null for an empty slot. */
+  status: (string | null)[];
+}
+
+/** The visit list as the technician sees it; queries stay inside the page that is showing. */
+export class VisitList {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.ordens-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.getByRole('heading', { name: 'Atendora' });
+  }
+  get atualizar() {
+    return this.root.getByRole('button', { name: 'Atualizar' });
+  }
+  get configuracoes() {
+    return this.root.getByRole('button', { name: 'Configurações' });
+  }
+  get spinner() {
+    return this.root.locator('ion-spinner');
+  }
+  get vazio() {
+    return this.root.getByText('Nenhuma visita no momento', { exact: true });
+  }
+  get cards() {
+    return this.root.locator('.card-os');
+  }
+  card(numOs: number | string): Locator {
+    return this.root.locator(`.card-os[data-num-os="${numOs}"]`);
+  }
+
+  /** Waits until visits are listed (the download or reload has published them). */
+  async listed(): Promise<void> {
+    await expect(this.cards.first()).toBeVisible({ timeout: 20_000 });
+  }
+
+  private scrollElement() {
+    return this.root
+      .locator('ion-content')
+      .evaluateHandle((c) => (c as HTMLIonContentElement).getScrollElement());
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    const el = await this.scrollElement();
+    await el.evaluate((s, y) => s.scrollTo(0, y), top);
+  }
+
+  /**
+   * Every card of the list, in list order. The list builds only the cards in view, so it is read
+   * while scrolling from top to bottom.
+   */
+  async allCards(): Promise<CardSeen[]> {
+    const el = await this.scrollElement();
+    const seen = new Map<number, CardSeen>();
+    for (;;) {
+      const batch = await this.cards.evaluateAll((cards) =>
+        cards.map((c) => {
+          const ps = [...c.querySelectorAll('.card-os__textos p')].map((p) => p.textContent ?? '');
+          return {
+            posicao: Number(c.getAttribute('data-posicao')),
+            numOs: c.getAttribute('data-num-os') ?? '',
+            cliente: ps[1] ?? '',
+            ordem: ps[2] ?? '',
+            emissao: ps[3] ?? '',
+            cor: getComputedStyle(c).backgroundColor,
+            status: [...c.querySelectorAll('.card-os__slot')].map(
+              (s) => s.querySelector('ion-icon')?.getAttribute('aria-label') ?? null,
+            ),
+          };
+        }),
+      );
+      for (const c of batch) seen.set(c.posicao, c);
+      const end = await el.evaluate((s) => {
+        const before = s.scrollTop;
+        s.scrollBy(0, s.clientHeight * 0.8);
+        return s.scrollTop === before;
+      });
+      if (end) break;
+      await this.page.waitForTimeout(60);
+    }
+    await el.evaluate((s) => s.scrollTo(0, 0));
+    return [...seen.values()].sort((a, b) => a.posicao - b.posicao);
+  }
+
+  /**
+   * Drags the list down from the top with one finger. Ionic's refresher follows touch events, so
+   * they are sent as the phone's touch screen would send them.
+   */
+  async pullToRefresh(): Promise<void> {
+    await this.scrollTo(0);
+    const box = await this.root.locator('ion-content').boundingBox();
+    if (!box) throw new Error('a lista não está na tela');
+    const x = box.x + box.width / 2;
+    const y = box.y + 150;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i * 20) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+/** The "Aviso!" dialog the screens open for a message. */
+export class AvisoDialog {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('ion-alert.aviso-dialog');
+  }
+  get header() {
+    return this.root.getByRole('heading', { name: 'Aviso!' });
+  }
+  get message() {
+    return this.root.locator('.alert-message');
+  }
+  get ok() {
+    return this.root.getByRole('button', { name: 'OK' });
+  }
+}
+
+/** The parts of the demo gateway's test API these journeys need beyond the shared fixture. */
+export const gatewayApi = {
+  async data(): Promise<{ os: Record<string, unknown>[] }> {
+    return (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/data`)).json()) as {
+      os: Record<string, unknown>[];
+    };
+  },
+  async setData(data: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${e2eEnv('gatewayUrl')}/__control/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    if (!res.ok) throw new Error(`/__control/data: HTTP ${res.status}`);
+  },
+  async clearFaults(): Promise<void> {
+    const res = await fetch(`${e2eEnv('gatewayUrl')}/__control/fault`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`/__control/fault: HTTP ${res.status}`);
+  },
+  /** How many visit downloads the gateway has answered so far. */
+  async visitCalls(): Promise<number> {
+    const log = (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/log`)).json()) as { kind: string }[];
+    return log.filter((l) => l.kind === 'getAtendora').length;
+  },
+};

@@ -1,0 +1,207 @@
+import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
+import { AvisoDialog, VisitList, gatewayApi, type CardSeen } from './pages/visit-list';
+import { SettingsScreen } from './pages/screens';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+
+const CORES = ['rgb(100, 181, 246)', 'rgb(129, 199, 132)', 'rgb(255, 183, 77)', 'rgb(25, 118, 210)'];
+
+type Visita = Record<string, unknown>;
+
+/** The gateway's visits as the list must show them: by order number, ties in reply order. */
+function inListOrder(os: Visita[]): Visita[] {
+  return os
+    .map((v, i) => ({ v, i }))
+    .sort((a, b) => Number(a.v.num_os) - Number(b.v.num_os) || a.i - b.i)
+    .map((x) => x.v);
+}
+
+const hasPosition = (v: Visita) =>
+  typeof v.longitude === 'string' &&
+  v.longitude !== '' &&
+  typeof v.latitude === 'string' &&
+  v.latitude !== '' &&
+  v.latitude !== '0';
+
+async function openList(
+  page: import('@playwright/test').Page,
+  senha: string = DEMO.senha,
+): Promise<VisitList> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha });
+  await page.goto('/');
+  return new VisitList(page);
+}
+
+/** Closes every "Aviso!" that is open, checking each message. */
+async function closeAvisos(page: import('@playwright/test').Page, message: RegExp | string): Promise<number> {
+  const aviso = new AvisoDialog(page);
+  let closed = 0;
+  await expect(aviso.root.first()).toBeVisible();
+  while ((await aviso.root.count()) > 0) {
+    const top = new AvisoDialog(page).root.last();
+    await expect(top.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
+    await expect(top.locator('.alert-message')).toHaveText(message);
+    await top.getByRole('button', { name: 'OK' }).click();
+    await expect(top).toHaveCount(0);
+    closed++;
+    await page.waitForTimeout(300);
+  }
+  return closed;
+}
+
+test.describe('visit list', () => {
+  test('lists the seeded visits by order number, coloured by position, with their status icons', async ({
+    page,
+  }) => {
+    const expected = inListOrder((await gatewayApi.data()).os);
+    const list = await openList(page);
+    await list.listed();
+    await expect(list.title).toBeVisible();
+    await expect(list.root.getByRole('img', { name: 'Possui localização' }).first()).toBeVisible();
+    await screenshot(page, '10-lista-visitas');
+
+    const cards: CardSeen[] = await list.allCards();
+    expect(cards.map((c) => c.numOs)).toEqual(expected.map((v) => String(v.num_os)));
+    cards.forEach((c, i) => {
+      const v = expected[i] as Visita;
+      expect(c.posicao).toBe(i);
+      expect(c.cor, `cor do card ${i}`).toBe(CORES[i % 4]);
+      expect(c.cliente).toBe(v.nome_cliente ?? '');
+      expect(c.ordem).toBe(`Ordem de serviço: ${String(v.num_os)}`);
+      expect(c.emissao).toBe(`Emissão: ${String(v.dt_previsao_ini ?? '')}`);
+      // A fresh download has no time entries, travel legs or photos yet.
+      expect(c.status, `ícones da OS ${c.numOs}`).toEqual([
+        hasPosition(v) ? 'Possui localização' : null,
+        null,
+        null,
+        null,
+      ]);
+    });
+    // The demo route holds visits with and without a position; both must have been seen.
+    expect(new Set(cards.map((c) => c.status[0]))).toEqual(new Set(['Possui localização', null]));
+
+    await list.scrollTo(700);
+    await screenshot(page, '11-lista-rolada');
+    await list.scrollTo(0);
+
+    const first = expected[0] as Visita;
+    await list.card(String(first.num_os)).first().click();
+    const detail = page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden)');
+    await expect(detail.locator('ion-title')).toHaveText(`Detalhes da OS: ${String(first.num_os)}`);
+    await screenshot(page, '12-detalhes-os');
+    await detail.locator('ion-back-button').click();
+    await expect(list.cards.first()).toBeVisible();
+  });
+
+  test('a wrong password shows the gateway message in an "Aviso!" that "OK" closes', async ({ page }) => {
+    const list = await openList(page, 'senha-errada');
+    const aviso = new AvisoDialog(page);
+    await expect(aviso.message.first()).toHaveText(CREDENCIAIS_INVALIDAS);
+    await screenshot(page, '13-aviso-senha-errada');
+    // The visit call and the task call both answer with the refusal.
+    expect(await closeAvisos(page, CREDENCIAIS_INVALIDAS)).toBeGreaterThanOrEqual(1);
+    await expect(aviso.root).toHaveCount(0);
+    await expect(list.vazio).toBeVisible();
+  });
+
+  test('an unreachable gateway keeps the stored visits listed; pulling down later brings the list up to date', async ({
+    page,
+    gateway,
+  }) => {
+    const list = await openList(page);
+    await list.listed();
+    const before = (await list.allCards()).map((c) => c.numOs);
+
+    await gateway.fault('getAtendora', { cut: true });
+    await list.atualizar.click();
+    const aviso = new AvisoDialog(page);
+    await expect(aviso.message).toHaveText(/^Não foi possível conectar ao servidor/);
+    await screenshot(page, '15-aviso-servidor-inalcancavel');
+    await aviso.ok.click();
+    await expect(aviso.root).toHaveCount(0);
+    expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
+
+    // Back online, with one more visit planned for the technician.
+    const { os } = await gatewayApi.data();
+    const nova = { ...(os[0] as Visita), num_os: 1300, nome_cliente: 'Sítio Recém Planejado' };
+    await gatewayApi.setData({ os: [...os, nova] });
+    await gatewayApi.clearFaults();
+    const calls = await gatewayApi.visitCalls();
+    await list.pullToRefresh();
+    await expect.poll(() => gatewayApi.visitCalls()).toBe(calls + 1);
+    await list.listed();
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual([...before, '1300']);
+    await expect(aviso.root).toHaveCount(0);
+  });
+
+  test('an empty route says so, offers no pull-down, and "Atualizar" downloads again', async ({
+    page,
+    gateway,
+  }) => {
+    await gatewayApi.setData({ os: [] });
+    const list = await openList(page);
+    await expect(list.vazio).toBeVisible();
+    await expect(list.root.locator('ion-refresher')).toHaveCount(0);
+    await screenshot(page, '14-lista-vazia');
+
+    await gateway.reset();
+    await list.atualizar.click();
+    await list.listed();
+    await expect(list.root.locator('ion-refresher')).toHaveCount(1);
+  });
+
+  test('wiping with "Sim!" empties the visits and downloads them again', async ({ page }) => {
+    const list = await openList(page);
+    await list.listed();
+    const first = inListOrder((await gatewayApi.data()).os)[0] as Visita;
+    await expect(list.card(String(first.num_os)).first()).toContainText(String(first.nome_cliente));
+
+    // A stored visit keeps its data on a refresh; only a wipe takes the business system's new name.
+    const { os } = await gatewayApi.data();
+    await gatewayApi.setData({
+      os: os.map((v) =>
+        v.num_os === first.num_os && v.serie_os === first.serie_os
+          ? { ...v, nome_cliente: 'Granja Renomeada' }
+          : v,
+      ),
+    });
+    const calls = await gatewayApi.visitCalls();
+
+    await list.configuracoes.click();
+    const settings = new SettingsScreen(page);
+    await settings.loaded();
+    await settings.apagar.click();
+    const dialog = settings.wipeDialog();
+    await dialog.sim.click();
+    await expect(dialog.root).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => gatewayApi.visitCalls()).toBe(calls + 1);
+
+    await settings.back.click();
+    await list.listed();
+    await expect(list.card(String(first.num_os)).first()).toContainText('Granja Renomeada');
+    await screenshot(page, '16-lista-apos-apagar');
+  });
+
+  test('restarting keeps the settings and the stored visits, without a download', async ({
+    page,
+    context,
+  }) => {
+    const list = await openList(page);
+    await list.listed();
+    const cards = (await list.allCards()).map((c) => c.numOs);
+    const calls = await gatewayApi.visitCalls();
+
+    await page.reload();
+    await new VisitList(page).listed();
+    expect((await new VisitList(page).allCards()).map((c) => c.numOs)).toEqual(cards);
+
+    // A new tab after the old one closed: the browser's stores are all that carries over.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    const list2 = new VisitList(again);
+    await list2.listed();
+    expect((await list2.allCards()).map((c) => c.numOs)).toEqual(cards);
+    await screenshot(again, '17-lista-apos-reinicio');
+    expect(await gatewayApi.visitCalls()).toBe(calls);
+  });
+});
