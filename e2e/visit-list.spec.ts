@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
 import { AvisoDialog, VisitList, gatewayApi, type CardSeen } from './pages/visit-list';
 import { SettingsScreen } from './pages/screens';
@@ -22,17 +23,14 @@ const hasPosition = (v: Visita) =>
   v.latitude !== '' &&
   v.latitude !== '0';
 
-async function openList(
-  page: import('@playwright/test').Page,
-  senha: string = DEMO.senha,
-): Promise<VisitList> {
+async function openList(page: Page, senha: string = DEMO.senha): Promise<VisitList> {
   await seedSettings(page, { usuario: DEMO.usuario, senha });
   await page.goto('/');
   return new VisitList(page);
 }
 
 /** Closes every "Aviso!" that is open, checking each message. */
-async function closeAvisos(page: import('@playwright/test').Page, message: RegExp | string): Promise<number> {
+async function closeAvisos(page: Page, message: RegExp | string): Promise<number> {
   const aviso = new AvisoDialog(page);
   let closed = 0;
   await expect(aviso.root.first()).toBeVisible();
