@@ -26,22 +26,22 @@ export class Apontamento {
 
   static fromJson(map: Record<string, unknown>): Apontamento {
     const r = new JsonReader('Apontamento', map);
-    return new Apontamento({
-      id: r.int('id'),
-      idAtendora: r.int('id_atendora'),
-      codMecanico: r.intText('cod_mecanico'),
-      nomeMecanico: r.text('nome_mecanico'),
-      dtApontamento: r.text('dt_apontamento'),
-      hrInicio: r.text('hr_inicio'),
-      hrFim: r.text('hr_fim'),
-      descricaoTarefa: r.text('descricao_tarefa'),
-      numTarefa: r.int('num_tarefa'),
-      observacao: r.text('observacao'),
-      mecanicos: r.text('mecanicos'),
-      pergunta_1: r.text('pergunta_1'),
-      pergunta_2: r.text('pergunta_2'),
-      pergunta_3: r.text('pergunta_3'),
-    });
+    const o = new Apontamento();
+    o.id = r.int('id');
+    o.idAtendora = r.int('id_atendora');
+    o.codMecanico = r.intText('cod_mecanico');
+    o.nomeMecanico = r.text('nome_mecanico');
+    o.dtApontamento = r.text('dt_apontamento');
+    o.hrInicio = r.text('hr_inicio');
+    o.hrFim = r.text('hr_fim');
+    o.descricaoTarefa = r.text('descricao_tarefa');
+    o.numTarefa = r.int('num_tarefa');
+    o.observacao = r.text('observacao');
+    o.mecanicos = r.text('mecanicos');
+    o.pergunta_1 = r.text('pergunta_1');
+    o.pergunta_2 = r.text('pergunta_2');
+    o.pergunta_3 = r.text('pergunta_3');
+    return o;
   }
 
   toJson(): Record<string, unknown> {

@@ -20,19 +20,19 @@ export class Deslocamento {
 
   static fromJson(map: Record<string, unknown>): Deslocamento {
     const r = new JsonReader('Deslocamento', map);
-    return new Deslocamento({
-      id: r.int('id'),
-      idAtendora: r.int('id_atendora'),
-      veiculo: r.text('veiculo'),
-      tipoDeslocamento: r.text('tipo_deslocamento'),
-      dtInicio: r.text('dt_inicio'),
-      dtFim: r.text('dt_fim'),
-      hrInicio: r.text('hr_inicio'),
-      hrFim: r.text('hr_fim'),
-      kmInicio: r.text('km_inicio'),
-      kmFim: r.text('km_fim'),
-      mecanicos: r.text('mecanicos'),
-    });
+    const o = new Deslocamento();
+    o.id = r.int('id');
+    o.idAtendora = r.int('id_atendora');
+    o.veiculo = r.text('veiculo');
+    o.tipoDeslocamento = r.text('tipo_deslocamento');
+    o.dtInicio = r.text('dt_inicio');
+    o.dtFim = r.text('dt_fim');
+    o.hrInicio = r.text('hr_inicio');
+    o.hrFim = r.text('hr_fim');
+    o.kmInicio = r.text('km_inicio');
+    o.kmFim = r.text('km_fim');
+    o.mecanicos = r.text('mecanicos');
+    return o;
   }
 
   /** The leg as the upload message carries it; the gateway knows the visit from the message, so no ids. */

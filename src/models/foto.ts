@@ -19,12 +19,12 @@ export class Foto {
 
   static fromJson(map: Record<string, unknown>): Foto {
     const r = new JsonReader('Foto', map);
-    return new Foto({
-      id: r.int('id'),
-      idAtendora: r.int('id_atendora'),
-      path: r.text('path'),
-      idRepositorio: r.int('id_repositorio'),
-    });
+    const o = new Foto();
+    o.id = r.int('id');
+    o.idAtendora = r.int('id_atendora');
+    o.path = r.text('path');
+    o.idRepositorio = r.int('id_repositorio');
+    return o;
   }
 
   /** The photo as the upload message lists it: the file name without its directories. */

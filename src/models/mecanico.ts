@@ -15,12 +15,12 @@ export class Mecanico {
 
   static fromJson(map: Record<string, unknown>): Mecanico {
     const r = new JsonReader('Mecanico', map);
-    return new Mecanico({
-      codEmp: r.int('cod_emp'),
-      codFil: r.int('cod_fil'),
-      codMecanico: r.int('cod_mecanico'),
-      nome: r.text('nome'),
-    });
+    const o = new Mecanico();
+    o.codEmp = r.int('cod_emp');
+    o.codFil = r.int('cod_fil');
+    o.codMecanico = r.int('cod_mecanico');
+    o.nome = r.text('nome');
+    return o;
   }
 }
 

@@ -67,55 +67,55 @@ export class OrdemServico {
     const r = new JsonReader('OrdemServico', map);
     // The gateway's objects carry a status the device has no use for; it must still be text.
     r.ignoredText('estatus');
-    return new OrdemServico({
-      id: r.int('id'),
-      codEmp: r.int('cod_emp'),
-      codFil: r.int('cod_fil'),
-      numOs: r.int('num_os'),
-      serieOs: r.text('serie_os'),
-      codMecanico: r.int('cod_mecanico'),
-      nomeMecanico: r.text('nome_mecanico'),
-      codCliente: r.int('cod_cliente'),
-      nomeCliente: r.text('nome_cliente'),
-      dtPrevisaoIni: r.text('dt_previsao_ini'),
-      dtPrevisaoFim: r.text('dt_previsao_fim'),
-      hrPrevisaoIni: r.text('hr_previsao_ini'),
-      hrPrevisaoFim: r.text('hr_previsao_fim'),
-      latitude: r.text('latitude'),
-      longitude: r.text('longitude'),
-      clienteEmail: r.text('cliente_email'),
-      clienteCodCidade: r.int('cliente_cod_cidade'),
-      clienteNomeCidade: r.text('cliente_nome_cidade'),
-      clienteEndereco: r.text('cliente_endereco'),
-      clienteNumero: r.text('cliente_numero'),
-      clienteBairro: r.text('cliente_bairro'),
-      clienteCep: r.text('cliente_cep'),
-      clienteUf: r.text('cliente_uf'),
-      clienteFone: r.text('cliente_fone'),
-      clienteCelular: r.text('cliente_celular'),
-      clienteReferencia: r.text('cliente_referencia'),
-      clienteCgc: r.text('cliente_cgc'),
-      clienteIdentidade: r.text('cliente_identidade'),
-      clienteInscEst: r.text('cliente_insc_est'),
-      equipamentoChassi: r.text('equipamento_chassi'),
-      equipamentoMarca: r.text('equipamento_marca'),
-      equipamentoModelo: r.text('equipamento_modelo'),
-      equipamentoAno: r.int('equipamento_ano'),
-      equipamentoPlaca1: r.text('equipamento_placa_1'),
-      equipamentoUfPlaca1: r.text('equipamento_uf_placa_1'),
-      equipamentoPlaca2: r.text('equipamento_placa_2'),
-      equipamentoUfPlaca2: r.text('equipamento_uf_placa_2'),
-      equipamentoPlaca3: r.text('equipamento_placa_3'),
-      equipamentoUfPlaca3: r.text('equipamento_uf_placa_3'),
-      clienteAutorizado: r.text('cliente_autorizado'),
-      clienteAutorizadoComplemento: r.text('cliente_autorizado_complemento'),
-      clienteComplemento: r.text('cliente_complemento'),
-      clienteComplementoEndereco: r.text('cliente_complemento_endereco'),
-      pergunta_1: r.text('pergunta_1'),
-      pergunta_2: r.text('pergunta_2'),
-      pergunta_3: r.text('pergunta_3'),
-      caracteres_minimos: r.int('caracteres_minimos'),
-    });
+    const o = new OrdemServico();
+    o.id = r.int('id');
+    o.codEmp = r.int('cod_emp');
+    o.codFil = r.int('cod_fil');
+    o.numOs = r.int('num_os');
+    o.serieOs = r.text('serie_os');
+    o.codMecanico = r.int('cod_mecanico');
+    o.nomeMecanico = r.text('nome_mecanico');
+    o.codCliente = r.int('cod_cliente');
+    o.nomeCliente = r.text('nome_cliente');
+    o.dtPrevisaoIni = r.text('dt_previsao_ini');
+    o.dtPrevisaoFim = r.text('dt_previsao_fim');
+    o.hrPrevisaoIni = r.text('hr_previsao_ini');
+    o.hrPrevisaoFim = r.text('hr_previsao_fim');
+    o.latitude = r.text('latitude');
+    o.longitude = r.text('longitude');
+    o.clienteEmail = r.text('cliente_email');
+    o.clienteCodCidade = r.int('cliente_cod_cidade');
+    o.clienteNomeCidade = r.text('cliente_nome_cidade');
+    o.clienteEndereco = r.text('cliente_endereco');
+    o.clienteNumero = r.text('cliente_numero');
+    o.clienteBairro = r.text('cliente_bairro');
+    o.clienteCep = r.text('cliente_cep');
+    o.clienteUf = r.text('cliente_uf');
+    o.clienteFone = r.text('cliente_fone');
+    o.clienteCelular = r.text('cliente_celular');
+    o.clienteReferencia = r.text('cliente_referencia');
+    o.clienteCgc = r.text('cliente_cgc');
+    o.clienteIdentidade = r.text('cliente_identidade');
+    o.clienteInscEst = r.text('cliente_insc_est');
+    o.equipamentoChassi = r.text('equipamento_chassi');
+    o.equipamentoMarca = r.text('equipamento_marca');
+    o.equipamentoModelo = r.text('equipamento_modelo');
+    o.equipamentoAno = r.int('equipamento_ano');
+    o.equipamentoPlaca1 = r.text('equipamento_placa_1');
+    o.equipamentoUfPlaca1 = r.text('equipamento_uf_placa_1');
+    o.equipamentoPlaca2 = r.text('equipamento_placa_2');
+    o.equipamentoUfPlaca2 = r.text('equipamento_uf_placa_2');
+    o.equipamentoPlaca3 = r.text('equipamento_placa_3');
+    o.equipamentoUfPlaca3 = r.text('equipamento_uf_placa_3');
+    o.clienteAutorizado = r.text('cliente_autorizado');
+    o.clienteAutorizadoComplemento = r.text('cliente_autorizado_complemento');
+    o.clienteComplemento = r.text('cliente_complemento');
+    o.clienteComplementoEndereco = r.text('cliente_complemento_endereco');
+    o.pergunta_1 = r.text('pergunta_1');
+    o.pergunta_2 = r.text('pergunta_2');
+    o.pergunta_3 = r.text('pergunta_3');
+    o.caracteres_minimos = r.int('caracteres_minimos');
+    return o;
   }
 
   /** The visit as the upload message carries it: only what the business system needs back. */

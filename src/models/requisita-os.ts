@@ -26,25 +26,25 @@ export class RequisitaServico {
 
   static fromJson(map: Record<string, unknown>): RequisitaServico {
     const r = new JsonReader('RequisitaServico', map);
-    return new RequisitaServico({
-      id: r.int('id'),
-      codEmp: r.int('cod_emp'),
-      codFil: r.int('cod_fil'),
-      numOs: r.int('num_os'),
-      serieOs: r.text('serie_os'),
-      codMer: r.int('cod_mer'),
-      codMerUsuario: r.text('cod_mer_usuario'),
-      descricao: r.text('descricao'),
-      codMedida: r.text('cod_medida'),
-      qtRequisita: r.real('qt_requisita'),
-      qtDevolvida: r.real('qt_devolvida'),
-      numDocto: r.int('num_docto'),
-      serieDocto: r.text('serie_docto'),
-      tipoDestino: r.text('tipo_destino'),
-      codDestino: r.int('cod_destino'),
-      sequencia: r.int('sequencia'),
-      vlrItem: r.real('vlr_item'),
-    });
+    const o = new RequisitaServico();
+    o.id = r.int('id');
+    o.codEmp = r.int('cod_emp');
+    o.codFil = r.int('cod_fil');
+    o.numOs = r.int('num_os');
+    o.serieOs = r.text('serie_os');
+    o.codMer = r.int('cod_mer');
+    o.codMerUsuario = r.text('cod_mer_usuario');
+    o.descricao = r.text('descricao');
+    o.codMedida = r.text('cod_medida');
+    o.qtRequisita = r.real('qt_requisita');
+    o.qtDevolvida = r.real('qt_devolvida');
+    o.numDocto = r.int('num_docto');
+    o.serieDocto = r.text('serie_docto');
+    o.tipoDestino = r.text('tipo_destino');
+    o.codDestino = r.int('cod_destino');
+    o.sequencia = r.int('sequencia');
+    o.vlrItem = r.real('vlr_item');
+    return o;
   }
 
   /** The line as the upload message returns it, with the quantity given back. */

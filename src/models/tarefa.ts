@@ -17,14 +17,14 @@ export class Tarefa {
     const r = new JsonReader('Tarefa', map);
     // The gateway's objects carry a status the device has no use for; it must still be text.
     r.ignoredText('estatus');
-    return new Tarefa({
-      codEmp: r.int('cod_emp'),
-      codFil: r.int('cod_fil'),
-      numOs: r.int('num_os'),
-      serieOs: r.text('serie_os'),
-      numTarefa: r.int('num_tarefa'),
-      descricao: r.text('descricao'),
-    });
+    const o = new Tarefa();
+    o.codEmp = r.int('cod_emp');
+    o.codFil = r.int('cod_fil');
+    o.numOs = r.int('num_os');
+    o.serieOs = r.text('serie_os');
+    o.numTarefa = r.int('num_tarefa');
+    o.descricao = r.text('descricao');
+    return o;
   }
 }
 

@@ -25,24 +25,24 @@ export class Veiculo {
 
   static fromJson(map: Record<string, unknown>): Veiculo {
     const r = new JsonReader('Veiculo', map);
-    return new Veiculo({
-      codEmp: r.int('cod_emp'),
-      numChassi: r.text('num_chassi'),
-      identificacao: r.text('identificacao'),
-      placa1: r.text('placa_1'),
-      codUfPlaca1: r.text('cod_uf_placa_1'),
-      placa2: r.text('placa_2'),
-      codUfPlaca2: r.text('cod_uf_placa_2'),
-      placa3: r.text('placa_3'),
-      codUfPlaca3: r.text('cod_uf_placa_3'),
-      codFrota: r.int('cod_frota'),
-      nomeFrota: r.text('nome_frota'),
-      tipoFrota: r.text('tipo_frota'),
-      codMarca: r.int('cod_marca'),
-      nomeMarca: r.text('nome_marca'),
-      codModelo: r.int('cod_modelo'),
-      nomeModelo: r.text('nome_modelo'),
-    });
+    const o = new Veiculo();
+    o.codEmp = r.int('cod_emp');
+    o.numChassi = r.text('num_chassi');
+    o.identificacao = r.text('identificacao');
+    o.placa1 = r.text('placa_1');
+    o.codUfPlaca1 = r.text('cod_uf_placa_1');
+    o.placa2 = r.text('placa_2');
+    o.codUfPlaca2 = r.text('cod_uf_placa_2');
+    o.placa3 = r.text('placa_3');
+    o.codUfPlaca3 = r.text('cod_uf_placa_3');
+    o.codFrota = r.int('cod_frota');
+    o.nomeFrota = r.text('nome_frota');
+    o.tipoFrota = r.text('tipo_frota');
+    o.codMarca = r.int('cod_marca');
+    o.nomeMarca = r.text('nome_marca');
+    o.codModelo = r.int('cod_modelo');
+    o.nomeModelo = r.text('nome_modelo');
+    return o;
   }
 }
 
