@@ -22,7 +22,10 @@ test.describe('settings screen', () => {
     expect(await storedSetting(page, 'edtSenha')).toBeNull();
   });
 
-  test('a valid save stores the texts, opens the visit list, and back leaves the app', async ({ page }) => {
+  test('a valid save stores the texts, opens the visit list, and back leaves the app', async ({
+    page,
+    gateway,
+  }) => {
     const settings = await openSettings(page);
     await settings.fill(DEMO.usuario, DEMO.senha);
     await screenshot(page, '04-configuracoes-preenchidas');
@@ -36,10 +39,12 @@ test.describe('settings screen', () => {
     expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
     // Neither the welcome nor the settings screen is kept below the list.
     await expect(page.locator('.login-page, .configuracao-page')).toHaveCount(0);
+    await gateway.quiet();
     await screenshot(page, '05-lista');
 
+    // What was open before the app (here the blank tab or the seeding document) shows again.
     await page.goBack();
-    expect(page.url()).not.toContain(e2eEnv('baseUrl'));
+    await expect(page.locator('ion-app')).toHaveCount(0);
   });
 
   test('the password is masked and cannot be copied or cut', async ({ page }) => {
@@ -88,5 +93,22 @@ test.describe('settings screen', () => {
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect((await gateway.log()).length).toBe(calls);
+  });
+
+  test('saving the settings opened from the list leaves the list as the only screen', async ({ page }) => {
+    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+    await page.goto('/');
+    const list = new VisitListScreen(page);
+    await list.settingsButton.click();
+    const settings = new SettingsScreen(page);
+    await settings.loaded();
+    await settings.usuario.fill(`${DEMO.usuario} `);
+    await settings.salvar.click();
+    await expect(list.title).toBeVisible();
+    await expect(page.locator('.configuracao-page')).toHaveCount(0);
+    expect(await storedSetting(page, 'edtUsuario')).toBe(`${DEMO.usuario} `);
+    // What was open before the app (here the blank tab or the seeding document) shows again.
+    await page.goBack();
+    await expect(page.locator('ion-app')).toHaveCount(0);
   });
 });
