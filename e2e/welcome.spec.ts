@@ -3,7 +3,7 @@ import { expect, screenshot, storedSetting, test } from './support/fixtures';
 import { e2eEnv } from './support/env';
 
 test.describe('first start', () => {
-  test('shows the welcome screen, whose button opens the provisioned settings', async ({ page }) => {
+  test('shows the welcome screen, whose button opens the provisioned settings', async ({ page, gateway }) => {
     await page.goto('/');
     const welcome = new WelcomeScreen(page);
     await expect(welcome.title).toBeVisible();
@@ -14,6 +14,8 @@ test.describe('first start', () => {
     ).toBeVisible();
     await expect(page).toHaveTitle('Atendora');
     await screenshot(page, '01-boas-vindas');
+    // The welcome screen creates no business object: the visit list's would start a download.
+    expect(await gateway.log()).toEqual([]);
 
     const settings = await welcome.open();
     await settings.loaded();
@@ -25,6 +27,9 @@ test.describe('first start', () => {
     await expect(settings.versao).toHaveText('Versão: 0.1.0');
     expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
     await screenshot(page, '02-configuracoes');
+    // The settings screen asks for the visit business object, whose creation reloads the list: the
+    // store is empty, so it downloads (and the gateway refuses the empty credentials).
+    await expect.poll(async () => (await gateway.log()).length).toBeGreaterThan(0);
   });
 
   test('back from the settings returns to the welcome screen, and Acessar reads the store again', async ({

@@ -24,7 +24,9 @@ const transicao: AnimationBuilder = (baseEl, opts) =>
   mdTransitionAnimation(baseEl, { ...opts, duration: 300 });
 
 // Material look on every platform: the app is made for Android first, and the browser build
-// should look the same as the phone.
+// should look the same as the phone. The toolkit keeps its one supported locale, en-US: its own
+// built-in labels (the back button's "back") stay English, while every text of the app is written
+// in Portuguese, which is why index.html declares lang="pt-BR" for readers and hyphenation.
 setupIonicReact({ mode: 'md', navAnimation: transicao });
 
 async function compose(): Promise<Platform> {
