@@ -49,6 +49,27 @@ test.describe('first start', () => {
     await expect(settings.usuario).toHaveValue('');
   });
 
+  test("Android's back gesture on the settings returns to the welcome screen", async ({ page }) => {
+    await page.goto('/');
+    const welcome = new WelcomeScreen(page);
+    await welcome.open();
+    await page.waitForTimeout(400);
+    // What Ionic does with the hardware back button: ask every listener, run the highest priority.
+    await page.evaluate(() => {
+      const handlers: { priority: number; handler: () => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    });
+    await expect(welcome.acessar).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('the privacy notice opens from the settings and says what is kept and sent', async ({ page }) => {
     await page.goto('/');
     const settings = await new WelcomeScreen(page).open();

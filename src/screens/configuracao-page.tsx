@@ -19,6 +19,7 @@ import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../bloc/ordens-servico';
 import { useBloc } from '../widgets/bloc-provider';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao/campos';
+import { useVoltaComoSeta } from './configuracao/volta';
 import { rotaHome, rotaPrivacidade } from './rotas';
 import './configuracao-page.css';
 
@@ -38,6 +39,7 @@ export function ConfiguracaoPage() {
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
   const gravando = useRef(false);
+  useVoltaComoSeta('/');
 
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
