@@ -35,7 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const gateway = await startGateway({ port: 0, dataDir, control: true, ...DEMO });
   try {
     process.env.ATENDORA_GATEWAY_URL = gateway.serviceUrl;
-    await build({ root, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ root, logLevel: 'error', build: { outDir: OUT_DIR, emptyOutDir: true } });
     const server = await preview({
       root,
       logLevel: 'warn',
