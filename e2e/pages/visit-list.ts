@@ -35,8 +35,9 @@ export class VisitList {
   get vazio() {
     return this.root.getByText('Nenhuma visita no momento', { exact: true });
   }
+  /** The cards built in full; during a fast scroll the list shows bare coloured shapes instead. */
   get cards() {
-    return this.root.locator('.card-os');
+    return this.root.locator('.card-os[data-posicao]');
   }
   card(numOs: number | string): Locator {
     return this.root.locator(`.card-os[data-num-os="${numOs}"]`);
@@ -60,7 +61,7 @@ export class VisitList {
 
   /**
    * Every card of the list, in list order. The list builds only the cards in view, so it is read
-   * while scrolling from top to bottom.
+   * while scrolling from top to bottom, a few cards at a time as a reader would.
    */
   async allCards(): Promise<CardSeen[]> {
     const el = await this.scrollElement();
@@ -77,7 +78,7 @@ export class VisitList {
             emissao: ps[3] ?? '',
             cor: getComputedStyle(c).backgroundColor,
             status: [...c.querySelectorAll('.card-os__slot')].map(
-              (s) => s.querySelector('ion-icon')?.getAttribute('aria-label') ?? null,
+              (s) => s.querySelector('[role=img]')?.getAttribute('aria-label') ?? null,
             ),
           };
         }),
@@ -85,11 +86,12 @@ export class VisitList {
       for (const c of batch) seen.set(c.posicao, c);
       const end = await el.evaluate((s) => {
         const before = s.scrollTop;
-        s.scrollBy(0, s.clientHeight * 0.8);
+        s.scrollBy(0, s.clientHeight * 0.5);
         return s.scrollTop === before;
       });
       if (end) break;
-      await this.page.waitForTimeout(60);
+      // A fast scroll shows shapes only; wait for the list to build the cards in view.
+      await expect(this.root.locator('.card-os--movimento')).toHaveCount(0);
     }
     await el.evaluate((s) => s.scrollTo(0, 0));
     return [...seen.values()].sort((a, b) => a.posicao - b.posicao);

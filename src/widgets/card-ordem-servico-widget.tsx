@@ -1,6 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { build, camera, car, location } from 'ionicons/icons';
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
   ROTULO_STATUS,
@@ -11,11 +11,20 @@ import {
 } from './card-ordem-servico-rules';
 import './card-ordem-servico-widget.css';
 
-const ICONE: Record<IconeStatus, string> = {
-  localizacao: location,
-  deslocamento: car,
-  apontamento: build,
-  foto: camera,
+/*
+ * The status icons are ionicons' drawings painted through a CSS mask rather than <ion-icon>: a fast
+ * fling builds several cards a frame, and a web component with its own shadow tree per icon cost
+ * long main-thread tasks on a slow phone.
+ */
+const mascara = (svg: string): CSSProperties => ({
+  maskImage: `url("${svg}")`,
+  WebkitMaskImage: `url("${svg}")`,
+});
+const ICONE: Record<IconeStatus, CSSProperties> = {
+  localizacao: mascara(location),
+  deslocamento: mascara(car),
+  apontamento: mascara(build),
+  foto: mascara(camera),
 };
 
 export interface CardOrdemServicoWidgetProps {
@@ -27,6 +36,9 @@ export interface CardOrdemServicoWidgetProps {
 }
 
 function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetProps) {
+  // The ripple joins the card on the first touch: Ionic draws it 100 ms after the press, and
+  // building one per card up front made scrolling through a long list stutter.
+  const [tocado, setTocado] = useState(false);
   const textos = textosDoCard(ordem);
   const slots = slotsDeStatus(ordem);
   const abrir = () => onAbrir(ordem);
@@ -46,6 +58,7 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
       style={{ backgroundColor: corDoCard(posicao) }}
       onClick={abrir}
       onKeyDown={teclado}
+      onPointerDown={() => setTocado(true)}
     >
       <div className="card-os__corpo">
         <div className="card-os__textos">
@@ -61,12 +74,19 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
         <div className="card-os__status">
           {slots.map((icone, i) => (
             <div className="card-os__slot" key={i}>
-              {icone && <IonIcon icon={ICONE[icone]} aria-label={ROTULO_STATUS[icone]} role="img" />}
+              {icone && (
+                <span
+                  className="card-os__icone"
+                  role="img"
+                  aria-label={ROTULO_STATUS[icone]}
+                  style={ICONE[icone]}
+                />
+              )}
             </div>
           ))}
         </div>
       </div>
-      <IonRippleEffect />
+      {tocado && <IonRippleEffect />}
     </div>
   );
 }

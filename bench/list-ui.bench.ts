@@ -1,0 +1,243 @@
+// The visit list in the browser with 4× CPU slow-down in the phone profile: time from navigation to
+// the first card painted and the page's element count with 1,000 stored visits against 10 stored
+// visits in the same run, and a fast scroll through the 1,000 with no main-thread task over 50 ms.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { DEMO } from '../e2e/support/env';
+import { largeData } from '../gateway/seed';
+import { startGateway } from '../gateway/server';
+import type { RunningGateway } from '../gateway/types';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
+const THROTTLE = 4;
+const RUNS = 9;
+const TARGET_PAINT = 1.2;
+const TARGET_ELEMENTS = 1.5;
+const LONG_TASK_MS = 50;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/**
+ * Records, in every document the context opens, when the first visit card reached the screen: the
+ * frame after the card was inserted, in ms since navigation start.
+ */
+const FIRST_CARD_PROBE = `
+  // tsx keeps function names with a helper that the functions this script hands to the page expect.
+  globalThis.__name = globalThis.__name || ((f) => f);
+  (() => {
+    const seen = () => {
+      requestAnimationFrame(() => setTimeout(() => { window.__primeiroCard = performance.now(); }, 0));
+    };
+    const mo = new MutationObserver(() => {
+      if (document.querySelector('.ordens-page .card-os')) { mo.disconnect(); seen(); }
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Route {
+  name: string;
+  visits: number;
+  gateway: RunningGateway;
+  dataDir: string;
+  context?: BrowserContext;
+  page?: Page;
+}
+
+async function startRoute(name: string, visits: number): Promise<Route> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'atendora-list-bench-gw-'));
+  const data = largeData({ visits, parts: 0, tasks: 0, mecanicos: 5, veiculos: 5 });
+  const gateway = await startGateway({ port: 0, dataDir, data, ...DEMO });
+  return { name, visits, gateway, dataDir };
+}
+
+/** A fresh browser profile with the settings stored and the route downloaded once. */
+async function prepare(route: Route, browser: Browser, baseUrl: string): Promise<void> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+  });
+  await context.addInitScript(FIRST_CARD_PROBE);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/config.json`);
+  await page.evaluate(
+    ([usuario, senha, servico]) => {
+      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
+      localStorage.setItem('CapacitorStorage.edtServico', servico);
+      localStorage.setItem('atendora.secure.edtSenha', senha);
+    },
+    [DEMO.usuario, DEMO.senha, route.gateway.serviceUrl] as const,
+  );
+  await page.goto(`${baseUrl}/`);
+  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
+  // Let the rest of the download (mechanics, vehicles) and its final reload finish.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  route.context = context;
+  route.page = page;
+}
+
+/** Navigation to the first painted card, the store already holding the route. */
+async function timeFirstCard(page: Page, baseUrl: string): Promise<number> {
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(
+    () => (window as { __primeiroCard?: number }).__primeiroCard !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __primeiroCard: number }).__primeiroCard);
+}
+
+/** Elements of the document, those inside the web components' shadow roots included. */
+function countElements(page: Page): Promise<{ light: number; total: number }> {
+  return page.evaluate(() => {
+    const light = document.getElementsByTagName('*').length;
+    let total = 0;
+    const walk = (node: Document | ShadowRoot) => {
+      for (const el of node.querySelectorAll('*')) {
+        total++;
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return { light, total };
+  });
+}
+
+/** Scrolls the list from top to bottom in about three seconds, frame by frame, like a hard fling. */
+async function fastScroll(
+  page: Page,
+): Promise<{ ms: number; frames: number; longTasks: number[]; realAtEnd: number }> {
+  return page.evaluate(async (limit) => {
+    const content = document.querySelector('.ordens-page ion-content') as HTMLIonContentElement;
+    const el = await content.getScrollElement();
+    const longTasks: number[] = [];
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.duration > limit) longTasks.push(Math.round(e.duration));
+    });
+    obs.observe({ type: 'longtask' });
+    const started = performance.now();
+    let frames = 0;
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        frames++;
+        // A finger speeds the list up over the first 300 ms of a fling; from there it keeps its pace.
+        const t = performance.now() - started;
+        const distance = el.scrollHeight - el.clientHeight;
+        const goal = t < 300 ? ((t * t) / 600 / 2850) * distance : ((t - 150) / 2850) * distance;
+        el.scrollTop = goal;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    // Long tasks are reported after they end; give the last one time to arrive.
+    await new Promise((r) => setTimeout(r, 300));
+    obs.disconnect();
+    const ms = performance.now() - started;
+    // Once the fling ends, the last visits must show as real cards again.
+    await new Promise((r) => setTimeout(r, 1000));
+    const realAtEnd = document.querySelectorAll('.ordens-page .card-os[data-posicao]').length;
+    return { ms, frames, longTasks, realAtEnd };
+  }, LONG_TASK_MS);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'atendora-list-bench-app-'));
+const small = await startRoute('10 visitas', 10);
+const large = await startRoute('1.000 visitas', 1000);
+const browser = await chromium.launch({ executablePath: CHROMIUM });
+let server: Awaited<ReturnType<typeof preview>> | null = null;
+try {
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
+  });
+  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  await prepare(small, browser, baseUrl);
+  await prepare(large, browser, baseUrl);
+
+  const times = new Map<Route, number[]>([
+    [small, []],
+    [large, []],
+  ]);
+  const calls = () => large.gateway.log().filter((l) => l.kind === 'getAtendora').length;
+  const callsBefore = calls();
+  // Warm-up once each, then alternate so drift hits both sides alike.
+  for (const r of [small, large]) await timeFirstCard(r.page as Page, baseUrl);
+  for (let i = 0; i < RUNS; i++) {
+    for (const r of [small, large]) times.get(r)?.push(await timeFirstCard(r.page as Page, baseUrl));
+  }
+  if (calls() !== callsBefore) console.log('AVISO: a lista baixou de novo durante a medida.');
+
+  const elements = new Map<Route, { light: number; total: number }>();
+  for (const r of [small, large]) {
+    await (r.page as Page).waitForTimeout(1000);
+    elements.set(r, await countElements(r.page as Page));
+  }
+
+  const scroll = await fastScroll(large.page as Page);
+
+  const paintSmall = median(times.get(small) ?? []);
+  const paintLarge = median(times.get(large) ?? []);
+  const eSmall = elements.get(small) ?? { light: 0, total: 0 };
+  const eLarge = elements.get(large) ?? { light: 0, total: 0 };
+  const paintRatio = paintLarge / paintSmall;
+  const elementRatio = eLarge.total / eSmall.total;
+  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
+
+  console.log(`CPU ${THROTTLE}× mais lenta, perfil de telefone, mediana de ${RUNS} navegações`);
+  console.log(
+    `navegação → primeiro card: 10 visitas ${paintSmall.toFixed(0)} ms (${(times.get(small) ?? []).map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `navegação → primeiro card: 1.000 visitas ${paintLarge.toFixed(0)} ms (${(times.get(large) ?? []).map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  razão ${paintRatio.toFixed(2)} (alvo ≤ ${TARGET_PAINT}) ${miss(paintRatio <= TARGET_PAINT)}`,
+  );
+  console.log(
+    `elementos: 10 visitas ${eSmall.total} (${eSmall.light} fora de shadow DOM); 1.000 visitas ${eLarge.total} (${eLarge.light})`,
+  );
+  console.log(
+    `  razão ${elementRatio.toFixed(2)} (alvo ≤ ${TARGET_ELEMENTS}) ${miss(elementRatio <= TARGET_ELEMENTS)}`,
+  );
+  const longest = Math.max(0, ...scroll.longTasks);
+  console.log(
+    `rolagem rápida por 1.000 visitas: ${scroll.ms.toFixed(0)} ms, ${scroll.frames} quadros, ${scroll.realAtEnd} cards no fim, ` +
+      `${scroll.longTasks.length} tarefas > ${LONG_TASK_MS} ms (maior ${longest} ms) ${miss(scroll.longTasks.length === 0)}`,
+  );
+} finally {
+  await browser.close();
+  await server?.close();
+  for (const r of [small, large]) {
+    await r.gateway.close();
+    rmSync(r.dataDir, { recursive: true, force: true });
+  }
+  rmSync(outDir, { recursive: true, force: true });
+}
