@@ -154,10 +154,10 @@ async function fastScroll(
       };
       requestAnimationFrame(step);
     });
+    const ms = performance.now() - started;
     // Long tasks are reported after they end; give the last one time to arrive.
     await new Promise((r) => setTimeout(r, 300));
     obs.disconnect();
-    const ms = performance.now() - started;
     // Once the fling ends, the last visits must show as real cards again.
     await new Promise((r) => setTimeout(r, 1000));
     const realAtEnd = document.querySelectorAll('.ordens-page .card-os[data-posicao]').length;
