@@ -1,12 +1,26 @@
 export const CONEXAO_FALHOU = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
 
+/**
+ * What the engines say when a request got no reply at all. The technician reads the cause, so the
+ * bare English phrases are said in Portuguese; deeper causes (ECONNREFUSED, ENOTFOUND) stay as they
+ * are, for whoever supports the device.
+ */
+const SEM_RESPOSTA = 'o servidor não respondeu (sem rede, endereço inacessível ou conexão recusada)';
+const ENGINE_PHRASES: Record<string, string> = {
+  'Failed to fetch': SEM_RESPOSTA,
+  'fetch failed': SEM_RESPOSTA,
+  'Load failed': SEM_RESPOSTA,
+  'NetworkError when attempting to fetch resource.': SEM_RESPOSTA,
+};
+
 /** The names and codes a failed request carries, from the outermost error down to the socket. */
 export function describeCause(error: unknown): string {
   const parts: string[] = [];
   let current: unknown = error;
   for (let depth = 0; current !== undefined && current !== null && depth < 5; depth++) {
     if (current instanceof Error) {
-      if (current.message && !parts.includes(current.message)) parts.push(current.message);
+      const message = ENGINE_PHRASES[current.message] ?? current.message;
+      if (message && !parts.includes(message)) parts.push(message);
       current = (current as { cause?: unknown }).cause;
     } else {
       parts.push(String(current));
