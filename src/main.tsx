@@ -13,6 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { OrdensBloc } from './bloc/ordens-servico';
 import { BlocModel, BlocRegistry } from './models/bloc';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
@@ -50,6 +51,9 @@ async function main(): Promise<void> {
     const primeira = await startUp(readConfig);
     document.documentElement.style.setProperty('--atendora-color2', color2().css);
     const blocs = new BlocRegistry(BlocModel.getBlocs());
+    // The visit list asks for this business object as it mounts; asking now lets the database
+    // open and the stored visits load in the worker while the toolkit draws its first frame.
+    if (primeira === 'ordens') blocs.get(OrdensBloc);
     const root = createRoot(container);
     root.render(
       <BlocProvider registry={blocs}>

@@ -1,11 +1,32 @@
 // The messages between the page and the SQLite worker. One handler map types both sides.
 import type { Row, RunResult, SqlValue } from './index';
 
+export interface RowSet {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+/** The page's side of a query: each array row back into an object keyed by column name. */
+export function toObjects({ columns, rows }: RowSet): Row[] {
+  const out: Row[] = new Array<Row>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r] as SqlValue[];
+    const row: Row = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c] as string] = values[c] ?? null;
+    out[r] = row;
+  }
+  return out;
+}
+
 export interface Handlers {
   /** Opens `name` in the OPFS pool; yields the connection number the other calls name. */
   open(args: { name: string }): Promise<number>;
   run(args: { conn: number; sql: string; params: readonly SqlValue[] }): Promise<RunResult>;
-  query(args: { conn: number; sql: string; params: readonly SqlValue[] }): Promise<Row[]>;
+  /**
+   * Rows travel as arrays under one list of column names: cloning a thousand 48-key objects across
+   * the worker boundary costs far more than cloning their values.
+   */
+  query(args: { conn: number; sql: string; params: readonly SqlValue[] }): Promise<RowSet>;
   /** All parameter sets travel in one message: a bulk insert costs one round trip. */
   runMany(args: {
     conn: number;

@@ -5,6 +5,7 @@ import {
   type HandlerName,
   type Handlers,
   type Response,
+  toObjects,
 } from './protocol';
 import { serialConnection } from './serial';
 
@@ -71,7 +72,7 @@ export function webSqliteDriver(): SqliteDriver {
       const conn = await ch.send('open', { name });
       return serialConnection({
         run: (sql, params = []) => ch.send('run', { conn, sql, params }),
-        query: (sql, params = []) => ch.send('query', { conn, sql, params }),
+        query: async (sql, params = []) => toObjects(await ch.send('query', { conn, sql, params })),
         runMany: (sql, paramSets) => ch.send('runMany', { conn, sql, paramSets }),
         begin: async (mode) => void (await ch.send('run', { conn, sql: `BEGIN ${mode}`, params: [] })),
         commit: async () => void (await ch.send('run', { conn, sql: 'COMMIT', params: [] })),

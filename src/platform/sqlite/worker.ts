@@ -2,7 +2,7 @@
 // Owns the SQLite WASM module and the OPFS pool; the page talks to it only through Handlers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './index';
+import type { SqlValue } from './index';
 import {
   DATABASE_IN_USE,
   DATABASE_IN_USE_MESSAGE,
@@ -113,7 +113,15 @@ const handlers: Handlers = {
     return { changes: Number(db.changes()), lastInsertRowid: lastRowid(db) };
   },
   async query({ conn, sql, params }) {
-    return connection(conn).selectObjects(sql, bindOf(params)) as Row[];
+    const columns: string[] = [];
+    const rows = connection(conn).exec({
+      sql,
+      bind: bindOf(params),
+      rowMode: 'array',
+      returnValue: 'resultRows',
+      columnNames: columns,
+    }) as SqlValue[][];
+    return { columns, rows };
   },
   async runMany({ conn, sql, paramSets }) {
     const db = connection(conn);

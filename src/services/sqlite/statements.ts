@@ -3,7 +3,7 @@ import { APONTAMENTO_INSERT_COLUMNS } from '../../models/apontamento';
 import { DESLOCAMENTO_INSERT_COLUMNS } from '../../models/deslocamento';
 import { FOTO_INSERT_COLUMNS } from '../../models/foto';
 import { MECANICO_INSERT_COLUMNS } from '../../models/mecanico';
-import { ORDEM_SERVICO_INSERT_COLUMNS } from '../../models/ordem-servico';
+import { ORDEM_SERVICO_COLUMNS, ORDEM_SERVICO_INSERT_COLUMNS } from '../../models/ordem-servico';
 import { REQUISITA_SERVICO_INSERT_COLUMNS } from '../../models/requisita-os';
 import { TAREFA_INSERT_COLUMNS } from '../../models/tarefa';
 import { VEICULO_INSERT_COLUMNS } from '../../models/veiculo';
@@ -42,11 +42,18 @@ export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendor
  * The visit list with its three flags in one statement. Each IN list is built once per query (the
  * tables have no index on `id_atendora`), which gives the same answer as counting per visit.
  */
+const FLAGS =
+  " 'have_apontamento', id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)," +
+  " 'have_deslocamento', id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)," +
+  " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)";
+
+/**
+ * Every visit with its three flags, one JSON text per row. The list is read at every start and
+ * after every change; in the browser each column crossing out of the WASM engine costs a call of
+ * its own, so a row travels as one text and is parsed natively instead of as 48 values.
+ */
 export const SELECT_ORDENS_COM_FLAGS =
-  'SELECT *,' +
-  ' id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL) AS have_apontamento,' +
-  ' id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL) AS have_deslocamento,' +
-  ' id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL) AS have_image' +
+  `SELECT json_object(${ORDEM_SERVICO_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
   ' FROM atendora ORDER BY num_os';
 
 /** The eight columns that tell one issued line from another across downloads. */
