@@ -25,20 +25,7 @@ export class DBHelper extends DBConnection {
 
   /** The visits by order number, each with its three flags computed in the same query. */
   async getOrdensServico(): Promise<OrdemServico[]> {
-    const t0 = performance.now();
-    const rr = await this.rows(sql.SELECT_ORDENS_COM_FLAGS);
-    const t1 = performance.now();
-    queueMicrotask(() =>
-      console.log(
-        'PROBE main rows',
-        (t1 - t0).toFixed(0),
-        'map',
-        (performance.now() - t1).toFixed(0),
-        'since nav',
-        t1.toFixed(0),
-      ),
-    );
-    return rr.map(({ ordem: json }) => {
+    return (await this.rows(sql.SELECT_ORDENS_COM_FLAGS)).map(({ ordem: json }) => {
       const row = JSON.parse(json as string) as Record<string, unknown>;
       const ordem = OrdemServico.fromJson(row);
       ordem.haveApontamento = row.have_apontamento === 1;
