@@ -1,4 +1,4 @@
-// Test page for the browser SQLite driver: the spec drives it through `window.sqliteHarness`.
+// Test page for the browser SQLite driver: the Playwright test drives it through `window.sqliteHarness`.
 import { Apontamento } from '../../src/models/apontamento';
 import { OrdemServico } from '../../src/models/ordem-servico';
 import { MemoryAppInfo } from '../../src/platform/app-info/memory';

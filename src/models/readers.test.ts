@@ -12,8 +12,8 @@ type Kind = 'int' | 'real' | 'text' | 'intText';
 type Json = Record<string, unknown>;
 
 /** "column field kind" per line, in table order: written here again so a slip in a model shows. */
-function keys(spec: string): [string, string, Kind][] {
-  return spec
+function keys(table: string): [string, string, Kind][] {
+  return table
     .trim()
     .split('\n')
     .map((line) => line.trim().split(/\s+/) as [string, string, Kind]);
