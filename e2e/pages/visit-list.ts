@@ -8,7 +8,7 @@ export interface CardSeen {
   cliente: string;
   ordem: string;
   emissao: string;
-  /** Background as the browser computed it, "rgb(r, g, b)". */
+  /** The card's own background, as the browser normalises it: "rgb(r, g, b)". */
   cor: string;
   /** The accessible names of the status icons, top to bottom, null for an empty slot. */
   status: (string | null)[];
@@ -76,7 +76,9 @@ export class VisitList {
             cliente: ps[1] ?? '',
             ordem: ps[2] ?? '',
             emissao: ps[3] ?? '',
-            cor: getComputedStyle(c).backgroundColor,
+            // The card's inline colour. Its computed style came back "" now and then in full runs
+            // (about one in ten), with the card's texts read fine in the same pass.
+            cor: (c as HTMLElement).style.backgroundColor,
             status: [...c.querySelectorAll('.card-os__slot')].map(
               (s) => s.querySelector('[role=img]')?.getAttribute('aria-label') ?? null,
             ),
