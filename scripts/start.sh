@@ -29,18 +29,23 @@ stop() {
 }
 trap stop INT TERM EXIT
 
+# wait_for PID PATTERN LOG WHAT PORT SETTING: until LOG shows PATTERN, or stop when PID died.
+wait_for() {
+  for _ in $(seq 1 100); do
+    grep -q "$2" "$3" 2>/dev/null && return 0
+    if ! kill -0 "$1" 2>/dev/null; then
+      cat "$3" >&2
+      echo "$4 não iniciou (a porta $5 está livre? use $6=...)." >&2
+      exit 1
+    fi
+    sleep 0.2
+  done
+}
+
 echo "Iniciando o gateway de demonstração na porta ${GATEWAY_PORT}..."
 "$BIN/tsx" gateway/main.ts --port "$GATEWAY_PORT" >"$LOG_DIR/gateway.log" 2>&1 &
 GATEWAY_PID=$!
-for _ in $(seq 1 100); do
-  grep -q '^GATEWAY_URL=' "$LOG_DIR/gateway.log" 2>/dev/null && break
-  if ! kill -0 "$GATEWAY_PID" 2>/dev/null; then
-    cat "$LOG_DIR/gateway.log" >&2
-    echo "O gateway não iniciou (a porta ${GATEWAY_PORT} está livre? use GATEWAY_PORT=...)." >&2
-    exit 1
-  fi
-  sleep 0.2
-done
+wait_for "$GATEWAY_PID" '^GATEWAY_URL=' "$LOG_DIR/gateway.log" "O gateway" "$GATEWAY_PORT" GATEWAY_PORT
 grep -q '^GATEWAY_URL=' "$LOG_DIR/gateway.log" || { echo "O gateway não respondeu a tempo." >&2; exit 1; }
 grep -v '^GATEWAY_URL=' "$LOG_DIR/gateway.log"
 
@@ -51,15 +56,7 @@ ATENDORA_GATEWAY_URL="$SERVICE_URL" "$BIN/vite" build --logLevel warn
 # No lock: a preview on another port (a second checkout, a test run) must not block this one.
 "$BIN/vite" preview --port "$APP_PORT" --host 127.0.0.1 --strictPort --bypass-lock >"$LOG_DIR/preview.log" 2>&1 &
 PREVIEW_PID=$!
-for _ in $(seq 1 100); do
-  grep -q "127.0.0.1:${APP_PORT}" "$LOG_DIR/preview.log" 2>/dev/null && break
-  if ! kill -0 "$PREVIEW_PID" 2>/dev/null; then
-    cat "$LOG_DIR/preview.log" >&2
-    echo "O servidor do aplicativo não iniciou (a porta ${APP_PORT} está livre? use APP_PORT=...)." >&2
-    exit 1
-  fi
-  sleep 0.2
-done
+wait_for "$PREVIEW_PID" "127.0.0.1:${APP_PORT}" "$LOG_DIR/preview.log" "O servidor do aplicativo" "$APP_PORT" APP_PORT
 
 cat <<MSG
 
