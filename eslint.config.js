@@ -30,13 +30,7 @@ export default tseslint.config(
   {
     // Platform implementations are picked by the composition root only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/main.tsx',
-      'src/platform/**',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/test-support/**',
-    ],
+    ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -23,7 +23,7 @@ import {
   TAREFA_COLUMNS,
   VEICULO_COLUMNS,
 } from '../src/services/sqlite/schema';
-import { useTestPlatform as installTestPlatform } from '../src/test-support/platform';
+import { useTestPlatform as installTestPlatform } from '../test/platform';
 import { report } from './store-support';
 
 const RUNS = 5;

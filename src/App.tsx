@@ -1,13 +1,18 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { ConfiguracaoPage } from './screens/configuracao-page';
-import { DetalhesOrdemPage } from './screens/detalhes-ordem-page';
-import { LoginPage } from './screens/login-page';
-import { OrdensPage } from './screens/ordens-page';
-import { ROTA_DETALHES_ORDEM } from './screens/ordens/navegacao';
-import { PrivacidadePage } from './screens/privacidade-page';
-import { rotaConfiguracao, rotaHome, rotaPrivacidade } from './screens/rotas';
+import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
+import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
+import { LoginPage } from './screens/login/login-page';
+import { OrdensPage } from './screens/ordens/ordens-page';
+import { PrivacidadePage } from './screens/privacidade/privacidade-page';
+import {
+  ROTA_DETALHES_ORDEM,
+  rotaConfiguracao,
+  rotaHome,
+  rotaInicio,
+  rotaPrivacidade,
+} from './screens/rotas';
 import type { PrimeiraTela } from './start-up';
 
 /**
@@ -20,14 +25,14 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
       <IonReactRouter>
         <IonRouterOutlet>
           <Route
-            path="/"
+            path={rotaInicio}
             element={primeira === 'ordens' ? <Navigate to={rotaHome} replace /> : <LoginPage />}
           />
           <Route path={rotaHome} element={<OrdensPage />} />
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
+          <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

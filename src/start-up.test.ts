@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestPlatform, type TestPlatform } from './test-support/platform';
+import { useTestPlatform, type TestPlatform } from '../test/platform';
 import * as startUpModule from './start-up';
 import { primeiraTela, startUp } from './start-up';
 

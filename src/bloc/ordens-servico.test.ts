@@ -13,10 +13,10 @@ import { Tarefa } from '../models/tarefa';
 import { startGateway } from '../../gateway/server';
 import { Retorno } from '../services/error.norvel';
 import { CONEXAO_FALHOU } from '../services/gateway/errors';
-import { startTestGateway, type TestGateway } from '../services/gateway/test-setup';
+import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { setGatewayTimeouts } from '../services/gateway/timeouts';
 import { DBHelper } from '../services/sqlite.norvel';
-import { useTempDatabase } from '../test-support/db';
+import { useTempDatabase } from '../../test/db';
 import { OrdensBloc } from './ordens-servico';
 
 let t: TestGateway;

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { nativeAppInfo } from './app-info/native';
 import type { Platform } from './context';
-import { capacitorPreferences } from './preferences/web';
+import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
 import { nativeUploader } from './upload/native';

@@ -1,6 +1,6 @@
 import { webAppInfo } from './app-info/web';
 import type { Platform } from './context';
-import { capacitorPreferences } from './preferences/web';
+import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
 import { createWebUploader } from './upload/web';

@@ -1,4 +1,16 @@
-/** Routes of the frame; "/home" is the visit list, the target of a save in the settings. */
+import type { OrdemServico } from '../models/ordem-servico';
+
+/**
+ * Every route of the frame. "/" is the first screen picked at start-up; "/home" is the visit list,
+ * the target of a save in the settings.
+ */
+export const rotaInicio = '/';
 export const rotaHome = '/home';
 export const rotaConfiguracao = '/configuracao';
 export const rotaPrivacidade = '/privacidade';
+/** The visit workspace; the id is the visit's local row id. */
+export const ROTA_DETALHES_ORDEM = '/detalhes/:id';
+
+export function rotaDetalhesOrdem(ordem: Pick<OrdemServico, 'id'>): string {
+  return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
+}

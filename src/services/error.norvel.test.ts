@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorNorvel, NADA_RETORNOU, Retorno, SEM_ERRO } from './error.norvel';
-import { startTestGateway, type TestGateway } from './gateway/test-setup';
+import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { setGatewayTimeouts } from './gateway/timeouts';
 import { GatewayTransportError, ServicesNorvel } from './services.norvel';
 

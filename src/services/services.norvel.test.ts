@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from './settings';
 import { CONEXAO_FALHOU } from './gateway/errors';
-import { startTestGateway, type TestGateway } from './gateway/test-setup';
+import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { setGatewayTimeouts } from './gateway/timeouts';
 import { GatewayStatusError, GatewayTransportError, ServicesNorvel } from './services.norvel';
 

@@ -9,7 +9,7 @@ import {
   umDeslocamento,
 } from '../../test/factories';
 import { OrdemServico } from '../models/ordem-servico';
-import { useTempDatabase } from '../test-support/db';
+import { useTempDatabase } from '../../test/db';
 import { DBHelper } from './sqlite.norvel';
 
 let h: DBHelper;

@@ -1,9 +1,9 @@
 import { getDebugName, spy, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayMecanico, gatewayVeiculo, umMecanico, umVeiculo } from '../../test/factories';
-import { startTestGateway, type TestGateway } from '../services/gateway/test-setup';
+import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { DBHelper } from '../services/sqlite.norvel';
-import { useTempDatabase } from '../test-support/db';
+import { useTempDatabase } from '../../test/db';
 import { MecanicoController } from './mecanico-controller';
 import { VeiculoController } from './veiculo-controller';
 

@@ -1,7 +1,8 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { BlocRegistry, blocEntry } from '../models/bloc';
-import { BlocProvider, useBloc } from './bloc-provider';
+import { BlocProvider } from './bloc-provider';
+import { useBloc } from './hooks/use-bloc';
 
 class Carga {
   static inicios = 0;

@@ -1,13 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
-
-/** The visit detail route; the id is the visit's local row id. */
-export const ROTA_DETALHES_ORDEM = '/detalhes/:id';
-
-export function rotaDetalhesOrdem(ordem: Pick<OrdemServico, 'id'>): string {
-  return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
-}
+import { rotaDetalhesOrdem } from '../rotas';
 
 /**
  * Asks the workspace's business objects to load the visit's time entries, travel legs and issued

@@ -15,7 +15,7 @@ import {
 import { platform, setPlatform } from '../../platform/context';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
-import { useTempDatabase, writeLegacyDatabase } from '../../test-support/db';
+import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
 import { DBHelper } from '../sqlite.norvel';
 import { DATABASE_NAME } from './schema';
 

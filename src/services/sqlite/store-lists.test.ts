@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { umaFoto, umaOrdem, umaRequisita, umMecanico, umVeiculo } from '../../../test/factories';
 import type { RequisitaServico } from '../../models/requisita-os';
-import { useTempDatabase } from '../../test-support/db';
+import { useTempDatabase } from '../../../test/db';
 import { DBHelper } from '../sqlite.norvel';
 
 let h: DBHelper;

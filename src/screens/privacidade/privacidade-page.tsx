@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { rotaConfiguracao } from './rotas';
+import { rotaConfiguracao } from '../rotas';
 import './privacidade-page.css';
 
 /** The privacy notice app stores ask for, bundled with the app so it reads offline too. */

@@ -1,12 +1,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MemoryAppInfo } from '../platform/app-info/memory';
-import { setPlatform, type Platform } from '../platform/context';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import { MemorySecureStorage } from '../platform/secure-storage/memory';
-import type { SqliteDriver } from '../platform/sqlite';
-import type { Uploader } from '../platform/upload';
+import { MemoryAppInfo } from '../src/platform/app-info/memory';
+import { setPlatform, type Platform } from '../src/platform/context';
+import { MemoryPreferences } from '../src/platform/preferences/memory';
+import { MemorySecureStorage } from '../src/platform/secure-storage/memory';
+import type { SqliteDriver } from '../src/platform/sqlite';
+import type { Uploader } from '../src/platform/upload';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;

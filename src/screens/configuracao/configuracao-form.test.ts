@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppInfo } from '../../platform/app-info/memory';
-import { useTestPlatform, type TestPlatform } from '../../test-support/platform';
-import { _validaTela, gravaCampos, setaCampos, type Campo } from './campos';
+import { useTestPlatform, type TestPlatform } from '../../../test/platform';
+import { _validaTela, gravaCampos, setaCampos, type Campo } from './configuracao-form';
 
 let p: TestPlatform;
 beforeEach(() => {

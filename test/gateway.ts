@@ -3,13 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startGateway, type GatewayOptions, type RunningGateway } from '../../../gateway/server';
-import { platform } from '../../platform/context';
+import { startGateway, type GatewayOptions, type RunningGateway } from '../gateway/server';
+import { platform } from '../src/platform/context';
 // Tests pick the implementation, as the composition root does in the app.
-// eslint-disable-next-line no-restricted-imports
-import { createWebUploader } from '../../platform/upload/web';
-import { useTestPlatform as installTestPlatform, type TestPlatform } from '../../test-support/platform';
-import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from '../settings';
+import { createWebUploader } from '../src/platform/upload/web';
+import { useTestPlatform as installTestPlatform, type TestPlatform } from './platform';
+import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from '../src/services/settings';
 
 export interface TestGateway {
   gw: RunningGateway;

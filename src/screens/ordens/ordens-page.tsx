@@ -11,13 +11,13 @@ import {
 } from '@ionic/react';
 import { refresh, settings } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { OrdensBloc } from '../bloc/ordens-servico';
-import { useBloc } from '../widgets/bloc-provider';
-import { useAvisosDe } from '../widgets/aviso-dialog';
-import { ListaOrdens } from './ordens/lista-ordens';
-import { rotaConfiguracao } from './rotas';
-import { useValorDe } from './ordens/use-valor-de';
-import './ordens/ordens-page.css';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useAvisosDe } from '../../widgets/hooks/use-aviso';
+import { ListaOrdens } from './lista-ordens';
+import { rotaConfiguracao } from '../rotas';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import './ordens-page.css';
 
 /** The home screen of a configured device: the technician's visits as the device holds them. */
 export function OrdensPage() {

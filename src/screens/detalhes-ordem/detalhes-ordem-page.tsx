@@ -8,9 +8,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import { OrdensBloc } from '../bloc/ordens-servico';
-import { useBloc } from '../widgets/bloc-provider';
-import { useValorDe } from './ordens/use-valor-de';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { rotaHome } from '../rotas';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
 
 /**
  * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
@@ -26,7 +27,7 @@ export function DetalhesOrdemPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref={rotaHome} text="" />
           </IonButtons>
           <IonTitle>Detalhes da OS: {numero}</IonTitle>
         </IonToolbar>

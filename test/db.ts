@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
 import { afterEach } from 'vitest';
-import { nodeSqliteDriver } from '../platform/sqlite/node';
-import type { SqliteDriver } from '../platform/sqlite';
-import { DBHelper } from '../services/sqlite.norvel';
+import { nodeSqliteDriver } from '../src/platform/sqlite/node';
+import type { SqliteDriver } from '../src/platform/sqlite';
+import { DBHelper } from '../src/services/sqlite.norvel';
 import {
   APONTAMENTO_COLUMNS,
   ATENDORA_COLUMNS,
@@ -13,8 +13,8 @@ import {
   DATABASE_NAME,
   DESLOCAMENTO_COLUMNS,
   UPGRADE_STEPS,
-} from '../services/sqlite/schema';
-import { setPlatform, type Platform } from '../platform/context';
+} from '../src/services/sqlite/schema';
+import { setPlatform, type Platform } from '../src/platform/context';
 import { useTestPlatform } from './platform';
 
 const dirs: string[] = [];

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { rotaConfiguracao } from './rotas';
+import { rotaConfiguracao } from '../rotas';
 import './login-page.css';
 
 const fundo = `${import.meta.env.BASE_URL}images/trab.jpg`;

@@ -16,11 +16,11 @@ import {
 } from '@ionic/react';
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
-import { OrdensBloc } from '../bloc/ordens-servico';
-import { useBloc } from '../widgets/bloc-provider';
-import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao/campos';
-import { useVoltaComoSeta } from './configuracao/volta';
-import { rotaHome, rotaPrivacidade } from './rotas';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
+import { rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
 
 const PERGUNTA_APAGAR =
@@ -39,7 +39,7 @@ export function ConfiguracaoPage() {
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
   const gravando = useRef(false);
-  useVoltaComoSeta('/');
+  useVoltaComoSeta(rotaInicio);
 
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
