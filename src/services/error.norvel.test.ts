@@ -75,6 +75,20 @@ describe('reply check', () => {
     expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, NADA_RETORNOU));
   });
 
+  it.each([
+    ['an unknown method ("logErroApp" alone)', 'getNada', {}, 'Método desconhecido: "getNada".'],
+    [
+      'a refused credential ("retorno" decides)',
+      'getAtendora',
+      { senha: 'errada' },
+      'Usuário ou senha inválidos.',
+    ],
+  ])('%s, end to end through the demo gateway', async (_case, metodo, settings, mensagem) => {
+    t.configure(settings);
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', metodo).callApi();
+    expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, mensagem));
+  });
+
   it('a time-out never reaches the check: the call fails as transport', async () => {
     t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 800 });
