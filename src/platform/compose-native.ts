@@ -1,12 +1,15 @@
 import { App } from '@capacitor/app';
+import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import type { Platform } from './context';
+import { nativeHttpClient } from './http/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
+import { DEFAULT_TIME_LIMITS } from './timeout';
 import { nativeUploader } from './upload/native';
 
-/** Android: SharedPreferences, the Keystore, the SQLite plugin; fetch is the native HTTP client. */
+/** Android: SharedPreferences, the Keystore, the SQLite plugin; gateway calls through the native HTTP client, byte for byte. */
 export function composeNative(): Platform {
   installBackButton();
   return {
@@ -14,7 +17,8 @@ export function composeNative(): Platform {
     secureStorage: nativeSecureStorage,
     appInfo: nativeAppInfo,
     sqlite: nativeSqliteDriver(),
-    fetch: globalThis.fetch.bind(globalThis),
+    http: nativeHttpClient(CapacitorHttp),
+    timeLimits: DEFAULT_TIME_LIMITS,
     uploader: nativeUploader,
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorNorvel, NADA_RETORNOU, Retorno, SEM_ERRO } from './error.norvel';
 import { startTestGateway, type TestGateway } from '../../test/gateway';
-import { setGatewayTimeouts } from './gateway/timeouts';
+import { tearDownTestPlatform } from '../../test/platform';
 import { GatewayTransportError, ServicesNorvel } from './services.norvel';
 
 let t: TestGateway;
@@ -9,8 +9,7 @@ beforeEach(async () => {
   t = await startTestGateway();
 });
 afterEach(async () => {
-  setGatewayTimeouts('reset');
-  await t.gw.close();
+  await tearDownTestPlatform(t);
 });
 
 const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Operação não concluída"}]}', 'latin1');
@@ -76,8 +75,22 @@ describe('reply check', () => {
     expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, NADA_RETORNOU));
   });
 
+  it.each([
+    ['an unknown method ("logErroApp" alone)', 'getNada', {}, 'Método desconhecido: "getNada".'],
+    [
+      'a refused credential ("retorno" decides)',
+      'getAtendora',
+      { senha: 'errada' },
+      'Usuário ou senha inválidos.',
+    ],
+  ])('%s, end to end through the demo gateway', async (_case, metodo, settings, mensagem) => {
+    t.configure(settings);
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', metodo).callApi();
+    expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, mensagem));
+  });
+
   it('a time-out never reaches the check: the call fails as transport', async () => {
-    setGatewayTimeouts({ callMs: 100 });
+    t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 800 });
     await expect(new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi()).rejects.toBeInstanceOf(
       GatewayTransportError,

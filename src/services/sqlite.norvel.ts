@@ -8,6 +8,7 @@ import { RequisitaServico, requisitaServicoParams } from '../models/requisita-os
 import { Send } from '../models/send';
 import { Tarefa, tarefaParams } from '../models/tarefa';
 import { Veiculo, veiculoParams } from '../models/veiculo';
+import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
 import { keepReturns } from './sqlite/requisitas';
 import * as sql from './sqlite/statements';
@@ -40,7 +41,7 @@ export class DBHelper extends DBConnection {
     const db = await this.db;
     // Count and insert share one transaction, so two downloads cannot both insert the same visit.
     return db.transaction('IMMEDIATE', async (tx) => {
-      const found = await tx.query('SELECT count(*) FROM atendora where num_os = ? and serie_os = ?', [
+      const found = await tx.query(`SELECT count(*) FROM atendora where ${sql.MESMA_ORDEM}`, [
         ordem.numOs,
         ordem.serieOs,
       ]);
@@ -51,16 +52,21 @@ export class DBHelper extends DBConnection {
   }
 
   async deleteOrdem(ordem: OrdemServico): Promise<number> {
-    return (await this.write('DELETE FROM atendora WHERE id = ?', [ordem.id])).changes;
+    return (await this.write(sql.DELETE_ORDEM, [ordem.id])).changes;
   }
 
   /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
   async updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
-    await this.write('UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?', [
-      ordem.latitude,
-      ordem.longitude,
-      id,
-    ]);
+    await this.write(sql.UPDATE_GEO, [ordem.latitude, ordem.longitude, id]);
+  }
+
+  /**
+   * The download's visit merge: position updates, deletions and insert-when-new, in the given order,
+   * in one transaction (see `batch`). A visit is inserted only while no stored one has its order
+   * number and series, as `verificaOS` does.
+   */
+  async mergeOrdens(ops: readonly MergeOp[]): Promise<void> {
+    await this.batch(groupRuns(ops, mergeStatement));
   }
 
   // Time entries, travel legs and tasks
@@ -134,6 +140,11 @@ export class DBHelper extends DBConnection {
 
   async saveTarefa(tarefa: Tarefa): Promise<void> {
     await this.write(sql.INSERT_TAREFA, tarefaParams(tarefa));
+  }
+
+  /** The download's new tasks in one transaction; those before a failing one stay (see `batch`). */
+  async saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
+    await this.batch([{ sql: sql.INSERT_TAREFA, sets: tarefas.map((t) => tarefaParams(t)) }]);
   }
 
   // Photos
@@ -272,4 +283,14 @@ export class DBHelper extends DBConnection {
     const devolucoes = await this.getRequisitas(ordem);
     return new Send({ ordens, apontamentos, deslocamentos, imagens, devolucoes });
   }
+}
+
+function mergeStatement(op: MergeOp): StatementRun {
+  if (op.kind === 'geo')
+    return { sql: sql.UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
+  if (op.kind === 'delete') return { sql: sql.DELETE_ORDEM, sets: [[op.ordem.id]] };
+  return {
+    sql: sql.INSERT_ATENDORA_SE_NOVA,
+    sets: [[...ordemServicoParams(op.ordem), op.ordem.numOs, op.ordem.serieOs]],
+  };
 }

@@ -1,8 +1,7 @@
 import { action, actionBound, makeObservable, observableShallow } from 'mobx';
-import { Mecanico } from '../models/mecanico';
+import type { Mecanico } from '../models/mecanico';
 import { MecanicoAPI } from '../services/mecanico';
 import { DBHelper } from '../services/sqlite.norvel';
-import { readMasterList } from './master-list';
 
 /** Codes of a codes text read as decimal integers; a piece that is no number matches no mechanic. */
 function parseCodes(codes: string | null | undefined): number[] {
@@ -90,7 +89,7 @@ export class MecanicoController {
   }
 
   async getApiMecanicos(): Promise<void> {
-    const lista = await readMasterList(() => this.api.getMecanicos(), 'mecanico', Mecanico.fromJson);
+    const lista = await this.api.getMecanicos();
     if (!lista) return;
     try {
       await this.db.saveMecanicos(lista);

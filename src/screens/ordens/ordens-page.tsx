@@ -23,6 +23,7 @@ import './ordens-page.css';
 export function OrdensPage() {
   const bloc = useBloc(OrdensBloc);
   const ordens = useValorDe(bloc.ordens);
+  const falhaLeitura = useValorDe(bloc.falhaLeitura);
   const router = useIonRouter();
   useAvisosDe(bloc.message);
 
@@ -69,7 +70,12 @@ export function OrdensPage() {
         <div className="ordens-cabecalho" aria-hidden="true">
           <img src="images/trab.jpg" alt="" decoding="async" />
         </div>
-        {ordens === null ? (
+        {falhaLeitura !== null ? (
+          <div className="ordens-centro" role="alert">
+            <p className="ordens-vazio">{falhaLeitura}</p>
+            <IonButton onClick={() => void bloc.getOrdens(true)}>Tentar novamente</IonButton>
+          </div>
+        ) : ordens === null ? (
           <div className="ordens-centro">
             <IonSpinner name="circular" color="secondary" aria-label="Carregando" />
           </div>

@@ -12,6 +12,11 @@ export function insertInto(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`;
 }
 
+/** An insert that adds the row only while no row matches `where`, whose parameters follow the row's. */
+export function insertUnless(table: string, columns: readonly string[], where: string): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${where})`;
+}
+
 export function updateById(table: string, columns: readonly string[]): string {
   return `UPDATE ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 }
@@ -25,6 +30,14 @@ function chronological(dateColumn: string): string {
 }
 
 export const INSERT_ATENDORA = insertInto('atendora', ORDEM_SERVICO_INSERT_COLUMNS);
+/**
+ * A visit is known by order number and series; `IS` so that a visit without a series (NULL) still
+ * finds itself, where `=` would never match and the visit would be stored a second time.
+ */
+export const MESMA_ORDEM = 'num_os IS ? and serie_os IS ?';
+export const INSERT_ATENDORA_SE_NOVA = insertUnless('atendora', ORDEM_SERVICO_INSERT_COLUMNS, MESMA_ORDEM);
+export const UPDATE_GEO = 'UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?';
+export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
 export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO_INSERT_COLUMNS);
 export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO_INSERT_COLUMNS);
 export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO_INSERT_COLUMNS);
