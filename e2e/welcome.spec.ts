@@ -27,9 +27,16 @@ test.describe('first start', () => {
     await expect(settings.versao).toHaveText('Versão: 0.1.0');
     expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
     await screenshot(page, '02-configuracoes');
-    // The settings screen asks for the visit business object, whose creation reloads the list: the
-    // store is empty, so it downloads (and the gateway refuses the empty credentials).
-    await expect.poll(async () => (await gateway.log()).length).toBeGreaterThan(0);
+    // The settings screen asks for the visit business object, whose creation reloads the empty list:
+    // without a user name and password it asks nothing of the gateway. The save then downloads with
+    // the typed credentials, and that download is the first call the gateway sees.
+    await settings.fill('tecnico', 'atendora');
+    await settings.salvar.click();
+    await expect
+      .poll(async () => (await gateway.log()).map((c) => (c as { usuario?: string }).usuario))
+      .toContain('tecnico');
+    const calls = (await gateway.log()).filter((c) => c.kind !== 'preflight');
+    expect(calls.every((c) => (c as { usuario?: string }).usuario === 'tecnico')).toBe(true);
   });
 
   test('back from the settings returns to the welcome screen, and Acessar reads the store again', async ({
