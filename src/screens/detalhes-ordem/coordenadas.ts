@@ -42,7 +42,9 @@ export interface PontoNoMapa {
 /** Latitude held within -90..90, longitude wrapped into -180 (included) to 180 (excluded). */
 export function pontoNoMapa(latitude: number, longitude: number): PontoNoMapa {
   const lat = Math.min(90, Math.max(-90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only an outside value is wrapped: the arithmetic would move an inside one by a rounding step.
+  let lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   if (Object.is(lng, -0)) lng = 0;
   return { lat, lng };
 }
