@@ -1,9 +1,8 @@
 // The visit workspace in the browser with 4× CPU slow-down in the phone profile: time from the tap
 // on a visit card to the "Ordem" tab painted, for a visit with 2,000 issued parts stored against a
 // visit with none, in the same run and the same browser profile (target: at most 1.3×).
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
+import { freePort, median, phoneWithSettings } from './ui-support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
@@ -18,20 +18,6 @@ const THROTTLE = 4;
 const RUNS = 9;
 const TARGET = 1.3;
 const PARTS = 2000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /**
  * In every document: the time of the last tap on a card, and the frame after a new "Ordem" tab was
@@ -90,22 +76,7 @@ try {
     preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
   });
   const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-  });
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, gateway.serviceUrl] as const,
-  );
+  const { context, page } = await phoneWithSettings(browser, baseUrl, gateway.serviceUrl, PROBE);
   await page.goto(`${baseUrl}/`);
   await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
   await page.waitForLoadState('networkidle');

@@ -5,7 +5,10 @@ describe('the map tiles a build was provisioned with', () => {
   it.each([
     [{}, TILES_PADRAO.url],
     [null, TILES_PADRAO.url],
-    [{ mapTiles: 'https://tiles.norvel.com.br/{z}/{x}/{y}.png' }, 'https://tiles.norvel.com.br/{z}/{x}/{y}.png'],
+    [
+      { mapTiles: 'https://tiles.norvel.com.br/{z}/{x}/{y}.png' },
+      'https://tiles.norvel.com.br/{z}/{x}/{y}.png',
+    ],
     [{ mapTiles: 'javascript:alert(1)//{z}{x}{y}' }, TILES_PADRAO.url],
     [{ mapTiles: 'https://tiles.norvel.com.br/tile.png' }, TILES_PADRAO.url],
     [{ mapTiles: 42 }, TILES_PADRAO.url],
