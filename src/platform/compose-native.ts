@@ -3,6 +3,8 @@ import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
+import { nativeLauncher } from './launcher/native';
+import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
@@ -20,6 +22,8 @@ export function composeNative(): Platform {
     http: nativeHttpClient(CapacitorHttp),
     timeLimits: DEFAULT_TIME_LIMITS,
     uploader: nativeUploader,
+    location: nativeLocation,
+    launcher: nativeLauncher,
   };
 }
 

@@ -1,6 +1,8 @@
 import { webAppInfo } from './app-info/web';
 import type { Platform } from './context';
 import { fetchHttpClient } from './http/web';
+import { webLauncher } from './launcher/web';
+import { webLocation } from './location/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
@@ -20,6 +22,8 @@ export function composeWeb(): Platform {
     http: fetchHttpClient(),
     timeLimits: DEFAULT_TIME_LIMITS,
     // Photos are read back through the files adapter, looked up at upload time.
+    location: webLocation,
+    launcher: webLauncher,
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
   };
   return services;
