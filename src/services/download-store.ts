@@ -1,5 +1,5 @@
-import { ordemServicoParams, type OrdemServico } from '../models/ordem-servico';
-import { tarefaParams, type Tarefa } from '../models/tarefa';
+import { ATENDORA, type OrdemServico } from '../models/ordem-servico';
+import { TAREFA, type Tarefa } from '../models/tarefa';
 import type { ParamValue } from '../models/json-reader';
 import { DBHelper } from './sqlite.norvel';
 import { INSERT_ATENDORA, INSERT_TAREFA } from './sqlite/statements';
@@ -38,7 +38,7 @@ export class DownloadStore {
   }
 
   async saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
-    await this.batch([{ sql: INSERT_TAREFA, sets: tarefas.map((t) => tarefaParams(t)) }]);
+    await this.batch([{ sql: INSERT_TAREFA, sets: tarefas.map((t) => TAREFA.params(t)) }]);
   }
 
   private async batch(runs: readonly StatementRun[]): Promise<void> {
@@ -73,7 +73,7 @@ const INSERT_IF_NEW =
 function opStatement(op: MergeOp): StatementRun {
   if (op.kind === 'geo') return { sql: UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
   if (op.kind === 'delete') return { sql: DELETE_ORDEM, sets: [[op.ordem.id]] };
-  return { sql: INSERT_IF_NEW, sets: [[...ordemServicoParams(op.ordem), op.ordem.numOs, op.ordem.serieOs]] };
+  return { sql: INSERT_IF_NEW, sets: [[...ATENDORA.params(op.ordem), op.ordem.numOs, op.ordem.serieOs]] };
 }
 
 /** Consecutive ops of one kind become one run of the same statement, keeping the order. */
