@@ -77,7 +77,8 @@ async function appFirst(): Promise<OrdensBloc> {
 async function appAgain(bloc: OrdensBloc): Promise<void> {
   await bloc.getApiOrdens();
   await listed(bloc);
-  if (bloc.message.value) throw new Error(bloc.message.value.mensagem);
+  const aviso = bloc.message.getValue();
+  if (aviso) throw new Error(aviso.mensagem);
 }
 
 // ---- the baseline -----------------------------------------------------------------------------

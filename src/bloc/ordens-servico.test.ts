@@ -74,25 +74,25 @@ async function seedVisits(...ordens: OrdemServico[]) {
 describe('creation and reload', () => {
   it('empty store and empty "os": one download, the empty list, no second download', async () => {
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
+    expect(bloc.ordens.getValue()).toEqual([]);
     expect(bloc.listaOrdens).toEqual([]);
     await sleep(50);
     expect(calls('getAtendora')).toBe(1);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
   });
 
   it('a stored visit is listed without a download', async () => {
     await seedVisits(umaOrdem({ id: null }));
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['120/A']);
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
     expect(calls('getAtendora')).toBe(0);
   });
 
   it('no settings at all: nothing is sent, the empty list and a clear Aviso instead of spinning', async () => {
     t.configure({ usuario: '', senha: '', servico: '' });
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
-    expect(bloc.message.value).toEqual(
+    expect(bloc.ordens.getValue()).toEqual([]);
+    expect(bloc.message.getValue()).toEqual(
       new Retorno(true, 'O endereço do servidor não está configurado. Informe-o nas configurações.'),
     );
     expect(t.gw.lastRequests()).toEqual([]);
@@ -102,8 +102,8 @@ describe('creation and reload', () => {
     await DBHelper.reset();
     t.p.sqlite = { open: () => Promise.reject(new Error('disco cheio')) };
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
-    expect(bloc.message.value).toEqual(
+    expect(bloc.ordens.getValue()).toEqual([]);
+    expect(bloc.message.getValue()).toEqual(
       new Retorno(true, 'Não foi possível ler as visitas do aparelho: disco cheio'),
     );
   });
@@ -141,7 +141,7 @@ describe('visit merge', () => {
     const bloc = await newBloc();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await db.getRequisitas(list[0]!)).toHaveLength(1);
   });
 
@@ -152,8 +152,8 @@ describe('visit merge', () => {
       gatewayOs({ num_os: 3 }),
     ];
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['1/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['1/A']);
+    expect(bloc.message.getValue()).toBeNull();
   });
 });
 
@@ -229,7 +229,7 @@ describe('failures', () => {
     t.gw.setFault('getTarefaOS', errorBody('Tarefas bloqueadas'));
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
+    expect(bloc.message.getValue()).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
     expect(await db.getMecanicos()).toEqual([]);
   });
 
@@ -263,8 +263,8 @@ describe('failures', () => {
       t.gw.setFault(target, fault);
       const list = await refresh(bloc);
       expect(keys(list)).toEqual(['120/A', '121/A']);
-      expect(bloc.message.value?.erro).toBe(true);
-      expect(bloc.message.value?.mensagem).toContain(text);
+      expect(bloc.message.getValue()?.erro).toBe(true);
+      expect(bloc.message.getValue()?.mensagem).toContain(text);
       expect(await parts()).toEqual([
         [1, 1.5],
         [2, 0],
@@ -279,13 +279,13 @@ describe('failures', () => {
     setGatewayTimeouts({ callMs: 100 });
     t.gw.setFault('getAtendora', { delayMs: 600 });
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toMatch(
+    expect(bloc.message.getValue()?.mensagem).toMatch(
       /^Não foi possível conectar ao servidor\..*não respondeu em 100 ms/,
     );
     await t.gw.close();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A', '121/A']);
-    expect(bloc.message.value?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
+    expect(bloc.message.getValue()?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
     t.gw = await startGateway({ port: 0, dataDir: t.gw.dataDir });
   });
 
@@ -297,7 +297,7 @@ describe('failures', () => {
     ];
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toContain('tarefa 2');
+    expect(bloc.message.getValue()?.mensagem).toContain('tarefa 2');
     expect((await db.getAllTarefas()).map((x) => x.numTarefa)).toEqual([1]);
   });
 
@@ -306,7 +306,7 @@ describe('failures', () => {
     t.gw.setFault('getRequisitaOs', { cut: true, times: 1 });
     await refresh(bloc);
     await refresh(bloc);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await parts()).toEqual([
       [1, 1.5],
       [2, 0],

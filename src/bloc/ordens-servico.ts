@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly, type ReplayingStream } from '../models/replaying-stream';
 import { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
 import { MecanicoController } from '../stores/mecanico-controller';
@@ -14,9 +15,11 @@ export class OrdensBloc {
   listaOrdens: OrdemServico[] | null = null;
 
   private readonly _ordens: BehaviorSubject<OrdemServico[] | null>;
+  private readonly ordensView: ReplayingStream<OrdemServico[] | null>;
   private readonly veiculoController: VeiculoController;
   private readonly mecanicoController: MecanicoController;
   private readonly _message: BehaviorSubject<Retorno | null>;
+  private readonly messageView: ReplayingStream<Retorno | null>;
   private readonly db = new DBHelper();
   private download: Promise<void> | null = null;
 
@@ -25,16 +28,18 @@ export class OrdensBloc {
     this.veiculoController = new VeiculoController();
     this.mecanicoController = new MecanicoController();
     this._message = new BehaviorSubject<Retorno | null>(null);
+    this.ordensView = readOnly(this._ordens);
+    this.messageView = readOnly(this._message);
     void this.getOrdens(true);
     this._ordens.next(null);
   }
 
-  get ordens(): BehaviorSubject<OrdemServico[] | null> {
-    return this._ordens;
+  get ordens(): ReplayingStream<OrdemServico[] | null> {
+    return this.ordensView;
   }
 
-  get message(): BehaviorSubject<Retorno | null> {
-    return this._message;
+  get message(): ReplayingStream<Retorno | null> {
+    return this.messageView;
   }
 
   /** Reloads the list from the store; with `download` set, an empty store starts a download. */

@@ -108,8 +108,9 @@ export class DBHelper extends DBConnection {
   }
 
   async updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
-    return (await this.write(sql.UPDATE_DESLOCAMENTO, [...DESLOCAMENTO.params(deslocamento), deslocamento.id]))
-      .changes;
+    return (
+      await this.write(sql.UPDATE_DESLOCAMENTO, [...DESLOCAMENTO.params(deslocamento), deslocamento.id])
+    ).changes;
   }
 
   async deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
