@@ -1,4 +1,5 @@
-import { PrivacyScreen, SettingsScreen, VisitListScreen, WelcomeScreen } from './pages/screens';
+import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
 import { expect, screenshot, storedSetting, test } from './support/fixtures';
 import { e2eEnv } from './support/env';
 
@@ -53,7 +54,8 @@ test.describe('first start', () => {
     await page.goto('/');
     const welcome = new WelcomeScreen(page);
     await welcome.open();
-    await page.waitForTimeout(400);
+    // Ionic hides the page below once the transition has ended; back during it would be ignored.
+    await expect(page.locator('.ion-page.login-page')).toHaveClass(/ion-page-hidden/);
     // What Ionic does with the hardware back button: ask every listener, run the highest priority.
     await page.evaluate(() => {
       const handlers: { priority: number; handler: () => void }[] = [];
@@ -83,7 +85,7 @@ test.describe('first start', () => {
     await screenshot(page, '03-privacidade');
     await privacy.root.locator('ion-back-button').click();
     await expect(new SettingsScreen(page).title).toBeVisible();
-    await expect(new VisitListScreen(page).root).toHaveCount(0);
+    await expect(new VisitList(page).root).toHaveCount(0);
   });
 
   for (const { name, viewport } of [

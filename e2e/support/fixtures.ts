@@ -15,6 +15,12 @@ export class GatewayControl {
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
   }
 
+  private async get<T>(path: string): Promise<T> {
+    const res = await fetch(this.baseUrl + path);
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
   reset(): Promise<void> {
     return this.post('/__control/reset', {});
   }
@@ -23,8 +29,27 @@ export class GatewayControl {
     return this.post('/__control/fault', { target, ...fault });
   }
 
-  async log(): Promise<{ kind: string; path: string }[]> {
-    return (await (await fetch(this.baseUrl + '/__control/log')).json()) as { kind: string; path: string }[];
+  async clearFaults(): Promise<void> {
+    const res = await fetch(this.baseUrl + '/__control/fault', { method: 'DELETE' });
+    if (!res.ok) throw new Error(`/__control/fault: HTTP ${res.status}`);
+  }
+
+  /** The route the gateway serves. */
+  data(): Promise<{ os: Record<string, unknown>[] }> {
+    return this.get('/__control/data');
+  }
+
+  setData(data: Record<string, unknown>): Promise<void> {
+    return this.post('/__control/data', data);
+  }
+
+  log(): Promise<{ kind: string; path: string }[]> {
+    return this.get('/__control/log');
+  }
+
+  /** How many visit downloads the gateway has answered so far. */
+  async visitCalls(): Promise<number> {
+    return (await this.log()).filter((l) => l.kind === 'getAtendora').length;
   }
 
   /** Waits until the app has called and then left the gateway alone for half a second. */
