@@ -40,7 +40,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       // Type-aware rules: a promise nobody awaits is a failure nobody sees.
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'scripts/*.mjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -38,12 +38,12 @@ async function closeAvisos(page: Page, message: RegExp | string, ended: Locator)
   let closed = 0;
   await expect(aviso.root.first()).toBeVisible();
   await expect(ended).toBeVisible();
-  while ((await aviso.root.count()) > 0) {
-    const top = new AvisoDialog(page).root.last();
+  for (let open = await aviso.root.count(); open > 0; open--) {
+    const top = aviso.root.last();
     await expect(top.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
     await expect(top.locator('.alert-message')).toHaveText(message);
     await top.getByRole('button', { name: 'OK' }).click();
-    await expect(top).toHaveCount(0);
+    await expect(aviso.root).toHaveCount(open - 1);
     closed++;
   }
   return closed;

@@ -6,11 +6,13 @@
 // made from the download address; a tarball of the binary compiled here, put under that name,
 // makes the next install on this machine unpack it instead of compiling. The name carries the
 // package version, Node's ABI, platform, arch and libc, so another Node or version builds anew.
-'use strict';
-const { execFileSync } = require('node:child_process');
-const { existsSync, mkdirSync, renameSync } = require('node:fs');
-const { dirname, join } = require('node:path');
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
+// prebuild-install is CommonJS and ships only inside better-sqlite3's own dependencies.
+const require = createRequire(import.meta.url);
 const pkgDir = dirname(require.resolve('better-sqlite3/package.json'));
 const fromPkg = (m) => require(require.resolve(m, { paths: [pkgDir] }));
 const pkg = require(join(pkgDir, 'package.json'));
