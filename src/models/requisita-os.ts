@@ -61,23 +61,7 @@ export const REQUISITA_OS = defineTable(
   ],
   {
     // `qt_devolvida` is left to its default 0.0.
-    insert: [
-      'cod_emp',
-      'cod_fil',
-      'num_os',
-      'serie_os',
-      'cod_mer',
-      'cod_mer_usuario',
-      'descricao',
-      'cod_medida',
-      'qt_requisita',
-      'num_docto',
-      'serie_docto',
-      'tipo_destino',
-      'cod_destino',
-      'sequencia',
-      'vlr_item',
-    ],
+    insert: { omit: ['qt_devolvida'] },
     writer: [
       'cod_emp',
       'cod_fil',

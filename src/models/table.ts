@@ -26,8 +26,11 @@ type ColumnName<C extends readonly ColumnSpec<never>[]> = C[number][0];
 export interface TableOptions<C extends string> {
   /** Keys the record does not keep but that must be texts when present (the gateway's "estatus"). */
   ignoredTexts?: readonly string[];
-  /** Columns an insert or update names, in table order; by default every mapped column but `id`. */
-  insert?: readonly C[];
+  /**
+   * Columns an insert or update names, in table order; by default every mapped column but `id`,
+   * less those in `omit`.
+   */
+  insert?: readonly C[] | { omit: readonly C[] };
   /**
    * The upload writer's keys in order: a column, or a column with the key it goes up under;
    * "mapped" sends every mapped column under its own name.
@@ -106,7 +109,9 @@ export function defineTable<R, const S extends readonly ColumnSpec<R>[]>(
   for (const [column, field] of specs) if (field !== null) fieldOf.set(column, field);
   const columns = specs.map(([column]) => column) as C[];
   const mapped = columns.filter((c) => fieldOf.has(c));
-  const insertColumns = options.insert ?? mapped.filter((c) => c !== 'id');
+  const insert = options.insert ?? { omit: [] };
+  const insertColumns =
+    'omit' in insert ? mapped.filter((c) => c !== 'id' && !insert.omit.includes(c)) : insert;
   const fields = (cols: readonly C[]) =>
     cols.map((c) => {
       const f = fieldOf.get(c);
