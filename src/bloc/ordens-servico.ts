@@ -30,6 +30,7 @@ export class OrdensBloc {
     this._message = new BehaviorSubject<Retorno | null>(null);
     this.ordensView = readOnly(this._ordens);
     this.messageView = readOnly(this._message);
+    // Creating the list's business object starts its reload; screens follow `ordens`.
     void this.getOrdens(true);
     this._ordens.next(null);
   }
