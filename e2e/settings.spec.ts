@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { DEMO, expect, screenshot, seedSettings, storedSetting, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 async function openSettings(page: Page): Promise<SettingsScreen> {
   await page.goto('/');
@@ -37,7 +36,7 @@ test.describe('settings screen', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
-    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    expect(await storedSetting(page, 'edtServico')).toBe(gateway.serviceUrl);
     // Neither the welcome nor the settings screen is kept below the list.
     await expect(page.locator('.login-page, .configuracao-page')).toHaveCount(0);
     await gateway.quiet();
@@ -68,7 +67,7 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
     const list = new VisitList(page);
     // Let the first download finish, so the gateway's log only grows if the dialog does something.
@@ -96,8 +95,11 @@ test.describe('settings screen', () => {
     expect((await gateway.log()).length).toBe(calls);
   });
 
-  test('saving the settings opened from the list leaves the list as the only screen', async ({ page }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+  test('saving the settings opened from the list leaves the list as the only screen', async ({
+    page,
+    gateway,
+  }) => {
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
     const list = new VisitList(page);
     await list.configuracoes.click();

@@ -1,11 +1,10 @@
 import { WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 test.describe('first screen at start-up', () => {
-  test('a stored user name and password open the visit list', async ({ page }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+  test('a stored user name and password open the visit list', async ({ page, gateway }) => {
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
     const list = new VisitList(page);
     await expect(list.title).toBeVisible();

@@ -1,7 +1,6 @@
 import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { expect, screenshot, storedSetting, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 test.describe('first start', () => {
   test('shows the welcome screen, whose button opens the provisioned settings', async ({ page, gateway }) => {
@@ -21,12 +20,12 @@ test.describe('first start', () => {
     const settings = await welcome.open();
     await settings.loaded();
     await expect(page).toHaveURL(/\/configuracao$/);
-    await expect(settings.servico).toHaveValue(e2eEnv('serviceUrl'));
+    await expect(settings.servico).toHaveValue(gateway.serviceUrl);
     await expect(settings.servico).toBeDisabled();
     await expect(settings.usuario).toHaveValue('');
     await expect(settings.senha).toHaveValue('');
     await expect(settings.versao).toHaveText('Versão: 0.1.0');
-    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    expect(await storedSetting(page, 'edtServico')).toBe(gateway.serviceUrl);
     await screenshot(page, '02-configuracoes');
     // The settings screen asks for the visit business object, whose creation reloads the list: the
     // store is empty, so it downloads (and the gateway refuses the empty credentials).
