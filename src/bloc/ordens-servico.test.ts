@@ -72,17 +72,17 @@ async function seedVisits(...ordens: OrdemServico[]) {
 describe('creation and reload', () => {
   it('empty store and empty "os": one download, the empty list, no second download', async () => {
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
+    expect(bloc.ordens.getValue()).toEqual([]);
     expect(bloc.listaOrdens).toEqual([]);
     await sleep(50);
     expect(calls('getAtendora')).toBe(1);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
   });
 
   it('a stored visit is listed without a download', async () => {
     await seedVisits(umaOrdem({ id: null }));
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['120/A']);
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
     expect(calls('getAtendora')).toBe(0);
   });
 
@@ -94,8 +94,8 @@ describe('creation and reload', () => {
     t.configure(settings);
     const bloc = await newBloc();
     await bloc.idle();
-    expect(bloc.ordens.value).toEqual([]);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.ordens.getValue()).toEqual([]);
+    expect(bloc.message.getValue()).toBeNull();
     expect(t.gw.lastRequests()).toEqual([]);
     // The settings' save stores the credentials and then reloads with the flag: that downloads.
     t.configure();
@@ -112,14 +112,14 @@ describe('creation and reload', () => {
     const bloc = new OrdensBloc();
     blocs.push(bloc);
     await bloc.idle();
-    expect(bloc.ordens.value).toBeNull();
-    expect(bloc.falhaLeitura.value).toBe(`${LEITURA_FALHOU} [disco cheio]`);
+    expect(bloc.ordens.getValue()).toBeNull();
+    expect(bloc.falhaLeitura.getValue()).toBe(`${LEITURA_FALHOU} [disco cheio]`);
     // Trying again once the store reads.
     fails = false;
     await seedVisits(umaOrdem({ id: null }));
     await bloc.getOrdens(true);
-    expect(bloc.falhaLeitura.value).toBeNull();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['120/A']);
+    expect(bloc.falhaLeitura.getValue()).toBeNull();
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
   });
 });
 
@@ -168,7 +168,7 @@ describe('visit merge', () => {
     const bloc = await newBloc();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await db.getRequisitas(list[0]!)).toHaveLength(1);
   });
 
@@ -179,8 +179,8 @@ describe('visit merge', () => {
       gatewayOs({ num_os: 3 }),
     ];
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['1/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['1/A']);
+    expect(bloc.message.getValue()).toBeNull();
   });
 });
 
@@ -256,7 +256,7 @@ describe('failures', () => {
     t.gw.setFault('getTarefaOS', errorBody('Tarefas bloqueadas'));
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
+    expect(bloc.message.getValue()).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
     expect(await db.getMecanicos()).toEqual([]);
   });
 
@@ -290,8 +290,8 @@ describe('failures', () => {
       t.gw.setFault(target, fault);
       const list = await refresh(bloc);
       expect(keys(list)).toEqual(['120/A', '121/A']);
-      expect(bloc.message.value?.erro).toBe(true);
-      expect(bloc.message.value?.mensagem).toContain(text);
+      expect(bloc.message.getValue()?.erro).toBe(true);
+      expect(bloc.message.getValue()?.mensagem).toContain(text);
       expect(await parts()).toEqual([
         [1, 1.5],
         [2, 0],
@@ -306,13 +306,13 @@ describe('failures', () => {
     t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 600 });
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toMatch(
+    expect(bloc.message.getValue()?.mensagem).toMatch(
       /^Não foi possível conectar ao servidor\..* O servidor ficou 100 ms sem responder\.$/,
     );
     await t.gw.close();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A', '121/A']);
-    expect(bloc.message.value?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
+    expect(bloc.message.getValue()?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
     t.gw = await startGateway({ port: 0, dataDir: t.gw.dataDir });
   });
 
@@ -324,7 +324,7 @@ describe('failures', () => {
     ];
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toContain('tarefa 2');
+    expect(bloc.message.getValue()?.mensagem).toContain('tarefa 2');
     expect((await db.getAllTarefas()).map((x) => x.numTarefa)).toEqual([1]);
   });
 
@@ -333,7 +333,7 @@ describe('failures', () => {
     t.gw.setFault('getRequisitaOs', { cut: true, times: 1 });
     await refresh(bloc);
     await refresh(bloc);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await parts()).toEqual([
       [1, 1.5],
       [2, 0],
@@ -370,7 +370,7 @@ describe('credentials changed during a download', () => {
     await bloc.idle();
     sub.unsubscribe();
     expect(seen).toEqual([]);
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['7/A']);
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['7/A']);
     expect(calls('getAtendora')).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly, type ReplayingStream } from '../models/replaying-stream';
 import type { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO, redPreferences } from '../services/settings';
@@ -33,10 +34,13 @@ export class OrdensBloc {
   listaOrdens: OrdemServico[] | null = null;
 
   private readonly _ordens: BehaviorSubject<OrdemServico[] | null>;
+  private readonly ordensView: ReplayingStream<OrdemServico[] | null>;
   private readonly veiculoController: VeiculoController;
   private readonly mecanicoController: MecanicoController;
   private readonly _message: BehaviorSubject<Retorno | null>;
+  private readonly messageView: ReplayingStream<Retorno | null>;
   private readonly _falhaLeitura = new BehaviorSubject<string | null>(null);
+  private readonly falhaLeituraView = readOnly(this._falhaLeitura);
   private readonly db = new DBHelper();
   private download: Downloading | null = null;
   /** Every reload and download started and not yet ended, so a test or a caller can wait for them. */
@@ -47,20 +51,23 @@ export class OrdensBloc {
     this.veiculoController = new VeiculoController();
     this.mecanicoController = new MecanicoController();
     this._message = new BehaviorSubject<Retorno | null>(null);
+    this.ordensView = readOnly(this._ordens);
+    this.messageView = readOnly(this._message);
+    // Creating the list's business object starts its reload; screens follow `ordens`.
     void this.getOrdens(true);
     this._ordens.next(null);
   }
 
-  get ordens(): BehaviorSubject<OrdemServico[] | null> {
-    return this._ordens;
+  get ordens(): ReplayingStream<OrdemServico[] | null> {
+    return this.ordensView;
   }
 
-  get message(): BehaviorSubject<Retorno | null> {
-    return this._message;
+  get message(): ReplayingStream<Retorno | null> {
+    return this.messageView;
   }
 
-  get falhaLeitura(): BehaviorSubject<string | null> {
-    return this._falhaLeitura;
+  get falhaLeitura(): ReplayingStream<string | null> {
+    return this.falhaLeituraView;
   }
 
   /** Resolves once no reload or download this object started is under way. */

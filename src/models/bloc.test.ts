@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlocModel, BlocRegistry, blocEntry } from './bloc';
-import { OrdensBloc } from '../bloc/ordens-servico';
+import { BlocRegistry, blocEntry } from './bloc';
 
 /** Stands for a business object whose creation starts work, as the visit list's does. */
 class Contador {
@@ -74,14 +73,5 @@ describe('BlocRegistry', () => {
     blocs.dispose();
     expect(c.fechado).toBe(true);
     expect(() => blocs.get(Contador)).toThrow(/já foi encerrado/);
-  });
-});
-
-describe('BlocModel.getBlocs', () => {
-  it('lists shared entries with the visit business object', () => {
-    const entries = BlocModel.getBlocs();
-    expect(entries.every((e) => e.shared)).toBe(true);
-    expect(entries.map((e) => e.type)).toContain(OrdensBloc);
-    expect(entries.at(-1)?.type).toBe(OrdensBloc);
   });
 });

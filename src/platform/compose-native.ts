@@ -33,6 +33,7 @@ export function composeNative(): Platform {
  * gesture leaves the app, as on any Android app.
  */
 function installBackButton(): void {
+  // The listener only has to exist, for the life of the app: nobody waits for its handle.
   void App.addListener('backButton', () => {});
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(

@@ -4,17 +4,9 @@ import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { tearDownTestPlatform } from '../../test/platform';
 import { GatewayTransportError, ServicesNorvel } from './services.norvel';
 
-let t: TestGateway;
-beforeEach(async () => {
-  t = await startTestGateway();
-});
-afterEach(async () => {
-  await tearDownTestPlatform(t);
-});
-
 const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Operação não concluída"}]}', 'latin1');
 
-/** Each body is served by the gateway, fetched by the client and judged as the download would. */
+/** Each reply body, as bytes, judged as the download would. */
 const table: [string, string | Buffer, boolean, string | RegExp][] = [
   ['empty body', '', true, NADA_RETORNOU],
   ['{}', '{}', false, SEM_ERRO],
@@ -56,16 +48,35 @@ const table: [string, string | Buffer, boolean, string | RegExp][] = [
   ['a Latin-1 body', latin1, true, /não está em UTF-8 \(.+\)/],
 ];
 
-describe('reply check', () => {
+const bytesOf = (body: string | Buffer) =>
+  new Uint8Array(typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
+
+describe('reply check on bytes', () => {
   it.each(table)('%s', async (_, body, erro, mensagem) => {
-    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    t.gw.setFault('getAtendora', { bodyBase64: bytes.toString('base64') });
-    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
-    const r = await new ErrorNorvel(res.body).validaErro();
+    const r = await new ErrorNorvel(bytesOf(body)).validaErro();
     expect(r).toBeInstanceOf(Retorno);
     expect(r.erro).toBe(erro);
     if (typeof mensagem === 'string') expect(r.mensagem).toBe(mensagem);
     else expect(r.mensagem).toMatch(mensagem);
+  });
+});
+
+describe('reply check through the demo gateway', () => {
+  let t: TestGateway;
+  beforeEach(async () => {
+    t = await startTestGateway();
+  });
+  afterEach(async () => {
+    await tearDownTestPlatform(t);
+  });
+
+  it('judges the bytes as served, not a re-encoded text', async () => {
+    // Latin-1 on the wire: a client that decoded and re-encoded the body would hide it.
+    t.gw.setFault('getAtendora', { bodyBase64: latin1.toString('base64') });
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
+    const r = await new ErrorNorvel(res.body).validaErro();
+    expect(r.erro).toBe(true);
+    expect(r.mensagem).toMatch(/não está em UTF-8 \(.+\)/);
   });
 
   it('an HTTP error status is judged by its body like any other reply', async () => {

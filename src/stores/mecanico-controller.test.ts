@@ -1,4 +1,4 @@
-import { getDebugName, spy, when } from 'mobx';
+import { autorun, getDebugName, spy, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayMecanico, gatewayVeiculo, umMecanico, umVeiculo } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
@@ -55,6 +55,18 @@ describe('MecanicoController', () => {
     expect(again).toEqual(['addMecanico']);
     expect(c.getIds()).toBe('12,7');
     expect(selected(c)).toEqual([12, 7]);
+  });
+
+  it('a view that shows the codes text follows the selection', async () => {
+    const c = new MecanicoController();
+    await c.getMecanicos();
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(c.getIds()));
+    c.addMecanico(mechanic(c, 12));
+    c.addMecanico(mechanic(c, 7));
+    c.removeMecanico(mechanic(c, 12));
+    stop();
+    expect(shown).toEqual(['', '12', '12,7', '7']);
   });
 
   it('codes "7,12" select in text order, not name order', async () => {

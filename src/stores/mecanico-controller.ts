@@ -33,7 +33,6 @@ export class MecanicoController {
         getMecanicos: actionBound,
         addMecanico: actionBound,
         removeMecanico: actionBound,
-        getIds: actionBound,
         getMecanicosApontamento: actionBound,
         getMecanicosDeslocamento: actionBound,
         getApiMecanicos: actionBound,
@@ -74,6 +73,10 @@ export class MecanicoController {
     this.reload();
   }
 
+  /**
+   * The selection as a codes text. A plain reading, not an action: an observer that shows it
+   * tracks the selection and redraws when it changes.
+   */
   getIds(): string {
     return this.mecanicosSelecionados.map((m) => String(m.codMecanico)).join(',');
   }

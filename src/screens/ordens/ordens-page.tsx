@@ -33,6 +33,7 @@ export function OrdensPage() {
   const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let vivo = true;
+    // Ionic yields it once the content is ready; a screen closed by then drops it (`vivo`).
     void conteudo.current?.getScrollElement().then((el) => {
       if (vivo) setRolagem(el);
     });
@@ -45,6 +46,7 @@ export function OrdensPage() {
   const puxou = (e: RefresherCustomEvent) => {
     void _refresh().finally(() => void e.detail.complete());
   };
+  // The list follows the business object's streams, not this promise, which reports nothing.
   const atualizar = () => void bloc.getApiOrdens();
   const configurar = () => router.push(rotaConfiguracao, 'forward', 'push');
 
