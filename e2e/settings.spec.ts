@@ -71,7 +71,8 @@ test.describe('settings screen', () => {
     await page.goto('/');
     const list = new VisitListScreen(page);
     // Let the first download finish, so the gateway's log only grows if the dialog does something.
-    await gateway.quiet();
+    await gateway.downloaded();
+    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
     await list.settingsButton.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();
@@ -95,10 +96,18 @@ test.describe('settings screen', () => {
     expect((await gateway.log()).length).toBe(calls);
   });
 
-  test('saving the settings opened from the list leaves the list as the only screen', async ({ page }) => {
+  test('saving the settings opened from the list leaves the list as the only screen', async ({
+    page,
+    gateway,
+  }) => {
     await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
     await page.goto('/');
     const list = new VisitListScreen(page);
+    // The user name saved below has a trailing blank, which the gateway refuses. Saved in the middle
+    // of the first download, it rightly starts a download of its own whose refusal opens an
+    // "Aviso!" over the list; what is checked here is the navigation, so the save comes after it.
+    await gateway.downloaded();
+    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
     await list.settingsButton.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();
