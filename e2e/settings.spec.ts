@@ -47,6 +47,21 @@ test.describe('settings screen', () => {
     await expect(page.locator('ion-app')).toHaveCount(0);
   });
 
+  test('a user name and password typed but not saved survive a visit to the privacy notice', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, DEMO.senha);
+    await settings.privacidade.click();
+    const privacy = page.locator('.ion-page.privacidade-page:not(.ion-page-hidden)');
+    await expect(privacy.locator('ion-title')).toHaveText('Política de Privacidade');
+    await privacy.locator('ion-back-button').click();
+    await expect(settings.title).toBeVisible();
+    await expect(settings.usuario).toHaveValue(DEMO.usuario);
+    await expect(settings.senha).toHaveValue(DEMO.senha);
+    expect(await storedSetting(page, 'edtUsuario')).toBeNull();
+  });
+
   test('the password is masked and cannot be copied or cut', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.senha.fill('segredo');

@@ -34,12 +34,13 @@ async function closeAvisos(page: Page, message: RegExp | string): Promise<number
   const aviso = new AvisoDialog(page);
   let closed = 0;
   await expect(aviso.root.first()).toBeVisible();
-  while ((await aviso.root.count()) > 0) {
+  for (let open = await aviso.root.count(); open > 0; open = await aviso.root.count()) {
     const top = new AvisoDialog(page).root.last();
     await expect(top.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
     await expect(top.locator('.alert-message')).toHaveText(message);
     await top.getByRole('button', { name: 'OK' }).click();
-    await expect(top).toHaveCount(0);
+    // `last()` names whichever dialog is on top: with two open, the one below takes its place.
+    await expect(aviso.root).toHaveCount(open - 1);
     closed++;
     await page.waitForTimeout(300);
   }
