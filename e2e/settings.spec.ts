@@ -47,6 +47,21 @@ test.describe('settings screen', () => {
     await expect(page.locator('ion-app')).toHaveCount(0);
   });
 
+  test('a user name and password typed but not saved survive a visit to the privacy notice', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, DEMO.senha);
+    await settings.privacidade.click();
+    const privacy = page.locator('.ion-page.privacidade-page:not(.ion-page-hidden)');
+    await expect(privacy.locator('ion-title')).toHaveText('Política de Privacidade');
+    await privacy.locator('ion-back-button').click();
+    await expect(settings.title).toBeVisible();
+    await expect(settings.usuario).toHaveValue(DEMO.usuario);
+    await expect(settings.senha).toHaveValue(DEMO.senha);
+    expect(await storedSetting(page, 'edtUsuario')).toBeNull();
+  });
+
   test('the password is masked and cannot be copied or cut', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.senha.fill('segredo');
@@ -71,7 +86,8 @@ test.describe('settings screen', () => {
     await page.goto('/');
     const list = new VisitList(page);
     // Let the first download finish, so the gateway's log only grows if the dialog does something.
-    await gateway.quiet();
+    await gateway.downloaded();
+    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
     await list.configuracoes.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();
@@ -102,6 +118,11 @@ test.describe('settings screen', () => {
     await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
     const list = new VisitList(page);
+    // The user name saved below has a trailing blank, which the gateway refuses. Saved in the middle
+    // of the first download, it rightly starts a download of its own whose refusal opens an
+    // "Aviso!" over the list; what is checked here is the navigation, so the save comes after it.
+    await gateway.downloaded();
+    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
     await list.configuracoes.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();

@@ -59,6 +59,18 @@ export class GatewayControl {
     return (await this.log()).filter((l) => l.kind === 'getAtendora').length;
   }
 
+  /**
+   * Waits until `n` downloads have ended at the gateway: the mechanics are a download's last call.
+   * The pause between two calls (the merge of a long route) can outlast any fixed quiet time.
+   */
+  async downloaded(n = 1): Promise<void> {
+    await expect
+      .poll(async () => (await this.log()).filter((e) => e.kind === 'getMecanico').length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(n);
+  }
+
   /** Waits until the app has called and then left the gateway alone for half a second. */
   async quiet(): Promise<void> {
     let before = -1;

@@ -10,7 +10,8 @@ import {
 } from '../../test/factories';
 import type { OrdemServico } from '../models/ordem-servico';
 import { Tarefa } from '../models/tarefa';
-import { startGateway } from '../../gateway/server';
+import { CREDENCIAIS_INVALIDAS } from '../../gateway/methods';
+import { startGateway, type RunningGateway } from '../../gateway/server';
 import { Retorno } from '../services/error.norvel';
 import { CONEXAO_FALHOU } from '../services/gateway/errors';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -373,4 +374,59 @@ describe('credentials changed during a download', () => {
     expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['7/A']);
     expect(calls('getAtendora')).toBe(2);
   });
+
+  /** Who each call that reached `gw` spoke for, in arrival order, with its method. */
+  const senders = (gw: RunningGateway) =>
+    gw.lastRequests().map((r) => {
+      const env = JSON.parse(r.body.toString('utf8')) as {
+        uid: string;
+        pwd: string;
+        params: { valor: string }[];
+      };
+      return `${env.params[0]?.valor ?? ''} ${env.uid}/${env.pwd}`;
+    });
+  const DOWNLOAD = ['getAtendora', 'getRequisitaOs', 'getTarefaOS', 'getVeiculo', 'getMecanico'];
+
+  it.each([
+    // The first reply (a refusal) is still trickling in when the corrected password is saved.
+    ['a corrected password, while the refusal trickles in', 'getAtendora', 1],
+    // The visits are merged and listed; the parts reply trickles in when the settings change.
+    ['another technician, while the parts reply trickles in', 'getRequisitaOs', 2],
+  ] as const)(
+    "settings saved over in the middle of a download (%s): every call of it used the old ones, the list is the new download's",
+    async (_, target, antes) => {
+      // The saved settings lead to a second gateway, with its own technician and route.
+      const outro = await startGateway({
+        port: 0,
+        dataDir: t.gw.dataDir + '-outro',
+        usuario: 'maria',
+        senha: 'nova',
+        data: { os: [gatewayOs({ num_os: 9 })], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] },
+      });
+      try {
+        t.gw.data.os = [gatewayOs({ num_os: 7 })];
+        t.configure(target === 'getAtendora' ? { senha: 'errada' } : {});
+        const velho = target === 'getAtendora' ? 'tecnico/errada' : 'tecnico/atendora';
+        t.gw.setFault(target, { slow: { bytes: 4, everyMs: 20 } });
+        const seen: Retorno[] = [];
+        const bloc = new OrdensBloc();
+        blocs.push(bloc);
+        const sub = bloc.message.subscribe((m) => m && seen.push(m));
+        await vi.waitFor(() => expect(t.gw.lastRequests()).toHaveLength(antes), { timeout: 5000 });
+        t.configure({ usuario: 'maria', senha: 'nova', servico: outro.serviceUrl });
+        // What the settings' save does next: a reload with the download flag.
+        await bloc.getOrdens(true);
+        await bloc.idle();
+        sub.unsubscribe();
+
+        expect(senders(t.gw)).toEqual(DOWNLOAD.slice(0, antes).map((m) => `${m} ${velho}`));
+        expect(senders(outro)).toEqual(DOWNLOAD.map((m) => `${m} maria/nova`));
+        expect(seen.map((m) => m.mensagem)).not.toContain(CREDENCIAIS_INVALIDAS);
+        expect(seen).toEqual([]);
+        expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['9/A']);
+      } finally {
+        await outro.close();
+      }
+    },
+  );
 });

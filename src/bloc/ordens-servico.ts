@@ -1,9 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly, type ReplayingStream } from '../models/replaying-stream';
-import type { Retorno } from '../services/error.norvel';
+import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
-import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO, redPreferences } from '../services/settings';
+import {
+  EDT_SENHA,
+  EDT_USUARIO,
+  lerAjustes,
+  mesmosAjustes,
+  redPreferences,
+  type Ajustes,
+} from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 import { MecanicoController } from '../stores/mecanico-controller';
 import { VeiculoController } from '../stores/veiculo-controller';
@@ -11,18 +18,15 @@ import { runDownload } from './ordens/download';
 
 export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
 
-/** One download with the credentials it started with; a stale one publishes nothing. */
+/** One download with the settings it started with; once they are saved over, it publishes nothing. */
 interface Run {
-  credenciais: string;
+  ajustes: Ajustes;
   stale: boolean;
 }
 
-/** The download under way: its runs one after another, and the promise of the last one's end. */
+/** The download under way and the promise of its end, which a second request joins. */
 interface Downloading {
   done: Promise<void>;
-  run: Run | null;
-  again: boolean;
-  checks: Promise<void>[];
 }
 
 /**
@@ -117,18 +121,6 @@ export class OrdensBloc {
     }
   }
 
-  private async credenciais(): Promise<string> {
-    try {
-      return JSON.stringify([
-        await redPreferences(EDT_USUARIO),
-        await redPreferences(EDT_SENHA),
-        await redPreferences(EDT_SERVICO),
-      ]);
-    } catch {
-      return '';
-    }
-  }
-
   /** One stored visit by its local id, for a workspace opened by address rather than by a card. */
   getOrdemServico(id: number): Promise<OrdemServico | null> {
     return this.db.getOrdemServico(id);
@@ -136,53 +128,65 @@ export class OrdensBloc {
 
   /**
    * Runs the download and completes when it has ended, also after a reported error. Asked for while
-   * one runs, it joins that one (two downloads at once would merge the same reply twice), unless
-   * the settings changed since it started: then what it finds is dropped, and a download with the
-   * new settings follows it before the joined promise completes.
+   * one runs, it joins that one (two downloads at once would merge the same reply twice). A save
+   * with other settings while it runs is seen at its next reply: the rest of it is dropped, and a
+   * download with the saved settings follows before the joined promise completes.
    */
   getApiOrdens(): Promise<void> {
-    const running = this.download;
-    if (running) {
-      const check = this.credenciais().then((agora) => {
-        if (running.run && !running.run.stale && agora !== running.run.credenciais) {
-          running.run.stale = true;
-          running.again = true;
-        }
-      });
-      running.checks.push(check);
-      return running.done;
-    }
+    if (this.download) return this.download.done;
     this.listaOrdens = null;
     this._ordens.next(null);
     this._message.next(null);
-    const state: Downloading = { done: Promise.resolve(), run: null, again: false, checks: [] };
-    state.done = this.track(this.runAll(state)).finally(() => {
+    const state: Downloading = { done: Promise.resolve() };
+    state.done = this.track(this.runAll()).finally(() => {
       if (this.download === state) this.download = null;
     });
     this.download = state;
     return state.done;
   }
 
-  private async runAll(state: Downloading): Promise<void> {
-    do {
-      state.again = false;
-      const run: Run = { credenciais: await this.credenciais(), stale: false };
-      state.run = run;
+  /** Still the settings `run` started with; once they differ, the run stays stale. */
+  private async vigente(run: Run): Promise<boolean> {
+    if (run.stale) return false;
+    let agora: Ajustes;
+    try {
+      agora = await lerAjustes();
+    } catch {
+      return true; // a store that cannot be read says nothing about a change
+    }
+    if (!mesmosAjustes(agora, run.ajustes)) run.stale = true;
+    return !run.stale;
+  }
+
+  private async runAll(): Promise<void> {
+    for (;;) {
       this._ordens.next(null);
       this._message.next(null);
+      let ajustes: Ajustes;
+      try {
+        // Read once: every call of this download speaks for the same technician and address.
+        ajustes = await lerAjustes();
+      } catch (e) {
+        void this.getOrdens(false);
+        this._message.next(new Retorno(true, mensagemDe(e)));
+        return;
+      }
+      const run: Run = { ajustes, stale: false };
       await runDownload({
         db: this.db,
         veiculoController: this.veiculoController,
         mecanicoController: this.mecanicoController,
+        ajustes,
+        vigente: () => this.vigente(run),
         report: (retorno) => {
           if (run.stale) return;
           void this.getOrdens(false);
           if (retorno !== undefined) this._message.next(retorno);
         },
       });
-      // A save may have changed the settings while the last call ran: decide after its check.
-      while (state.checks.length > 0) await Promise.all(state.checks.splice(0));
-    } while (state.again);
+      // Saved over while the last step ran: what it found is dropped, the saved settings download.
+      if (await this.vigente(run)) return;
+    }
   }
 
   deleteDB(): Promise<void> {

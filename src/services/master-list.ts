@@ -1,6 +1,7 @@
 import { PTO_P } from './gateway/envelope';
 import { isJsonObject } from './mensagem';
 import { sendEnvelope } from './services.norvel';
+import type { Ajustes } from './settings';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -14,9 +15,10 @@ export async function getMasterList<T>(
   metodo: string,
   key: string,
   fromJson: (map: Record<string, unknown>) => T,
+  ajustes?: Ajustes,
 ): Promise<T[] | null> {
   try {
-    const res = await sendEnvelope(PTO_P, metodo, '');
+    const res = await sendEnvelope(PTO_P, metodo, '', ajustes);
     if (res.status !== 200) return null;
     const body: unknown = JSON.parse(utf8.decode(res.body));
     const list = isJsonObject(body) ? body[key] : undefined;

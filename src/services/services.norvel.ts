@@ -5,7 +5,7 @@ import type { UploadResponse } from '../platform/upload';
 import { checkAddress, uploadAddress } from './gateway/address';
 import { buildEnvelope } from './gateway/envelope';
 import { GatewayStatusError, GatewayTransportError } from './gateway/errors';
-import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO, redPreferences } from './settings';
+import { lerAjustes, type Ajustes } from './settings';
 
 export { GatewayStatusError, GatewayTransportError } from './gateway/errors';
 
@@ -15,30 +15,18 @@ export interface GatewayResponse {
   body: Uint8Array;
 }
 
-interface Credentials {
-  usuario: string;
-  senha: string;
-  servico: string;
-}
-
-/** The three settings, asked anew for every call and in this order. */
-async function readSettings(): Promise<Credentials> {
-  const usuario = await redPreferences(EDT_USUARIO);
-  const senha = await redPreferences(EDT_SENHA);
-  const servico = await redPreferences(EDT_SERVICO);
-  return { usuario, senha, servico };
-}
-
 /**
  * One PUT of the envelope to the stored address, exactly as stored. Any failure to get a whole
- * reply within the time limits becomes a GatewayTransportError.
+ * reply within the time limits becomes a GatewayTransportError. `ajustes` are the settings a
+ * caller read once for a series of calls; left out, they are read from the store for this call.
  */
 export async function sendEnvelope(
   ptoP: string,
   metodo: string,
   parametros: string,
+  ajustes?: Ajustes,
 ): Promise<GatewayResponse> {
-  const { usuario, senha, servico } = await readSettings();
+  const { usuario, senha, servico } = ajustes ?? (await lerAjustes());
   const body = new TextEncoder().encode(buildEnvelope(usuario, senha, ptoP, metodo, parametros));
   checkAddress(servico);
   const { http, timeLimits } = platform();
@@ -61,19 +49,23 @@ export async function sendEnvelope(
   }
 }
 
-/** The gateway client: one object per call, naming the server program and its method. */
+/**
+ * The gateway client: one object per call, naming the server program and its method. A download
+ * passes the settings it read at its start, so that all its calls speak for the same technician.
+ */
 export class ServicesNorvel {
   constructor(
     readonly ptoP: string,
     readonly valor: string,
+    readonly ajustes?: Ajustes,
   ) {}
 
   callApi(): Promise<GatewayResponse> {
-    return sendEnvelope(this.ptoP, this.valor, '');
+    return sendEnvelope(this.ptoP, this.valor, '', this.ajustes);
   }
 
   callApiValue(parametros: string): Promise<GatewayResponse> {
-    return sendEnvelope(this.ptoP, this.valor, parametros);
+    return sendEnvelope(this.ptoP, this.valor, parametros, this.ajustes);
   }
 
   /** Stores a new file in the repository; `file` is its path on the device, `name` the base name to announce. */
@@ -87,7 +79,7 @@ export class ServicesNorvel {
   }
 
   private async upload(path: string, fileName: string, id?: number): Promise<UploadResponse> {
-    const { usuario, senha, servico } = await readSettings();
+    const { usuario, senha, servico } = this.ajustes ?? (await lerAjustes());
     checkAddress(servico);
     const url = uploadAddress(servico, usuario, senha, id);
     let res: UploadResponse;

@@ -16,6 +16,24 @@ export async function redPreferences(key: SettingKey): Promise<string> {
   return (await storeFor(key).get(key)) ?? '';
 }
 
+/** The three settings a gateway call sends, read together. */
+export interface Ajustes {
+  usuario: string;
+  senha: string;
+  servico: string;
+}
+
+/** Reads the user name, the password and the address, each read finishing before the next. */
+export async function lerAjustes(): Promise<Ajustes> {
+  const usuario = await redPreferences(EDT_USUARIO);
+  const senha = await redPreferences(EDT_SENHA);
+  const servico = await redPreferences(EDT_SERVICO);
+  return { usuario, senha, servico };
+}
+
+export const mesmosAjustes = (a: Ajustes, b: Ajustes): boolean =>
+  a.usuario === b.usuario && a.senha === b.senha && a.servico === b.servico;
+
 export async function savePreferences(key: SettingKey, value: string): Promise<void> {
   await storeFor(key).set(key, value);
 }

@@ -186,6 +186,21 @@ describe('work log store', () => {
   });
 });
 
+describe('a visit without a series', () => {
+  // A missing series is null in the store, and null never equals null under "=": the visit would
+  // upload without its own row and show no tasks.
+  it.each([null, 'A'])('series %s: the aggregate holds the visit and its tasks are found', async (serie) => {
+    const visit = await storedVisit({ num_os: 30, serie_os: serie ?? undefined });
+    expect(visit.serieOs).toBe(serie);
+    await storedVisit({ num_os: 30, serie_os: 'Z' });
+    await h.saveTarefa(umaTarefa({ numOs: 30, serieOs: serie, numTarefa: 1 }));
+    await h.saveTarefa(umaTarefa({ numOs: 30, serieOs: 'Z', numTarefa: 2 }));
+    const send = await h.getVisita(visit);
+    expect(send.ordens.map((o) => [o.id, o.serieOs])).toEqual([[visit.id, serie]]);
+    expect((await h.getTarefas(visit)).map((t) => t.numTarefa)).toEqual([1]);
+  });
+});
+
 describe('visit aggregate for upload', () => {
   it('gathers the visit with its records and the parts of every series of its order number', async () => {
     const visit = await storedVisit({ num_os: 10, serie_os: 'A' });

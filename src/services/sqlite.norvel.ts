@@ -138,11 +138,10 @@ export class DBHelper extends DBConnection {
   }
 
   getTarefas(ordem: OrdemServico): Promise<Tarefa[]> {
-    return this.read(
-      Tarefa.fromJson,
-      'SELECT * FROM tarefa where num_os = ? and serie_os = ? order by num_tarefa',
-      [ordem.numOs, ordem.serieOs],
-    );
+    return this.read(Tarefa.fromJson, `SELECT * FROM tarefa where ${sql.MESMA_ORDEM} order by num_tarefa`, [
+      ordem.numOs,
+      ordem.serieOs,
+    ]);
   }
 
   getAllTarefas(): Promise<Tarefa[]> {
@@ -285,7 +284,7 @@ export class DBHelper extends DBConnection {
   async getVisita(ordem: OrdemServico): Promise<Send> {
     const ordens = await this.read(
       OrdemServico.fromJson,
-      'SELECT * FROM atendora where num_os = ? and serie_os = ? limit 1',
+      `SELECT * FROM atendora where ${sql.MESMA_ORDEM} limit 1`,
       [ordem.numOs, ordem.serieOs],
     );
     const apontamentos = await this.getApontamentos(ordem);

@@ -1,12 +1,12 @@
 import { Veiculo } from '../models/veiculo';
 import { getMasterList } from './master-list';
-import { redPreferences, type SettingKey } from './settings';
+import { redPreferences, type Ajustes, type SettingKey } from './settings';
 
 /** Downloads the company's vehicles. */
 export class VeiculoAPI {
   /** The checked list, or null when the reply is not complete and valid. */
-  getVeiculos(): Promise<Veiculo[] | null> {
-    return getMasterList('getVeiculo', 'veiculo', Veiculo.fromJson);
+  getVeiculos(ajustes?: Ajustes): Promise<Veiculo[] | null> {
+    return getMasterList('getVeiculo', 'veiculo', Veiculo.fromJson, ajustes);
   }
 
   redPreferences(key: SettingKey): Promise<string> {

@@ -1,6 +1,7 @@
 import { action, actionBound, makeObservable, observableShallow } from 'mobx';
 import type { Mecanico } from '../models/mecanico';
 import { MecanicoAPI } from '../services/mecanico';
+import type { Ajustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 
 /** Codes of a codes text read as decimal integers; a piece that is no number matches no mechanic. */
@@ -91,8 +92,9 @@ export class MecanicoController {
     return this.rebuild(codes, () => this.mecanicosDeslocamento, 'getMecanicosDeslocamento');
   }
 
-  async getApiMecanicos(): Promise<void> {
-    const lista = await this.api.getMecanicos();
+  /** `ajustes`: the settings of the download this refresh belongs to. */
+  async getApiMecanicos(ajustes?: Ajustes): Promise<void> {
+    const lista = await this.api.getMecanicos(ajustes);
     if (!lista) return;
     try {
       await this.db.saveMecanicos(lista);

@@ -1,5 +1,6 @@
 import { action, actionBound, makeObservable, observableShallow } from 'mobx';
 import type { Veiculo } from '../models/veiculo';
+import type { Ajustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 import { VeiculoAPI } from '../services/veiculo';
 
@@ -25,8 +26,9 @@ export class VeiculoController {
     })();
   }
 
-  async getApiVeiculos(): Promise<void> {
-    const lista = await this.api.getVeiculos();
+  /** `ajustes`: the settings of the download this refresh belongs to. */
+  async getApiVeiculos(ajustes?: Ajustes): Promise<void> {
+    const lista = await this.api.getVeiculos(ajustes);
     if (!lista) return;
     try {
       await this.db.saveVeiculos(lista);

@@ -2,6 +2,7 @@ import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
 import { isJsonObject, mensagemDe } from '../../services/mensagem';
 import { ServicesNorvel } from '../../services/services.norvel';
+import type { Ajustes } from '../../services/settings';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import type { MecanicoController } from '../../stores/mecanico-controller';
 import type { VeiculoController } from '../../stores/veiculo-controller';
@@ -12,6 +13,13 @@ export interface DownloadHost {
   db: DBHelper;
   veiculoController: VeiculoController;
   mecanicoController: MecanicoController;
+  /** The settings read when this download started: every call of it sends these. */
+  ajustes: Ajustes;
+  /**
+   * False once the settings were saved with other values than `ajustes`: what this download
+   * still finds belongs to the old settings, so it stores and says nothing more.
+   */
+  vigente(): Promise<boolean>;
   /**
    * Starts a reload of the list with the download flag clear, without waiting for it, then
    * publishes `retorno` on `message` (null: nothing to show); left out, the message stays.
@@ -25,12 +33,21 @@ class DownloadAborted extends Error {
 }
 
 /** The gateway's reply to one method with its judgement; the reply is an object when `erro` is clear. */
-async function call(metodo: string): Promise<{ retorno: Retorno; reply: Record<string, unknown> }> {
-  const res = await new ServicesNorvel(PTO_P, metodo).callApi();
+async function call(
+  host: DownloadHost,
+  metodo: string,
+): Promise<{ retorno: Retorno; reply: Record<string, unknown> }> {
+  const res = await new ServicesNorvel(PTO_P, metodo, host.ajustes).callApi();
+  await emVigor(host);
   const check = new ErrorNorvel(res.body);
   const retorno = await check.validaErro();
   const reply = check.reply;
   return { retorno, reply: isJsonObject(reply) ? reply : {} };
+}
+
+/** A reply that arrives after a save with other settings is dropped, and the download with it. */
+async function emVigor(host: DownloadHost): Promise<void> {
+  if (!(await host.vigente())) throw new DownloadAborted('ajustes alterados');
 }
 
 function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
@@ -40,7 +57,7 @@ function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
 
 /** False when the visits reply reports an error: the parts are then skipped, the tasks still come. */
 async function visitas(host: DownloadHost): Promise<boolean> {
-  const { retorno, reply } = await call('getAtendora');
+  const { retorno, reply } = await call(host, 'getAtendora');
   if (retorno.erro) {
     host.report(retorno);
     return false;
@@ -58,7 +75,7 @@ async function visitas(host: DownloadHost): Promise<boolean> {
 
 /** The parts are replaced only from a reply that passed the check and of which every line reads. */
 async function requisitas(host: DownloadHost): Promise<void> {
-  const { retorno, reply } = await call('getRequisitaOs');
+  const { retorno, reply } = await call(host, 'getRequisitaOs');
   if (retorno.erro) {
     host.report(retorno);
     return;
@@ -78,7 +95,7 @@ async function requisitas(host: DownloadHost): Promise<void> {
 
 /** False when the tasks reply reports an error: then mechanics and vehicles are not refreshed. */
 async function tarefas(host: DownloadHost): Promise<boolean> {
-  const { retorno, reply } = await call('getTarefaOS');
+  const { retorno, reply } = await call(host, 'getTarefaOS');
   if (retorno.erro) {
     host.report(retorno);
     return false;
@@ -102,11 +119,14 @@ export async function runDownload(host: DownloadHost): Promise<void> {
   try {
     if (await visitas(host)) await requisitas(host);
     if (!(await tarefas(host))) return;
-    await host.veiculoController.getApiVeiculos();
-    await host.mecanicoController.getApiMecanicos();
+    await host.veiculoController.getApiVeiculos(host.ajustes);
+    await host.mecanicoController.getApiMecanicos(host.ajustes);
+    await emVigor(host);
     host.report();
   } catch (e) {
     if (e instanceof DownloadAborted) return;
+    // A call to an address saved over since then says nothing about the new one.
+    if (!(await host.vigente())) return;
     aviso(host, mensagemDe(e));
   }
 }

@@ -24,6 +24,13 @@ const contentType = (headers: Record<string, string> | undefined): string => {
  * asked for an array buffer it hands back base64 of the bytes. Only a reply labelled
  * application/json still comes parsed (the plugin's compatibility rule): it is written back as
  * JSON, and an empty one stays empty.
+ *
+ * No request option avoids that parse. Capacitor 7's HttpRequestHandler.readData decides from the
+ * reply's own Content-Type before it looks at responseType: a body labelled application/json (an
+ * error stream too) is read as UTF-8 text and parsed, and only a reply of another type honours
+ * 'arraybuffer'. Such a reply therefore loses its exact bytes here (bad UTF-8 arrives as U+FFFD,
+ * a body that is not JSON fails in the plugin); only the gateway labelling its replies otherwise
+ * would change that.
  */
 export function nativeHttpClient(http: CapacitorHttpLike): HttpClient {
   return {
