@@ -47,6 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env[E2E_ENV.baseUrl] = baseUrl.replace(/\/$/, '');
     process.env[E2E_ENV.gatewayUrl] = gateway.baseUrl;
     process.env[E2E_ENV.serviceUrl] = gateway.serviceUrl;
+    process.env[E2E_ENV.outDir] = join(root, OUT_DIR);
     return async () => {
       await server.close();
       await gateway.close();

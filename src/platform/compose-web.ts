@@ -1,5 +1,6 @@
 import { webAppInfo } from './app-info/web';
 import type { Platform } from './context';
+import { registerOfflineShell } from './offline-shell/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
@@ -10,6 +11,7 @@ const semArquivos = (): Promise<Blob> =>
 
 /** The browser build: localStorage preferences, SQLite on OPFS in a worker, fetch for HTTP. */
 export function composeWeb(): Platform {
+  registerOfflineShell();
   const services: Platform = {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage,
