@@ -1,3 +1,4 @@
+import { mensagemArmazenamentoCheio } from '../../services/armazenamento-cheio';
 import { DownloadStore } from '../../services/download-store';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
@@ -38,7 +39,12 @@ function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
   return new DownloadAborted(mensagem);
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const messageOf = (e: unknown): string =>
+  mensagemArmazenamentoCheio(e) ?? (e instanceof Error ? e.message : String(e));
+
+/** A full device is said in its own words, with nothing in front: the technician must act on it. */
+const falhaAoGravar = (oQue: string, e: unknown): string =>
+  mensagemArmazenamentoCheio(e) ?? `Não foi possível gravar ${oQue} no aparelho: ${messageOf(e)}`;
 
 /** False when the visits reply reports an error: the parts are then skipped, the tasks still come. */
 async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolean> {
@@ -52,8 +58,11 @@ async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolea
     const plan = planMerge(await host.db.getOrdensServico(), reply);
     await store.mergeOrdens(plan.ops);
     if (plan.failure) throw plan.failure;
-  } catch {
-    // A visit list that cannot be merged is not reported; the parts and tasks still come.
+  } catch (e) {
+    // A visit list that cannot be merged is not reported; the parts and tasks still come. A full
+    // device is: every later write of the download would fail the same way.
+    const cheio = mensagemArmazenamentoCheio(e);
+    if (cheio) throw aviso(host, cheio);
     host.reload();
     host.publishMessage(null);
   }
@@ -77,7 +86,7 @@ async function requisitas(host: DownloadHost): Promise<void> {
   try {
     await host.db.replaceRequisitas(lines);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as peças no aparelho: ${messageOf(e)}`);
+    throw aviso(host, falhaAoGravar('as peças', e));
   }
 }
 
@@ -93,7 +102,7 @@ async function tarefas(host: DownloadHost, store: DownloadStore): Promise<boolea
   try {
     await store.saveTarefas(plan.novas);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as tarefas no aparelho: ${messageOf(e)}`);
+    throw aviso(host, falhaAoGravar('as tarefas', e));
   }
   if (plan.failure) throw aviso(host, plan.failure.message);
   return true;
