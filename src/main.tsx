@@ -15,6 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { OrdensBloc } from './bloc/ordens-servico';
 import { BlocModel, BlocRegistry } from './models/bloc';
+import { pedePersistencia } from './services/armazenamento';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
 import { color2 } from './theme_norvel';
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
     // The visit list asks for this business object as it mounts; asking now lets the database
     // open and the stored visits load in the worker while the toolkit draws its first frame.
     if (primeira === 'ordens') blocs.get(OrdensBloc);
+    // Not awaited: a browser that asks the user must not hold the first frame.
+    if (primeira === 'ordens') void pedePersistencia();
     const root = createRoot(container);
     root.render(
       <BlocProvider registry={blocs}>

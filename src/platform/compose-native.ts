@@ -4,6 +4,7 @@ import type { Platform } from './context';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
+import { nativePersistentStorage } from './storage/native';
 import { nativeUploader } from './upload/native';
 
 /** Android: SharedPreferences, the Keystore, the SQLite plugin; fetch is the native HTTP client. */
@@ -16,6 +17,7 @@ export function composeNative(): Platform {
     sqlite: nativeSqliteDriver(),
     fetch: globalThis.fetch.bind(globalThis),
     uploader: nativeUploader,
+    storage: nativePersistentStorage,
   };
 }
 

@@ -4,6 +4,7 @@ import { registerOfflineShell } from './offline-shell/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
+import { webPersistentStorage } from './storage/web';
 import { createWebUploader } from './upload/web';
 
 const semArquivos = (): Promise<Blob> =>
@@ -18,6 +19,7 @@ export function composeWeb(): Platform {
     appInfo: webAppInfo,
     sqlite: webSqliteDriver(),
     fetch: globalThis.fetch.bind(globalThis),
+    storage: webPersistentStorage,
     // Photos are read back through the files adapter, looked up at upload time.
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
   };
