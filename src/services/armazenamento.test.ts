@@ -3,7 +3,7 @@ import { MemoryPersistentStorage } from '../platform/storage/memory';
 import { useTestPlatform } from '../../test/platform';
 import { AVISO_PERSISTENCIA, avisoDePersistencia, pedePersistencia } from './armazenamento';
 
-function withStorage(grants: boolean): MemoryPersistentStorage {
+function useStorage(grants: boolean): MemoryPersistentStorage {
   const storage = new MemoryPersistentStorage(grants);
   useTestPlatform({ storage });
   return storage;
@@ -14,14 +14,14 @@ describe('pedePersistencia', () => {
     ['granted', true, 'persistente'],
     ['refused', false, 'recusada'],
   ] as const)('%s: asked once, the answer kept for every later start', async (_l, grants, answer) => {
-    const storage = withStorage(grants);
+    const storage = useStorage(grants);
     expect(await pedePersistencia()).toBe(answer);
     expect(await pedePersistencia()).toBe(answer);
     expect(storage.requests).toBe(1);
   });
 
   it('data already kept: nothing is asked', async () => {
-    const storage = withStorage(true);
+    const storage = useStorage(true);
     await storage.persist();
     storage.requests = 0;
     expect(await pedePersistencia()).toBe('persistente');
@@ -29,7 +29,7 @@ describe('pedePersistencia', () => {
   });
 
   it('a request that fails is not remembered: the next start asks again', async () => {
-    const storage = withStorage(true);
+    const storage = useStorage(true);
     storage.persist = () => Promise.reject(new Error('indisponível'));
     expect(await pedePersistencia()).toBeNull();
     expect(await storage.lastAnswer()).toBeNull();
@@ -44,21 +44,21 @@ describe('pedePersistencia', () => {
 
 describe('avisoDePersistencia', () => {
   it('after a refusal: the notice once, then never again', async () => {
-    withStorage(false);
+    useStorage(false);
     await pedePersistencia();
     expect(await avisoDePersistencia()).toBe(AVISO_PERSISTENCIA);
     expect(await avisoDePersistencia()).toBeNull();
   });
 
   it('before any request, and after a grant: no notice', async () => {
-    withStorage(true);
+    useStorage(true);
     expect(await avisoDePersistencia()).toBeNull();
     await pedePersistencia();
     expect(await avisoDePersistencia()).toBeNull();
   });
 
   it('refused, but the browser keeps the data by now: no notice', async () => {
-    const storage = withStorage(false);
+    const storage = useStorage(false);
     await pedePersistencia();
     Object.assign(storage, { persisted: async () => true });
     expect(await avisoDePersistencia()).toBeNull();
