@@ -1,4 +1,4 @@
-/** Where the harness put the app and the gateway; global-setup fills these for every worker. */
+/** Where the harness put the app and the gateway: global-setup names the build, each worker its own servers. */
 export const E2E_ENV = {
   baseUrl: 'ATENDORA_E2E_BASE_URL',
   gatewayUrl: 'ATENDORA_E2E_GATEWAY_URL',

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { DEMO, e2eEnv } from './env';
+import { DEMO, E2E_ENV, e2eEnv } from './env';
+import { startAppServers } from './servers';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
 export class GatewayControl {
@@ -78,15 +79,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-export const test = base.extend<{ gateway: GatewayControl }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  baseURL: async ({}, provide) => {
+export const test = base.extend<{ gateway: GatewayControl }, { servers: void }>({
+  // This worker's own gateway and app; the addresses go where e2eEnv reads them.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const servers = await startAppServers(e2eEnv('outDir'));
+      process.env[E2E_ENV.baseUrl] = servers.baseUrl;
+      process.env[E2E_ENV.gatewayUrl] = servers.gatewayUrl;
+      process.env[E2E_ENV.serviceUrl] = servers.serviceUrl;
+      await provide();
+      await servers.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers }, provide) => {
+    void servers;
     await provide(e2eEnv('baseUrl'));
   },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
+    async ({ servers }, provide) => {
+      void servers;
       const gateway = new GatewayControl(e2eEnv('gatewayUrl'));
       await gateway.reset();
       await provide(gateway);
