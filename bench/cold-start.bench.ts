@@ -2,52 +2,27 @@
 // new window's navigation to the first visit card painted, the app served by its service worker's
 // cache against the same build from the network on loopback (worker blocked, HTTP cache off), in
 // the same run. Also the size of what the service worker precaches.
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
+import {
+  CHROMIUM,
+  FIRST_CARD_PROBE,
+  THROTTLE,
+  median,
+  phoneContext,
+  serveBuild,
+  storeSettings,
+} from './browser-support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-const THROTTLE = 4;
 const RUNS = 7;
 const TARGET = 1.1;
 const VISITS = 1000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-/** When the first visit card reached the screen: the frame after it was inserted, in ms since navigation. */
-const FIRST_CARD_PROBE = `
-  globalThis.__name = globalThis.__name || ((f) => f);
-  (() => {
-    const mo = new MutationObserver(() => {
-      if (document.querySelector('.ordens-page .card-os')) {
-        mo.disconnect();
-        requestAnimationFrame(() => setTimeout(() => { window.__primeiroCard = performance.now(); }, 0));
-      }
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  })();
-`;
 
 interface Side {
   name: string;
@@ -74,12 +49,7 @@ function precacheSize(outDir: string): { files: number; bytes: number; gzip: num
 }
 
 async function newSide(browser: Browser, name: string, network: boolean): Promise<Side> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-    serviceWorkers: network ? 'block' : 'allow',
-  });
+  const context = await phoneContext(browser, { serviceWorkers: network ? 'block' : 'allow' });
   await context.addInitScript(FIRST_CARD_PROBE);
   return { name, context, network };
 }
@@ -87,15 +57,7 @@ async function newSide(browser: Browser, name: string, network: boolean): Promis
 /** Settings stored and the route downloaded once; on the cache side the worker is installed too. */
 async function prepare(side: Side, baseUrl: string, serviceUrl: string): Promise<void> {
   const page = await side.context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, serviceUrl] as const,
-  );
+  await storeSettings(page, baseUrl, serviceUrl);
   await page.goto(`${baseUrl}/`);
   await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
   await page.waitForLoadState('networkidle');
@@ -143,16 +105,11 @@ const gateway = await startGateway({
   ...DEMO,
 });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof preview>> | null = null;
+let server: Awaited<ReturnType<typeof serveBuild>>['server'] | null = null;
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
-  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const served = await serveBuild(outDir);
+  server = served.server;
+  const baseUrl = served.baseUrl;
   const cache = await newSide(browser, 'cache do service worker', false);
   const network = await newSide(browser, 'rede (loopback)', true);
   await prepare(cache, baseUrl, gateway.serviceUrl);

@@ -1,57 +1,28 @@
 // The visit list in the browser with 4× CPU slow-down in the phone profile: time from navigation to
 // the first card painted and the page's element count with 1,000 stored visits against 10 stored
 // visits in the same run, and a fast scroll through the 1,000 with no main-thread task over 50 ms.
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
+import {
+  CHROMIUM,
+  FIRST_CARD_PROBE,
+  THROTTLE,
+  median,
+  phoneContext,
+  serveBuild,
+  storeSettings,
+} from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-const THROTTLE = 4;
 const RUNS = 9;
 const TARGET_PAINT = 1.2;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-/**
- * Records, in every document the context opens, when the first visit card reached the screen: the
- * frame after the card was inserted, in ms since navigation start.
- */
-const FIRST_CARD_PROBE = `
-  // tsx keeps function names with a helper that the functions this script hands to the page expect.
-  globalThis.__name = globalThis.__name || ((f) => f);
-  (() => {
-    const seen = () => {
-      requestAnimationFrame(() => setTimeout(() => { window.__primeiroCard = performance.now(); }, 0));
-    };
-    const mo = new MutationObserver(() => {
-      if (document.querySelector('.ordens-page .card-os')) { mo.disconnect(); seen(); }
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  })();
-`;
 
 interface Route {
   name: string;
@@ -71,22 +42,10 @@ async function startRoute(name: string, visits: number): Promise<Route> {
 
 /** A fresh browser profile with the settings stored and the route downloaded once. */
 async function prepare(route: Route, browser: Browser, baseUrl: string): Promise<void> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(FIRST_CARD_PROBE);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, route.gateway.serviceUrl] as const,
-  );
+  await storeSettings(page, baseUrl, route.gateway.serviceUrl);
   await page.goto(`${baseUrl}/`);
   await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
   // Let the rest of the download (mechanics, vehicles) and its final reload finish.
@@ -169,16 +128,11 @@ const outDir = mkdtempSync(join(tmpdir(), 'atendora-list-bench-app-'));
 const small = await startRoute('10 visitas', 10);
 const large = await startRoute('1.000 visitas', 1000);
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof preview>> | null = null;
+let server: Awaited<ReturnType<typeof serveBuild>>['server'] | null = null;
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
-  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const served = await serveBuild(outDir);
+  server = served.server;
+  const baseUrl = served.baseUrl;
   await prepare(small, browser, baseUrl);
   await prepare(large, browser, baseUrl);
 
