@@ -13,7 +13,8 @@ test.beforeAll(async () => {
     root: resolve(import.meta.dirname, '..'),
     logLevel: 'warn',
     server: { port: 0, host: '127.0.0.1', strictPort: false },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // Only the harness page: the app's entry imports the build's virtual service worker module.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], entries: ['e2e/harness/sqlite.html'] },
     worker: { format: 'es' },
   });
   await server.listen();
@@ -88,5 +89,16 @@ test('DBHelper creates version 4 in the browser and its records survive a reload
     version: 4,
     visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false]],
     entries: [[12, '15/01/2024']],
+  });
+});
+
+test('a full database reaches the page with its code, and the transaction leaves nothing behind', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await call(page, 'fillUp')).toEqual({
+    code: 'STORAGE_FULL',
+    mensagem: 'O armazenamento do aparelho está cheio. Envie as visitas concluídas e libere espaço.',
+    rows: 1,
   });
 });

@@ -16,6 +16,7 @@ import { App } from './App';
 import { OrdensBloc } from './bloc/ordens-servico';
 import { BlocRegistry } from './models/bloc';
 import { BlocModel } from './bloc/registry-entries';
+import { pedePersistencia } from './services/armazenamento';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
 import { color2 } from './theme_norvel';
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
     // The visit list asks for this business object as it mounts; asking now lets the database
     // open and the stored visits load in the worker while the toolkit draws its first frame.
     if (primeira === 'ordens') blocs.get(OrdensBloc);
+    // Not awaited: a browser that asks the user must not hold the first frame.
+    if (primeira === 'ordens') void pedePersistencia();
     const root = createRoot(container);
     root.render(
       <BlocProvider registry={blocs}>

@@ -10,6 +10,7 @@ import { contractCases } from '../../src/platform/sqlite/contract';
 import type { SqliteConnection } from '../../src/platform/sqlite/index';
 import { webSqliteDriver } from '../../src/platform/sqlite/web';
 import { DEFAULT_TIME_LIMITS } from '../../src/platform/timeout';
+import { mensagemArmazenamentoCheio } from '../../src/services/armazenamento-cheio';
 import { DBHelper } from '../../src/services/sqlite.norvel';
 
 export interface CaseResult {
@@ -26,6 +27,11 @@ export interface SqliteHarness {
   storeVisit(): Promise<void>;
   /** DBHelper's view of the store: visits with their flags, and the first visit's entries. */
   readStore(): Promise<{ version: unknown; visits: unknown[]; entries: unknown[] }>;
+  /**
+   * Fills "cheio.db" until SQLite has no room for a transaction of two rows; yields the failure as
+   * the page received it, what the app would tell the technician, and the rows left in the table.
+   */
+  fillUp(): Promise<{ code: unknown; mensagem: string | null; rows: number }>;
 }
 
 const driver = webSqliteDriver();
@@ -89,6 +95,34 @@ const harness: SqliteHarness = {
       visits: visits.map((o) => [o.numOs, o.serieOs, o.nomeCliente, o.haveApontamento, o.haveImage]),
       entries: entries.map((a) => [a.codMecanico, a.dtApontamento]),
     };
+  },
+  async fillUp() {
+    const db = await driver.open('cheio.db');
+    try {
+      await db.run('CREATE TABLE IF NOT EXISTS foto (dados blob)');
+      await db.run('DELETE FROM foto');
+      await db.run('INSERT INTO foto VALUES (zeroblob(1000))');
+      const pages = Number((await db.query('PRAGMA page_count'))[0]?.page_count);
+      // The file may grow by a few pages only, as on a device that is nearly full.
+      await db.query(`PRAGMA max_page_count = ${pages + 4}`);
+      let failure: unknown = null;
+      try {
+        await db.transaction('IMMEDIATE', async (tx) => {
+          await tx.run('INSERT INTO foto VALUES (zeroblob(1000))');
+          await tx.run('INSERT INTO foto VALUES (zeroblob(100000))');
+        });
+      } catch (e) {
+        failure = e;
+      }
+      const rows = Number((await db.query('SELECT count(*) AS n FROM foto'))[0]?.n);
+      return {
+        code: (failure as { code?: unknown } | null)?.code,
+        mensagem: mensagemArmazenamentoCheio(failure),
+        rows,
+      };
+    } finally {
+      await db.close();
+    }
   },
 };
 

@@ -59,6 +59,10 @@ export class SettingsScreen {
   get back() {
     return this.root.locator('ion-back-button');
   }
+  /** The note that this browser may clear the app's data. */
+  get avisoArmazenamento() {
+    return this.root.getByRole('note');
+  }
   /** The fields are filled from the store after the screen shows; wait for the last of them. */
   async loaded(): Promise<void> {
     await expect(this.versao).toHaveText(/^Versão: \S+/);

@@ -1,9 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startGateway } from '../../gateway/server';
-import { DEMO, e2eEnv } from './env';
+import { mkdirSync } from 'node:fs';
+import { DEMO, E2E_ENV, e2eEnv } from './env';
+import { startAppServers } from './servers';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
 export class GatewayControl {
@@ -123,40 +121,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Each worker runs its own demo gateway: the journeys reset its route, script its faults and count
- * its calls, which a gateway shared by parallel workers would mix up. The build names the run's
- * gateway in config.json; every page of a test is given its own worker's address there instead.
+ * Each worker runs its own demo gateway and a preview of the build provisioned with it: the
+ * journeys reset the route, script faults and count calls, which parallel workers sharing one
+ * gateway would mix up.
  */
-export const test = base.extend<{ gateway: GatewayControl }, { workerGateway: GatewayControl }>({
-  workerGateway: [
+export const test = base.extend<{ gateway: GatewayControl }, { servers: void }>({
+  // This worker's own gateway and app; the addresses go where e2eEnv reads them.
+  servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-worker-'));
-      const gw = await startGateway({ port: 0, dataDir, control: true, ...DEMO });
-      try {
-        await provide(new GatewayControl(gw.baseUrl, gw.serviceUrl));
-      } finally {
-        await gw.close();
-        rmSync(dataDir, { recursive: true, force: true });
-      }
+      const servers = await startAppServers(e2eEnv('outDir'));
+      process.env[E2E_ENV.baseUrl] = servers.baseUrl;
+      process.env[E2E_ENV.gatewayUrl] = servers.gatewayUrl;
+      process.env[E2E_ENV.serviceUrl] = servers.serviceUrl;
+      await provide();
+      await servers.close();
     },
-    { scope: 'worker' },
+    { scope: 'worker', auto: true },
   ],
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  baseURL: async ({}, provide) => {
+  baseURL: async ({ servers }, provide) => {
+    void servers;
     await provide(e2eEnv('baseUrl'));
-  },
-  context: async ({ context, workerGateway }, provide) => {
-    await context.route('**/config.json', (route) =>
-      route.fulfill({ json: { edtServico: workerGateway.serviceUrl } }),
-    );
-    await provide(context);
   },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    async ({ workerGateway }, provide) => {
-      await workerGateway.reset();
-      await provide(workerGateway);
+    async ({ servers }, provide) => {
+      void servers;
+      const gateway = new GatewayControl(e2eEnv('gatewayUrl'), e2eEnv('serviceUrl'));
+      await gateway.reset();
+      await provide(gateway);
     },
     { auto: true },
   ],

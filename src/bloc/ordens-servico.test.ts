@@ -12,6 +12,7 @@ import type { OrdemServico } from '../models/ordem-servico';
 import { Tarefa } from '../models/tarefa';
 import { CREDENCIAIS_INVALIDAS } from '../../gateway/methods';
 import { startGateway, type RunningGateway } from '../../gateway/server';
+import { ARMAZENAMENTO_CHEIO } from '../services/armazenamento-cheio';
 import { Retorno } from '../services/error.norvel';
 import { CONEXAO_FALHOU } from '../services/gateway/errors';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -226,6 +227,26 @@ describe('failures', () => {
     return bloc;
   }
   const parts = async () => (await db.getRequisitas(umaOrdem())).map((r) => [r.sequencia, r.qtDevolvida]);
+
+  it('a full device during the download: its one sentence, the list from the store, no later step', async () => {
+    const bloc = await newBloc();
+    const conn = await db.db;
+    const [{ page_count: pages }] = (await conn.query('PRAGMA page_count')) as [{ page_count: number }];
+    // Room for a page or two more: far less than three hundred new visits need.
+    await conn.query(`PRAGMA max_page_count = ${pages + 2}`);
+    t.gw.data.os = Array.from({ length: 300 }, (_, i) => gatewayOs({ num_os: 1000 + i }));
+    let list: OrdemServico[] = [];
+    const seen = await messagesDuring(bloc, async () => (list = await refresh(bloc)));
+    expect(seen).toEqual([new Retorno(true, ARMAZENAMENTO_CHEIO)]);
+    // The visits that went in are whole records, listed from the store; the parts and the rest
+    // of the download were not attempted.
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.length).toBeLessThan(301);
+    for (const o of list) expect(o.nomeCliente).not.toBeNull();
+    expect(list.map((o) => o.id)).toEqual((await db.getOrdensServico()).map((o) => o.id));
+    expect(calls('getRequisitaOs')).toBe(0);
+    expect(calls('getTarefaOS')).toBe(0);
+  });
 
   it('visits reply reports an error: reload then the message; tasks, vehicles and mechanics still come', async () => {
     t.gw.setFault('getAtendora', errorBody('Sessão expirada'));

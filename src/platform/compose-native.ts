@@ -9,6 +9,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
 import { DEFAULT_TIME_LIMITS } from './timeout';
+import { nativePersistentStorage } from './storage/native';
 import { nativeUploader } from './upload/native';
 
 /** Android: SharedPreferences, the Keystore, the SQLite plugin; gateway calls through the native HTTP client, byte for byte. */
@@ -24,6 +25,7 @@ export function composeNative(): Platform {
     uploader: nativeUploader,
     location: nativeLocation,
     launcher: nativeLauncher,
+    storage: nativePersistentStorage,
   };
 }
 

@@ -1,5 +1,6 @@
 import { webAppInfo } from './app-info/web';
 import type { Platform } from './context';
+import { registerOfflineShell } from './offline-shell/web';
 import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
 import { webLocation } from './location/web';
@@ -7,6 +8,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
 import { DEFAULT_TIME_LIMITS } from './timeout';
+import { webPersistentStorage } from './storage/web';
 import { createWebUploader } from './upload/web';
 
 const semArquivos = (): Promise<Blob> =>
@@ -14,6 +16,7 @@ const semArquivos = (): Promise<Blob> =>
 
 /** The browser build: localStorage preferences, SQLite on OPFS in a worker, fetch for HTTP. */
 export function composeWeb(): Platform {
+  registerOfflineShell();
   const services: Platform = {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage,
@@ -21,9 +24,10 @@ export function composeWeb(): Platform {
     sqlite: webSqliteDriver(),
     http: fetchHttpClient(),
     timeLimits: DEFAULT_TIME_LIMITS,
-    // Photos are read back through the files adapter, looked up at upload time.
+    storage: webPersistentStorage,
     location: webLocation,
     launcher: webLauncher,
+    // Photos are read back through the files adapter, looked up at upload time.
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
   };
   return services;

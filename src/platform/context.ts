@@ -8,6 +8,7 @@ import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
 import type { TimeLimits } from './timeout';
+import type { PersistentStorage } from './storage';
 import type { Uploader } from './upload';
 
 /**
@@ -28,6 +29,8 @@ export interface Platform {
   camera?: Camera;
   location?: Location;
   launcher?: Launcher;
+  /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
+  storage?: PersistentStorage;
 }
 
 let current: Platform | null = null;

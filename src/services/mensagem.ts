@@ -1,3 +1,5 @@
+import { mensagemArmazenamentoCheio } from './armazenamento-cheio';
+
 /** A failure's own text and those of its causes, joined, for the brackets of a message. */
 export function detalheDe(erro: unknown): string {
   const parts: string[] = [];
@@ -20,10 +22,13 @@ const frase = (texto: string): string => {
 /**
  * The one way a failure becomes a message for the technician: a Portuguese sentence saying what
  * could not be done, with whatever the platform said (often English) in brackets at the end.
- * Without `contexto` the failure's own text is taken as the sentence: the app's own errors are
+ * A full storage always reads as the one sentence that says so. Without `contexto` the failure's own text is taken as the sentence: the app's own errors are
  * already written for the technician.
  */
 export function mensagemDe(erro: unknown, contexto?: string): string {
+  // A full device is told in its own words: the detail underneath would not say what to do.
+  const cheio = mensagemArmazenamentoCheio(erro);
+  if (cheio) return cheio;
   if (contexto === undefined) return frase(erro instanceof Error ? erro.message : String(erro));
   const detalhe = detalheDe(erro);
   return detalhe ? `${frase(contexto)} [${detalhe}]` : frase(contexto);

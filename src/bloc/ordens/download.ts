@@ -1,3 +1,4 @@
+import { mensagemArmazenamentoCheio } from '../../services/armazenamento-cheio';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
 import { isJsonObject, mensagemDe } from '../../services/mensagem';
@@ -66,8 +67,11 @@ async function visitas(host: DownloadHost): Promise<boolean> {
     const plan = planMerge(await host.db.getOrdensServico(), reply);
     await host.db.mergeOrdens(plan.ops);
     if (plan.failure) throw plan.failure;
-  } catch {
-    // A visit list that cannot be merged is not reported; the parts and tasks still come.
+  } catch (e) {
+    // A visit list that cannot be merged is not reported; the parts and tasks still come. A full
+    // device is: every later write of the download would fail the same way.
+    const cheio = mensagemArmazenamentoCheio(e);
+    if (cheio) throw aviso(host, cheio);
     host.report(null);
   }
   return true;

@@ -1,4 +1,5 @@
 // The messages between the page and the SQLite worker. One handler map types both sides.
+import type { STORAGE_FULL } from '../storage';
 import type { Row, RunResult, SqlValue } from './index';
 
 export interface RowSet {
@@ -48,6 +49,8 @@ export interface WorkerError {
   /** The error's class name, so the page can rebuild `DatabaseInUseError`. */
   name: string;
   message: string;
+  /** Set for the failures the page must tell apart from any other: a full device. */
+  code?: typeof STORAGE_FULL;
 }
 
 export type Response =

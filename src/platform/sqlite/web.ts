@@ -6,6 +6,7 @@ import {
   type Handlers,
   type Response,
   toObjects,
+  type WorkerError,
 } from './protocol';
 import { serialConnection } from './serial';
 
@@ -36,7 +37,7 @@ class WorkerChannel {
       if (!waiting) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(rebuild(reply.error.name, reply.error.message));
+      else waiting.reject(rebuild(reply.error));
     };
     this.worker.onerror = (event) => {
       // The worker failed to load or crashed: nothing it was asked will ever answer.
@@ -55,10 +56,11 @@ class WorkerChannel {
   }
 }
 
-function rebuild(name: string, message: string): Error {
+function rebuild({ name, message, code }: WorkerError): Error {
   if (name === DATABASE_IN_USE) return new DatabaseInUseError();
-  const err = new Error(message);
+  const err: Error & { code?: string } = new Error(message);
   err.name = name;
+  if (code) err.code = code;
   return err;
 }
 

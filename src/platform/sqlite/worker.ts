@@ -10,8 +10,11 @@ import {
   type Request,
   type Response,
 } from './protocol';
+import { failureCode, takeQuotaSeen, watchQuota } from './storage-full';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+watchQuota(self as unknown as Parameters<typeof watchQuota>[0]);
 
 const LOCK_NAME = 'atendora-sqlite-pool';
 /** A reloading page's old worker may still hold the pool for a moment; a second tab holds it for good. */
@@ -149,6 +152,7 @@ const handlers: Handlers = {
 self.onmessage = async (event: MessageEvent<Request>) => {
   const { id, name, args } = event.data;
   let reply: Response;
+  takeQuotaSeen();
   try {
     const handler = handlers[name] as (
       a: typeof args,
@@ -156,7 +160,8 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     reply = { id, ok: true, result: await handler(args) };
   } catch (err) {
     const e = err instanceof Error ? err : new Error(String(err));
-    reply = { id, ok: false, error: { name: e.name, message: e.message } };
+    const code = failureCode(err, takeQuotaSeen());
+    reply = { id, ok: false, error: { name: e.name, message: e.message, ...(code ? { code } : {}) } };
   }
   self.postMessage(reply);
 };

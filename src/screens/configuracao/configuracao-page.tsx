@@ -19,6 +19,7 @@ import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
+import { avisoDePersistencia, pedePersistencia } from '../../services/armazenamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
@@ -41,6 +42,7 @@ export function ConfiguracaoPage() {
   const aviso = useAviso();
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
+  const [avisoArmazenamento, setAvisoArmazenamento] = useState<string | null>(null);
   const gravando = useRef(false);
   useVoltaComoSeta(rotaInicio);
 
@@ -64,6 +66,13 @@ export function ConfiguracaoPage() {
     };
     // A failing store leaves the fields as far as they were filled; the screen stays usable.
     setaCampos(preenche).catch(() => {});
+    setAvisoArmazenamento(null);
+    avisoDePersistencia().then(
+      (aviso) => {
+        if (leitura.current === minha) setAvisoArmazenamento(aviso);
+      },
+      () => {},
+    );
   });
   useEffect(
     () => () => {
@@ -82,6 +91,8 @@ export function ConfiguracaoPage() {
     gravando.current = true;
     try {
       if (!(await gravaCampos(campos, ordensBloc))) return;
+      // Asked while the tap is fresh, for browsers that put the question to the user.
+      void pedePersistencia();
       // Closing the settings and replacing the screen below with a new list is one step: the list
       // becomes the only screen, and back leaves the app.
       router.push(rotaHome, 'root', 'replace');
@@ -171,6 +182,11 @@ export function ConfiguracaoPage() {
             </div>
             <IonInput label="Serviço" labelPlacement="floating" value={campos.servico} disabled readonly />
           </IonCard>
+          {avisoArmazenamento && (
+            <p className="configuracao-page__aviso-armazenamento" role="note">
+              {avisoArmazenamento}
+            </p>
+          )}
           <div className="configuracao-page__rodape">
             <span>Versão: {versao}</span>
             <IonButton

@@ -90,17 +90,24 @@ export class DBConnection {
   protected async batch(runs: readonly StatementRun[]): Promise<void> {
     if (runs.every((r) => r.sets.length === 0)) return;
     const db = await this.db;
-    const failure = await db.transaction('IMMEDIATE', async (tx) => {
-      for (const run of runs) {
-        try {
-          await tx.runMany(run.sql, run.sets);
-        } catch (e) {
-          // Commit anyway: the rows before the failing one must stay, as row-by-row writes would.
-          return new PartialWriteError(e);
+    let failure: PartialWriteError | null = null;
+    try {
+      await db.transaction('IMMEDIATE', async (tx) => {
+        for (const run of runs) {
+          try {
+            await tx.runMany(run.sql, run.sets);
+          } catch (e) {
+            // Commit anyway: the rows before the failing one must stay, as row-by-row writes would.
+            failure = new PartialWriteError(e);
+            return;
+          }
         }
-      }
-      return null;
-    });
+      });
+    } catch (e) {
+      // On some failures (a full disk among them) SQLite has already rolled the whole transaction
+      // back, so COMMIT finds none: the statement's failure is the one to tell, not COMMIT's.
+      throw failure ?? e;
+    }
     if (failure) throw failure;
   }
 }

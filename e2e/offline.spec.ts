@@ -1,0 +1,187 @@
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { OfflineShell } from './pages/offline-shell';
+import { SettingsScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
+import { e2eEnv } from './support/env';
+import { DEMO, expect, seedSettings, test } from './support/fixtures';
+
+/** Settings stored, the visits downloaded, the offline shell installed. */
+async function readyOnline(page: Page, gateway: { quiet(): Promise<void> }): Promise<VisitList> {
+  await seedSettings(page, DEMO);
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await gateway.quiet();
+  await new OfflineShell(page).installed();
+  return list;
+}
+
+async function visitNumbers(list: VisitList): Promise<string[]> {
+  return (await list.allCards()).map((c) => c.numOs);
+}
+
+test.describe('offline start', () => {
+  test('a reload and a new window with no network show the stored visits', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const list = await readyOnline(page, gateway);
+    const stored = await visitNumbers(list);
+    expect(stored.length).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await list.listed();
+    expect(await new OfflineShell(page).controlled()).toBe(true);
+    expect(await visitNumbers(list)).toEqual(stored);
+    await expect(page.locator('.falha-inicio')).toHaveCount(0);
+
+    // Opening the app again, as from the home screen, with the earlier window closed.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    const reopened = new VisitList(again);
+    await reopened.listed();
+    expect(await visitNumbers(reopened)).toEqual(stored);
+  });
+
+  test('config.json comes from the network when online and from the last copy offline', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    await readyOnline(page, gateway);
+    const forget = () => page.evaluate(() => localStorage.removeItem('CapacitorStorage.edtServico'));
+    const servico = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.edtServico'));
+
+    // Online and served by the worker: the address is read from the network and a copy is kept.
+    await forget();
+    await page.reload();
+    await new VisitList(page).listed();
+    await expect.poll(servico).toBe(e2eEnv('serviceUrl'));
+
+    await forget();
+    await context.setOffline(true);
+    await page.reload();
+    await new VisitList(page).listed();
+    await expect.poll(servico).toBe(e2eEnv('serviceUrl'));
+  });
+
+  test('gateway calls pass the worker by: offline, the refresh says the server did not answer', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const list = await readyOnline(page, gateway);
+    await context.setOffline(true);
+    await list.atualizar.click();
+    const aviso = page.locator('ion-alert.aviso-dialog');
+    await expect(aviso.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
+    await expect(aviso.locator('.alert-message')).toContainText('Não foi possível conectar ao servidor');
+  });
+});
+
+test.describe('web app manifest', () => {
+  test('is linked, served and names the app, its portrait screen, colour and icons', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const res = await request.get(href as string);
+    expect(res.ok()).toBe(true);
+    const manifest = (await res.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Atendora',
+      short_name: 'Atendora',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#39496b',
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+    const sizes = manifest.icons.map((i) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const png = await request.get(icon.src);
+      expect(png.ok(), icon.src).toBe(true);
+      const bytes = await png.body();
+      // PNG signature, then the IHDR chunk's width and height.
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+      expect(icon.type).toBe('image/png');
+    }
+  });
+});
+
+test.describe('new version', () => {
+  const swPath = () => join(e2eEnv('outDir'), 'sw.js');
+  let original: string | null = null;
+
+  /** Puts a new build's worker in place: the same shell, and one more answer to tell it apart. */
+  function deployNewBuild(): void {
+    original = readFileSync(swPath(), 'utf8');
+    const next = `${original}
+self.addEventListener('message', (e) => {
+  if (e.data && e.data.type === 'ATENDORA_BUILD') e.ports[0].postMessage('nova');
+});
+`;
+    writeFileSync(`${swPath()}.tmp`, next);
+    renameSync(`${swPath()}.tmp`, swPath());
+  }
+
+  test.afterEach(() => {
+    if (original === null) return;
+    writeFileSync(`${swPath()}.tmp`, original);
+    renameSync(`${swPath()}.tmp`, swPath());
+    original = null;
+  });
+
+  test('is not taken in the middle of a form, and is taken at the next start', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const list = await readyOnline(page, gateway);
+    // A reload puts the page under the worker, as every start after the first one is.
+    await page.reload();
+    await list.listed();
+    const shell = new OfflineShell(page);
+    expect(await shell.controlled()).toBe(true);
+    expect(await shell.buildOfController()).toBeNull();
+
+    await list.configuracoes.click();
+    const settings = new SettingsScreen(page);
+    await settings.loaded();
+    await settings.usuario.fill('digitando');
+    await page.evaluate(() => ((window as { __mesmaSessao?: boolean }).__mesmaSessao = true));
+
+    deployNewBuild();
+    await shell.checkForUpdate();
+    await shell.updateWaiting();
+
+    // Still the same document, the same worker and the half-typed form.
+    expect(await page.evaluate(() => (window as { __mesmaSessao?: boolean }).__mesmaSessao)).toBe(true);
+    expect(await shell.buildOfController()).toBeNull();
+    await expect(settings.usuario).toHaveValue('digitando');
+
+    // The app closes (its only window) and starts again: now the new build serves it.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await new VisitList(next).listed();
+    await expect.poll(() => new OfflineShell(next).buildOfController()).toBe('nova');
+  });
+});

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+/** The web build's service worker as a page sees it. */
+export class OfflineShell {
+  constructor(readonly page: Page) {}
+
+  /** Waits until a worker is active for this page's scope, its precache filled. */
+  async installed(): Promise<void> {
+    await this.page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      null,
+      { timeout: 30_000 },
+    );
+  }
+
+  /** Whether the page is served by the worker (false on the very first load). */
+  controlled(): Promise<boolean> {
+    return this.page.evaluate(() => navigator.serviceWorker.controller !== null);
+  }
+
+  /** Looks for a new version now, as the browser does by itself on navigations. */
+  async checkForUpdate(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+  }
+
+  /** Waits until a new version has installed and waits to take over. */
+  async updateWaiting(): Promise<void> {
+    await this.page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+      null,
+      { timeout: 30_000 },
+    );
+  }
+
+  /** Asks the worker serving this page which build it is; a build without the answer says null. */
+  buildOfController(): Promise<string | null> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          const sw = navigator.serviceWorker.controller;
+          if (!sw) return resolve(null);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (e: MessageEvent<string>) => resolve(e.data);
+          // The build in service has no such answer: silence is the old build.
+          setTimeout(() => resolve(null), 1000);
+          sw.postMessage({ type: 'ATENDORA_BUILD' }, [channel.port2]);
+        }),
+    );
+  }
+}
