@@ -3,12 +3,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
+import { RotaApontamento } from './screens/apontamento/rota-apontamento';
 import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import {
   ROTA_DETALHES_ORDEM,
+  ROTA_ALTERAR_APONTAMENTO,
+  ROTA_INCLUIR_APONTAMENTO,
   ROTA_MECANICOS,
   rotaConfiguracao,
   rotaHome,
@@ -34,6 +37,8 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
+          <Route path={ROTA_INCLUIR_APONTAMENTO} element={<RotaApontamento />} />
+          <Route path={ROTA_ALTERAR_APONTAMENTO} element={<RotaApontamento />} />
           <Route path={ROTA_MECANICOS} element={<MecanicoPage />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>

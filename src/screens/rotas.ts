@@ -21,3 +21,15 @@ export const ROTA_MECANICOS = '/mecanicos/:pedido';
 export function rotaMecanicos(pedido: number): string {
   return `/mecanicos/${pedido}`;
 }
+
+/** The time entry form of a visit: an addition, or with the entry's row id an edit. */
+export const ROTA_INCLUIR_APONTAMENTO = '/detalhes/:id/apontamento';
+export const ROTA_ALTERAR_APONTAMENTO = '/detalhes/:id/apontamento/:apontamento';
+
+export function rotaApontamento(
+  ordem: Pick<OrdemServico, 'id'>,
+  apontamento?: { id: number | null } | null,
+): string {
+  const base = `${rotaDetalhesOrdem(ordem)}/apontamento`;
+  return apontamento?.id === null || apontamento?.id === undefined ? base : `${base}/${apontamento.id}`;
+}

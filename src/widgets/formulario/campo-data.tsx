@@ -1,6 +1,6 @@
-import { IonDatetime, IonInput, IonModal } from '@ionic/react';
-import { useState, type KeyboardEvent } from 'react';
-import { classeDoErro } from './campo-erro';
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { CampoToque } from './campo-toque';
 import { dataDoSeletor, isoDoDia, relogioDoAparelho, type Relogio } from './regras-formulario';
 import './formulario.css';
 
@@ -24,24 +24,9 @@ export interface CampoDataProps {
 export function CampoData({ label, valor, onMuda, erro, relogio = relogioDoAparelho }: CampoDataProps) {
   const [aberto, setAberto] = useState<string | null>(null);
   const abrir = () => setAberto(isoDoDia(relogio()));
-  const teclado = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      abrir();
-    }
-  };
   return (
     <>
-      <IonInput
-        className={`campo-formulario campo-formulario--toque ${classeDoErro(erro)}`}
-        label={label}
-        labelPlacement="floating"
-        readonly
-        value={valor}
-        errorText={erro ?? undefined}
-        onClick={abrir}
-        onKeyDown={teclado}
-      />
+      <CampoToque label={label} valor={valor} onAbrir={abrir} erro={erro} />
       <IonModal
         className="seletor-data"
         isOpen={aberto !== null}

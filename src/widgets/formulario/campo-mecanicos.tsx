@@ -1,6 +1,7 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
+import { CampoToque } from './campo-toque';
 import './formulario.css';
 
 export const ROTULO_MECANICOS = 'Mecânicos Auxiliares (códigos)';
@@ -25,17 +26,12 @@ const porTeclado = (abrir: () => void) => (e: KeyboardEvent) => {
 export function CampoMecanicos({ codigos, nomes, onAbrir }: CampoMecanicosProps) {
   return (
     <>
-      <IonInput
-        className="campo-formulario campo-formulario--toque"
+      <CampoToque
         label={ROTULO_MECANICOS}
-        labelPlacement="floating"
-        readonly
-        value={codigos}
-        onClick={onAbrir}
-        onKeyDown={porTeclado(onAbrir)}
-      >
-        <IonIcon slot="end" icon={search} aria-hidden="true" />
-      </IonInput>
+        valor={codigos}
+        onAbrir={onAbrir}
+        fim={<IonIcon icon={search} aria-hidden="true" />}
+      />
       {nomes !== '' && (
         <div
           className="campo-mecanicos__nomes"

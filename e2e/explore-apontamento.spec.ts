@@ -1,0 +1,35 @@
+import { ApontamentoForm, DatePicker, MechanicsPicker } from './pages/apontamentos';
+import { VisitList } from './pages/visit-list';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+
+test('explore form', async ({ page }) => {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  await new VisitList(page).listed();
+  await page.goto('/detalhes/1/apontamento');
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await screenshot(page, 'x-form');
+  await form.chooseTask();
+  await form.data.click();
+  const dp = new DatePicker(page);
+  await expect(dp.confirmar).toBeVisible();
+  await screenshot(page, 'x-date');
+  await dp.confirmar.click();
+  await form.typeTime(form.horaInicial, '0730');
+  await expect(form.horaInicial).toHaveValue('07:30');
+  page.on('console', (m) => console.log('CONSOLE', m.text()));
+  page.on('pageerror', (m) => console.log('PAGEERR', m.message));
+  await form.codigos.click();
+  await page.waitForTimeout(1000);
+  console.log('URL', page.url());
+  const picker = new MechanicsPicker(page);
+  await expect(picker.title).toBeVisible();
+  await picker.card(7, 'ana paula').click();
+  await expect(picker.contador).toHaveText('1/10');
+  await screenshot(page, 'x-picker');
+  await picker.salvar.click();
+  await expect(form.codigos).toHaveText('7');
+  await expect(form.nomes).toHaveText('ana paula');
+  await screenshot(page, 'x-form2');
+});
