@@ -29,7 +29,7 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
   const confirmaExclusao = useConfirmaExclusao(ordem);
   // The forms open without a transition effect, as the pickers do.
   const abrir = useCallback(
-    (a: Apontamento | null) => router.push(rotaApontamento(ordem, a), 'none', 'push'),
+    (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),
     [router, ordem],
   );
   const linha = useCallback(

@@ -14,7 +14,7 @@ import {
 import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
@@ -32,8 +32,7 @@ const ALTURA_LINHA = 66;
  * nothing else; save answers the form with the selection, back answers nothing.
  */
 export function MecanicoPage() {
-  const { pedido } = useParams<{ pedido: string }>();
-  const numero = Number(pedido);
+  const numero = Number(new URLSearchParams(useLocation().search).get('pedido') ?? '0');
   const [controller] = useState(() => new MecanicoController());
   const [mecanicos, setMecanicos] = useState<readonly Mecanico[]>([]);
   const [selecionados, setSelecionados] = useState(0);

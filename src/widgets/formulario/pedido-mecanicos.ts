@@ -1,7 +1,8 @@
 /**
  * How a form hears back from the mechanics picker, which opens as a page of its own: the form
  * leaves its codes text here under a number, the picker reads it and answers once, with the codes
- * of its selection (save) or null (back). The number is all the route carries.
+ * of its selection (save) or null (back). The number, in the address's "pedido", is all the
+ * route carries.
  */
 interface Pedido {
   codigos: string;

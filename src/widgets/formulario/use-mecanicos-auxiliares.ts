@@ -1,8 +1,9 @@
 import { useIonRouter } from '@ionic/react';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
 import { MecanicoController } from '../../stores/mecanico-controller';
-import { rotaMecanicos } from '../../screens/rotas';
+import { rotaEscolheMecanico } from '../../screens/rotas';
 import { abrePedidoMecanicos } from './pedido-mecanicos';
 import { nomesDosMecanicos } from './regras-formulario';
 
@@ -30,6 +31,8 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   const [nomes, setNomes] = useState('');
   const atual = useRef('');
   const router = useIonRouter();
+  // The forms live under their visit's address; the picker opens under the same one.
+  const { id } = useParams<{ id: string }>();
 
   useEffect(
     () =>
@@ -60,12 +63,13 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
 
   const escolher = useCallback(async () => {
     const { numero, resposta } = abrePedidoMecanicos(atual.current);
-    router.push(rotaMecanicos(numero), 'none', 'push');
+    const visita = id !== undefined && /^\d+$/.test(id) ? Number(id) : null;
+    router.push(`${rotaEscolheMecanico({ id: visita })}?pedido=${numero}`, 'none', 'push');
     const escolhidos = await resposta;
     // Back on the form, the on-screen keyboard must not pop up over the names.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (escolhidos !== null) setaCodigos(escolhidos);
-  }, [router, setaCodigos]);
+  }, [router, setaCodigos, id]);
 
   return { codigos, nomes, setaCodigos, escolher };
 }
