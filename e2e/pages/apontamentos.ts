@@ -16,8 +16,9 @@ export class ApontamentoForm {
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
   }
-  field(label: string | RegExp): Locator {
-    return this.root.getByLabel(label, { exact: typeof label === 'string' });
+  /** A field by its label, as a screen reader names it. */
+  field(label: string): Locator {
+    return this.root.getByRole('textbox', { name: label, exact: true });
   }
   get mecanico() {
     return this.field('Cod | Mecânico');
@@ -43,12 +44,12 @@ export class ApontamentoForm {
   get nomes() {
     return this.root.locator('.campo-mecanicos__lista');
   }
-  /** The message a check left under the field of that label. */
+  /** The message a check left under the field of that label ("" when none). */
   erro(label: string): Locator {
     return this.root
-      .locator('ion-input, ion-textarea')
-      .filter({ has: this.page.getByLabel(label, { exact: true }) })
-      .locator('.error-text');
+      .locator('ion-input, ion-textarea, .campo-toque')
+      .filter({ has: this.page.getByRole('textbox', { name: label, exact: true }) })
+      .locator('.error-text, .campo-toque__erro');
   }
   async loaded(): Promise<void> {
     await expect(this.title).toBeVisible();
@@ -97,14 +98,17 @@ export class DatePicker {
   }
   /** The day wheel's selected value, as the picker opened. */
   selected(): Promise<string | null> {
-    return this.root.locator('ion-datetime').evaluate((d) => (d as HTMLIonDatetimeElement).value as string | null);
+    return this.root
+      .locator('ion-datetime')
+      .evaluate((d) => (d as HTMLIonDatetimeElement).value as string | null);
   }
   /** Turns the day wheel to `day` of the month shown. */
   async pickDay(day: number): Promise<void> {
-    const option = this.root.locator('.day-column button, ion-picker-column-option').filter({
-      hasText: new RegExp(`^${day}$`),
-    });
-    await option.first().click();
+    const column = this.root.locator('ion-picker-column.day-column');
+    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${day}$`) }).click();
+    await expect
+      .poll(() => column.evaluate((c) => String((c as HTMLIonPickerColumnElement).value)))
+      .toBe(String(day));
   }
 }
 

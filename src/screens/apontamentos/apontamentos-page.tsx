@@ -1,6 +1,6 @@
-import { IonFab, IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Apontamento } from '../../models/apontamento';
@@ -14,6 +14,15 @@ import './apontamentos-page.css';
 
 /** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
 const ALTURA_LINHA = 126;
+
+/** The nearest ancestor that scrolls, or the document's scroller when none does. */
+function rolagemDe(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return document.scrollingElement as HTMLElement | null;
+}
 
 export interface ApontamentosPageProps {
   ordem: OrdemServico;
@@ -39,8 +48,13 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
     [abrir, confirmaExclusao],
   );
 
+  // The tab scrolls itself; the list builds only the cards in its view.
+  const raiz = useRef<HTMLDivElement>(null);
+  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
+  useEffect(() => setRolagem(rolagemDe(raiz.current)), []);
+
   return (
-    <div className="apontamentos-page">
+    <div className="apontamentos-page" ref={raiz}>
       {apontamentos === null ? (
         <div className="apontamentos-page__centro">
           <IonSpinner name="circular" aria-label="Carregando" />
@@ -50,16 +64,19 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
           <p className="apontamentos-page__vazio">Nenhum apontamento no momento</p>
         </div>
       ) : (
-        <Virtuoso
-          className="apontamentos-page__lista"
-          data={apontamentos}
-          fixedItemHeight={ALTURA_LINHA}
-          increaseViewportBy={ALTURA_LINHA * 2}
-          computeItemKey={(posicao, a) => a.id ?? `p${posicao}`}
-          itemContent={linha}
-        />
+        rolagem && (
+          <Virtuoso
+            className="apontamentos-page__lista"
+            customScrollParent={rolagem}
+            data={apontamentos}
+            fixedItemHeight={ALTURA_LINHA}
+            increaseViewportBy={ALTURA_LINHA * 2}
+            computeItemKey={(posicao, a) => a.id ?? `p${posicao}`}
+            itemContent={linha}
+          />
+        )
       )}
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <div className="apontamentos-page__acoes">
         <IonFabButton
           className="apontamentos-page__incluir"
           aria-label="Incluir apontamento"
@@ -67,7 +84,7 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
         >
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
-      </IonFab>
+      </div>
     </div>
   );
 }

@@ -30,8 +30,10 @@ export function useToqueLongo(onToque: () => void, onLongo: () => void) {
 
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
+      // Every press starts afresh, a right click too: a long press whose finger left over the
+      // dialog never got its click, and must not swallow the next context menu.
       disparou.current = false;
+      if (e.button !== 0) return;
       inicio.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(longo, DURACAO_MS);
     },
