@@ -21,7 +21,6 @@ import type { Apontamento } from '../../models/apontamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { Tarefa } from '../../models/tarefa';
 import { describeCause } from '../../services/gateway/errors';
-import { DBHelper } from '../../services/sqlite.norvel';
 import { CampoData } from '../../widgets/formulario/campo-data';
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
@@ -42,6 +41,7 @@ import {
   type ErrosApontamento,
 } from './apontamento-form';
 import { EscolhaTarefa } from './escolha-tarefa';
+import { gravaApontamento } from './grava-apontamento';
 import './incluir-alterar-apontamento-page.css';
 
 export interface IncluirAlterarApontamentoPageProps {
@@ -104,13 +104,10 @@ export function IncluirAlterarApontamentoPage({
     if (Object.keys(encontrados).length > 0) return;
     gravando.current = true;
     const registro = montaApontamento({ ...campos, mecanicos: auxiliares.codigos }, ordem, apontamento);
-    const db = new DBHelper();
-    try {
-      if (apontamento) await db.updateApontamento(registro);
-      else await db.saveApontamento(registro);
-    } catch (e) {
+    const falha = await gravaApontamento(registro);
+    if (falha) {
       gravando.current = false;
-      aviso(`Não foi possível gravar o apontamento. (${describeCause(e)})`);
+      aviso(falha);
       return;
     }
     void bloc.getApontamentos(ordem).catch(() => undefined);

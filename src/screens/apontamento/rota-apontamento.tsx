@@ -1,10 +1,20 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Apontamento } from '../../models/apontamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
+import { rotaDetalhesOrdem } from '../rotas';
 import { IncluirAlterarApontamentoPage } from './incluir-alterar-apontamento-page';
 
 /**
@@ -40,6 +50,24 @@ export function RotaApontamento() {
       <IonPage className="incluir-alterar-apontamento-page">
         <IonContent>
           <IonSpinner name="circular" aria-label="Carregando" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  // An address of an entry deleted since (a reload, the back history) must not open as an addition.
+  if (apontamentoId !== undefined && achado === null) {
+    return (
+      <IonPage className="incluir-alterar-apontamento-page">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={rotaDetalhesOrdem(ordem)} text="" />
+            </IonButtons>
+            <IonTitle>Apontamento</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <p>Este apontamento não está mais no aparelho.</p>
         </IonContent>
       </IonPage>
     );
