@@ -3,7 +3,6 @@
 // the picker with 1,000 stored mechanics against 10, both sides in the same run.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
+import { freePort, median } from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
 
@@ -19,20 +19,6 @@ const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const THROTTLE = 4;
 const RUNS = 9;
 const TARGET = 1.3;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** When the first card matching `window.__alvo` reached the screen, in ms since navigation start. */
 const FIRST_CARD_PROBE = `

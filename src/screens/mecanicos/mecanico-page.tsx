@@ -13,13 +13,14 @@ import {
 } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
 import { codigosDoPedido, respondePedidoMecanicos } from '../../widgets/formulario/pedido-mecanicos';
+import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaHome } from '../rotas';
 import './mecanico-page.css';
@@ -59,17 +60,7 @@ export function MecanicoPage() {
     router.goBack();
   };
 
-  const conteudo = useRef<HTMLIonContentElement>(null);
-  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    void conteudo.current?.getScrollElement().then((el) => {
-      if (vivo) setRolagem(el);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
+  const [conteudo, rolagem] = useRolagemDoConteudo();
 
   const linha = useCallback(
     (_: number, m: Mecanico) => (
