@@ -3,6 +3,7 @@
 // visits in the same run, and a fast scroll through the 1,000 with no main-thread task over 50 ms.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,6 @@ import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
-import { freePort, median } from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,6 +20,20 @@ const RUNS = 9;
 const TARGET_PAINT = 1.2;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /**
  * Records, in every document the context opens, when the first visit card reached the screen: the
