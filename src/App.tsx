@@ -9,6 +9,7 @@ import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
+import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -45,7 +46,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
-          <Route path={ROTA_MAPA} element={<EmBrevePage titulo="Norvel Maps" />} />
+          <Route path={ROTA_MAPA} element={<PlaceMarkerPage />} />
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
           <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
           <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
