@@ -1,7 +1,7 @@
 // The time entries tab and the mechanics picker in the browser, phone profile, 4× CPU slow-down:
 // navigation to the first card painted, for a visit with 500 entries against one with 5, and for
 // the picker with 1,000 stored mechanics against 10, both sides in the same run.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
-import { freePort, median } from './browser-support';
+import { freePort, median, phoneWithSettings } from './ui-support';
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
 
@@ -54,21 +54,11 @@ async function startLado(nome: string, entradas: number, mecanicos: number): Pro
 }
 
 async function prepare(lado: Lado, browser: Browser, baseUrl: string): Promise<void> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-  });
-  await context.addInitScript(FIRST_CARD_PROBE);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, lado.gateway.serviceUrl] as const,
+  const { context, page } = await phoneWithSettings(
+    browser,
+    baseUrl,
+    lado.gateway.serviceUrl,
+    FIRST_CARD_PROBE,
   );
   await page.goto(`${baseUrl}/`);
   await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
