@@ -7,9 +7,12 @@ import {
   MechanicsPicker,
   TaskChooser,
 } from './pages/apontamentos';
-import { VisitList, gatewayApi } from './pages/visit-list';
+import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { ownGatewayPerFile } from './support/own-gateway';
+
+const gateway = ownGatewayPerFile();
 
 type Visita = Record<string, unknown>;
 
@@ -26,8 +29,9 @@ function primeiroDoMes(): string {
 }
 
 async function visitWith(perguntas: boolean): Promise<Visita> {
-  const { os } = await gatewayApi.data();
-  const v = os.find((o) => (o.pergunta_1 !== '') === perguntas && (!perguntas || o.pergunta_3 !== ''));
+  const v = gateway().data.os.find(
+    (o) => (o.pergunta_1 !== '') === perguntas && (!perguntas || o.pergunta_3 !== ''),
+  );
   if (!v) throw new Error('O roteiro de demonstração não tem a visita pedida.');
   return v;
 }
@@ -37,7 +41,7 @@ async function openTab(
   page: Page,
   visita: Visita,
 ): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();

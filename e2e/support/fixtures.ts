@@ -78,17 +78,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-export const test = base.extend<{ gateway: GatewayControl }>({
+export const test = base.extend<{ gateway: GatewayControl; ownGateway: boolean }>({
+  /** Set by a spec file that runs on a demo gateway of its own: the shared one is left alone. */
+  ownGateway: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv('baseUrl'));
   },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
+    async ({ ownGateway }, provide) => {
       const gateway = new GatewayControl(e2eEnv('gatewayUrl'));
-      await gateway.reset();
+      // A reset here would clear the faults and the call log of a journey running beside it.
+      if (!ownGateway) await gateway.reset();
       await provide(gateway);
     },
     { auto: true },

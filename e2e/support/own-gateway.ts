@@ -11,6 +11,7 @@ import { test } from './fixtures';
  * use it, so the journeys that count, cut or empty the shared gateway run beside them undisturbed.
  */
 export function ownGatewayPerFile(): () => RunningGateway {
+  test.use({ ownGateway: true });
   let gateway: RunningGateway | null = null;
   let dataDir = '';
   test.beforeAll(async () => {
