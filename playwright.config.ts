@@ -1,6 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const chromium = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
+
+/*
+ * The journeys on the one shared demo gateway script its faults and count its calls, so they run
+ * one at a time; a spec file that starts a gateway of its own (ownGatewayPerFile) runs beside them.
+ */
+const E2E = new URL('./e2e/', import.meta.url);
+const OWN_GATEWAY = readdirSync(E2E)
+  .filter(
+    (f) => f.endsWith('.spec.ts') && readFileSync(new URL(f, E2E), 'utf8').includes('ownGatewayPerFile('),
+  )
+  .map((f) => `**/${f}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,5 +31,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'off',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: OWN_GATEWAY, workers: 1 },
+    { name: 'phone-own-gateway', use: { browserName: 'chromium' }, testMatch: OWN_GATEWAY },
+  ],
 });
