@@ -49,7 +49,10 @@ async function openTab(
   const ws = new Workspace(page);
   await ws.showing(String(visita.num_os));
   await ws.selectTab('Apontamentos');
-  return { list, ws, tab: new ApontamentosTab(page) };
+  const tab = new ApontamentosTab(page);
+  // The tabs slide into place; the add button is whole on screen once the tab has arrived.
+  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  return { list, ws, tab };
 }
 
 async function pickMechanics(page: Page, form: ApontamentoForm, escolhas: [number, string][], total: string) {
