@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
 import { CampoToque } from './campo-toque';
@@ -26,12 +25,7 @@ const porTeclado = (abrir: () => void) => (e: KeyboardEvent) => {
 export function CampoMecanicos({ codigos, nomes, onAbrir }: CampoMecanicosProps) {
   return (
     <>
-      <CampoToque
-        label={ROTULO_MECANICOS}
-        valor={codigos}
-        onAbrir={onAbrir}
-        fim={<IonIcon icon={search} aria-hidden="true" />}
-      />
+      <CampoToque label={ROTULO_MECANICOS} valor={codigos} onAbrir={onAbrir} icone={search} />
       {nomes !== '' && (
         <div
           className="campo-mecanicos__nomes"

@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/react';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import './formulario.css';
 
@@ -7,7 +8,9 @@ export interface CampoToqueProps {
   /** A tap (or Enter / space) opens the chooser behind the field. */
   onAbrir: () => void;
   erro?: string | null;
-  /** An icon at the end of the line. */
+  /** An icon at the end of the line (the search glass of a picker), by its ionicons drawing. */
+  icone?: string;
+  /** Anything else to show at the end of the line. */
   fim?: ReactNode;
   className?: string;
 }
@@ -17,7 +20,7 @@ export interface CampoToqueProps {
  * the first tap on an input low on the screen to move it above the keyboard, and the chooser
  * would need a second tap. The value wraps over up to ten lines.
  */
-export function CampoToque({ label, valor, onAbrir, erro, fim, className = '' }: CampoToqueProps) {
+export function CampoToque({ label, valor, onAbrir, erro, icone, fim, className = '' }: CampoToqueProps) {
   const id = useId();
   const teclado = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -44,6 +47,7 @@ export function CampoToque({ label, valor, onAbrir, erro, fim, className = '' }:
         >
           {valor}
         </div>
+        {icone && <IonIcon icon={icone} aria-hidden="true" />}
         {fim}
       </div>
       {erro && (
