@@ -1,3 +1,4 @@
+import { DeslocamentosBloc } from '../bloc/deslocamentos';
 import { OrdensBloc } from '../bloc/ordens-servico';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
@@ -25,7 +26,10 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
-    return [blocEntry(OrdensBloc, () => new OrdensBloc())];
+    return [
+      blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
+      blocEntry(OrdensBloc, () => new OrdensBloc()),
+    ];
   }
 }
 
