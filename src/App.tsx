@@ -3,11 +3,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
+import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import {
   ROTA_DETALHES_ORDEM,
+  ROTA_MECANICOS,
   rotaConfiguracao,
   rotaHome,
   rotaInicio,
@@ -32,6 +34,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
+          <Route path={ROTA_MECANICOS} element={<MecanicoPage />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -14,3 +14,10 @@ export const ROTA_DETALHES_ORDEM = '/detalhes/:id';
 export function rotaDetalhesOrdem(ordem: Pick<OrdemServico, 'id'>): string {
   return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
 }
+
+/** The mechanics picker; the number names the form's request waiting for its answer. */
+export const ROTA_MECANICOS = '/mecanicos/:pedido';
+
+export function rotaMecanicos(pedido: number): string {
+  return `/mecanicos/${pedido}`;
+}
