@@ -7,9 +7,11 @@ import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
+import { VeiculoPage } from './screens/veiculo/veiculo-page';
 import {
   ROTA_DETALHES_ORDEM,
   ROTA_MECANICOS,
+  ROTA_VEICULOS,
   rotaConfiguracao,
   rotaHome,
   rotaInicio,
@@ -35,6 +37,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
           <Route path={ROTA_MECANICOS} element={<MecanicoPage />} />
+          <Route path={ROTA_VEICULOS} element={<VeiculoPage />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

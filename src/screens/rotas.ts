@@ -21,3 +21,10 @@ export const ROTA_MECANICOS = '/mecanicos/:pedido';
 export function rotaMecanicos(pedido: number): string {
   return `/mecanicos/${pedido}`;
 }
+
+/** The vehicle picker; the number names the travel form's request waiting for the plate. */
+export const ROTA_VEICULOS = '/veiculos/:pedido';
+
+export function rotaVeiculos(pedido: number): string {
+  return `/veiculos/${pedido}`;
+}

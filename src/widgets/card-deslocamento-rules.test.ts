@@ -5,7 +5,12 @@ import { linhasDoDeslocamento } from './card-deslocamento-rules';
 
 describe('linhasDoDeslocamento', () => {
   it('writes plate and type, start date and times, and the readings with two spaces before "até"', () => {
-    const d = umDeslocamento({ veiculo: 'QRS4E56', tipoDeslocamento: 'Saída do cliente', kmInicio: '1500', kmFim: '1620' });
+    const d = umDeslocamento({
+      veiculo: 'QRS4E56',
+      tipoDeslocamento: 'Saída do cliente',
+      kmInicio: '1500',
+      kmFim: '1620',
+    });
     expect(linhasDoDeslocamento(d)).toEqual([
       'Veículo',
       'QRS4E56 - Saída do cliente',

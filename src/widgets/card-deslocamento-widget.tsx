@@ -22,7 +22,12 @@ export interface CardDeslocamentoWidgetProps {
 }
 
 /** One travel leg: a tap edits it, pressing and holding (or the context menu) offers to delete it. */
-export function CardDeslocamentoWidget({ deslocamento, posicao, ordem, onEditar }: CardDeslocamentoWidgetProps) {
+export function CardDeslocamentoWidget({
+  deslocamento,
+  posicao,
+  ordem,
+  onEditar,
+}: CardDeslocamentoWidgetProps) {
   const bloc = useBloc(DeslocamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
   const [present] = useIonAlert();

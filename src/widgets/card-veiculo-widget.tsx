@@ -23,7 +23,13 @@ export function CardVeiculoWidget({ veiculo, onEscolher }: CardVeiculoWidgetProp
     }
   };
   return (
-    <div className="card-veiculo ion-activatable" role="button" tabIndex={0} onClick={escolher} onKeyDown={teclado}>
+    <div
+      className="card-veiculo ion-activatable"
+      role="button"
+      tabIndex={0}
+      onClick={escolher}
+      onKeyDown={teclado}
+    >
       {textoDoVeiculo(veiculo)}
       <IonRippleEffect />
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lerData, validaDataFinal, validaKmFinal } from './regras-deslocamento';
+import { validaDataFinal, validaHoraFinal, validaKmFinal } from './regras-deslocamento';
 
 /** 14:05 on 3 February 2027, local time. */
 const AGORA = new Date(2027, 1, 3, 14, 5);
@@ -13,16 +13,9 @@ describe('validaDataFinal', () => {
     ['01/02/2027', '31/01/2027', null],
     ['31/12/2026', '15/12/2026', null], // compared as dates, not as texts
     ['', '03/02/2027', 'Informe a data final'],
+    ['31/02/2027', '03/02/2027', 'Data inválida'],
   ])('final %j, inicial %j → %j', (fim, inicio, mensagem) => {
     expect(validaDataFinal(fim, inicio, AGORA)).toBe(mensagem);
-  });
-});
-
-describe('lerData', () => {
-  it('reads dd/MM/yyyy as local midnight and refuses a day that does not exist', () => {
-    expect(lerData('03/02/2027')).toEqual(new Date(2027, 1, 3));
-    expect(lerData('31/02/2027')).toBeNull();
-    expect(lerData('2027-02-03')).toBeNull();
   });
 });
 
@@ -44,5 +37,21 @@ describe('validaKmFinal', () => {
     ['abc', 'xyz', 'KM final não pode ser igual ao KM inicial'],
   ])('final %j, inicial %j → %j', (fim, inicio, mensagem) => {
     expect(validaKmFinal(fim, inicio)).toBe(mensagem);
+  });
+});
+
+describe('validaHoraFinal', () => {
+  it.each([
+    ['08:00', '08:00', 'Hora final não pode ser igual ao Hora inicial'],
+    ['07:00', '08:00', null], // an end before the start is accepted
+    ['17:30', '08:00', null],
+    ['24:00', '08:00', null],
+    ['', '08:00', null],
+    ['25:00', '08:00', 'Hora inválida'],
+    ['12:60', '08:00', 'Hora inválida'],
+    ['12', '08:00', 'Hora inválida'],
+    ['7:30', '08:00', 'Hora inválida'],
+  ])('final %j, inicial %j → %j', (fim, inicio, mensagem) => {
+    expect(validaHoraFinal(fim, inicio)).toBe(mensagem);
   });
 });
