@@ -3,12 +3,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
+import { IncluirAlterarDeslocamentoPage } from './screens/incluir-alterar-deslocamento/incluir-alterar-deslocamento-page';
 import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { VeiculoPage } from './screens/veiculo/veiculo-page';
 import {
+  ROTA_DESLOCAMENTO,
+  ROTA_DESLOCAMENTO_EDICAO,
   ROTA_DETALHES_ORDEM,
   ROTA_MECANICOS,
   ROTA_VEICULOS,
@@ -38,6 +41,8 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
           <Route path={ROTA_MECANICOS} element={<MecanicoPage />} />
           <Route path={ROTA_VEICULOS} element={<VeiculoPage />} />
+          <Route path={ROTA_DESLOCAMENTO} element={<IncluirAlterarDeslocamentoPage />} />
+          <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<IncluirAlterarDeslocamentoPage />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -28,3 +28,12 @@ export const ROTA_VEICULOS = '/veiculos/:pedido';
 export function rotaVeiculos(pedido: number): string {
   return `/veiculos/${pedido}`;
 }
+
+/** A new travel leg; `/:deslocamentoId` after it edits a stored one. */
+export const ROTA_DESLOCAMENTO = '/detalhes/:id/deslocamento';
+export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocamentoId';
+
+export function rotaDeslocamento(ordem: Pick<OrdemServico, 'id'>, registro?: number | null): string {
+  const base = `${rotaDetalhesOrdem(ordem)}/deslocamento`;
+  return registro === undefined || registro === null ? base : `${base}/${String(registro)}`;
+}

@@ -12,6 +12,9 @@ import { OrdensBloc } from '../../bloc/ordens-servico';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { rotaHome } from '../rotas';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { DeslocamentosPage } from '../deslocamentos/deslocamentos-page';
+import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import { useEffect } from 'react';
 
 /**
  * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
@@ -21,6 +24,10 @@ export function DetalhesOrdemPage() {
   const { id } = useParams<{ id: string }>();
   const ordens = useValorDe(useBloc(OrdensBloc).ordens);
   const ordem = ordens?.find((o) => String(o.id) === id);
+  const desl = useBloc(DeslocamentosBloc);
+  useEffect(() => {
+    if (ordem) void desl.getDeslocamentos(ordem);
+  }, [ordem, desl]);
   const numero = ordem?.numOs === null || ordem?.numOs === undefined ? '' : String(ordem.numOs);
   return (
     <IonPage className="detalhes-ordem-page">
@@ -32,7 +39,7 @@ export function DetalhesOrdemPage() {
           <IonTitle>Detalhes da OS: {numero}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>{ordem && <DeslocamentosPage ordem={ordem} />}</IonContent>
     </IonPage>
   );
 }
