@@ -9,6 +9,7 @@ import { pedidosDeDeslocamento } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaDeslocamento } from '../rotas';
+import { semTransicao } from '../../widgets/hooks/sem-transicao';
 import './deslocamentos-page.css';
 
 export const DESLOCAMENTO_INCLUIDO = 'Deslocamento incluído com sucesso!';
@@ -33,7 +34,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
 
   const incluir = async () => {
     const { numero, resposta } = pedidosDeDeslocamento.abre();
-    router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'none', 'push');
+    router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
     if ((await resposta) !== true || !vivo.current) return;
     await presentAlert({
       message: DESLOCAMENTO_INCLUIDO,
@@ -44,7 +45,8 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   };
 
   const editar = useCallback(
-    (d: Deslocamento) => router.push(rotaDeslocamento(ordem, d.id), 'none', 'push'),
+    (d: Deslocamento) =>
+      router.push(rotaDeslocamento(ordem, d.id), 'forward', 'push', undefined, semTransicao),
     [router, ordem],
   );
 

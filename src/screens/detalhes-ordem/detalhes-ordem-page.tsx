@@ -14,7 +14,7 @@ import { rotaHome } from '../rotas';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { DeslocamentosPage } from '../deslocamentos/deslocamentos-page';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
@@ -23,7 +23,10 @@ import { useEffect } from 'react';
 export function DetalhesOrdemPage() {
   const { id } = useParams<{ id: string }>();
   const ordens = useValorDe(useBloc(OrdensBloc).ordens);
-  const ordem = ordens?.find((o) => String(o.id) === id);
+  const achada = ordens?.find((o) => String(o.id) === id);
+  const guardada = useRef(achada);
+  if (achada) guardada.current = achada;
+  const ordem = guardada.current;
   const desl = useBloc(DeslocamentosBloc);
   useEffect(() => {
     if (ordem) void desl.getDeslocamentos(ordem);

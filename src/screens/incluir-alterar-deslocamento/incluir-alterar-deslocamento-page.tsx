@@ -12,10 +12,9 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { save, search } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';
@@ -27,6 +26,7 @@ import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
 import { CampoMecanicos } from '../../widgets/formulario/campo-mecanicos';
 import { CampoToque } from '../../widgets/formulario/campo-toque';
+import { ToqueSemFoco } from '../../widgets/formulario/toque-sem-foco';
 import { pedidosDeDeslocamento, pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
@@ -42,6 +42,7 @@ import {
 } from './deslocamento-form';
 import { useAberturaDoFormulario } from './use-abertura';
 import { useOrdemAberta } from './ordem-temporaria';
+import { semTransicao } from '../../widgets/hooks/sem-transicao';
 import './incluir-alterar-deslocamento-page.css';
 
 export interface FormularioDeslocamentoProps {
@@ -65,9 +66,13 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   const gravando = useRef(false);
   const voltarPara = rotaDetalhesOrdem(ordem);
   useVoltaComoSeta(voltarPara);
-  useIonViewWillLeave(() => {
-    if (pedido !== null) pedidosDeDeslocamento.responde(pedido, null);
-  });
+  // Only closing the form answers "nothing": the pickers it opens on top of it leave it in place.
+  useEffect(
+    () => () => {
+      if (pedido !== null) pedidosDeDeslocamento.responde(pedido, null);
+    },
+    [pedido],
+  );
 
   const fecha = () => {
     if (router.canGoBack()) router.goBack();
@@ -76,7 +81,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidosDeVeiculo.abre();
-    router.push(rotaVeiculos(numero), 'none', 'push');
+    router.push(rotaVeiculos(numero), 'forward', 'push', undefined, semTransicao);
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
   };
@@ -144,42 +149,44 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
       <IonContent>
         {abertura.pronto && (
           <IonCard className="incluir-alterar-deslocamento-page__cartao">
-            <CampoToque
-              label="Placa"
-              valor={campos.placa}
-              onAbrir={() => void escolherVeiculo()}
-              erro={erros.placa}
-              icone={search}
-            />
-            <CampoToque
-              label="Tipo de deslocamento"
-              valor={campos.tipo}
-              onAbrir={escolherTipo}
-              erro={erros.tipo}
-            />
-            <div className="incluir-alterar-deslocamento-page__cinza">
-              <CampoData
-                label="Data inicial"
-                valor={campos.dtInicio}
-                onMuda={muda('dtInicio')}
-                erro={erros.dtInicio}
+            <ToqueSemFoco>
+              <CampoToque
+                label="Placa"
+                valor={campos.placa}
+                onAbrir={() => void escolherVeiculo()}
+                erro={erros.placa}
+                icone={search}
               />
-            </div>
-            {km('kmInicio', 'KM inicial')}
-            <CampoHora
-              label="Hora inicial"
-              valor={campos.hrInicio}
-              onMuda={muda('hrInicio')}
-              erro={erros.hrInicio}
-            />
-            <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
-            {km('kmFim', 'KM final')}
-            <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
-            <CampoMecanicos
-              codigos={mecanicos.codigos}
-              nomes={mecanicos.nomes}
-              onAbrir={() => void mecanicos.escolher()}
-            />
+              <CampoToque
+                label="Tipo de deslocamento"
+                valor={campos.tipo}
+                onAbrir={escolherTipo}
+                erro={erros.tipo}
+              />
+              <div className="incluir-alterar-deslocamento-page__cinza">
+                <CampoData
+                  label="Data inicial"
+                  valor={campos.dtInicio}
+                  onMuda={muda('dtInicio')}
+                  erro={erros.dtInicio}
+                />
+              </div>
+              {km('kmInicio', 'KM inicial')}
+              <CampoHora
+                label="Hora inicial"
+                valor={campos.hrInicio}
+                onMuda={muda('hrInicio')}
+                erro={erros.hrInicio}
+              />
+              <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
+              {km('kmFim', 'KM final')}
+              <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
+              <CampoMecanicos
+                codigos={mecanicos.codigos}
+                nomes={mecanicos.nomes}
+                onAbrir={() => void mecanicos.escolher()}
+              />
+            </ToqueSemFoco>
           </IonCard>
         )}
       </IonContent>
@@ -195,7 +202,11 @@ export function IncluirAlterarDeslocamentoPage() {
   const { deslocamentoId } = useParams<{ deslocamentoId?: string }>();
   const { search: consulta } = useLocation();
   const ordem = useOrdemAberta();
-  const pedido = Number(new URLSearchParams(consulta).get('pedido'));
+  // Read once: while a picker is on top, the location is the picker's and carries no request.
+  const [pedido] = useState(() => {
+    const n = Number(new URLSearchParams(consulta).get('pedido'));
+    return Number.isSafeInteger(n) && n > 0 && pedidosDeDeslocamento.aguarda(n) ? n : null;
+  });
   const id =
     deslocamentoId !== undefined && /^\d{1,15}$/.test(deslocamentoId) ? Number(deslocamentoId) : null;
   if (!ordem) {
@@ -205,13 +216,5 @@ export function IncluirAlterarDeslocamentoPage() {
       </IonPage>
     );
   }
-  return (
-    <FormularioDeslocamento
-      ordem={ordem}
-      deslocamentoId={id}
-      pedido={
-        Number.isSafeInteger(pedido) && pedido > 0 && pedidosDeDeslocamento.aguarda(pedido) ? pedido : null
-      }
-    />
-  );
+  return <FormularioDeslocamento ordem={ordem} deslocamentoId={id} pedido={pedido} />;
 }
