@@ -14,7 +14,7 @@ import { rotaHome } from '../rotas';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { DeslocamentosPage } from '../deslocamentos/deslocamentos-page';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
@@ -24,9 +24,8 @@ export function DetalhesOrdemPage() {
   const { id } = useParams<{ id: string }>();
   const ordens = useValorDe(useBloc(OrdensBloc).ordens);
   const achada = ordens?.find((o) => String(o.id) === id);
-  const guardada = useRef(achada);
-  if (achada) guardada.current = achada;
-  const ordem = guardada.current;
+  const [ordem, setOrdem] = useState(achada);
+  if (achada && achada !== ordem) setOrdem(achada);
   const desl = useBloc(DeslocamentosBloc);
   useEffect(() => {
     if (ordem) void desl.getDeslocamentos(ordem);
