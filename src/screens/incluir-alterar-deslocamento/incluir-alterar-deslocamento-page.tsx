@@ -61,8 +61,17 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   const router = useIonRouter();
   const aviso = useAviso();
   const [presentAlert] = useIonAlert();
-  const { campos, setCampo, escolhePlaca, mecanicos } = abertura;
   const [erros, setErros] = useState<ErrosDeslocamento>({});
+  const { campos, mecanicos } = abertura;
+  // A field changed since the last save no longer shows that save's message.
+  const setCampo = (campo: keyof CamposDeslocamento, valor: string) => {
+    abertura.setCampo(campo, valor);
+    setErros(({ [campo]: _, ...outros }) => outros);
+  };
+  const escolhePlaca = (placa: string) => {
+    abertura.escolhePlaca(placa);
+    setErros(({ placa: _, ...outros }) => outros);
+  };
   const gravando = useRef(false);
   const voltarPara = rotaDetalhesOrdem(ordem);
   useVoltaComoSeta(voltarPara);
