@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
 import {
   DeleteDialog,
   MechanicsPicker,
@@ -31,8 +32,9 @@ async function openTravelTab(page: Page, numOs: number): Promise<{ list: VisitLi
   const list = new VisitList(page);
   await list.listed();
   await list.card(numOs).first().click();
+  await new Workspace(page).selectTab('Deslocamentos');
   const tab = new TravelTab(page);
-  await expect(tab.incluir).toBeVisible();
+  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
   return { list, tab };
 }
 
@@ -153,9 +155,14 @@ test.describe('travel legs', () => {
 
     // A reload keeps the leg.
     await list.card(numOs).first().click();
+    const workspace = new Workspace(page);
+    await workspace.selectTab('Deslocamentos');
     await expect(tab.cards).toHaveCount(1);
     await page.reload();
-    await expect(new TravelTab(page).cards).toHaveCount(1);
+    await workspace.showing(numOs);
+    await workspace.selectTab('Deslocamentos');
+    await expect(tab.cards).toHaveCount(1);
+    await expect(tab.cards.first()).toBeInViewport({ ratio: 1 });
 
     // Delete: "Não" keeps the leg, "Sim" removes it; a tap outside does not close the question.
     const dialog = new DeleteDialog(page);

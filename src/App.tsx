@@ -9,10 +9,19 @@ import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { VeiculoPage } from './screens/veiculo/veiculo-page';
+import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
+import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
 import {
+  ROTA_APONTAMENTO,
+  ROTA_APONTAMENTO_EDICAO,
+  ROTA_ASSINATURA,
   ROTA_DESLOCAMENTO,
   ROTA_DESLOCAMENTO_EDICAO,
   ROTA_DETALHES_ORDEM,
+  ROTA_ENVIO,
+  ROTA_ESCOLHE_MECANICO,
+  ROTA_GALERIA,
+  ROTA_MAPA,
   ROTA_MECANICOS,
   ROTA_VEICULOS,
   rotaConfiguracao,
@@ -43,6 +52,14 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={ROTA_VEICULOS} element={<VeiculoPage />} />
           <Route path={ROTA_DESLOCAMENTO} element={<IncluirAlterarDeslocamentoPage />} />
           <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<IncluirAlterarDeslocamentoPage />} />
+          <Route path={ROTA_MAPA} element={<PlaceMarkerPage />} />
+          {/* Screens of the workspace still to come; each issue swaps its page in. */}
+          <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
+          <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
+          <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
+          <Route path={ROTA_APONTAMENTO} element={<EmBrevePage titulo="Apontamento" />} />
+          <Route path={ROTA_APONTAMENTO_EDICAO} element={<EmBrevePage titulo="Apontamento" />} />
+          <Route path={ROTA_ESCOLHE_MECANICO} element={<EmBrevePage titulo="Mecânicos" />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Workspace } from './workspace';
 
 /** Ionic keeps the pages it has shown in the DOM: every query stays inside the one showing. */
 const showing = (page: Page, screenClass: string): Locator =>
@@ -8,7 +9,7 @@ const showing = (page: Page, screenClass: string): Locator =>
 export class TravelTab {
   readonly root: Locator;
   constructor(readonly page: Page) {
-    this.root = showing(page, 'detalhes-ordem-page').locator('.deslocamentos-page');
+    this.root = new Workspace(page).tabPanel('deslocamentos');
   }
   get vazio() {
     return this.root.getByText('Nenhum deslocamento no momento', { exact: true });
@@ -27,6 +28,8 @@ export class TravelTab {
   }
   /** Press and hold, as a finger does. */
   async segura(card: Locator): Promise<void> {
+    // The tabs slide sideways: press only once the card has come fully into view.
+    await expect(card).toBeInViewport({ ratio: 1 });
     const box = await card.boundingBox();
     if (!box) throw new Error('o card não está na tela');
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,6 @@
 import { DeslocamentosBloc } from '../bloc/deslocamentos';
 import { OrdensBloc } from '../bloc/ordens-servico';
+import { SendBloc } from '../bloc/send';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -26,7 +27,10 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
+    // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
+    // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
     return [
+      blocEntry(SendBloc, () => new SendBloc()),
       blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
     ];

@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { nativeAppInfo } from './app-info/native';
 import type { Platform } from './context';
+import { nativeLauncher } from './launcher/native';
+import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
@@ -16,6 +18,8 @@ export function composeNative(): Platform {
     sqlite: nativeSqliteDriver(),
     fetch: globalThis.fetch.bind(globalThis),
     uploader: nativeUploader,
+    location: nativeLocation,
+    launcher: nativeLauncher,
   };
 }
 

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonFabButton, IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
@@ -71,7 +71,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
           ))}
         </div>
       )}
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+      <div className="deslocamentos-page__acoes">
         <IonFabButton
           className="deslocamentos-page__incluir"
           aria-label="Incluir deslocamento"
@@ -79,7 +79,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
         >
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
-      </IonFab>
+      </div>
     </div>
   );
 }

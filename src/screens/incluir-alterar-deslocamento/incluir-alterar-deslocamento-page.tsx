@@ -41,7 +41,7 @@ import {
   type ErrosDeslocamento,
 } from './deslocamento-form';
 import { useAberturaDoFormulario } from './use-abertura';
-import { useOrdemAberta } from './ordem-temporaria';
+import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { semTransicao } from '../../widgets/hooks/sem-transicao';
 import './incluir-alterar-deslocamento-page.css';
 

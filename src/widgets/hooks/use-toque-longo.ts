@@ -10,7 +10,6 @@ export interface ToqueLongo {
   onPointerMove: (e: PointerEvent) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
-  onPointerLeave: () => void;
   onContextMenu: (e: MouseEvent) => void;
   /** Wraps the tap handler: the click that ends a long press must not also open the record. */
   onClick: (e: MouseEvent) => void;
@@ -48,7 +47,6 @@ export function useToqueLongo(aoTocar: () => void, aoSegurar: () => void): Toque
     },
     onPointerUp: para,
     onPointerCancel: para,
-    onPointerLeave: para,
     onContextMenu: (e) => {
       e.preventDefault();
       if (segurou.current) return;
