@@ -32,10 +32,16 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     };
   }, []);
 
+  // A second tap while the form opens would stack a second form on the first.
+  const abrindo = useRef(false);
   const incluir = async () => {
+    if (abrindo.current) return;
+    abrindo.current = true;
     const { numero, resposta } = pedidosDeDeslocamento.abre();
     router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
-    if ((await resposta) !== true || !vivo.current) return;
+    const salvou = await resposta;
+    abrindo.current = false;
+    if (salvou !== true || !vivo.current) return;
     await presentAlert({
       message: DESLOCAMENTO_INCLUIDO,
       cssClass: 'confirmacao-dialog',
