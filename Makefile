@@ -6,8 +6,12 @@ export PATH := $(CURDIR)/node_modules/.bin:$(PATH)
 GATEWAY_PORT ?= 8787
 APP_PORT ?= 5173
 
+# better-sqlite3 compiles SQLite from source here (no prebuilt binary can be downloaded): JOBS=max
+# lets node-gyp use every core, and the build is then kept in the npm cache, where the next install
+# on this machine finds it instead of compiling again (see scripts/cache-sqlite-build.mjs).
 node_modules/.installed: package.json package-lock.json
-	npm ci --no-audit --no-fund
+	JOBS=max npm ci --no-audit --no-fund
+	node scripts/cache-sqlite-build.mjs
 	touch $@
 
 .PHONY: deps browser start test typecheck lint unit e2e bench build android

@@ -3,6 +3,23 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const PLUGIN = 'Plugins live behind the adapters in src/platform.';
+const PLATFORM_ONLY = [
+  {
+    regex: 'platform/.*/(web|native|node|memory|worker|capacitor)$',
+    message: "Don't import a platform implementation: take it from the platform context.",
+  },
+  { regex: '^@capacitor(-community)?/', message: PLUGIN },
+  { regex: '^@aparajita/', message: PLUGIN },
+];
+const UI = 'The core knows no UI: screens and widgets sit on top of it.';
+const UI_ONLY = [
+  { regex: '^react($|-dom|-router|-leaflet|-virtuoso)', message: UI },
+  { regex: '^(@ionic|ionicons|@maskito)/', message: UI },
+  { regex: '^(mobx-react-lite|leaflet|signature_pad)$', message: UI },
+  { regex: '/(screens|widgets)/', message: UI },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -19,32 +36,58 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Type-aware rules: a promise nobody awaits is a failure nobody sees.
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
-    // Platform implementations are picked by the composition root only.
+    // Platform implementations are picked by the composition root only; plugins stay behind them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }] },
+  },
+  {
+    // The core runs in Node, in the browser and on Android alike: no UI toolkit, no plugin.
+    files: ['src/{models,services,bloc,stores}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...PLATFORM_ONLY, ...UI_ONLY] }] },
+  },
+  {
+    // Records and the registry sit below everything else: the registry is handed its entries.
+    files: ['src/models/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...PLATFORM_ONLY,
+            ...UI_ONLY,
             {
-              regex: 'platform/.*/(web|native|node|memory|worker)$',
-              message: "Don't import a platform implementation: take it from the platform context.",
+              regex: '^\\.\\./(bloc|services|stores|platform)/',
+              message: 'Models import no layer above them.',
             },
-            { regex: '^@capacitor', message: 'Plugins live behind the adapters in src/platform.' },
-            { regex: '^@aparajita', message: 'Plugins live behind the adapters in src/platform.' },
           ],
         },
       ],
     },
+  },
+  {
+    // Their tests may pick the Node implementations, but no UI either.
+    files: ['src/{models,services,bloc,stores}/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: UI_ONLY }] },
   },
 );

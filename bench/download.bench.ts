@@ -15,14 +15,12 @@ import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import { buildEnvelope, PTO_P } from '../src/services/gateway/envelope';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from '../src/services/settings';
 import { DBHelper } from '../src/services/sqlite.norvel';
-import {
-  ATENDORA_COLUMNS,
-  CREATE_STATEMENTS,
-  MECANICO_COLUMNS,
-  REQUISITA_OS_COLUMNS,
-  TAREFA_COLUMNS,
-  VEICULO_COLUMNS,
-} from '../src/services/sqlite/schema';
+import { CREATE_STATEMENTS } from '../src/services/sqlite/schema';
+import { ATENDORA } from '../src/models/ordem-servico';
+import { MECANICO } from '../src/models/mecanico';
+import { REQUISITA_OS } from '../src/models/requisita-os';
+import { TAREFA } from '../src/models/tarefa';
+import { VEICULO } from '../src/models/veiculo';
 import { useTestPlatform as installTestPlatform } from '../test/platform';
 import { report } from './store-support';
 
@@ -79,7 +77,8 @@ async function appFirst(): Promise<OrdensBloc> {
 async function appAgain(bloc: OrdensBloc): Promise<void> {
   await bloc.getApiOrdens();
   await listed(bloc);
-  if (bloc.message.value) throw new Error(bloc.message.value.mensagem);
+  const aviso = bloc.message.getValue();
+  if (aviso) throw new Error(aviso.mensagem);
 }
 
 // ---- the baseline -----------------------------------------------------------------------------
@@ -104,8 +103,7 @@ async function fetchAll() {
   return { visits, parts, tasks, mecanicos, veiculos };
 }
 
-const dataColumns = (columns: readonly (readonly [string, string])[]) =>
-  columns.map(([name]) => name).filter((name) => name !== 'id');
+const dataColumns = (table: { columns: readonly string[] }) => table.columns.filter((name) => name !== 'id');
 const value = (v: unknown) => (v === undefined ? null : (v as string | number | null));
 
 function insertAll(
@@ -135,11 +133,11 @@ async function baselineFirst(dir: string): Promise<void> {
   const db = openBare(dir);
   db.transaction(() => CREATE_STATEMENTS.forEach((s) => db.prepare(s).run()))();
   const r = await fetchAll();
-  insertAll(db, 'atendora', dataColumns(ATENDORA_COLUMNS), r.visits, false);
-  insertAll(db, 'requisita_os', dataColumns(REQUISITA_OS_COLUMNS), r.parts, false);
-  insertAll(db, 'tarefa', dataColumns(TAREFA_COLUMNS), r.tasks, false);
-  insertAll(db, 'veiculo', dataColumns(VEICULO_COLUMNS), r.veiculos, false);
-  insertAll(db, 'mecanico', dataColumns(MECANICO_COLUMNS), r.mecanicos, false);
+  insertAll(db, 'atendora', dataColumns(ATENDORA), r.visits, false);
+  insertAll(db, 'requisita_os', dataColumns(REQUISITA_OS), r.parts, false);
+  insertAll(db, 'tarefa', dataColumns(TAREFA), r.tasks, false);
+  insertAll(db, 'veiculo', dataColumns(VEICULO), r.veiculos, false);
+  insertAll(db, 'mecanico', dataColumns(MECANICO), r.mecanicos, false);
   db.close();
 }
 
@@ -152,10 +150,10 @@ async function baselineAgain(dir: string): Promise<void> {
     for (const v of r.visits)
       geo.run(value(v['latitude']), value(v['longitude']), value(v['num_os']), value(v['serie_os']));
   })();
-  insertAll(db, 'requisita_os', dataColumns(REQUISITA_OS_COLUMNS), r.parts, true);
+  insertAll(db, 'requisita_os', dataColumns(REQUISITA_OS), r.parts, true);
   db.prepare('SELECT * FROM tarefa').all();
-  insertAll(db, 'veiculo', dataColumns(VEICULO_COLUMNS), r.veiculos, true);
-  insertAll(db, 'mecanico', dataColumns(MECANICO_COLUMNS), r.mecanicos, true);
+  insertAll(db, 'veiculo', dataColumns(VEICULO), r.veiculos, true);
+  insertAll(db, 'mecanico', dataColumns(MECANICO), r.mecanicos, true);
   db.close();
 }
 

@@ -1,7 +1,7 @@
 // getOrdensServico for 1,000 visits with 10,000 time entries, 5,000 travel legs and 5,000 photos,
 // against one hand-written aggregate query on the same file.
 import { gatewayOs } from '../test/factories';
-import { OrdemServico, ordemServicoParams } from '../src/models/ordem-servico';
+import { OrdemServico, ATENDORA } from '../src/models/ordem-servico';
 import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
 import { medianPairMs, openBenchStore, report, seeded } from './store-support';
 
@@ -12,7 +12,7 @@ const pick = seeded(42);
 
 await db.transaction('IMMEDIATE', async (tx) => {
   const visits = Array.from({ length: VISITS }, (_, i) =>
-    ordemServicoParams(OrdemServico.fromJson(gatewayOs({ num_os: VISITS - i, serie_os: i % 3 ? 'A' : 'B' }))),
+    ATENDORA.params(OrdemServico.fromJson(gatewayOs({ num_os: VISITS - i, serie_os: i % 3 ? 'A' : 'B' }))),
   );
   await tx.runMany(INSERT_ATENDORA, visits);
   // Work lands on some visits only, as in the field: many visits have nothing recorded yet.

@@ -1,6 +1,6 @@
 // replaceRequisitas of 20,000 lines over 20,000 stored ones, against a bare delete plus bulk insert
 // in one transaction on the same file.
-import { RequisitaServico, requisitaServicoParams } from '../src/models/requisita-os';
+import { RequisitaServico, REQUISITA_OS } from '../src/models/requisita-os';
 import { INSERT_REQUISITA } from '../src/services/sqlite/statements';
 import { gatewayRequisita } from '../test/factories';
 import { medianPairMs, openBenchStore, report, seeded } from './store-support';
@@ -39,7 +39,7 @@ const b = download(100);
 let round = 0;
 // Alternate the two downloads so each replacement works over a table it did not just write.
 const ours = () => helper.replaceRequisitas(round++ % 2 ? b : a);
-const baselineSets = [a, b].map((list) => list.map((r) => requisitaServicoParams(r)));
+const baselineSets = [a, b].map((list) => list.map((r) => REQUISITA_OS.params(r)));
 let baseRound = 0;
 const baseline = () =>
   db.transaction('IMMEDIATE', async (tx) => {

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '../src/platform/context';
+import { fetchHttpClient } from '../src/platform/http/web';
+import { DEFAULT_TIME_LIMITS } from '../src/platform/timeout';
 import type { SqliteConnection, SqliteDriver } from '../src/platform/sqlite';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import { DBHelper } from '../src/services/sqlite.norvel';
@@ -52,7 +54,8 @@ export async function openBenchStore(): Promise<BenchStore> {
     secureStorage: new MemorySecureStorage(),
     appInfo: new MemoryAppInfo(),
     sqlite: counting(nodeSqliteDriver(dir), counter),
-    fetch: globalThis.fetch.bind(globalThis),
+    http: fetchHttpClient(),
+    timeLimits: DEFAULT_TIME_LIMITS,
     uploader: { post: () => Promise.reject(new Error('Sem envio de arquivos nos benchmarks.')) },
   });
   const helper = new DBHelper();

@@ -1,6 +1,6 @@
 // getVisita for a visit with 50 time entries, 50 travel legs, 20 photos and 200 part lines, on a
 // file that also holds the rest of a realistic list: its time and the statements it runs.
-import { OrdemServico, ordemServicoParams } from '../src/models/ordem-servico';
+import { OrdemServico, ATENDORA } from '../src/models/ordem-servico';
 import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
 import { gatewayOs } from '../test/factories';
 import { medianMs, openBenchStore } from './store-support';
@@ -12,7 +12,7 @@ await db.transaction('IMMEDIATE', async (tx) => {
   await tx.runMany(
     INSERT_ATENDORA,
     Array.from({ length: 1000 }, (_, i) =>
-      ordemServicoParams(OrdemServico.fromJson(gatewayOs({ num_os: 1 + i }))),
+      ATENDORA.params(OrdemServico.fromJson(gatewayOs({ num_os: 1 + i }))),
     ),
   );
   const perVisit = (count: number, visits: number): [number][] =>

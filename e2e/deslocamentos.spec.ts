@@ -9,17 +9,16 @@ import {
   TypeChooser,
   VehiclePicker,
 } from './pages/deslocamentos';
-import { e2eEnv } from './support/env';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 type Row = Record<string, unknown>;
 
 /** 10 March 2026, 10:00 on the device: the form's defaults and the end date rule read this clock. */
 const AGORA = new Date(2026, 2, 10, 10, 0);
 
-async function seeded(): Promise<{ os: Row[]; veiculos: Row[]; mecanicos: Row[] }> {
-  const res = await fetch(`${e2eEnv('gatewayUrl')}/__control/data`);
-  return (await res.json()) as { os: Row[]; veiculos: Row[]; mecanicos: Row[] };
+/** The route this worker's gateway serves, with the master lists the download brings. */
+async function seeded(gateway: GatewayControl): Promise<{ os: Row[]; veiculos: Row[]; mecanicos: Row[] }> {
+  return (await gateway.data()) as unknown as { os: Row[]; veiculos: Row[]; mecanicos: Row[] };
 }
 
 const textoVeiculo = (v: Row) => `${String(v.placa_1)} - ${String(v.nome_marca)} - ${String(v.nome_modelo)}`;
@@ -39,8 +38,11 @@ async function openTravelTab(page: Page, numOs: number): Promise<{ list: VisitLi
 }
 
 test.describe('travel legs', () => {
-  test('add, take the plate over, edit and delete; the visit list and a reload follow', async ({ page }) => {
-    const data = await seeded();
+  test('add, take the plate over, edit and delete; the visit list and a reload follow', async ({
+    page,
+    gateway,
+  }) => {
+    const data = await seeded(gateway);
     const numOs = Math.min(...data.os.map((o) => Number(o.num_os)));
     const veiculos = data.veiculos
       .filter((v) => typeof v.placa_1 === 'string' && v.placa_1 !== '')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SettingsScreen, VisitListScreen, WelcomeScreen } from './pages/screens';
+import { SettingsScreen, WelcomeScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
 import { DEMO, expect, screenshot, seedSettings, storedSetting, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 async function openSettings(page: Page): Promise<SettingsScreen> {
   await page.goto('/');
@@ -17,7 +17,7 @@ test.describe('settings screen', () => {
     await settings.salvar.click();
     await page.waitForTimeout(500);
     await expect(settings.title).toBeVisible();
-    await expect(new VisitListScreen(page).root).toHaveCount(0);
+    await expect(new VisitList(page).root).toHaveCount(0);
     expect(await storedSetting(page, 'edtUsuario')).toBeNull();
     expect(await storedSetting(page, 'edtSenha')).toBeNull();
   });
@@ -31,12 +31,12 @@ test.describe('settings screen', () => {
     await screenshot(page, '04-configuracoes-preenchidas');
     await settings.salvar.click();
 
-    const list = new VisitListScreen(page);
+    const list = new VisitList(page);
     await expect(list.title).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
-    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    expect(await storedSetting(page, 'edtServico')).toBe(gateway.serviceUrl);
     // Neither the welcome nor the settings screen is kept below the list.
     await expect(page.locator('.login-page, .configuracao-page')).toHaveCount(0);
     await gateway.quiet();
@@ -67,12 +67,12 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
-    const list = new VisitListScreen(page);
+    const list = new VisitList(page);
     // Let the first download finish, so the gateway's log only grows if the dialog does something.
     await gateway.quiet();
-    await list.settingsButton.click();
+    await list.configuracoes.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
@@ -95,11 +95,14 @@ test.describe('settings screen', () => {
     expect((await gateway.log()).length).toBe(calls);
   });
 
-  test('saving the settings opened from the list leaves the list as the only screen', async ({ page }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+  test('saving the settings opened from the list leaves the list as the only screen', async ({
+    page,
+    gateway,
+  }) => {
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
-    const list = new VisitListScreen(page);
-    await list.settingsButton.click();
+    const list = new VisitList(page);
+    await list.configuracoes.click();
     const settings = new SettingsScreen(page);
     await settings.loaded();
     await settings.usuario.fill(`${DEMO.usuario} `);

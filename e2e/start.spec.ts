@@ -1,12 +1,12 @@
-import { VisitListScreen, WelcomeScreen } from './pages/screens';
+import { WelcomeScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 test.describe('first screen at start-up', () => {
-  test('a stored user name and password open the visit list', async ({ page }) => {
-    await seedSettings(page, { ...DEMO, servico: e2eEnv('serviceUrl') });
+  test('a stored user name and password open the visit list', async ({ page, gateway }) => {
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
-    const list = new VisitListScreen(page);
+    const list = new VisitList(page);
     await expect(list.title).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(new WelcomeScreen(page).root).toHaveCount(0);
@@ -15,14 +15,14 @@ test.describe('first screen at start-up', () => {
   test('a user name of two blanks counts as filled', async ({ page }) => {
     await seedSettings(page, { usuario: '  ', senha: 'x', servico: '' });
     await page.goto('/');
-    await expect(new VisitListScreen(page).title).toBeVisible();
+    await expect(new VisitList(page).title).toBeVisible();
   });
 
   test('a user name without a password opens the welcome screen', async ({ page }) => {
     await seedSettings(page, { usuario: DEMO.usuario });
     await page.goto('/');
     await expect(new WelcomeScreen(page).acessar).toBeVisible();
-    await expect(new VisitListScreen(page).root).toHaveCount(0);
+    await expect(new VisitList(page).root).toHaveCount(0);
   });
 
   test('a password left in the plain preferences is moved to its own store', async ({ page }) => {
@@ -32,7 +32,7 @@ test.describe('first screen at start-up', () => {
       localStorage.setItem('CapacitorStorage.edtSenha', senha);
     }, DEMO.senha);
     await page.goto('/');
-    await expect(new VisitListScreen(page).title).toBeVisible();
+    await expect(new VisitList(page).title).toBeVisible();
     const stores = await page.evaluate(() => [
       localStorage.getItem('CapacitorStorage.edtSenha'),
       localStorage.getItem('atendora.secure.edtSenha'),

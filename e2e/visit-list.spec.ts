@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
-import { AvisoDialog, VisitList, gatewayApi, type CardSeen } from './pages/visit-list';
+import { AvisoDialog, VisitList, type CardSeen } from './pages/visit-list';
 import { SettingsScreen } from './pages/screens';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 
@@ -29,19 +29,22 @@ async function openList(page: Page, senha: string = DEMO.senha): Promise<VisitLi
   return new VisitList(page);
 }
 
-/** Closes every "Aviso!" that is open, checking each message. */
-async function closeAvisos(page: Page, message: RegExp | string): Promise<number> {
+/**
+ * Closes every "Aviso!" the work opened, checking each message. `ended` shows once the work is
+ * over, so no dialog can come after it.
+ */
+async function closeAvisos(page: Page, message: RegExp | string, ended: Locator): Promise<number> {
   const aviso = new AvisoDialog(page);
   let closed = 0;
   await expect(aviso.root.first()).toBeVisible();
-  while ((await aviso.root.count()) > 0) {
-    const top = new AvisoDialog(page).root.last();
+  await expect(ended).toBeVisible();
+  for (let open = await aviso.root.count(); open > 0; open--) {
+    const top = aviso.root.last();
     await expect(top.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
     await expect(top.locator('.alert-message')).toHaveText(message);
     await top.getByRole('button', { name: 'OK' }).click();
-    await expect(top).toHaveCount(0);
+    await expect(aviso.root).toHaveCount(open - 1);
     closed++;
-    await page.waitForTimeout(300);
   }
   return closed;
 }
@@ -49,8 +52,9 @@ async function closeAvisos(page: Page, message: RegExp | string): Promise<number
 test.describe('visit list', () => {
   test('lists the seeded visits by order number, coloured by position, with their status icons', async ({
     page,
+    gateway,
   }) => {
-    const expected = inListOrder((await gatewayApi.data()).os);
+    const expected = inListOrder((await gateway.data()).os);
     const list = await openList(page);
     await list.listed();
     await expect(list.title).toBeVisible();
@@ -96,7 +100,7 @@ test.describe('visit list', () => {
     await expect(aviso.message.first()).toHaveText(CREDENCIAIS_INVALIDAS);
     await screenshot(page, '13-aviso-senha-errada');
     // The visit call and the task call both answer with the refusal.
-    expect(await closeAvisos(page, CREDENCIAIS_INVALIDAS)).toBeGreaterThanOrEqual(1);
+    expect(await closeAvisos(page, CREDENCIAIS_INVALIDAS, list.vazio)).toBeGreaterThanOrEqual(1);
     await expect(aviso.root).toHaveCount(0);
     await expect(list.vazio).toBeVisible();
   });
@@ -119,13 +123,13 @@ test.describe('visit list', () => {
     expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
 
     // Back online, with one more visit planned for the technician.
-    const { os } = await gatewayApi.data();
+    const { os } = await gateway.data();
     const nova = { ...(os[0] as Visita), num_os: 1300, nome_cliente: 'Sítio Recém Planejado' };
-    await gatewayApi.setData({ os: [...os, nova] });
-    await gatewayApi.clearFaults();
-    const calls = await gatewayApi.visitCalls();
+    await gateway.setData({ os: [...os, nova] });
+    await gateway.clearFaults();
+    const calls = await gateway.visitCalls();
     await list.pullToRefresh();
-    await expect.poll(() => gatewayApi.visitCalls()).toBe(calls + 1);
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
     await list.listed();
     await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual([...before, '1300']);
     await expect(aviso.root).toHaveCount(0);
@@ -135,7 +139,7 @@ test.describe('visit list', () => {
     page,
     gateway,
   }) => {
-    await gatewayApi.setData({ os: [] });
+    await gateway.setData({ os: [] });
     const list = await openList(page);
     await expect(list.vazio).toBeVisible();
     await expect(list.root.locator('ion-refresher')).toHaveCount(0);
@@ -147,22 +151,22 @@ test.describe('visit list', () => {
     await expect(list.root.locator('ion-refresher')).toHaveCount(1);
   });
 
-  test('wiping with "Sim!" empties the visits and downloads them again', async ({ page }) => {
+  test('wiping with "Sim!" empties the visits and downloads them again', async ({ page, gateway }) => {
     const list = await openList(page);
     await list.listed();
-    const first = inListOrder((await gatewayApi.data()).os)[0] as Visita;
+    const first = inListOrder((await gateway.data()).os)[0] as Visita;
     await expect(list.card(String(first.num_os)).first()).toContainText(String(first.nome_cliente));
 
     // A stored visit keeps its data on a refresh; only a wipe takes the business system's new name.
-    const { os } = await gatewayApi.data();
-    await gatewayApi.setData({
+    const { os } = await gateway.data();
+    await gateway.setData({
       os: os.map((v) =>
         v.num_os === first.num_os && v.serie_os === first.serie_os
           ? { ...v, nome_cliente: 'Granja Renomeada' }
           : v,
       ),
     });
-    const calls = await gatewayApi.visitCalls();
+    const calls = await gateway.visitCalls();
 
     await list.configuracoes.click();
     const settings = new SettingsScreen(page);
@@ -171,7 +175,7 @@ test.describe('visit list', () => {
     const dialog = settings.wipeDialog();
     await dialog.sim.click();
     await expect(dialog.root).toHaveCount(0, { timeout: 20_000 });
-    await expect.poll(() => gatewayApi.visitCalls()).toBe(calls + 1);
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
 
     await settings.back.click();
     await list.listed();
@@ -182,11 +186,12 @@ test.describe('visit list', () => {
   test('restarting keeps the settings and the stored visits, without a download', async ({
     page,
     context,
+    gateway,
   }) => {
     const list = await openList(page);
     await list.listed();
     const cards = (await list.allCards()).map((c) => c.numOs);
-    const calls = await gatewayApi.visitCalls();
+    const calls = await gateway.visitCalls();
 
     await page.reload();
     await new VisitList(page).listed();
@@ -200,6 +205,6 @@ test.describe('visit list', () => {
     await list2.listed();
     expect((await list2.allCards()).map((c) => c.numOs)).toEqual(cards);
     await screenshot(again, '17-lista-apos-reinicio');
-    expect(await gatewayApi.visitCalls()).toBe(calls);
+    expect(await gateway.visitCalls()).toBe(calls);
   });
 });

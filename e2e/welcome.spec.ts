@@ -1,6 +1,6 @@
-import { PrivacyScreen, SettingsScreen, VisitListScreen, WelcomeScreen } from './pages/screens';
+import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
 import { expect, screenshot, storedSetting, test } from './support/fixtures';
-import { e2eEnv } from './support/env';
 
 test.describe('first start', () => {
   test('shows the welcome screen, whose button opens the provisioned settings', async ({ page, gateway }) => {
@@ -20,16 +20,23 @@ test.describe('first start', () => {
     const settings = await welcome.open();
     await settings.loaded();
     await expect(page).toHaveURL(/\/configuracao$/);
-    await expect(settings.servico).toHaveValue(e2eEnv('serviceUrl'));
+    await expect(settings.servico).toHaveValue(gateway.serviceUrl);
     await expect(settings.servico).toBeDisabled();
     await expect(settings.usuario).toHaveValue('');
     await expect(settings.senha).toHaveValue('');
     await expect(settings.versao).toHaveText('Versão: 0.1.0');
-    expect(await storedSetting(page, 'edtServico')).toBe(e2eEnv('serviceUrl'));
+    expect(await storedSetting(page, 'edtServico')).toBe(gateway.serviceUrl);
     await screenshot(page, '02-configuracoes');
-    // The settings screen asks for the visit business object, whose creation reloads the list: the
-    // store is empty, so it downloads (and the gateway refuses the empty credentials).
-    await expect.poll(async () => (await gateway.log()).length).toBeGreaterThan(0);
+    // The settings screen asks for the visit business object, whose creation reloads the empty list:
+    // without a user name and password it asks nothing of the gateway. The save then downloads with
+    // the typed credentials, and that download is the first call the gateway sees.
+    await settings.fill('tecnico', 'atendora');
+    await settings.salvar.click();
+    await expect
+      .poll(async () => (await gateway.log()).map((c) => (c as { usuario?: string }).usuario))
+      .toContain('tecnico');
+    const calls = (await gateway.log()).filter((c) => c.kind !== 'preflight');
+    expect(calls.every((c) => (c as { usuario?: string }).usuario === 'tecnico')).toBe(true);
   });
 
   test('back from the settings returns to the welcome screen, and Acessar reads the store again', async ({
@@ -53,7 +60,8 @@ test.describe('first start', () => {
     await page.goto('/');
     const welcome = new WelcomeScreen(page);
     await welcome.open();
-    await page.waitForTimeout(400);
+    // Ionic hides the page below once the transition has ended; back during it would be ignored.
+    await expect(page.locator('.ion-page.login-page')).toHaveClass(/ion-page-hidden/);
     // What Ionic does with the hardware back button: ask every listener, run the highest priority.
     await page.evaluate(() => {
       const handlers: { priority: number; handler: () => void }[] = [];
@@ -83,7 +91,7 @@ test.describe('first start', () => {
     await screenshot(page, '03-privacidade');
     await privacy.root.locator('ion-back-button').click();
     await expect(new SettingsScreen(page).title).toBeVisible();
-    await expect(new VisitListScreen(page).root).toHaveCount(0);
+    await expect(new VisitList(page).root).toHaveCount(0);
   });
 
   for (const { name, viewport } of [

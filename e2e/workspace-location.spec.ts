@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { VisitList, AvisoDialog, gatewayApi } from './pages/visit-list';
+import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { ownGatewayPerFile } from './support/own-gateway';
+
+const gateway = ownGatewayPerFile();
 
 const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
 const AQUI = { latitude: -23.5505, longitude: -47 };
@@ -21,7 +24,7 @@ const semPosicao = (v: Record<string, unknown>) =>
 test("a visit without a position gets the device's, and the map opens at it and hands it to navigation", async ({
   page,
 }) => {
-  const visita = (await gatewayApi.data()).os.find(semPosicao);
+  const visita = gateway().data.os.find(semPosicao);
   expect(visita, 'a demo visit without a position').toBeDefined();
   const numOs = String(visita?.num_os);
   const nome = String(visita?.nome_cliente);
@@ -35,7 +38,7 @@ test("a visit without a position gets the device's, and the map opens at it and 
     .context()
     .route('https://www.google.com/**', (r) => r.fulfill({ body: 'mapa', contentType: 'text/plain' }));
 
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();

@@ -36,6 +36,17 @@ const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
   body: (v) => typeof v === 'string',
   bodyBase64: (v) => typeof v === 'string',
   delayMs: (v) => typeof v === 'number' && v >= 0,
+  slow: (v) => {
+    const s = v as { bytes?: unknown; everyMs?: unknown } | null;
+    return (
+      typeof s === 'object' &&
+      s !== null &&
+      Number.isInteger(s.bytes) &&
+      (s.bytes as number) > 0 &&
+      typeof s.everyMs === 'number' &&
+      s.everyMs >= 0
+    );
+  },
   cut: (v) => typeof v === 'boolean',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };

@@ -16,6 +16,16 @@ export const erro = (msgErro: string, status = 200): MethodReply => ({
   json: { retorno: [{ estatus: 'Erro', msgErro }] },
 });
 
+/**
+ * The business system's own failures also carry "logErroApp": with "retorno" (a refused
+ * credential, where "retorno" decides) or alone (an unknown method, where "logErroApp" does).
+ */
+const comLog = (r: MethodReply, erro: string): MethodReply => ({
+  status: r.status,
+  json: { ...(r.json as Record<string, unknown>), logErroApp: [{ erro }] },
+});
+const soLog = (erro: string): MethodReply => ({ status: 200, json: { logErroApp: [{ erro }] } });
+
 /** Methods whose callers look at the HTTP status instead of "retorno". */
 const STATUS_METHODS = new Set(['getMecanico', 'getVeiculo']);
 
@@ -65,7 +75,7 @@ export function answerCall(
   store: GatewayStore,
 ): MethodReply {
   if (call.uid !== credentials.usuario || call.pwd !== credentials.senha) {
-    return erro(CREDENCIAIS_INVALIDAS, STATUS_METHODS.has(call.metodo) ? 401 : 200);
+    return comLog(erro(CREDENCIAIS_INVALIDAS, STATUS_METHODS.has(call.metodo) ? 401 : 200), 'Acesso negado.');
   }
   if (call.ptoP !== PROGRAMA) return erro(`Programa desconhecido: "${call.ptoP}".`);
   switch (call.metodo) {
@@ -82,6 +92,6 @@ export function answerCall(
     case 'setAtendora':
       return setAtendora(call.parametros, store);
     default:
-      return erro(`Método desconhecido: "${call.metodo}".`);
+      return soLog(`Método desconhecido: "${call.metodo}".`);
   }
 }

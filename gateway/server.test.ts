@@ -57,9 +57,9 @@ describe('gateway methods', () => {
     }
   });
 
-  it('answers an unknown method with an error status', async () => {
+  it('answers an unknown method with "logErroApp" alone, which the reply check then reports', async () => {
     const { json } = await call(gw, 'getNada');
-    expect(json.retorno).toEqual([{ estatus: 'Erro', msgErro: 'Método desconhecido: "getNada".' }]);
+    expect(json).toEqual({ logErroApp: [{ erro: 'Método desconhecido: "getNada".' }] });
   });
 
   it('answers PUT at any service path, not only /rest/app/app', async () => {
@@ -81,7 +81,8 @@ describe('credentials', () => {
   ])('%s with a wrong password answers "Erro" (status %i)', async (metodo, expected) => {
     const { status, json } = await call(gw, metodo, '', 'tecnico', 'errada');
     expect(status).toBe(expected);
-    expect(json).toEqual({ retorno: [wrong] });
+    // "retorno" decides over the "logErroApp" that comes with it.
+    expect(json).toEqual({ retorno: [wrong], logErroApp: [{ erro: 'Acesso negado.' }] });
   });
 
   it('compares user and password exactly', async () => {

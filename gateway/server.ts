@@ -187,7 +187,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       'Content-Type': a.contentType,
       'Content-Length': String(bytes.length),
     });
-    res.end(bytes);
+    if (a.fault?.slow) {
+      const { bytes: piece, everyMs } = a.fault.slow;
+      for (let at = 0; at < bytes.length && !res.destroyed; at += piece) {
+        await sleep(everyMs);
+        res.write(bytes.subarray(at, at + piece));
+      }
+      res.end();
+    } else res.end(bytes);
     if (a.kind !== 'control')
       store.addLog({ at, kind: a.kind, path, query: logQuery, status, usuario: a.usuario });
   }

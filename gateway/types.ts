@@ -19,14 +19,16 @@ export interface GatewayOptions {
 }
 
 /**
- * A scripted misbehaviour. `body`/`bodyBase64` replace the reply bytes, `status` its code, `cut`
- * drops the connection without answering; `times` limits how many requests it hits.
+ * A scripted misbehaviour. `body`/`bodyBase64` replace the reply bytes, `status` its code, `slow`
+ * trickles it out, `cut` drops the connection without answering; `times` limits how many requests it hits.
  */
 export interface Fault {
   status?: number;
   body?: string;
   bodyBase64?: string;
   delayMs?: number;
+  /** A slow reply: the body goes out `bytes` at a time, one piece every `everyMs`. */
+  slow?: { bytes: number; everyMs: number };
   cut?: boolean;
   times?: number;
 }

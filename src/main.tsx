@@ -14,7 +14,8 @@ import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { OrdensBloc } from './bloc/ordens-servico';
-import { BlocModel, BlocRegistry } from './models/bloc';
+import { BlocRegistry } from './models/bloc';
+import { BlocModel } from './bloc/registry-entries';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
 import { color2 } from './theme_norvel';

@@ -3,17 +3,7 @@ import { afterEach } from 'vitest';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import type { SqliteDriver } from '../src/platform/sqlite';
 import { DBHelper } from '../src/services/sqlite.norvel';
-import {
-  APONTAMENTO_COLUMNS,
-  ATENDORA_COLUMNS,
-  CREATE_CONFIGURACAO,
-  CREATE_IMAGEM,
-  CREATE_TAREFA,
-  createTable,
-  DATABASE_NAME,
-  DESLOCAMENTO_COLUMNS,
-  UPGRADE_STEPS,
-} from '../src/services/sqlite/schema';
+import { DATABASE_NAME, UPGRADE_STEPS } from '../src/services/sqlite/schema';
 import { setPlatform, type Platform } from '../src/platform/context';
 import { useTestPlatform } from './platform';
 
@@ -39,6 +29,20 @@ export function useTempDatabase(overrides: Partial<Platform> = {}): string {
 }
 
 /**
+ * The tables of a version-1 file, frozen: what the later steps imply (visits with columns 1-15,
+ * travel legs without `mecanicos`, time entries with their first nine columns; tasks, photos and
+ * settings as today). Written out so that a change to the current schema cannot move them.
+ */
+const VERSION_1_TABLES = [
+  'CREATE TABLE IF NOT EXISTS atendora (id integer PRIMARY KEY AUTOINCREMENT, cod_emp integer, cod_fil integer, num_os integer, serie_os text, cod_mecanico integer, nome_mecanico text, cod_cliente integer, nome_cliente text, dt_previsao_ini text, dt_previsao_fim text, hr_previsao_ini text, hr_previsao_fim text, latitude text, longitude text)',
+  'CREATE TABLE IF NOT EXISTS configuracao (chave text PRIMARY KEY, valor text)',
+  'CREATE TABLE IF NOT EXISTS deslocamento (id integer PRIMARY KEY AUTOINCREMENT, id_atendora integer, veiculo text, tipo_deslocamento text, dt_inicio text, dt_fim text, hr_inicio text, hr_fim text, km_inicio text, km_fim text)',
+  'CREATE TABLE IF NOT EXISTS apontamento (id integer PRIMARY KEY AUTOINCREMENT, id_atendora integer, cod_mecanico text, nome_mecanico text, dt_apontamento text, hr_inicio text, hr_fim text, descricao_tarefa text, num_tarefa INTEGER)',
+  'CREATE TABLE IF NOT EXISTS tarefa (id integer PRIMARY KEY AUTOINCREMENT, cod_emp integer, cod_fil integer, num_os integer, serie_os text, num_tarefa integer, descricao text)',
+  'CREATE TABLE IF NOT EXISTS imagem (id INTEGER PRIMARY KEY, id_atendora integer, path TEXT, id_repositorio INTEGER)',
+];
+
+/**
  * Writes "atendora.db" as an app at `version` (1 to 3) left it: the version-1 tables are what the
  * later steps imply (visits with columns 1-15, travel legs without `mecanicos`, time entries with
  * their first nine columns; tasks, photos and settings as today); later versions apply the steps.
@@ -47,12 +51,7 @@ export async function writeLegacyDatabase(driver: SqliteDriver, version: 1 | 2 |
   const db = await driver.open(DATABASE_NAME);
   try {
     await db.transaction('EXCLUSIVE', async (tx) => {
-      await tx.run(createTable('atendora', ATENDORA_COLUMNS.slice(0, 15)));
-      await tx.run(CREATE_CONFIGURACAO);
-      await tx.run(createTable('deslocamento', DESLOCAMENTO_COLUMNS.slice(0, 10)));
-      await tx.run(createTable('apontamento', APONTAMENTO_COLUMNS.slice(0, 9)));
-      await tx.run(CREATE_TAREFA);
-      await tx.run(CREATE_IMAGEM);
+      for (const s of VERSION_1_TABLES) await tx.run(s);
       for (let step = 2; step <= version; step++) for (const s of UPGRADE_STEPS[step] ?? []) await tx.run(s);
       await tx.run(`PRAGMA user_version = ${version}`);
     });

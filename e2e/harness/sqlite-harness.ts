@@ -3,11 +3,13 @@ import { Apontamento } from '../../src/models/apontamento';
 import { OrdemServico } from '../../src/models/ordem-servico';
 import { MemoryAppInfo } from '../../src/platform/app-info/memory';
 import { setPlatform } from '../../src/platform/context';
+import { fetchHttpClient } from '../../src/platform/http/web';
 import { MemoryPreferences } from '../../src/platform/preferences/memory';
 import { MemorySecureStorage } from '../../src/platform/secure-storage/memory';
 import { contractCases } from '../../src/platform/sqlite/contract';
 import type { SqliteConnection } from '../../src/platform/sqlite/index';
 import { webSqliteDriver } from '../../src/platform/sqlite/web';
+import { DEFAULT_TIME_LIMITS } from '../../src/platform/timeout';
 import { DBHelper } from '../../src/services/sqlite.norvel';
 
 export interface CaseResult {
@@ -32,7 +34,8 @@ setPlatform({
   secureStorage: new MemorySecureStorage(),
   appInfo: new MemoryAppInfo(),
   sqlite: driver,
-  fetch: window.fetch.bind(window),
+  http: fetchHttpClient(window.fetch.bind(window)),
+  timeLimits: DEFAULT_TIME_LIMITS,
   uploader: { post: () => Promise.reject(new Error('sem envio nesta página')) },
 });
 let persist: SqliteConnection | null = null;

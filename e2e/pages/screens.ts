@@ -97,17 +97,3 @@ export class PrivacyScreen {
     return this.root.locator('ion-title', { hasText: 'Política de Privacidade' });
   }
 }
-
-/** Only what the start-up and settings journeys need of the visit list. */
-export class VisitListScreen {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = showing(page, 'ordens-page');
-  }
-  get title() {
-    return this.root.getByRole('heading', { name: 'Atendora' });
-  }
-  get settingsButton() {
-    return this.root.getByRole('button', { name: 'Configurações' });
-  }
-}

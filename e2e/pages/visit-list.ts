@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { e2eEnv } from '../support/env';
 
 /** What one card shows, read from the page. */
 export interface CardSeen {
@@ -137,29 +136,3 @@ export class AvisoDialog {
     return this.root.getByRole('button', { name: 'OK' });
   }
 }
-
-/** The parts of the demo gateway's test API these journeys need beyond the shared fixture. */
-export const gatewayApi = {
-  async data(): Promise<{ os: Record<string, unknown>[] }> {
-    return (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/data`)).json()) as {
-      os: Record<string, unknown>[];
-    };
-  },
-  async setData(data: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${e2eEnv('gatewayUrl')}/__control/data`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(data),
-    });
-    if (!res.ok) throw new Error(`/__control/data: HTTP ${res.status}`);
-  },
-  async clearFaults(): Promise<void> {
-    const res = await fetch(`${e2eEnv('gatewayUrl')}/__control/fault`, { method: 'DELETE' });
-    if (!res.ok) throw new Error(`/__control/fault: HTTP ${res.status}`);
-  },
-  /** How many visit downloads the gateway has answered so far. */
-  async visitCalls(): Promise<number> {
-    const log = (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/log`)).json()) as { kind: string }[];
-    return log.filter((l) => l.kind === 'getAtendora').length;
-  },
-};

@@ -1,10 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGateway } from '../../gateway/server';
 import { DEMO, e2eEnv } from './env';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
 export class GatewayControl {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    /** The address the app calls, as the settings hold it. */
+    readonly serviceUrl: string,
+  ) {}
 
   private async post(path: string, body: unknown): Promise<void> {
     const res = await fetch(this.baseUrl + path, {
@@ -15,6 +22,12 @@ export class GatewayControl {
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
   }
 
+  private async get<T>(path: string): Promise<T> {
+    const res = await fetch(this.baseUrl + path);
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
   reset(): Promise<void> {
     return this.post('/__control/reset', {});
   }
@@ -23,8 +36,27 @@ export class GatewayControl {
     return this.post('/__control/fault', { target, ...fault });
   }
 
-  async log(): Promise<{ kind: string; path: string }[]> {
-    return (await (await fetch(this.baseUrl + '/__control/log')).json()) as { kind: string; path: string }[];
+  async clearFaults(): Promise<void> {
+    const res = await fetch(this.baseUrl + '/__control/fault', { method: 'DELETE' });
+    if (!res.ok) throw new Error(`/__control/fault: HTTP ${res.status}`);
+  }
+
+  /** The route the gateway serves. */
+  data(): Promise<{ os: Record<string, unknown>[] }> {
+    return this.get('/__control/data');
+  }
+
+  setData(data: Record<string, unknown>): Promise<void> {
+    return this.post('/__control/data', data);
+  }
+
+  log(): Promise<{ kind: string; path: string }[]> {
+    return this.get('/__control/log');
+  }
+
+  /** How many visit downloads the gateway has answered so far. */
+  async visitCalls(): Promise<number> {
+    return (await this.log()).filter((l) => l.kind === 'getAtendora').length;
   }
 
   /** Waits until the app has called and then left the gateway alone for half a second. */
@@ -78,18 +110,41 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-export const test = base.extend<{ gateway: GatewayControl }>({
+/**
+ * Each worker runs its own demo gateway: the journeys reset its route, script its faults and count
+ * its calls, which a gateway shared by parallel workers would mix up. The build names the run's
+ * gateway in config.json; every page of a test is given its own worker's address there instead.
+ */
+export const test = base.extend<{ gateway: GatewayControl }, { workerGateway: GatewayControl }>({
+  workerGateway: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-worker-'));
+      const gw = await startGateway({ port: 0, dataDir, control: true, ...DEMO });
+      try {
+        await provide(new GatewayControl(gw.baseUrl, gw.serviceUrl));
+      } finally {
+        await gw.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv('baseUrl'));
   },
+  context: async ({ context, workerGateway }, provide) => {
+    await context.route('**/config.json', (route) =>
+      route.fulfill({ json: { edtServico: workerGateway.serviceUrl } }),
+    );
+    await provide(context);
+  },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
-      const gateway = new GatewayControl(e2eEnv('gatewayUrl'));
-      await gateway.reset();
-      await provide(gateway);
+    async ({ workerGateway }, provide) => {
+      await workerGateway.reset();
+      await provide(workerGateway);
     },
     { auto: true },
   ],

@@ -21,15 +21,15 @@ describe('DeslocamentosBloc', () => {
     await db.saveDeslocamento(umDeslocamento({ veiculo: 'AAA1111', dtInicio: '15/01/2024' }));
     await db.saveDeslocamento(umDeslocamento({ veiculo: 'OUTRA', idAtendora: 2 }));
     const bloc = new DeslocamentosBloc();
-    expect(bloc.outDeslocamentos.value).toBeNull();
+    expect(bloc.outDeslocamentos.getValue()).toBeNull();
     await bloc.getDeslocamentos(visitaA);
-    expect(placas(bloc.outDeslocamentos.value)).toEqual(['AAA1111', 'BBB2222']);
+    expect(placas(bloc.outDeslocamentos.getValue())).toEqual(['AAA1111', 'BBB2222']);
   });
 
   it('a visit without legs publishes the empty list, not the busy state', async () => {
     const bloc = new DeslocamentosBloc();
     await bloc.getDeslocamentos(visitaA);
-    expect(bloc.outDeslocamentos.value).toEqual([]);
+    expect(bloc.outDeslocamentos.getValue()).toEqual([]);
   });
 
   it('delete waits for the store: the list published next no longer holds the leg', async () => {
@@ -39,7 +39,7 @@ describe('DeslocamentosBloc', () => {
     await bloc.getDeslocamentos(visitaA);
     const seen: (string | null)[][] = [];
     bloc.outDeslocamentos.subscribe((l) => seen.push(placas(l) ?? []));
-    const alvo = bloc.outDeslocamentos.value!.find((d) => d.veiculo === 'AAA1111')!;
+    const alvo = bloc.outDeslocamentos.getValue()!.find((d) => d.veiculo === 'AAA1111')!;
     await bloc.deleteDeslocamento(alvo, visitaA);
     expect(seen).toEqual([['AAA1111', 'BBB2222'], ['BBB2222']]);
     expect(await db.getCountDeslocamentos(visitaA)).toBe(1);
@@ -60,12 +60,12 @@ describe('DeslocamentosBloc', () => {
     await db.saveDeslocamento(umDeslocamento());
     const bloc = new DeslocamentosBloc();
     await bloc.getDeslocamentos(visitaA);
-    const antes = bloc.outDeslocamentos.value;
+    const antes = bloc.outDeslocamentos.getValue();
     await DBHelper.reset();
     setPlatform({ ...platform(), sqlite: { open: () => Promise.reject(new Error('disco cheio')) } });
     await expect(bloc.getDeslocamentos(visitaA)).rejects.toThrow('disco cheio');
     await expect(bloc.deleteDeslocamento(antes![0]!, visitaA)).rejects.toThrow('disco cheio');
-    expect(bloc.outDeslocamentos.value).toBe(antes);
+    expect(bloc.outDeslocamentos.getValue()).toBe(antes);
   });
 
   it('dispose closes the stream; a read still under way then publishes nothing', async () => {

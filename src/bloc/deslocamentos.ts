@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Deslocamento } from '../models/deslocamento';
+import { readOnly, type ReplayingStream } from '../models/replaying-stream';
 import type { OrdemServico } from '../models/ordem-servico';
 import { DBHelper } from '../services/sqlite.norvel';
 
@@ -11,6 +12,7 @@ export class DeslocamentosBloc {
   listaDeslocamentos: Deslocamento[] | null = null;
 
   private readonly _deslocamentos = new BehaviorSubject<Deslocamento[] | null>(null);
+  private readonly deslocamentosView = readOnly(this._deslocamentos);
   private readonly db = new DBHelper();
   /** The visit of the latest load asked for: the one whose legs the tab is showing. */
   private visitaAtual: number | null = null;
@@ -18,8 +20,8 @@ export class DeslocamentosBloc {
   private publicado = 0;
   private encerrado = false;
 
-  get outDeslocamentos(): BehaviorSubject<Deslocamento[] | null> {
-    return this._deslocamentos;
+  get outDeslocamentos(): ReplayingStream<Deslocamento[] | null> {
+    return this.deslocamentosView;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom } from 'rxjs';
 import {
   gatewayMecanico,
@@ -13,29 +13,27 @@ import { Tarefa } from '../models/tarefa';
 import { startGateway } from '../../gateway/server';
 import { Retorno } from '../services/error.norvel';
 import { CONEXAO_FALHOU } from '../services/gateway/errors';
-import { startTestGateway, type TestGateway } from '../../test/gateway';
-import { setGatewayTimeouts } from '../services/gateway/timeouts';
 import { DBHelper } from '../services/sqlite.norvel';
-import { useTempDatabase } from '../../test/db';
-import { OrdensBloc } from './ordens-servico';
+import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
+import { LEITURA_FALHOU, OrdensBloc } from './ordens-servico';
 
-let t: TestGateway;
+let t: TestBed;
 const db = new DBHelper();
 const blocs: OrdensBloc[] = [];
 
 beforeEach(async () => {
-  useTempDatabase();
-  t = await startTestGateway(
-    { data: { os: [], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] } },
-    true,
-  );
+  t = await buildTestPlatform({
+    database: true,
+    gateway: { data: { os: [], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] } },
+  });
 });
 afterEach(async () => {
-  // Let reloads still under way end before the database goes.
-  blocs.splice(0).forEach((b) => b.dispose());
-  await sleep(20);
-  setGatewayTimeouts('reset');
-  await t.gw.close();
+  // The reloads and downloads still under way end before the database goes.
+  for (const b of blocs.splice(0)) {
+    await b.idle();
+    b.dispose();
+  }
+  await tearDownTestPlatform(t);
 });
 
 /** A bloc whose first load has run to its end (the list is published). */
@@ -74,38 +72,54 @@ async function seedVisits(...ordens: OrdemServico[]) {
 describe('creation and reload', () => {
   it('empty store and empty "os": one download, the empty list, no second download', async () => {
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
+    expect(bloc.ordens.getValue()).toEqual([]);
     expect(bloc.listaOrdens).toEqual([]);
     await sleep(50);
     expect(calls('getAtendora')).toBe(1);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
   });
 
   it('a stored visit is listed without a download', async () => {
     await seedVisits(umaOrdem({ id: null }));
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['120/A']);
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
     expect(calls('getAtendora')).toBe(0);
   });
 
-  it('no settings at all: nothing is sent, the empty list and a clear Aviso instead of spinning', async () => {
-    t.configure({ usuario: '', senha: '', servico: '' });
+  it.each([
+    ['no settings at all', { usuario: '', senha: '', servico: '' }],
+    ['a blank user name', { usuario: '  ' }],
+    ['no password', { senha: '' }],
+  ])('%s: the reload starts no download, the list is empty, no message', async (_case, settings) => {
+    t.configure(settings);
     const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
-    expect(bloc.message.value).toEqual(
-      new Retorno(true, 'O endereço do servidor não está configurado. Informe-o nas configurações.'),
-    );
+    await bloc.idle();
+    expect(bloc.ordens.getValue()).toEqual([]);
+    expect(bloc.message.getValue()).toBeNull();
     expect(t.gw.lastRequests()).toEqual([]);
+    // The settings' save stores the credentials and then reloads with the flag: that downloads.
+    t.configure();
+    await bloc.getOrdens(true);
+    await bloc.idle();
+    expect(calls('getAtendora')).toBe(1);
   });
 
-  it('a store that cannot be opened gives the empty list and a message instead of spinning', async () => {
+  it('a store that cannot be read says so with its cause, never that there are no visits', async () => {
     await DBHelper.reset();
-    t.p.sqlite = { open: () => Promise.reject(new Error('disco cheio')) };
-    const bloc = await newBloc();
-    expect(bloc.ordens.value).toEqual([]);
-    expect(bloc.message.value).toEqual(
-      new Retorno(true, 'Não foi possível ler as visitas do aparelho: disco cheio'),
-    );
+    let fails = true;
+    const real = t.p.sqlite;
+    t.p.sqlite = { open: (name) => (fails ? Promise.reject(new Error('disco cheio')) : real.open(name)) };
+    const bloc = new OrdensBloc();
+    blocs.push(bloc);
+    await bloc.idle();
+    expect(bloc.ordens.getValue()).toBeNull();
+    expect(bloc.falhaLeitura.getValue()).toBe(`${LEITURA_FALHOU} [disco cheio]`);
+    // Trying again once the store reads.
+    fails = false;
+    await seedVisits(umaOrdem({ id: null }));
+    await bloc.getOrdens(true);
+    expect(bloc.falhaLeitura.getValue()).toBeNull();
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
   });
 });
 
@@ -134,6 +148,19 @@ describe('visit merge', () => {
     expect(await db.getCountApontamentos(dropped)).toBe(1);
   });
 
+  it('a visit without a series keeps its local id and its recorded work across downloads', async () => {
+    await seedVisits(umaOrdem({ id: null, numOs: 50, serieOs: null }));
+    const [stored] = await db.getOrdensServico();
+    await db.saveApontamento(umApontamento({ idAtendora: stored!.id }));
+    // The reply leaves the member out, as the business system does for a visit without a series.
+    t.gw.data.os = [gatewayOs({ num_os: 50, serie_os: undefined, latitude: '7' })];
+    const bloc = await newBloc();
+    await refresh(bloc);
+    const list = await refresh(bloc);
+    expect(list.map((o) => [o.id, o.numOs, o.serieOs, o.latitude])).toEqual([[stored!.id, 50, null, '7']]);
+    expect(list[0]!.haveApontamento).toBe(true);
+  });
+
   it('a visits reply without "os" is a failed merge: no dialog, parts still come', async () => {
     await seedVisits(umaOrdem({ id: null }));
     t.gw.setFault('getAtendora', { body: '{"retorno":[{"estatus":"OK","msgErro":""}]}' });
@@ -141,7 +168,7 @@ describe('visit merge', () => {
     const bloc = await newBloc();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await db.getRequisitas(list[0]!)).toHaveLength(1);
   });
 
@@ -152,8 +179,8 @@ describe('visit merge', () => {
       gatewayOs({ num_os: 3 }),
     ];
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.value ?? [])).toEqual(['1/A']);
-    expect(bloc.message.value).toBeNull();
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['1/A']);
+    expect(bloc.message.getValue()).toBeNull();
   });
 });
 
@@ -229,7 +256,7 @@ describe('failures', () => {
     t.gw.setFault('getTarefaOS', errorBody('Tarefas bloqueadas'));
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
+    expect(bloc.message.getValue()).toEqual(new Retorno(true, 'Tarefas bloqueadas'));
     expect(await db.getMecanicos()).toEqual([]);
   });
 
@@ -263,8 +290,8 @@ describe('failures', () => {
       t.gw.setFault(target, fault);
       const list = await refresh(bloc);
       expect(keys(list)).toEqual(['120/A', '121/A']);
-      expect(bloc.message.value?.erro).toBe(true);
-      expect(bloc.message.value?.mensagem).toContain(text);
+      expect(bloc.message.getValue()?.erro).toBe(true);
+      expect(bloc.message.getValue()?.mensagem).toContain(text);
       expect(await parts()).toEqual([
         [1, 1.5],
         [2, 0],
@@ -276,16 +303,16 @@ describe('failures', () => {
 
   it('no gateway at all and a time-out both end with the Aviso and the stored list', async () => {
     const bloc = await afterGoodDownload();
-    setGatewayTimeouts({ callMs: 100 });
+    t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 600 });
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toMatch(
-      /^Não foi possível conectar ao servidor\..*não respondeu em 100 ms/,
+    expect(bloc.message.getValue()?.mensagem).toMatch(
+      /^Não foi possível conectar ao servidor\..* O servidor ficou 100 ms sem responder\.$/,
     );
     await t.gw.close();
     const list = await refresh(bloc);
     expect(keys(list)).toEqual(['120/A', '121/A']);
-    expect(bloc.message.value?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
+    expect(bloc.message.getValue()?.mensagem).toMatch(/^Não foi possível conectar ao servidor\. .+ \S+/);
     t.gw = await startGateway({ port: 0, dataDir: t.gw.dataDir });
   });
 
@@ -297,7 +324,7 @@ describe('failures', () => {
     ];
     const bloc = await newBloc();
     await refresh(bloc);
-    expect(bloc.message.value?.mensagem).toContain('tarefa 2');
+    expect(bloc.message.getValue()?.mensagem).toContain('tarefa 2');
     expect((await db.getAllTarefas()).map((x) => x.numTarefa)).toEqual([1]);
   });
 
@@ -306,7 +333,7 @@ describe('failures', () => {
     t.gw.setFault('getRequisitaOs', { cut: true, times: 1 });
     await refresh(bloc);
     await refresh(bloc);
-    expect(bloc.message.value).toBeNull();
+    expect(bloc.message.getValue()).toBeNull();
     expect(await parts()).toEqual([
       [1, 1.5],
       [2, 0],
@@ -323,5 +350,27 @@ describe('failures', () => {
     await a;
     expect(calls('getAtendora')).toBe(before + 1);
     expect(bloc.getApiOrdens()).not.toBe(a);
+  });
+});
+
+describe('credentials changed during a download', () => {
+  it('a save with other credentials during a download: its result is dropped, one with the new ones follows', async () => {
+    t.configure({ senha: 'errada' });
+    const bloc = new OrdensBloc();
+    blocs.push(bloc);
+    t.gw.data.os = [gatewayOs({ num_os: 7 })];
+    t.gw.setFault('getAtendora', { delayMs: 150, times: 1 });
+    // The first download is waiting for its reply with the wrong password when the right one is saved.
+    await vi.waitFor(() => expect(t.gw.lastRequests().length).toBe(1));
+    const seen: Retorno[] = [];
+    const sub = bloc.message.subscribe((m) => m && seen.push(m));
+    t.configure();
+    // What the settings' save does: a reload with the flag, which finds the store still empty.
+    await bloc.getOrdens(true);
+    await bloc.idle();
+    sub.unsubscribe();
+    expect(seen).toEqual([]);
+    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['7/A']);
+    expect(calls('getAtendora')).toBe(2);
   });
 });

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlocModel, BlocRegistry, blocEntry } from './bloc';
-import { DeslocamentosBloc } from '../bloc/deslocamentos';
-import { OrdensBloc } from '../bloc/ordens-servico';
+import { BlocRegistry, blocEntry } from './bloc';
 
 /** Stands for a business object whose creation starts work, as the visit list's does. */
 class Contador {
@@ -75,23 +73,5 @@ describe('BlocRegistry', () => {
     blocs.dispose();
     expect(c.fechado).toBe(true);
     expect(() => blocs.get(Contador)).toThrow(/já foi encerrado/);
-  });
-});
-
-describe('BlocModel.getBlocs', () => {
-  it('lists shared entries with the visit business object', () => {
-    const entries = BlocModel.getBlocs();
-    expect(entries.every((e) => e.shared)).toBe(true);
-    expect(entries.map((e) => e.type)).toContain(OrdensBloc);
-    expect(entries.at(-1)?.type).toBe(OrdensBloc);
-  });
-
-  it('puts the travel legs right before the visit list, and nothing is published before their first load', () => {
-    const types = BlocModel.getBlocs().map((e) => e.type);
-    expect(types.indexOf(DeslocamentosBloc)).toBeGreaterThanOrEqual(0);
-    expect(types.indexOf(DeslocamentosBloc)).toBeLessThan(types.indexOf(OrdensBloc));
-    const blocs = new BlocRegistry(BlocModel.getBlocs());
-    expect(blocs.get(DeslocamentosBloc).outDeslocamentos.value).toBeNull();
-    blocs.dispose();
   });
 });

@@ -1,6 +1,5 @@
-import { DeslocamentosBloc } from '../bloc/deslocamentos';
-import { OrdensBloc } from '../bloc/ordens-servico';
-import { SendBloc } from '../bloc/send';
+// The registry's generic part. It knows no business object: the list of entries it is built with
+// lives in bloc/registry-entries.ts, beside the business objects.
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -22,19 +21,6 @@ export function blocEntry<T extends Bloc>(
   factory: (blocs: BlocRegistry) => T,
 ): BlocEntry<T> {
   return { type, factory, shared: true };
-}
-
-export class BlocModel {
-  /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
-  static getBlocs(): BlocEntry[] {
-    // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
-    // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
-    return [
-      blocEntry(SendBloc, () => new SendBloc()),
-      blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
-      blocEntry(OrdensBloc, () => new OrdensBloc()),
-    ];
-  }
 }
 
 /**

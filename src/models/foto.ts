@@ -1,4 +1,5 @@
-import { JsonReader, assignFields, baseName, type FieldsOf, type ParamValue } from './json-reader';
+import { assignFields, baseName, type FieldsOf } from './json-reader';
+import { defineTable } from './table';
 
 /** A photo of a visit, or the customer's signature: the image file's path and, once uploaded, its repository id. */
 export class Foto {
@@ -18,42 +19,29 @@ export class Foto {
   }
 
   static fromJson(map: Record<string, unknown>): Foto {
-    const r = new JsonReader('Foto', map);
-    const o = new Foto();
-    o.id = r.int('id');
-    o.idAtendora = r.int('id_atendora');
-    o.path = r.text('path');
-    o.idRepositorio = r.int('id_repositorio');
-    return o;
+    return IMAGEM.read(map);
   }
 
   /** The photo as the upload message lists it: the file name without its directories. */
   toJson(): Record<string, unknown> {
-    return {
-      id_repositorio: this.idRepositorio,
-      id_atendora: this.idAtendora,
-      nome_arquivo: this.path === null ? null : baseName(this.path),
-    };
+    return { ...IMAGEM.write(this), nome_arquivo: this.path === null ? null : baseName(this.path) };
   }
 }
 
-/** Column of `imagem` → field of `Foto`, in the table's column order. */
-const FOTO_FIELDS = {
-  id: 'id',
-  id_atendora: 'idAtendora',
-  path: 'path',
-  id_repositorio: 'idRepositorio',
-} as const satisfies Record<string, keyof Foto>;
-
-export type FotoColumn = keyof typeof FOTO_FIELDS;
-
-/** The columns of `imagem` that the record maps, in table order. */
-export const FOTO_COLUMNS = Object.keys(FOTO_FIELDS) as readonly FotoColumn[];
-
-/** The columns the photo insert names: a new photo has no repository id yet. */
-export const FOTO_INSERT_COLUMNS: readonly FotoColumn[] = ['id_atendora', 'path'];
-
-/** The record's values for `columns` (by default the insert columns), in the same order. */
-export function fotoParams(f: Foto, columns: readonly FotoColumn[] = FOTO_INSERT_COLUMNS): ParamValue[] {
-  return columns.map((c) => f[FOTO_FIELDS[c]]);
-}
+export const IMAGEM = defineTable(
+  'imagem',
+  'Foto',
+  Foto,
+  [
+    // No AUTOINCREMENT here: a new photo may take the id of the highest one deleted last.
+    ['id', 'id', 'INTEGER PRIMARY KEY', 'int'],
+    ['id_atendora', 'idAtendora', 'integer', 'int'],
+    ['path', 'path', 'TEXT', 'text'],
+    ['id_repositorio', 'idRepositorio', 'INTEGER', 'int'],
+  ],
+  {
+    // A new photo has no repository id yet.
+    insert: ['id_atendora', 'path'],
+    writer: ['id_repositorio', 'id_atendora'],
+  },
+);

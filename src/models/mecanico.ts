@@ -1,4 +1,5 @@
-import { JsonReader, assignFields, type FieldsOf, type ParamValue } from './json-reader';
+import { assignFields, type FieldsOf } from './json-reader';
+import { defineTable } from './table';
 
 /** A mechanic of the company, from the downloaded master list; the table's `id` has no field. */
 export class Mecanico {
@@ -14,36 +15,14 @@ export class Mecanico {
   }
 
   static fromJson(map: Record<string, unknown>): Mecanico {
-    const r = new JsonReader('Mecanico', map);
-    const o = new Mecanico();
-    o.codEmp = r.int('cod_emp');
-    o.codFil = r.int('cod_fil');
-    o.codMecanico = r.int('cod_mecanico');
-    o.nome = r.text('nome');
-    return o;
+    return MECANICO.read(map);
   }
 }
 
-/** Column of `mecanico` → field of `Mecanico`, in the table's column order. */
-const MECANICO_FIELDS = {
-  cod_emp: 'codEmp',
-  cod_fil: 'codFil',
-  cod_mecanico: 'codMecanico',
-  nome: 'nome',
-} as const satisfies Record<string, keyof Mecanico>;
-
-export type MecanicoColumn = keyof typeof MECANICO_FIELDS;
-
-/** The columns of `mecanico` that the record maps, in table order (the table's `id` has no field). */
-export const MECANICO_COLUMNS = Object.keys(MECANICO_FIELDS) as readonly MecanicoColumn[];
-
-/** The 4 columns the mechanics insert names. */
-export const MECANICO_INSERT_COLUMNS: readonly MecanicoColumn[] = MECANICO_COLUMNS;
-
-/** The record's values for `columns` (by default the insert columns), in the same order. */
-export function mecanicoParams(
-  m: Mecanico,
-  columns: readonly MecanicoColumn[] = MECANICO_INSERT_COLUMNS,
-): ParamValue[] {
-  return columns.map((c) => m[MECANICO_FIELDS[c]]);
-}
+export const MECANICO = defineTable('mecanico', 'Mecanico', Mecanico, [
+  ['id', null, 'integer PRIMARY KEY AUTOINCREMENT', 'int'],
+  ['cod_emp', 'codEmp', 'integer', 'int'],
+  ['cod_fil', 'codFil', 'integer', 'int'],
+  ['cod_mecanico', 'codMecanico', 'integer', 'int'],
+  ['nome', 'nome', 'text', 'text'],
+]);

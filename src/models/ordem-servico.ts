@@ -1,4 +1,5 @@
-import { JsonReader, assignFields, type FieldsOf, type ParamValue } from './json-reader';
+import { assignFields, type FieldsOf } from './json-reader';
+import { defineTable } from './table';
 
 /**
  * A visit: a service order planned for a technician, one row of `atendora`. The same reader takes the
@@ -64,150 +65,89 @@ export class OrdemServico {
   }
 
   static fromJson(map: Record<string, unknown>): OrdemServico {
-    const r = new JsonReader('OrdemServico', map);
-    // The gateway's objects carry a status the device has no use for; it must still be text.
-    r.ignoredText('estatus');
-    const o = new OrdemServico();
-    o.id = r.int('id');
-    o.codEmp = r.int('cod_emp');
-    o.codFil = r.int('cod_fil');
-    o.numOs = r.int('num_os');
-    o.serieOs = r.text('serie_os');
-    o.codMecanico = r.int('cod_mecanico');
-    o.nomeMecanico = r.text('nome_mecanico');
-    o.codCliente = r.int('cod_cliente');
-    o.nomeCliente = r.text('nome_cliente');
-    o.dtPrevisaoIni = r.text('dt_previsao_ini');
-    o.dtPrevisaoFim = r.text('dt_previsao_fim');
-    o.hrPrevisaoIni = r.text('hr_previsao_ini');
-    o.hrPrevisaoFim = r.text('hr_previsao_fim');
-    o.latitude = r.text('latitude');
-    o.longitude = r.text('longitude');
-    o.clienteEmail = r.text('cliente_email');
-    o.clienteCodCidade = r.int('cliente_cod_cidade');
-    o.clienteNomeCidade = r.text('cliente_nome_cidade');
-    o.clienteEndereco = r.text('cliente_endereco');
-    o.clienteNumero = r.text('cliente_numero');
-    o.clienteBairro = r.text('cliente_bairro');
-    o.clienteCep = r.text('cliente_cep');
-    o.clienteUf = r.text('cliente_uf');
-    o.clienteFone = r.text('cliente_fone');
-    o.clienteCelular = r.text('cliente_celular');
-    o.clienteReferencia = r.text('cliente_referencia');
-    o.clienteCgc = r.text('cliente_cgc');
-    o.clienteIdentidade = r.text('cliente_identidade');
-    o.clienteInscEst = r.text('cliente_insc_est');
-    o.equipamentoChassi = r.text('equipamento_chassi');
-    o.equipamentoMarca = r.text('equipamento_marca');
-    o.equipamentoModelo = r.text('equipamento_modelo');
-    o.equipamentoAno = r.int('equipamento_ano');
-    o.equipamentoPlaca1 = r.text('equipamento_placa_1');
-    o.equipamentoUfPlaca1 = r.text('equipamento_uf_placa_1');
-    o.equipamentoPlaca2 = r.text('equipamento_placa_2');
-    o.equipamentoUfPlaca2 = r.text('equipamento_uf_placa_2');
-    o.equipamentoPlaca3 = r.text('equipamento_placa_3');
-    o.equipamentoUfPlaca3 = r.text('equipamento_uf_placa_3');
-    o.clienteAutorizado = r.text('cliente_autorizado');
-    o.clienteAutorizadoComplemento = r.text('cliente_autorizado_complemento');
-    o.clienteComplemento = r.text('cliente_complemento');
-    o.clienteComplementoEndereco = r.text('cliente_complemento_endereco');
-    o.pergunta_1 = r.text('pergunta_1');
-    o.pergunta_2 = r.text('pergunta_2');
-    o.pergunta_3 = r.text('pergunta_3');
-    o.caracteres_minimos = r.int('caracteres_minimos');
-    return o;
+    return ATENDORA.read(map);
   }
 
   /** The visit as the upload message carries it: only what the business system needs back. */
   toJson(): Record<string, unknown> {
-    return {
-      numero_ordem_servico: this.numOs,
-      serie_ordem_servico: this.serieOs,
-      cod_emp: this.codEmp,
-      cod_fil: this.codFil,
-      cod_mecanico: this.codMecanico,
-      nome_mecanico: this.nomeMecanico,
-      cod_cliente: this.codCliente,
-      nome_cliente: this.nomeCliente,
-      dt_previsao_ini: this.dtPrevisaoIni,
-      dt_previsao_fim: this.dtPrevisaoFim,
-      hr_previsao_ini: this.hrPrevisaoIni,
-      hr_previsao_fim: this.hrPrevisaoFim,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      pergunta_1: this.pergunta_1,
-      pergunta_2: this.pergunta_2,
-      pergunta_3: this.pergunta_3,
-      caracteres_minimos: this.caracteres_minimos,
-    };
+    return ATENDORA.write(this);
   }
 }
 
-/** Column of `atendora` → field of `OrdemServico`, in the table's column order. */
-const ORDEM_SERVICO_FIELDS = {
-  id: 'id',
-  cod_emp: 'codEmp',
-  cod_fil: 'codFil',
-  num_os: 'numOs',
-  serie_os: 'serieOs',
-  cod_mecanico: 'codMecanico',
-  nome_mecanico: 'nomeMecanico',
-  cod_cliente: 'codCliente',
-  nome_cliente: 'nomeCliente',
-  dt_previsao_ini: 'dtPrevisaoIni',
-  dt_previsao_fim: 'dtPrevisaoFim',
-  hr_previsao_ini: 'hrPrevisaoIni',
-  hr_previsao_fim: 'hrPrevisaoFim',
-  latitude: 'latitude',
-  longitude: 'longitude',
-  cliente_email: 'clienteEmail',
-  cliente_cod_cidade: 'clienteCodCidade',
-  cliente_nome_cidade: 'clienteNomeCidade',
-  cliente_endereco: 'clienteEndereco',
-  cliente_numero: 'clienteNumero',
-  cliente_bairro: 'clienteBairro',
-  cliente_cep: 'clienteCep',
-  cliente_uf: 'clienteUf',
-  cliente_fone: 'clienteFone',
-  cliente_celular: 'clienteCelular',
-  cliente_referencia: 'clienteReferencia',
-  cliente_cgc: 'clienteCgc',
-  cliente_identidade: 'clienteIdentidade',
-  cliente_insc_est: 'clienteInscEst',
-  equipamento_chassi: 'equipamentoChassi',
-  equipamento_marca: 'equipamentoMarca',
-  equipamento_modelo: 'equipamentoModelo',
-  equipamento_ano: 'equipamentoAno',
-  equipamento_placa_1: 'equipamentoPlaca1',
-  equipamento_uf_placa_1: 'equipamentoUfPlaca1',
-  equipamento_placa_2: 'equipamentoPlaca2',
-  equipamento_uf_placa_2: 'equipamentoUfPlaca2',
-  equipamento_placa_3: 'equipamentoPlaca3',
-  equipamento_uf_placa_3: 'equipamentoUfPlaca3',
-  cliente_autorizado: 'clienteAutorizado',
-  cliente_autorizado_complemento: 'clienteAutorizadoComplemento',
-  cliente_complemento: 'clienteComplemento',
-  cliente_complemento_endereco: 'clienteComplementoEndereco',
-  pergunta_1: 'pergunta_1',
-  pergunta_2: 'pergunta_2',
-  pergunta_3: 'pergunta_3',
-  caracteres_minimos: 'caracteres_minimos',
-} as const satisfies Record<string, keyof OrdemServico>;
-
-export type OrdemServicoColumn = keyof typeof ORDEM_SERVICO_FIELDS;
-
-/** The columns of `atendora` that the record maps, in table order. */
-export const ORDEM_SERVICO_COLUMNS = Object.keys(ORDEM_SERVICO_FIELDS) as readonly OrdemServicoColumn[];
-
-/** The 46 columns the visit insert names: all but `id`. */
-export const ORDEM_SERVICO_INSERT_COLUMNS: readonly OrdemServicoColumn[] = ORDEM_SERVICO_COLUMNS.filter(
-  (c) => c !== 'id',
+export const ATENDORA = defineTable(
+  'atendora',
+  'OrdemServico',
+  OrdemServico,
+  [
+    ['id', 'id', 'integer PRIMARY KEY AUTOINCREMENT', 'int'],
+    ['cod_emp', 'codEmp', 'integer', 'int'],
+    ['cod_fil', 'codFil', 'integer', 'int'],
+    ['num_os', 'numOs', 'integer', 'int'],
+    ['serie_os', 'serieOs', 'text', 'text'],
+    ['cod_mecanico', 'codMecanico', 'integer', 'int'],
+    ['nome_mecanico', 'nomeMecanico', 'text', 'text'],
+    ['cod_cliente', 'codCliente', 'integer', 'int'],
+    ['nome_cliente', 'nomeCliente', 'text', 'text'],
+    ['dt_previsao_ini', 'dtPrevisaoIni', 'text', 'text'],
+    ['dt_previsao_fim', 'dtPrevisaoFim', 'text', 'text'],
+    ['hr_previsao_ini', 'hrPrevisaoIni', 'text', 'text'],
+    ['hr_previsao_fim', 'hrPrevisaoFim', 'text', 'text'],
+    ['latitude', 'latitude', 'text', 'text'],
+    ['longitude', 'longitude', 'text', 'text'],
+    ['cliente_email', 'clienteEmail', 'text', 'text'],
+    ['cliente_cod_cidade', 'clienteCodCidade', 'integer', 'int'],
+    ['cliente_nome_cidade', 'clienteNomeCidade', 'text', 'text'],
+    ['cliente_endereco', 'clienteEndereco', 'text', 'text'],
+    ['cliente_numero', 'clienteNumero', 'text', 'text'],
+    ['cliente_bairro', 'clienteBairro', 'text', 'text'],
+    ['cliente_cep', 'clienteCep', 'text', 'text'],
+    ['cliente_uf', 'clienteUf', 'text', 'text'],
+    ['cliente_fone', 'clienteFone', 'text', 'text'],
+    ['cliente_celular', 'clienteCelular', 'text', 'text'],
+    ['cliente_referencia', 'clienteReferencia', 'text', 'text'],
+    ['cliente_cgc', 'clienteCgc', 'text', 'text'],
+    ['cliente_identidade', 'clienteIdentidade', 'text', 'text'],
+    ['cliente_insc_est', 'clienteInscEst', 'text', 'text'],
+    ['equipamento_chassi', 'equipamentoChassi', 'text', 'text'],
+    ['equipamento_marca', 'equipamentoMarca', 'text', 'text'],
+    ['equipamento_modelo', 'equipamentoModelo', 'text', 'text'],
+    ['equipamento_ano', 'equipamentoAno', 'integer', 'int'],
+    ['equipamento_placa_1', 'equipamentoPlaca1', 'text', 'text'],
+    ['equipamento_uf_placa_1', 'equipamentoUfPlaca1', 'text', 'text'],
+    ['equipamento_placa_2', 'equipamentoPlaca2', 'text', 'text'],
+    ['equipamento_uf_placa_2', 'equipamentoUfPlaca2', 'text', 'text'],
+    ['equipamento_placa_3', 'equipamentoPlaca3', 'text', 'text'],
+    ['equipamento_uf_placa_3', 'equipamentoUfPlaca3', 'text', 'text'],
+    ['cliente_autorizado', 'clienteAutorizado', 'text', 'text'],
+    ['cliente_autorizado_complemento', 'clienteAutorizadoComplemento', 'text', 'text'],
+    ['cliente_complemento', 'clienteComplemento', 'text', 'text'],
+    ['cliente_complemento_endereco', 'clienteComplementoEndereco', 'text', 'text'],
+    ['pergunta_1', 'pergunta_1', 'text', 'text'],
+    ['pergunta_2', 'pergunta_2', 'text', 'text'],
+    ['pergunta_3', 'pergunta_3', 'text', 'text'],
+    ['caracteres_minimos', 'caracteres_minimos', 'integer', 'int'],
+  ],
+  {
+    ignoredTexts: ['estatus'],
+    writer: [
+      ['num_os', 'numero_ordem_servico'],
+      ['serie_os', 'serie_ordem_servico'],
+      'cod_emp',
+      'cod_fil',
+      'cod_mecanico',
+      'nome_mecanico',
+      'cod_cliente',
+      'nome_cliente',
+      'dt_previsao_ini',
+      'dt_previsao_fim',
+      'hr_previsao_ini',
+      'hr_previsao_fim',
+      'latitude',
+      'longitude',
+      'pergunta_1',
+      'pergunta_2',
+      'pergunta_3',
+      'caracteres_minimos',
+    ],
+  },
 );
-
-/** The record's values for `columns` (by default the insert columns), in the same order. */
-export function ordemServicoParams(
-  o: OrdemServico,
-  columns: readonly OrdemServicoColumn[] = ORDEM_SERVICO_INSERT_COLUMNS,
-): ParamValue[] {
-  return columns.map((c) => o[ORDEM_SERVICO_FIELDS[c]]);
-}

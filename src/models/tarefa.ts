@@ -1,4 +1,5 @@
-import { JsonReader, assignFields, type FieldsOf, type ParamValue } from './json-reader';
+import { assignFields, type FieldsOf } from './json-reader';
+import { defineTable } from './table';
 
 /** A task of a service order, downloaded with the visits; the table's `id` has no field. */
 export class Tarefa {
@@ -14,42 +15,22 @@ export class Tarefa {
   }
 
   static fromJson(map: Record<string, unknown>): Tarefa {
-    const r = new JsonReader('Tarefa', map);
-    // The gateway's objects carry a status the device has no use for; it must still be text.
-    r.ignoredText('estatus');
-    const o = new Tarefa();
-    o.codEmp = r.int('cod_emp');
-    o.codFil = r.int('cod_fil');
-    o.numOs = r.int('num_os');
-    o.serieOs = r.text('serie_os');
-    o.numTarefa = r.int('num_tarefa');
-    o.descricao = r.text('descricao');
-    return o;
+    return TAREFA.read(map);
   }
 }
 
-/** Column of `tarefa` → field of `Tarefa`, in the table's column order. */
-const TAREFA_FIELDS = {
-  cod_emp: 'codEmp',
-  cod_fil: 'codFil',
-  num_os: 'numOs',
-  serie_os: 'serieOs',
-  num_tarefa: 'numTarefa',
-  descricao: 'descricao',
-} as const satisfies Record<string, keyof Tarefa>;
-
-export type TarefaColumn = keyof typeof TAREFA_FIELDS;
-
-/** The columns of `tarefa` that the record maps, in table order (the table's `id` has no field). */
-export const TAREFA_COLUMNS = Object.keys(TAREFA_FIELDS) as readonly TarefaColumn[];
-
-/** The 6 columns the insert names. */
-export const TAREFA_INSERT_COLUMNS: readonly TarefaColumn[] = TAREFA_COLUMNS;
-
-/** The record's values for `columns` (by default the insert columns), in the same order. */
-export function tarefaParams(
-  t: Tarefa,
-  columns: readonly TarefaColumn[] = TAREFA_INSERT_COLUMNS,
-): ParamValue[] {
-  return columns.map((c) => t[TAREFA_FIELDS[c]]);
-}
+export const TAREFA = defineTable(
+  'tarefa',
+  'Tarefa',
+  Tarefa,
+  [
+    ['id', null, 'integer PRIMARY KEY AUTOINCREMENT', 'int'],
+    ['cod_emp', 'codEmp', 'integer', 'int'],
+    ['cod_fil', 'codFil', 'integer', 'int'],
+    ['num_os', 'numOs', 'integer', 'int'],
+    ['serie_os', 'serieOs', 'text', 'text'],
+    ['num_tarefa', 'numTarefa', 'integer', 'int'],
+    ['descricao', 'descricao', 'text', 'text'],
+  ],
+  { ignoredTexts: ['estatus'] },
+);

@@ -10,24 +10,15 @@ import {
   umaRequisita,
   umaTarefa,
 } from '../../test/factories';
-import { APONTAMENTO_COLUMNS, Apontamento, apontamentoParams } from './apontamento';
-import { DESLOCAMENTO_COLUMNS, Deslocamento, deslocamentoParams } from './deslocamento';
-import { FOTO_COLUMNS, FOTO_INSERT_COLUMNS, Foto, fotoParams } from './foto';
-import { MECANICO_COLUMNS, Mecanico, mecanicoParams } from './mecanico';
-import {
-  ORDEM_SERVICO_COLUMNS,
-  ORDEM_SERVICO_INSERT_COLUMNS,
-  OrdemServico,
-  ordemServicoParams,
-} from './ordem-servico';
-import {
-  REQUISITA_SERVICO_COLUMNS,
-  REQUISITA_SERVICO_INSERT_COLUMNS,
-  RequisitaServico,
-  requisitaServicoParams,
-} from './requisita-os';
-import { TAREFA_COLUMNS, Tarefa, tarefaParams } from './tarefa';
-import { VEICULO_COLUMNS, Veiculo, veiculoParams } from './veiculo';
+import { APONTAMENTO, Apontamento } from './apontamento';
+import { DESLOCAMENTO } from './deslocamento';
+import { IMAGEM } from './foto';
+import { MECANICO } from './mecanico';
+import { ATENDORA, OrdemServico } from './ordem-servico';
+import { REQUISITA_OS } from './requisita-os';
+import type { Table } from './table';
+import { TAREFA } from './tarefa';
+import { VEICULO } from './veiculo';
 
 /** What the table gives back for the values the insert bound, keyed by column. */
 function asRow(columns: readonly string[], values: readonly unknown[]): Record<string, unknown> {
@@ -36,60 +27,37 @@ function asRow(columns: readonly string[], values: readonly unknown[]): Record<s
 
 describe('round trip through the table columns', () => {
   it.each([
-    {
-      name: 'OrdemServico',
-      r: umaOrdem(),
-      cols: ORDEM_SERVICO_COLUMNS,
-      p: ordemServicoParams,
-      read: OrdemServico.fromJson,
-    },
-    {
-      name: 'Deslocamento',
-      r: umDeslocamento({ id: 3 }),
-      cols: DESLOCAMENTO_COLUMNS,
-      p: deslocamentoParams,
-      read: Deslocamento.fromJson,
-    },
-    { name: 'Tarefa', r: umaTarefa(), cols: TAREFA_COLUMNS, p: tarefaParams, read: Tarefa.fromJson },
-    {
-      name: 'Foto',
-      r: umaFoto({ id: 4, idRepositorio: 345 }),
-      cols: FOTO_COLUMNS,
-      p: fotoParams,
-      read: Foto.fromJson,
-    },
-    {
-      name: 'RequisitaServico',
-      r: umaRequisita({ id: 5 }),
-      cols: REQUISITA_SERVICO_COLUMNS,
-      p: requisitaServicoParams,
-      read: RequisitaServico.fromJson,
-    },
-    { name: 'Mecanico', r: umMecanico(), cols: MECANICO_COLUMNS, p: mecanicoParams, read: Mecanico.fromJson },
-    { name: 'Veiculo', r: umVeiculo(), cols: VEICULO_COLUMNS, p: veiculoParams, read: Veiculo.fromJson },
-  ])('$name reads back equal', ({ r, cols, p, read }) => {
-    const params = (p as (r: object, c: readonly string[]) => unknown[])(r, cols);
-    expect(read(asRow(cols, params))).toStrictEqual(r);
+    { name: 'OrdemServico', r: umaOrdem(), table: ATENDORA },
+    { name: 'Deslocamento', r: umDeslocamento({ id: 3 }), table: DESLOCAMENTO },
+    { name: 'Tarefa', r: umaTarefa(), table: TAREFA },
+    { name: 'Foto', r: umaFoto({ id: 4, idRepositorio: 345 }), table: IMAGEM },
+    { name: 'RequisitaServico', r: umaRequisita({ id: 5 }), table: REQUISITA_OS },
+    { name: 'Mecanico', r: umMecanico(), table: MECANICO },
+    { name: 'Veiculo', r: umVeiculo(), table: VEICULO },
+  ] as { name: string; r: object; table: Table<object> }[])('$name reads back equal', ({ r, table }) => {
+    const params = table.params(r, table.mapped);
+    expect(table.read(asRow(table.mapped, params))).toStrictEqual(r);
   });
 
   it('Apontamento reads back equal with the mechanic code as the text SQLite gives', () => {
     const a = umApontamento({ id: 2 });
-    const params = apontamentoParams(a, APONTAMENTO_COLUMNS);
-    const row = asRow(APONTAMENTO_COLUMNS, params);
+    const row = asRow(APONTAMENTO.mapped, APONTAMENTO.params(a, APONTAMENTO.mapped));
     expect(row['cod_mecanico']).toBe(12);
     expect(Apontamento.fromJson({ ...row, cod_mecanico: '12' })).toStrictEqual(a);
     expect(Apontamento.fromJson(a.toJson())).toStrictEqual(a);
   });
 
   it('inserts name the columns the store writes', () => {
-    expect(ORDEM_SERVICO_INSERT_COLUMNS).toHaveLength(46);
-    expect(ORDEM_SERVICO_INSERT_COLUMNS).toEqual(ORDEM_SERVICO_COLUMNS.slice(1));
-    expect(FOTO_INSERT_COLUMNS).toEqual(['id_atendora', 'path']);
-    expect(REQUISITA_SERVICO_INSERT_COLUMNS).toEqual(
-      REQUISITA_SERVICO_COLUMNS.filter((c) => c !== 'id' && c !== 'qt_devolvida'),
+    expect(ATENDORA.insertColumns).toHaveLength(46);
+    expect(ATENDORA.insertColumns).toEqual(ATENDORA.columns.slice(1));
+    expect(IMAGEM.insertColumns).toEqual(['id_atendora', 'path']);
+    expect(REQUISITA_OS.insertColumns).toEqual(
+      REQUISITA_OS.columns.filter((c) => c !== 'id' && c !== 'qt_devolvida'),
     );
-    expect(apontamentoParams(umApontamento())).toHaveLength(13);
-    expect(deslocamentoParams(umDeslocamento())).toHaveLength(10);
+    expect(APONTAMENTO.params(umApontamento())).toHaveLength(13);
+    expect(DESLOCAMENTO.params(umDeslocamento())).toHaveLength(10);
+    // Tables whose `id` has no field insert every other column.
+    expect(TAREFA.insertColumns).toEqual(TAREFA.columns.slice(1));
   });
 });
 

@@ -1,14 +1,17 @@
 import { App } from '@capacitor/app';
+import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import type { Platform } from './context';
+import { nativeHttpClient } from './http/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
+import { DEFAULT_TIME_LIMITS } from './timeout';
 import { nativeUploader } from './upload/native';
 
-/** Android: SharedPreferences, the Keystore, the SQLite plugin; fetch is the native HTTP client. */
+/** Android: SharedPreferences, the Keystore, the SQLite plugin; gateway calls through the native HTTP client, byte for byte. */
 export function composeNative(): Platform {
   installBackButton();
   return {
@@ -16,7 +19,8 @@ export function composeNative(): Platform {
     secureStorage: nativeSecureStorage,
     appInfo: nativeAppInfo,
     sqlite: nativeSqliteDriver(),
-    fetch: globalThis.fetch.bind(globalThis),
+    http: nativeHttpClient(CapacitorHttp),
+    timeLimits: DEFAULT_TIME_LIMITS,
     uploader: nativeUploader,
     location: nativeLocation,
     launcher: nativeLauncher,
@@ -29,6 +33,7 @@ export function composeNative(): Platform {
  * gesture leaves the app, as on any Android app.
  */
 function installBackButton(): void {
+  // The listener only has to exist, for the life of the app: nobody waits for its handle.
   void App.addListener('backButton', () => {});
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(

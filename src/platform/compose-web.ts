@@ -1,10 +1,12 @@
 import { webAppInfo } from './app-info/web';
 import type { Platform } from './context';
+import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
 import { webLocation } from './location/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
+import { DEFAULT_TIME_LIMITS } from './timeout';
 import { createWebUploader } from './upload/web';
 
 const semArquivos = (): Promise<Blob> =>
@@ -17,7 +19,8 @@ export function composeWeb(): Platform {
     secureStorage: webSecureStorage,
     appInfo: webAppInfo,
     sqlite: webSqliteDriver(),
-    fetch: globalThis.fetch.bind(globalThis),
+    http: fetchHttpClient(),
+    timeLimits: DEFAULT_TIME_LIMITS,
     // Photos are read back through the files adapter, looked up at upload time.
     location: webLocation,
     launcher: webLauncher,

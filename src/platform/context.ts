@@ -1,11 +1,13 @@
 import type { AppInfo } from './app-info';
 import type { Camera } from './camera';
 import type { Files } from './files';
+import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
+import type { TimeLimits } from './timeout';
 import type { Uploader } from './upload';
 
 /**
@@ -17,8 +19,10 @@ export interface Platform {
   secureStorage: SecureStorage;
   appInfo: AppInfo;
   sqlite: SqliteDriver;
-  /** HTTP for gateway calls; on Android the native client stands behind the same function. */
-  fetch: typeof fetch;
+  /** HTTP for gateway calls: fetch in the browser and in tests, the native client on Android. */
+  http: HttpClient;
+  /** The time limits of gateway traffic; tests build a platform with short ones. */
+  timeLimits: TimeLimits;
   uploader: Uploader;
   files?: Files;
   camera?: Camera;

@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorNorvel, NADA_RETORNOU, Retorno, SEM_ERRO } from './error.norvel';
 import { startTestGateway, type TestGateway } from '../../test/gateway';
-import { setGatewayTimeouts } from './gateway/timeouts';
+import { tearDownTestPlatform } from '../../test/platform';
 import { GatewayTransportError, ServicesNorvel } from './services.norvel';
-
-let t: TestGateway;
-beforeEach(async () => {
-  t = await startTestGateway();
-});
-afterEach(async () => {
-  setGatewayTimeouts('reset');
-  await t.gw.close();
-});
 
 const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Operação não concluída"}]}', 'latin1');
 
-/** Each body is served by the gateway, fetched by the client and judged as the download would. */
+/** Each reply body, as bytes, judged as the download would. */
 const table: [string, string | Buffer, boolean, string | RegExp][] = [
   ['empty body', '', true, NADA_RETORNOU],
   ['{}', '{}', false, SEM_ERRO],
@@ -57,16 +48,35 @@ const table: [string, string | Buffer, boolean, string | RegExp][] = [
   ['a Latin-1 body', latin1, true, /não está em UTF-8 \(.+\)/],
 ];
 
-describe('reply check', () => {
+const bytesOf = (body: string | Buffer) =>
+  new Uint8Array(typeof body === 'string' ? Buffer.from(body, 'utf8') : body);
+
+describe('reply check on bytes', () => {
   it.each(table)('%s', async (_, body, erro, mensagem) => {
-    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    t.gw.setFault('getAtendora', { bodyBase64: bytes.toString('base64') });
-    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
-    const r = await new ErrorNorvel(res.body).validaErro();
+    const r = await new ErrorNorvel(bytesOf(body)).validaErro();
     expect(r).toBeInstanceOf(Retorno);
     expect(r.erro).toBe(erro);
     if (typeof mensagem === 'string') expect(r.mensagem).toBe(mensagem);
     else expect(r.mensagem).toMatch(mensagem);
+  });
+});
+
+describe('reply check through the demo gateway', () => {
+  let t: TestGateway;
+  beforeEach(async () => {
+    t = await startTestGateway();
+  });
+  afterEach(async () => {
+    await tearDownTestPlatform(t);
+  });
+
+  it('judges the bytes as served, not a re-encoded text', async () => {
+    // Latin-1 on the wire: a client that decoded and re-encoded the body would hide it.
+    t.gw.setFault('getAtendora', { bodyBase64: latin1.toString('base64') });
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
+    const r = await new ErrorNorvel(res.body).validaErro();
+    expect(r.erro).toBe(true);
+    expect(r.mensagem).toMatch(/não está em UTF-8 \(.+\)/);
   });
 
   it('an HTTP error status is judged by its body like any other reply', async () => {
@@ -76,8 +86,22 @@ describe('reply check', () => {
     expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, NADA_RETORNOU));
   });
 
+  it.each([
+    ['an unknown method ("logErroApp" alone)', 'getNada', {}, 'Método desconhecido: "getNada".'],
+    [
+      'a refused credential ("retorno" decides)',
+      'getAtendora',
+      { senha: 'errada' },
+      'Usuário ou senha inválidos.',
+    ],
+  ])('%s, end to end through the demo gateway', async (_case, metodo, settings, mensagem) => {
+    t.configure(settings);
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', metodo).callApi();
+    expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, mensagem));
+  });
+
   it('a time-out never reaches the check: the call fails as transport', async () => {
-    setGatewayTimeouts({ callMs: 100 });
+    t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 800 });
     await expect(new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi()).rejects.toBeInstanceOf(
       GatewayTransportError,

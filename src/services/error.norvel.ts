@@ -1,3 +1,5 @@
+import { isJsonObject as isObject, mensagemDe } from './mensagem';
+
 /** The shared result record: whether something failed and the text the user is shown. */
 export class Retorno {
   constructor(
@@ -12,10 +14,6 @@ export const SEM_ERRO = 'Não foi encontrado erro';
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Element 0 of a reply list, which the check requires to exist and to be an object. */
 function firstElement(reply: JsonObject, member: string): JsonObject {
@@ -92,7 +90,7 @@ export class ErrorNorvel {
       this.value = bytes instanceof Uint8Array ? decode(bytes) : bytes;
       return Promise.resolve(judge(this.value));
     } catch (e) {
-      return Promise.resolve(new Retorno(true, e instanceof Error ? e.message : String(e)));
+      return Promise.resolve(new Retorno(true, mensagemDe(e)));
     }
   }
 }

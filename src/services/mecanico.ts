@@ -1,10 +1,12 @@
-import { callJson, type JsonResponse } from './gateway/json-response';
+import { Mecanico } from '../models/mecanico';
+import { getMasterList } from './master-list';
 import { redPreferences, type SettingKey } from './settings';
 
 /** Downloads the company's mechanics. */
 export class MecanicoAPI {
-  getMecanicos(): Promise<JsonResponse> {
-    return callJson('getMecanico');
+  /** The checked list, or null when the reply is not complete and valid. */
+  getMecanicos(): Promise<Mecanico[] | null> {
+    return getMasterList('getMecanico', 'mecanico', Mecanico.fromJson);
   }
 
   redPreferences(key: SettingKey): Promise<string> {

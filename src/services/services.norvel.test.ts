@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from './settings';
 import { CONEXAO_FALHOU } from './gateway/errors';
 import { startTestGateway, type TestGateway } from '../../test/gateway';
-import { setGatewayTimeouts } from './gateway/timeouts';
+import { tearDownTestPlatform } from '../../test/platform';
 import { GatewayStatusError, GatewayTransportError, ServicesNorvel } from './services.norvel';
 
 const PTO = 'oficina/ofi001p_v3.p';
@@ -14,8 +14,7 @@ beforeEach(async () => {
   t = await startTestGateway({ data: { os: [], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] } });
 });
 afterEach(async () => {
-  setGatewayTimeouts('reset');
-  await t.gw.close();
+  await tearDownTestPlatform(t);
 });
 
 const last = () => {
@@ -98,12 +97,29 @@ describe('gateway call envelope', () => {
   });
 
   it('a reply slower than the time limit is a transport failure', async () => {
-    setGatewayTimeouts({ callMs: 150 });
+    t.limits({ gateway: { idleMs: 150 } });
     t.gw.setFault('getAtendora', { delayMs: 1000 });
     const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(GatewayTransportError);
     expect((err as Error).message).toContain(CONEXAO_FALHOU);
-    expect((err as Error).message).toContain('não respondeu em 150 ms');
+    expect((err as Error).message).toContain('O servidor ficou 150 ms sem responder.');
+  });
+
+  it('a slow reply that keeps coming outlasts the silence limit; one that trickles too long meets the bound', async () => {
+    // Pieces every 100 ms under a silence limit of 300 ms: a whole second, and still complete.
+    t.limits({ gateway: { idleMs: 300, baseMs: 400, minBytesPerSecond: 100 } });
+    t.gw.setFault('getAtendora', { slow: { bytes: 10, everyMs: 100 }, times: 1 });
+    const res = await new ServicesNorvel(PTO, 'getAtendora').callApi();
+    expect(JSON.parse(new TextDecoder().decode(res.body))).toMatchObject({ retorno: [{ estatus: 'OK' }] });
+
+    // The bound grows 10 ms per byte received: 2 bytes every 100 ms add 20 ms, so it runs out.
+    t.limits({ gateway: { idleMs: 300, baseMs: 400, minBytesPerSecond: 100 } });
+    t.gw.setFault('getAtendora', { slow: { bytes: 2, everyMs: 100 } });
+    const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toMatch(
+      /^Não foi possível conectar ao servidor\. .* A troca com o servidor não terminou em \d/,
+    );
   });
 });
 
@@ -174,7 +190,7 @@ describe('file upload', () => {
       /não está configurado/,
     );
     t.configure();
-    setGatewayTimeouts({ uploadBaseMs: 100 });
+    t.limits({ upload: { baseMs: 100 } });
     t.gw.setFault('upload', { delayMs: 1500 });
     await expect(new ServicesNorvel(PTO, 'x').setImage(foto(), 'x.jpg')).rejects.toThrow(
       GatewayTransportError,

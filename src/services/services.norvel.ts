@@ -1,9 +1,10 @@
 import { platform } from '../platform/context';
+import { isPlatformError } from '../platform/errors';
+import { withTimeout } from '../platform/timeout';
 import type { UploadResponse } from '../platform/upload';
 import { checkAddress, uploadAddress } from './gateway/address';
 import { buildEnvelope } from './gateway/envelope';
-import { GatewayStatusError, GatewayTransportError, timeoutError } from './gateway/errors';
-import { gatewayTimeouts, withTimeout } from './gateway/timeouts';
+import { GatewayStatusError, GatewayTransportError } from './gateway/errors';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO, redPreferences } from './settings';
 
 export { GatewayStatusError, GatewayTransportError } from './gateway/errors';
@@ -30,7 +31,7 @@ async function readSettings(): Promise<Credentials> {
 
 /**
  * One PUT of the envelope to the stored address, exactly as stored. Any failure to get a whole
- * reply within the time limit becomes a GatewayTransportError.
+ * reply within the time limits becomes a GatewayTransportError.
  */
 export async function sendEnvelope(
   ptoP: string,
@@ -40,21 +41,20 @@ export async function sendEnvelope(
   const { usuario, senha, servico } = await readSettings();
   const body = new TextEncoder().encode(buildEnvelope(usuario, senha, ptoP, metodo, parametros));
   checkAddress(servico);
-  const { callMs } = gatewayTimeouts();
-  const doFetch = platform().fetch;
+  const { http, timeLimits } = platform();
+  const limit = timeLimits.gateway;
   try {
-    return await withTimeout(
-      callMs,
-      async (signal) => {
-        const res = await doFetch(servico, {
+    return await withTimeout(limit, (watch) =>
+      http.request(
+        {
+          url: servico,
           method: 'PUT',
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
           body,
-          signal,
-        });
-        return { status: res.status, body: new Uint8Array(await res.arrayBuffer()) };
-      },
-      () => timeoutError(callMs),
+        },
+        watch,
+        limit.idleMs,
+      ),
     );
   } catch (e) {
     throw GatewayTransportError.from(e);
@@ -93,9 +93,9 @@ export class ServicesNorvel {
     let res: UploadResponse;
     try {
       // The uploader adds the file's share to this limit once it knows the size.
-      res = await platform().uploader.post(url, 'files', { path, fileName }, gatewayTimeouts().uploadBaseMs);
+      res = await platform().uploader.post(url, 'files', { path, fileName }, platform().timeLimits.upload);
     } catch (e) {
-      if (e instanceof Error && e.name === 'FileReadError') throw e;
+      if (isPlatformError(e, 'FILE_READ')) throw e;
       throw GatewayTransportError.from(e);
     }
     if (res.status < 200 || res.status > 299) throw new GatewayStatusError(res.status, res.body);

@@ -1,13 +1,14 @@
-import { Apontamento, apontamentoParams } from '../models/apontamento';
-import { Deslocamento, deslocamentoParams } from '../models/deslocamento';
-import { Foto, fotoParams } from '../models/foto';
+import { Apontamento, APONTAMENTO } from '../models/apontamento';
+import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
+import { Foto, IMAGEM } from '../models/foto';
 import type { ParamValue } from '../models/json-reader';
-import { Mecanico, mecanicoParams } from '../models/mecanico';
-import { OrdemServico, ordemServicoParams } from '../models/ordem-servico';
-import { RequisitaServico, requisitaServicoParams } from '../models/requisita-os';
+import { Mecanico, MECANICO } from '../models/mecanico';
+import { OrdemServico, ATENDORA } from '../models/ordem-servico';
+import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
 import { Send } from '../models/send';
-import { Tarefa, tarefaParams } from '../models/tarefa';
-import { Veiculo, veiculoParams } from '../models/veiculo';
+import { Tarefa, TAREFA } from '../models/tarefa';
+import { Veiculo, VEICULO } from '../models/veiculo';
+import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
 import { keepReturns } from './sqlite/requisitas';
 import * as sql from './sqlite/statements';
@@ -20,7 +21,7 @@ export class DBHelper extends DBConnection {
   // Visits
 
   async saveOrdemServico(ordem: OrdemServico): Promise<void> {
-    await this.write(sql.INSERT_ATENDORA, ordemServicoParams(ordem));
+    await this.write(sql.INSERT_ATENDORA, ATENDORA.params(ordem));
   }
 
   /** The visits by order number, each with its three flags computed in the same query. */
@@ -50,27 +51,32 @@ export class DBHelper extends DBConnection {
     const db = await this.db;
     // Count and insert share one transaction, so two downloads cannot both insert the same visit.
     return db.transaction('IMMEDIATE', async (tx) => {
-      const found = await tx.query('SELECT count(*) FROM atendora where num_os = ? and serie_os = ?', [
+      const found = await tx.query(`SELECT count(*) FROM atendora where ${sql.MESMA_ORDEM}`, [
         ordem.numOs,
         ordem.serieOs,
       ]);
       const count = Number(found[0]?.['count(*)'] ?? 0);
-      if (count === 0) await tx.run(sql.INSERT_ATENDORA, ordemServicoParams(ordem));
+      if (count === 0) await tx.run(sql.INSERT_ATENDORA, ATENDORA.params(ordem));
       return count;
     });
   }
 
   async deleteOrdem(ordem: OrdemServico): Promise<number> {
-    return (await this.write('DELETE FROM atendora WHERE id = ?', [ordem.id])).changes;
+    return (await this.write(sql.DELETE_ORDEM, [ordem.id])).changes;
   }
 
   /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
   async updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
-    await this.write('UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?', [
-      ordem.latitude,
-      ordem.longitude,
-      id,
-    ]);
+    await this.write(sql.UPDATE_GEO, [ordem.latitude, ordem.longitude, id]);
+  }
+
+  /**
+   * The download's visit merge: position updates, deletions and insert-when-new, in the given order,
+   * in one transaction (see `batch`). A visit is inserted only while no stored one has its order
+   * number and series, as `verificaOS` does.
+   */
+  async mergeOrdens(ops: readonly MergeOp[]): Promise<void> {
+    await this.batch(groupRuns(ops, mergeStatement));
   }
 
   // Time entries, travel legs and tasks
@@ -80,11 +86,11 @@ export class DBHelper extends DBConnection {
   }
 
   async saveApontamento(apontamento: Apontamento): Promise<void> {
-    await this.write(sql.INSERT_APONTAMENTO, apontamentoParams(apontamento));
+    await this.write(sql.INSERT_APONTAMENTO, APONTAMENTO.params(apontamento));
   }
 
   async updateApontamento(apontamento: Apontamento): Promise<number> {
-    return (await this.write(sql.UPDATE_APONTAMENTO, [...apontamentoParams(apontamento), apontamento.id]))
+    return (await this.write(sql.UPDATE_APONTAMENTO, [...APONTAMENTO.params(apontamento), apontamento.id]))
       .changes;
   }
 
@@ -114,12 +120,13 @@ export class DBHelper extends DBConnection {
   }
 
   async saveDeslocamento(deslocamento: Deslocamento): Promise<void> {
-    await this.write(sql.INSERT_DESLOCAMENTO, deslocamentoParams(deslocamento));
+    await this.write(sql.INSERT_DESLOCAMENTO, DESLOCAMENTO.params(deslocamento));
   }
 
   async updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
-    return (await this.write(sql.UPDATE_DESLOCAMENTO, [...deslocamentoParams(deslocamento), deslocamento.id]))
-      .changes;
+    return (
+      await this.write(sql.UPDATE_DESLOCAMENTO, [...DESLOCAMENTO.params(deslocamento), deslocamento.id])
+    ).changes;
   }
 
   async deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
@@ -143,14 +150,19 @@ export class DBHelper extends DBConnection {
   }
 
   async saveTarefa(tarefa: Tarefa): Promise<void> {
-    await this.write(sql.INSERT_TAREFA, tarefaParams(tarefa));
+    await this.write(sql.INSERT_TAREFA, TAREFA.params(tarefa));
+  }
+
+  /** The download's new tasks in one transaction; those before a failing one stay (see `batch`). */
+  async saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
+    await this.batch([{ sql: sql.INSERT_TAREFA, sets: tarefas.map((t) => TAREFA.params(t)) }]);
   }
 
   // Photos
 
   /** Yields the new row id, so a photo just added can be deleted before the gallery reloads. */
   async saveImage(foto: Foto): Promise<number> {
-    return (await this.write(sql.INSERT_IMAGEM, fotoParams(foto))).lastInsertRowid;
+    return (await this.write(sql.INSERT_IMAGEM, IMAGEM.params(foto))).lastInsertRowid;
   }
 
   getImages(ordem: OrdemServico): Promise<Foto[]> {
@@ -172,7 +184,7 @@ export class DBHelper extends DBConnection {
   // Issued parts
 
   async saveRqeuisitaServico(requisita: RequisitaServico): Promise<void> {
-    await this.write(sql.INSERT_REQUISITA, requisitaServicoParams(requisita));
+    await this.write(sql.INSERT_REQUISITA, REQUISITA_OS.params(requisita));
   }
 
   /**
@@ -242,7 +254,7 @@ export class DBHelper extends DBConnection {
     await this.replaceAll(
       'DELETE FROM mecanico',
       sql.INSERT_MECANICO,
-      list.map((m) => mecanicoParams(m)),
+      list.map((m) => MECANICO.params(m)),
     );
   }
 
@@ -254,7 +266,7 @@ export class DBHelper extends DBConnection {
     await this.replaceAll(
       'DELETE FROM veiculo',
       sql.INSERT_VEICULO,
-      list.map((v) => veiculoParams(v)),
+      list.map((v) => VEICULO.params(v)),
     );
   }
 
@@ -282,4 +294,14 @@ export class DBHelper extends DBConnection {
     const devolucoes = await this.getRequisitas(ordem);
     return new Send({ ordens, apontamentos, deslocamentos, imagens, devolucoes });
   }
+}
+
+function mergeStatement(op: MergeOp): StatementRun {
+  if (op.kind === 'geo')
+    return { sql: sql.UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
+  if (op.kind === 'delete') return { sql: sql.DELETE_ORDEM, sets: [[op.ordem.id]] };
+  return {
+    sql: sql.INSERT_ATENDORA_SE_NOVA,
+    sets: [[...ATENDORA.params(op.ordem), op.ordem.numOs, op.ordem.serieOs]],
+  };
 }

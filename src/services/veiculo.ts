@@ -1,10 +1,12 @@
-import { callJson, type JsonResponse } from './gateway/json-response';
+import { Veiculo } from '../models/veiculo';
+import { getMasterList } from './master-list';
 import { redPreferences, type SettingKey } from './settings';
 
 /** Downloads the company's vehicles. */
 export class VeiculoAPI {
-  getVeiculos(): Promise<JsonResponse> {
-    return callJson('getVeiculo');
+  /** The checked list, or null when the reply is not complete and valid. */
+  getVeiculos(): Promise<Veiculo[] | null> {
+    return getMasterList('getVeiculo', 'veiculo', Veiculo.fromJson);
   }
 
   redPreferences(key: SettingKey): Promise<string> {

@@ -1,18 +1,16 @@
-import { getDebugName, spy, when } from 'mobx';
+import { autorun, getDebugName, spy, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayMecanico, gatewayVeiculo, umMecanico, umVeiculo } from '../../test/factories';
-import { startTestGateway, type TestGateway } from '../../test/gateway';
+import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
 import { DBHelper } from '../services/sqlite.norvel';
-import { useTempDatabase } from '../../test/db';
 import { MecanicoController } from './mecanico-controller';
 import { VeiculoController } from './veiculo-controller';
 
-let t: TestGateway;
+let t: TestBed;
 const db = new DBHelper();
 
 beforeEach(async () => {
-  useTempDatabase();
-  t = await startTestGateway({}, true);
+  t = await buildTestPlatform({ database: true });
   // Names in another order than codes, so name order and text order differ.
   await db.saveMecanicos([
     umMecanico({ codMecanico: 12, nome: 'ANA' }),
@@ -22,7 +20,7 @@ beforeEach(async () => {
   ]);
 });
 afterEach(async () => {
-  await t.gw.close();
+  await tearDownTestPlatform(t);
 });
 
 /** Names of the actions run while `work` runs. */
@@ -57,6 +55,18 @@ describe('MecanicoController', () => {
     expect(again).toEqual(['addMecanico']);
     expect(c.getIds()).toBe('12,7');
     expect(selected(c)).toEqual([12, 7]);
+  });
+
+  it('a view that shows the codes text follows the selection', async () => {
+    const c = new MecanicoController();
+    await c.getMecanicos();
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(c.getIds()));
+    c.addMecanico(mechanic(c, 12));
+    c.addMecanico(mechanic(c, 7));
+    c.removeMecanico(mechanic(c, 12));
+    stop();
+    expect(shown).toEqual(['', '12', '12,7', '7']);
   });
 
   it('codes "7,12" select in text order, not name order', async () => {

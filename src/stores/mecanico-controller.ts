@@ -2,7 +2,6 @@ import { action, actionBound, makeObservable, observableShallow } from 'mobx';
 import { Mecanico } from '../models/mecanico';
 import { MecanicoAPI } from '../services/mecanico';
 import { DBHelper } from '../services/sqlite.norvel';
-import { readMasterList } from './master-list';
 
 /** Codes of a codes text read as decimal integers; a piece that is no number matches no mechanic. */
 function parseCodes(codes: string | null | undefined): number[] {
@@ -34,7 +33,6 @@ export class MecanicoController {
         getMecanicos: actionBound,
         addMecanico: actionBound,
         removeMecanico: actionBound,
-        getIds: actionBound,
         getMecanicosApontamento: actionBound,
         getMecanicosDeslocamento: actionBound,
         getApiMecanicos: actionBound,
@@ -75,6 +73,10 @@ export class MecanicoController {
     this.reload();
   }
 
+  /**
+   * The selection as a codes text. A plain reading, not an action: an observer that shows it
+   * tracks the selection and redraws when it changes.
+   */
   getIds(): string {
     return this.mecanicosSelecionados.map((m) => String(m.codMecanico)).join(',');
   }
@@ -90,7 +92,7 @@ export class MecanicoController {
   }
 
   async getApiMecanicos(): Promise<void> {
-    const lista = await readMasterList(() => this.api.getMecanicos(), 'mecanico', Mecanico.fromJson);
+    const lista = await this.api.getMecanicos();
     if (!lista) return;
     try {
       await this.db.saveMecanicos(lista);

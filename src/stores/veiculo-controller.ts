@@ -1,8 +1,7 @@
 import { action, actionBound, makeObservable, observableShallow } from 'mobx';
-import { Veiculo } from '../models/veiculo';
+import type { Veiculo } from '../models/veiculo';
 import { DBHelper } from '../services/sqlite.norvel';
 import { VeiculoAPI } from '../services/veiculo';
-import { readMasterList } from './master-list';
 
 /** The vehicles of the local table, for the vehicle picker and the download. */
 export class VeiculoController {
@@ -27,7 +26,7 @@ export class VeiculoController {
   }
 
   async getApiVeiculos(): Promise<void> {
-    const lista = await readMasterList(() => this.api.getVeiculos(), 'veiculo', Veiculo.fromJson);
+    const lista = await this.api.getVeiculos();
     if (!lista) return;
     try {
       await this.db.saveVeiculos(lista);

@@ -1,6 +1,6 @@
-import { DownloadStore } from '../../services/download-store';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
+import { isJsonObject, mensagemDe } from '../../services/mensagem';
 import { ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import type { MecanicoController } from '../../stores/mecanico-controller';
@@ -12,9 +12,11 @@ export interface DownloadHost {
   db: DBHelper;
   veiculoController: VeiculoController;
   mecanicoController: MecanicoController;
-  /** Starts a reload of the list with the download flag clear, without waiting for it. */
-  reload(): void;
-  publishMessage(retorno: Retorno | null): void;
+  /**
+   * Starts a reload of the list with the download flag clear, without waiting for it, then
+   * publishes `retorno` on `message` (null: nothing to show); left out, the message stays.
+   */
+  report(retorno?: Retorno | null): void;
 }
 
 /** Ends the download: the list comes back from the store and the user reads what went wrong. */
@@ -22,40 +24,34 @@ class DownloadAborted extends Error {
   override readonly name = 'DownloadAborted';
 }
 
-type JsonObject = Record<string, unknown>;
-
 /** The gateway's reply to one method with its judgement; the reply is an object when `erro` is clear. */
-async function call(metodo: string): Promise<{ retorno: Retorno; reply: JsonObject }> {
+async function call(metodo: string): Promise<{ retorno: Retorno; reply: Record<string, unknown> }> {
   const res = await new ServicesNorvel(PTO_P, metodo).callApi();
   const check = new ErrorNorvel(res.body);
   const retorno = await check.validaErro();
-  return { retorno, reply: check.reply as JsonObject };
+  const reply = check.reply;
+  return { retorno, reply: isJsonObject(reply) ? reply : {} };
 }
 
 function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
-  host.reload();
-  host.publishMessage(new Retorno(true, mensagem));
+  host.report(new Retorno(true, mensagem));
   return new DownloadAborted(mensagem);
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** False when the visits reply reports an error: the parts are then skipped, the tasks still come. */
-async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolean> {
+async function visitas(host: DownloadHost): Promise<boolean> {
   const { retorno, reply } = await call('getAtendora');
   if (retorno.erro) {
-    host.reload();
-    host.publishMessage(retorno);
+    host.report(retorno);
     return false;
   }
   try {
     const plan = planMerge(await host.db.getOrdensServico(), reply);
-    await store.mergeOrdens(plan.ops);
+    await host.db.mergeOrdens(plan.ops);
     if (plan.failure) throw plan.failure;
   } catch {
     // A visit list that cannot be merged is not reported; the parts and tasks still come.
-    host.reload();
-    host.publishMessage(null);
+    host.report(null);
   }
   return true;
 }
@@ -64,38 +60,36 @@ async function visitas(host: DownloadHost, store: DownloadStore): Promise<boolea
 async function requisitas(host: DownloadHost): Promise<void> {
   const { retorno, reply } = await call('getRequisitaOs');
   if (retorno.erro) {
-    host.reload();
-    host.publishMessage(retorno);
+    host.report(retorno);
     return;
   }
   let lines;
   try {
     lines = readRequisitas(reply);
   } catch (e) {
-    throw aviso(host, messageOf(e));
+    throw aviso(host, mensagemDe(e));
   }
   try {
     await host.db.replaceRequisitas(lines);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as peças no aparelho: ${messageOf(e)}`);
+    throw aviso(host, mensagemDe(e, 'Não foi possível gravar as peças no aparelho.'));
   }
 }
 
 /** False when the tasks reply reports an error: then mechanics and vehicles are not refreshed. */
-async function tarefas(host: DownloadHost, store: DownloadStore): Promise<boolean> {
+async function tarefas(host: DownloadHost): Promise<boolean> {
   const { retorno, reply } = await call('getTarefaOS');
   if (retorno.erro) {
-    host.reload();
-    host.publishMessage(retorno);
+    host.report(retorno);
     return false;
   }
   const plan = planTarefas(await host.db.getAllTarefas(), reply);
   try {
-    await store.saveTarefas(plan.novas);
+    await host.db.saveTarefas(plan.novas);
   } catch (e) {
-    throw aviso(host, `Não foi possível gravar as tarefas no aparelho: ${messageOf(e)}`);
+    throw aviso(host, mensagemDe(e, 'Não foi possível gravar as tarefas no aparelho.'));
   }
-  if (plan.failure) throw aviso(host, plan.failure.message);
+  if (plan.failure) throw aviso(host, mensagemDe(plan.failure));
   return true;
 }
 
@@ -105,15 +99,14 @@ async function tarefas(host: DownloadHost, store: DownloadStore): Promise<boolea
  * offline; a transport failure ends the download with a message saying why.
  */
 export async function runDownload(host: DownloadHost): Promise<void> {
-  const store = new DownloadStore();
   try {
-    if (await visitas(host, store)) await requisitas(host);
-    if (!(await tarefas(host, store))) return;
+    if (await visitas(host)) await requisitas(host);
+    if (!(await tarefas(host))) return;
     await host.veiculoController.getApiVeiculos();
     await host.mecanicoController.getApiMecanicos();
-    host.reload();
+    host.report();
   } catch (e) {
     if (e instanceof DownloadAborted) return;
-    aviso(host, messageOf(e));
+    aviso(host, mensagemDe(e));
   }
 }

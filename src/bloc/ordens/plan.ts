@@ -1,14 +1,23 @@
 import { OrdemServico } from '../../models/ordem-servico';
 import { RequisitaServico } from '../../models/requisita-os';
 import { Tarefa } from '../../models/tarefa';
-import type { MergeOp } from '../../services/download-store';
+import type { MergeOp } from '../../services/sqlite/batch';
+
+import { isJsonObject, mensagemDe } from '../../services/mensagem';
 
 type JsonObject = Record<string, unknown>;
 
 function asObject(value: unknown, what: string, index: number): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+  if (isJsonObject(value)) return value;
   throw new TypeError(`O elemento ${index + 1} de ${what} na resposta do servidor não é um objeto.`);
 }
+
+/**
+ * A member as the record reader reads it, without its type check: a missing key is null, so a
+ * visit without a series matches its stored row (serie_os NULL) instead of being deleted and
+ * inserted again under a new local id, away from its recorded work.
+ */
+const keyOf = (element: JsonObject, key: string): unknown => element[key] ?? null;
 
 /** What the merge does until it meets a failure; `failure` is that failure, after the ops before it. */
 export interface MergePlan {
@@ -30,7 +39,7 @@ export function planMerge(locais: readonly OrdemServico[], reply: JsonObject): M
       let found = false;
       for (let i = 0; i < os.length; i++) {
         const element = asObject(os[i], '"os"', i);
-        if (element['num_os'] === local.numOs && element['serie_os'] === local.serieOs) {
+        if (keyOf(element, 'num_os') === local.numOs && keyOf(element, 'serie_os') === local.serieOs) {
           found = true;
           ops.push({ kind: 'geo', id: local.id as number, ordem: OrdemServico.fromJson(element) });
         }
@@ -56,12 +65,9 @@ export function readRequisitas(reply: JsonObject): RequisitaServico[] {
     try {
       return RequisitaServico.fromJson(asObject(item, '"RequisitaOs"', i));
     } catch (e) {
-      throw new TypeError(
-        `Não foi possível ler a peça ${i + 1} da resposta do servidor: ${(e as Error).message}`,
-        {
-          cause: e,
-        },
-      );
+      throw new TypeError(mensagemDe(e, `Não foi possível ler a peça ${i + 1} da resposta do servidor.`), {
+        cause: e,
+      });
     }
   });
 }
@@ -94,7 +100,7 @@ export function planTarefas(stored: readonly Tarefa[], reply: JsonObject): Taref
       t = Tarefa.fromJson(asObject(list[i], 'tarefas "os"', i));
     } catch (e) {
       const failure = new TypeError(
-        `Não foi possível ler a tarefa ${i + 1} da resposta do servidor: ${(e as Error).message}`,
+        mensagemDe(e, `Não foi possível ler a tarefa ${i + 1} da resposta do servidor.`),
         { cause: e },
       );
       return { novas, failure };

@@ -7,6 +7,35 @@ const pluginName = (name: string): string => name.replace(/\.db$/, '');
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 
+/** The plugin's operations that bring a file of an earlier installation in; tests hand in a fake. */
+export interface LegacyDatabasePlugin {
+  isDatabase(database: string): Promise<{ result?: boolean }>;
+  getMigratableDbList(folderPath?: string): Promise<{ values?: unknown[] }>;
+  moveDatabasesAndAddSuffix(folderPath?: string, dbNameList?: string[]): Promise<void>;
+}
+
+/** The app's files folder (Capacitor's Directory.Data), where the earlier installation kept its file. */
+export const LEGACY_FOLDER = 'files';
+
+/**
+ * An earlier installation kept "atendora.db" in the app's files folder; the plugin opens only
+ * "atendoraSQLite.db" in its own databases folder. Before the first open, that file is moved
+ * there under the plugin's name, so the version steps upgrade it instead of starting empty.
+ */
+export async function adoptLegacyDatabase(plugin: LegacyDatabasePlugin, fileName: string): Promise<void> {
+  const name = pluginName(fileName);
+  if ((await plugin.isDatabase(name)).result) return;
+  let found: unknown[];
+  try {
+    found = (await plugin.getMigratableDbList(LEGACY_FOLDER)).values ?? [];
+  } catch {
+    // No such folder or nothing in it: a first installation.
+    return;
+  }
+  if (!found.includes(fileName)) return;
+  await plugin.moveDatabasesAndAddSuffix(LEGACY_FOLDER, [fileName]);
+}
+
 async function connect(name: string): Promise<SQLiteDBConnection> {
   const consistent = (await sqlite.checkConnectionsConsistency()).result;
   const exists = (await sqlite.isConnection(name, false)).result;
@@ -27,6 +56,7 @@ const result = (r: { changes?: { changes?: number; lastId?: number } }): RunResu
 export function nativeSqliteDriver(): SqliteDriver {
   return {
     async open(name) {
+      await adoptLegacyDatabase(sqlite, name);
       const db = await connect(pluginName(name));
       await db.open();
       // WAL with synchronous=NORMAL: a commit is in the WAL before it returns, so it survives a

@@ -35,6 +35,7 @@ function inUse(): Error {
 /** Holds the origin-wide lock for the life of this worker; false when another tab has it. */
 function tryLock(): Promise<boolean> {
   return new Promise((resolve) => {
+    // Its promise settles only when the lock is let go, at the worker's end; the answer is `resolve`.
     void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
       if (!lock) {
         resolve(false);

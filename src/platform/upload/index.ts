@@ -1,3 +1,5 @@
+import type { TimeLimit } from '../timeout';
+
 export interface UploadFile {
   /** Full path of the file on the device. */
   path: string;
@@ -13,5 +15,6 @@ export interface UploadResponse {
 
 /** Multipart POST of one file under the part name given; large photos never cross a bridge as base64. */
 export interface Uploader {
-  post(url: string, partName: string, file: UploadFile, timeoutMs: number): Promise<UploadResponse>;
+  /** Fails with a PlatformError 'FILE_READ' when the file cannot be read, 'TIMEOUT' past the limit. */
+  post(url: string, partName: string, file: UploadFile, limit: TimeLimit): Promise<UploadResponse>;
 }

@@ -1,54 +1,91 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
+import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import { PlatformError } from '../errors';
+import { withTimeout } from '../timeout';
 import type { UploadFile, UploadResponse, Uploader } from './index';
 
-const MIN_BYTES_PER_SECOND = 16 * 1024;
-
-function timeoutError(ms: number): Error {
-  const e = new Error(`O envio do arquivo não terminou em ${Math.round(ms / 1000)} s.`);
-  e.name = 'TimeoutError';
-  return e;
+/** The parts of the file-transfer and filesystem plugins the uploader uses; tests hand in fakes. */
+export interface NativeUploadPlugins {
+  uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
+  stat(options: { path: string }): Promise<{ size: number }>;
+  copy(options: { from: string; to: string; toDirectory: Directory }): Promise<{ uri: string }>;
+  rmdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<void>;
 }
 
-async function sizeOf(path: string): Promise<number> {
-  try {
-    return (await Filesystem.stat({ path })).size;
-  } catch (cause) {
-    // Not a network problem: the photo is gone or unreadable on the device.
-    const e = new Error(`Não foi possível ler o arquivo "${path}" no aparelho.`, { cause });
-    e.name = 'FileReadError';
-    throw e;
-  }
+const pluginsOnDevice: NativeUploadPlugins = {
+  uploadFile: (o) => FileTransfer.uploadFile(o),
+  stat: (o) => Filesystem.stat(o),
+  copy: (o) => Filesystem.copy(o),
+  rmdir: (o) => Filesystem.rmdir(o),
+};
+
+/** The status and body the plugin puts in its error when the server answered with an error status. */
+function httpErrorOf(e: unknown): UploadResponse | null {
+  const data = (e as { data?: { httpStatus?: unknown; body?: unknown } } | null)?.data;
+  if (!data || typeof data.httpStatus !== 'number') return null;
+  return { status: data.httpStatus, body: typeof data.body === 'string' ? data.body : '' };
 }
+
+let copies = 0;
 
 /**
  * The native file transfer streams the photo from disk; through the HTTP bridge it would travel as
- * base64 in memory. The plugin's own limits restart with every chunk, so an overall limit scaled
- * to the file's size stops a transfer that trickles forever.
+ * base64 in memory. The plugin announces the last segment of the path and has no option for
+ * another name, so the file goes from a copy under the name to announce, removed afterwards.
  */
-export const nativeUploader: Uploader = {
-  async post(url: string, partName: string, file: UploadFile, timeoutMs: number): Promise<UploadResponse> {
-    const limit = Math.ceil(timeoutMs + ((await sizeOf(file.path)) / MIN_BYTES_PER_SECOND) * 1000);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(timeoutError(limit)), limit);
-    });
-    // The file name the multipart part announces is the last segment of the path.
-    const transfer = FileTransfer.uploadFile({
-      url,
-      path: file.path,
-      fileKey: partName,
-      chunkedMode: false,
-      headers: { Accept: 'text/plain' },
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-      // User name and password are already percent-encoded in the query.
-      shouldEncodeUrlParams: false,
-    }).then((r): UploadResponse => ({ status: Number(r.responseCode), body: r.response ?? '' }));
-    try {
-      return await Promise.race([transfer, expired]);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-};
+export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDevice): Uploader {
+  return {
+    async post(url: string, partName: string, file: UploadFile, limit): Promise<UploadResponse> {
+      let size: number;
+      let folder: string;
+      let path: string;
+      try {
+        size = (await plugins.stat({ path: file.path })).size;
+        folder = `envio-${Date.now()}-${++copies}`;
+        path = (
+          await plugins.copy({
+            from: file.path,
+            to: `${folder}/${file.fileName}`,
+            toDirectory: Directory.Cache,
+          })
+        ).uri;
+      } catch (cause) {
+        // Not a network problem: the photo is gone or unreadable on the device.
+        throw new PlatformError('FILE_READ', `Não foi possível ler o arquivo "${file.path}" no aparelho.`, {
+          cause,
+        });
+      }
+      try {
+        return await withTimeout(limit, async (watch) => {
+          watch.progress(size);
+          try {
+            const r = await plugins.uploadFile({
+              url,
+              path,
+              fileKey: partName,
+              chunkedMode: false,
+              headers: { Accept: 'text/plain' },
+              connectTimeout: limit.baseMs,
+              readTimeout: limit.baseMs,
+              // User name and password are already percent-encoded in the query.
+              shouldEncodeUrlParams: false,
+            });
+            return { status: Number(r.responseCode), body: r.response ?? '' };
+          } catch (e) {
+            // The plugin rejects on an error status; the caller's status check decides on it.
+            const reply = httpErrorOf(e);
+            if (reply) return reply;
+            throw e;
+          }
+        });
+      } finally {
+        await plugins
+          .rmdir({ path: folder, directory: Directory.Cache, recursive: true })
+          .catch(() => undefined);
+      }
+    },
+  };
+}
+
+export const nativeUploader: Uploader = createNativeUploader();

@@ -17,6 +17,8 @@ import {
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
+import { mensagemDe } from '../../services/mensagem';
+import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
@@ -36,6 +38,7 @@ export function ConfiguracaoPage() {
   const ordensBloc = useBloc(OrdensBloc);
   const router = useIonRouter();
   const [presentAlert, dismissAlert] = useIonAlert();
+  const aviso = useAviso();
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
   const gravando = useRef(false);
@@ -44,7 +47,13 @@ export function ConfiguracaoPage() {
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
   const leitura = useRef(0);
+  // Coming back from a screen pushed on top (the privacy notice) is no new entry: what was typed stays.
+  const sobreposta = useRef(false);
   useIonViewWillEnter(() => {
+    if (sobreposta.current) {
+      sobreposta.current = false;
+      return;
+    }
     const minha = ++leitura.current;
     setCampos(VAZIOS);
     setVersao('');
@@ -100,8 +109,11 @@ export function ConfiguracaoPage() {
                 try {
                   await ordensBloc.deleteDB();
                   await ordensBloc.getOrdens(true);
-                } finally {
-                  void dismissAlert();
+                  await dismissAlert();
+                } catch (e) {
+                  // The wipe did not happen as asked: the question closes and the cause is said.
+                  await dismissAlert();
+                  aviso(mensagemDe(e, 'Não foi possível apagar o banco de dados.'));
                 }
               })();
             }
@@ -163,7 +175,10 @@ export function ConfiguracaoPage() {
             <span>Versão: {versao}</span>
             <IonButton
               className="configuracao-page__privacidade"
-              onClick={() => router.push(rotaPrivacidade, 'forward', 'push')}
+              onClick={() => {
+                sobreposta.current = true;
+                router.push(rotaPrivacidade, 'forward', 'push');
+              }}
             >
               Política de Privacidade
             </IonButton>

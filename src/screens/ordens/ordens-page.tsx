@@ -23,6 +23,7 @@ import './ordens-page.css';
 export function OrdensPage() {
   const bloc = useBloc(OrdensBloc);
   const ordens = useValorDe(bloc.ordens);
+  const falhaLeitura = useValorDe(bloc.falhaLeitura);
   const router = useIonRouter();
   useAvisosDe(bloc.message);
 
@@ -32,6 +33,7 @@ export function OrdensPage() {
   const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let vivo = true;
+    // Ionic yields it once the content is ready; a screen closed by then drops it (`vivo`).
     void conteudo.current?.getScrollElement().then((el) => {
       if (vivo) setRolagem(el);
     });
@@ -44,6 +46,7 @@ export function OrdensPage() {
   const puxou = (e: RefresherCustomEvent) => {
     void _refresh().finally(() => void e.detail.complete());
   };
+  // The list follows the business object's streams, not this promise, which reports nothing.
   const atualizar = () => void bloc.getApiOrdens();
   const configurar = () => router.push(rotaConfiguracao, 'forward', 'push');
 
@@ -69,7 +72,12 @@ export function OrdensPage() {
         <div className="ordens-cabecalho" aria-hidden="true">
           <img src="images/trab.jpg" alt="" decoding="async" />
         </div>
-        {ordens === null ? (
+        {falhaLeitura !== null ? (
+          <div className="ordens-centro" role="alert">
+            <p className="ordens-vazio">{falhaLeitura}</p>
+            <IonButton onClick={() => void bloc.getOrdens(true)}>Tentar novamente</IonButton>
+          </div>
+        ) : ordens === null ? (
           <div className="ordens-centro">
             <IonSpinner name="circular" color="secondary" aria-label="Carregando" />
           </div>

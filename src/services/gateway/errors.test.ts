@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { PlatformError } from '../../platform/errors';
 import { CONEXAO_FALHOU, GatewayTransportError } from './errors';
 
 describe('GatewayTransportError', () => {
   it.each([
-    ['Chromium', new TypeError('Failed to fetch'), 'o servidor não respondeu'],
+    [
+      'Chromium',
+      new TypeError('Failed to fetch'),
+      'O servidor não respondeu (sem rede, endereço inacessível ou conexão recusada).',
+    ],
     [
       'Node',
       new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') }),
-      'ECONNREFUSED',
+      'O servidor não respondeu (sem rede, endereço inacessível ou conexão recusada). [connect ECONNREFUSED 127.0.0.1:9]',
     ],
     [
       'a time limit',
-      Object.assign(new Error('O servidor não respondeu em 30 s.'), { name: 'TimeoutError' }),
-      '30 s',
+      new PlatformError('TIMEOUT', 'O servidor ficou 30 s sem responder.'),
+      'O servidor ficou 30 s sem responder.',
     ],
-  ])('says in Portuguese why a request from %s got no reply', (_engine, cause, detail) => {
-    const e = GatewayTransportError.from(cause);
-    expect(e.message.startsWith(CONEXAO_FALHOU)).toBe(true);
-    expect(e.message).toContain(detail);
-    expect(e.message).not.toMatch(/Failed to fetch|fetch failed/);
-  });
+  ])(
+    'a request from %s that got no reply: the cause as its own sentence, the detail in brackets',
+    (_engine, cause, sentence) => {
+      const e = GatewayTransportError.from(cause);
+      expect(e.message).toBe(`${CONEXAO_FALHOU} ${sentence}`);
+    },
+  );
 });

@@ -1,33 +1,31 @@
+import { isPlatformError } from '../../platform/errors';
+import { detalheDe } from '../mensagem';
+
 export const CONEXAO_FALHOU = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
 
-/**
- * What the engines say when a request got no reply at all. The technician reads the cause, so the
- * bare English phrases are said in Portuguese; deeper causes (ECONNREFUSED, ENOTFOUND) stay as they
- * are, for whoever supports the device.
- */
-const SEM_RESPOSTA = 'o servidor não respondeu (sem rede, endereço inacessível ou conexão recusada)';
-const ENGINE_PHRASES: Record<string, string> = {
-  'Failed to fetch': SEM_RESPOSTA,
-  'fetch failed': SEM_RESPOSTA,
-  'Load failed': SEM_RESPOSTA,
-  'NetworkError when attempting to fetch resource.': SEM_RESPOSTA,
-};
+/** What the engines say when a request got no reply at all; the technician reads it in Portuguese. */
+const SEM_RESPOSTA = 'O servidor não respondeu (sem rede, endereço inacessível ou conexão recusada).';
+const ENGINE_PHRASES = new Set([
+  'Failed to fetch',
+  'fetch failed',
+  'Load failed',
+  'NetworkError when attempting to fetch resource.',
+]);
 
-/** The names and codes a failed request carries, from the outermost error down to the socket. */
+/**
+ * The cause as a sentence of its own and the platform's words in brackets: a time limit of ours
+ * is already a sentence; anything else did not reach the server, and its deeper causes
+ * (ECONNREFUSED, ENOTFOUND) are kept for whoever supports the device.
+ */
 export function describeCause(error: unknown): string {
-  const parts: string[] = [];
+  if (isPlatformError(error)) return error.message;
   let current: unknown = error;
-  for (let depth = 0; current !== undefined && current !== null && depth < 5; depth++) {
-    if (current instanceof Error) {
-      const message = ENGINE_PHRASES[current.message] ?? current.message;
-      if (message && !parts.includes(message)) parts.push(message);
-      current = (current as { cause?: unknown }).cause;
-    } else {
-      parts.push(String(current));
-      break;
-    }
+  // The engines' bare phrases say nothing the sentence does not; their causes do.
+  while (current instanceof Error && ENGINE_PHRASES.has(current.message)) {
+    current = (current as { cause?: unknown }).cause;
   }
-  return parts.join(': ');
+  const detalhe = current === undefined || current === null ? '' : detalheDe(current);
+  return detalhe ? `${SEM_RESPOSTA} [${detalhe}]` : SEM_RESPOSTA;
 }
 
 /**
@@ -44,8 +42,7 @@ export class GatewayTransportError extends Error {
 
   static from(cause: unknown): GatewayTransportError {
     if (cause instanceof GatewayTransportError) return cause;
-    const detail = describeCause(cause);
-    return new GatewayTransportError(detail ? `${CONEXAO_FALHOU} ${detail}` : CONEXAO_FALHOU, { cause });
+    return new GatewayTransportError(`${CONEXAO_FALHOU} ${describeCause(cause)}`, { cause });
   }
 }
 
@@ -59,16 +56,4 @@ export class GatewayStatusError extends Error {
   ) {
     super(`O servidor recusou o arquivo (status HTTP ${status}).`);
   }
-}
-
-/** Thrown by a time limit; recognised by name so platform uploaders can raise it without importing this. */
-export function timeoutError(ms: number): Error {
-  const e = new Error(`O servidor não respondeu em ${formatSeconds(ms)}.`);
-  e.name = 'TimeoutError';
-  return e;
-}
-
-function formatSeconds(ms: number): string {
-  const s = ms / 1000;
-  return s >= 1 ? `${Number.isInteger(s) ? s : s.toFixed(1)} s` : `${ms} ms`;
 }

@@ -1,6 +1,7 @@
 import type { ParamValue } from '../../models/json-reader';
 import { platform } from '../../platform/context';
 import type { Row, RunResult, SqlExecutor, SqliteConnection } from '../../platform/sqlite';
+import { PartialWriteError, type StatementRun } from './batch';
 import { openVersioned } from './open-versioned';
 import { CREATE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION, UPGRADE_STEPS, WIPE_STATEMENTS } from './schema';
 
@@ -78,5 +79,28 @@ export class DBConnection {
 
   protected async count(statement: string, params: readonly ParamValue[]): Promise<number> {
     return (await this.rows(statement, params)).length;
+  }
+
+  /**
+   * Runs of statements in one transaction instead of one per row: a route of hundreds of visits and
+   * thousands of tasks would otherwise wait for one disk sync per row. A failing statement ends the
+   * batch with a PartialWriteError after the rows before it are committed, so what survives is what
+   * row-by-row writes would have left.
+   */
+  protected async batch(runs: readonly StatementRun[]): Promise<void> {
+    if (runs.every((r) => r.sets.length === 0)) return;
+    const db = await this.db;
+    const failure = await db.transaction('IMMEDIATE', async (tx) => {
+      for (const run of runs) {
+        try {
+          await tx.runMany(run.sql, run.sets);
+        } catch (e) {
+          // Commit anyway: the rows before the failing one must stay, as row-by-row writes would.
+          return new PartialWriteError(e);
+        }
+      }
+      return null;
+    });
+    if (failure) throw failure;
   }
 }

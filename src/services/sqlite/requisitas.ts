@@ -1,5 +1,5 @@
 import type { ParamValue } from '../../models/json-reader';
-import { requisitaServicoParams, type RequisitaServico } from '../../models/requisita-os';
+import { REQUISITA_OS, type RequisitaServico } from '../../models/requisita-os';
 import type { Row } from '../../platform/sqlite';
 
 /**
@@ -32,7 +32,7 @@ export function keepReturns(stored: readonly Row[], received: readonly Requisita
     else byOrder.set(row.num_os, [row]);
   }
   return received.map((r) => {
-    const params = requisitaServicoParams(r);
+    const params = REQUISITA_OS.params(r);
     const match = byOrder.get(r.numOs)?.find((row) => sameLine(row, r));
     const qt = match ? match.qt_devolvida : 0.0;
     params.push(typeof qt === 'number' ? qt : null);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,7 @@ import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
 import { DBHelper } from '../sqlite.norvel';
-import { DATABASE_NAME } from './schema';
+import { DATABASE_NAME, UPGRADE_STEPS } from './schema';
 
 const TABLES = [
   'apontamento',
@@ -118,6 +119,14 @@ describe('DBHelper schema and version steps', () => {
     await DBHelper.reset();
 
     expect(upgraded).toEqual(await shapeOfFreshFile());
+  });
+
+  it('keeps the version steps exactly as they shipped', () => {
+    // Devices still at an old version run these texts; a change to the current tables must not
+    // reach them. A new version adds a step (and a new digest); an old step never changes.
+    const digest = createHash('sha256').update(JSON.stringify(UPGRADE_STEPS)).digest('hex');
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4']);
+    expect(digest).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
   });
 
   it('runs only the last step on a version-3 file', async () => {

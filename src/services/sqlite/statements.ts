@@ -1,15 +1,20 @@
-// Statement texts of the store operations that are built from the records' column lists.
-import { APONTAMENTO_INSERT_COLUMNS } from '../../models/apontamento';
-import { DESLOCAMENTO_INSERT_COLUMNS } from '../../models/deslocamento';
-import { FOTO_INSERT_COLUMNS } from '../../models/foto';
-import { MECANICO_INSERT_COLUMNS } from '../../models/mecanico';
-import { ORDEM_SERVICO_COLUMNS, ORDEM_SERVICO_INSERT_COLUMNS } from '../../models/ordem-servico';
-import { REQUISITA_SERVICO_INSERT_COLUMNS } from '../../models/requisita-os';
-import { TAREFA_INSERT_COLUMNS } from '../../models/tarefa';
-import { VEICULO_INSERT_COLUMNS } from '../../models/veiculo';
+// Statement texts of the store operations, built from the tables' column descriptions.
+import { APONTAMENTO } from '../../models/apontamento';
+import { DESLOCAMENTO } from '../../models/deslocamento';
+import { IMAGEM } from '../../models/foto';
+import { MECANICO } from '../../models/mecanico';
+import { ATENDORA } from '../../models/ordem-servico';
+import { REQUISITA_OS } from '../../models/requisita-os';
+import { TAREFA } from '../../models/tarefa';
+import { VEICULO } from '../../models/veiculo';
 
 export function insertInto(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`;
+}
+
+/** An insert that adds the row only while no row matches `where`, whose parameters follow the row's. */
+export function insertUnless(table: string, columns: readonly string[], where: string): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${where})`;
 }
 
 export function updateById(table: string, columns: readonly string[]): string {
@@ -24,16 +29,24 @@ function chronological(dateColumn: string): string {
   return `substr(${dateColumn}, 7, 4), substr(${dateColumn}, 4, 2), substr(${dateColumn}, 1, 2), hr_inicio, id`;
 }
 
-export const INSERT_ATENDORA = insertInto('atendora', ORDEM_SERVICO_INSERT_COLUMNS);
-export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO_INSERT_COLUMNS);
-export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO_INSERT_COLUMNS);
-export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO_INSERT_COLUMNS);
-export const UPDATE_DESLOCAMENTO = updateById('deslocamento', DESLOCAMENTO_INSERT_COLUMNS);
-export const INSERT_TAREFA = insertInto('tarefa', TAREFA_INSERT_COLUMNS);
-export const INSERT_IMAGEM = insertInto('imagem', FOTO_INSERT_COLUMNS);
-export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_SERVICO_INSERT_COLUMNS);
-export const INSERT_MECANICO = insertInto('mecanico', MECANICO_INSERT_COLUMNS);
-export const INSERT_VEICULO = insertInto('veiculo', VEICULO_INSERT_COLUMNS);
+export const INSERT_ATENDORA = insertInto('atendora', ATENDORA.insertColumns);
+/**
+ * A visit is known by order number and series; `IS` so that a visit without a series (NULL) still
+ * finds itself, where `=` would never match and the visit would be stored a second time.
+ */
+export const MESMA_ORDEM = 'num_os IS ? and serie_os IS ?';
+export const INSERT_ATENDORA_SE_NOVA = insertUnless('atendora', ATENDORA.insertColumns, MESMA_ORDEM);
+export const UPDATE_GEO = 'UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?';
+export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
+export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
+export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
+export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
+export const UPDATE_DESLOCAMENTO = updateById('deslocamento', DESLOCAMENTO.insertColumns);
+export const INSERT_TAREFA = insertInto('tarefa', TAREFA.insertColumns);
+export const INSERT_IMAGEM = insertInto('imagem', IMAGEM.insertColumns);
+export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
+export const INSERT_MECANICO = insertInto('mecanico', MECANICO.insertColumns);
+export const INSERT_VEICULO = insertInto('veiculo', VEICULO.insertColumns);
 
 export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
 export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
@@ -53,7 +66,7 @@ const FLAGS =
  * its own, so a row travels as one text and is parsed natively instead of as 48 values.
  */
 export const SELECT_ORDENS_COM_FLAGS =
-  `SELECT json_object(${ORDEM_SERVICO_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
+  `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
   ' FROM atendora ORDER BY num_os';
 
 /** The eight columns that tell one issued line from another across downloads. */
@@ -74,6 +87,6 @@ export const REQUISITA_LINE_KEY = [
  */
 export const SELECT_DEVOLUCOES = `SELECT ${REQUISITA_LINE_KEY.join(', ')}, qt_devolvida FROM requisita_os WHERE qt_devolvida IS NOT 0 ORDER BY id`;
 export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
-  ...REQUISITA_SERVICO_INSERT_COLUMNS,
+  ...REQUISITA_OS.insertColumns,
   'qt_devolvida',
 ]);

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import type { ReplayingStream } from '../../models/replaying-stream';
 
 /** The latest value of a replaying stream, re-rendering on each new one. */
-export function useValorDe<T>(fluxo: BehaviorSubject<T>): T {
+export function useValorDe<T>(fluxo: ReplayingStream<T>): T {
   const subscribe = useCallback(
     (avisa: () => void) => {
       const inscricao = fluxo.subscribe(avisa);

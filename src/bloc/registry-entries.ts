@@ -1,0 +1,18 @@
+import { blocEntry, type BlocEntry } from '../models/bloc';
+import { DeslocamentosBloc } from './deslocamentos';
+import { OrdensBloc } from './ordens-servico';
+import { SendBloc } from './send';
+
+/** The business objects start-up registers; a new one adds its entry here. */
+export class BlocModel {
+  /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
+  static getBlocs(): BlocEntry[] {
+    // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
+    // ApontamentosBloc, OrdensBloc; each business object goes in its place.
+    return [
+      blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
+      blocEntry(OrdensBloc, () => new OrdensBloc()),
+    ];
+  }
+}

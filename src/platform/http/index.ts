@@ -1,0 +1,20 @@
+import type { Watch } from '../timeout';
+
+/** One gateway request: the envelope goes by PUT with its one header. */
+export interface HttpRequest {
+  url: string;
+  method: 'PUT';
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** The status and the reply's bytes exactly as they came: the reply check decodes them itself. */
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+/** HTTP for gateway calls; reports each piece of the reply to `watch` as it arrives. */
+export interface HttpClient {
+  request(req: HttpRequest, watch: Watch, idleMs?: number): Promise<HttpResponse>;
+}

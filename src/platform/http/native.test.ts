@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nativeHttpClient, type CapacitorHttpLike } from './native';
+
+const watch = () => ({ signal: new AbortController().signal, progress: vi.fn() });
+const REQ = {
+  url: 'http://gw/rest/app/app',
+  method: 'PUT' as const,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: new TextEncoder().encode('{"uid":"ã"}'),
+};
+
+function fake(data: unknown, contentType: string): CapacitorHttpLike & { request: ReturnType<typeof vi.fn> } {
+  return {
+    request: vi.fn(() =>
+      Promise.resolve({ status: 200, data, headers: { 'Content-Type': contentType }, url: '' }),
+    ),
+  };
+}
+
+describe('native gateway HTTP against a fake CapacitorHttp', () => {
+  it('asks for an array buffer and hands back the reply bytes as they came (Latin-1 stays Latin-1)', async () => {
+    const latin1 = Uint8Array.from([0x7b, 0x22, 0xe3, 0x22, 0x7d]);
+    const plugin = fake(btoa(String.fromCharCode(...latin1)), 'text/plain');
+    const w = watch();
+    const res = await nativeHttpClient(plugin).request(REQ, w, 30_000);
+    expect(res).toEqual({ status: 200, body: latin1 });
+    expect(plugin.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        responseType: 'arraybuffer',
+        method: 'PUT',
+        data: '{"uid":"ã"}',
+        readTimeout: 30_000,
+      }),
+    );
+    expect(w.progress).toHaveBeenCalledWith(5);
+  });
+
+  it.each([
+    ['an empty JSON reply stays empty', '', new Uint8Array(0)],
+    [
+      'a parsed JSON reply is written back as JSON',
+      { retorno: [{ estatus: 'OK' }] },
+      new TextEncoder().encode('{"retorno":[{"estatus":"OK"}]}'),
+    ],
+  ])('labelled application/json: %s', async (_case, data, bytes) => {
+    const res = await nativeHttpClient(fake(data, 'application/json')).request(REQ, watch());
+    expect(res.body).toEqual(bytes);
+  });
+});

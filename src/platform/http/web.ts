@@ -1,0 +1,35 @@
+import type { HttpClient, HttpResponse } from './index';
+
+/** fetch, reading the body piece by piece so the time limit sees a slow reply still coming. */
+export function fetchHttpClient(doFetch: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+  return {
+    async request(req, watch): Promise<HttpResponse> {
+      const res = await doFetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body as Uint8Array<ArrayBuffer>,
+        signal: watch.signal,
+      });
+      watch.progress(0);
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      const reader = res.body?.getReader();
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          size += value.length;
+          watch.progress(value.length);
+        }
+      }
+      const body = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        body.set(c, at);
+        at += c.length;
+      }
+      return { status: res.status, body };
+    },
+  };
+}

@@ -1,0 +1,35 @@
+/** A failure's own text and those of its causes, joined, for the brackets of a message. */
+export function detalheDe(erro: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = erro;
+  for (let depth = 0; current !== undefined && current !== null && depth < 5; depth++) {
+    const text = current instanceof Error ? current.message : String(current);
+    if (text && !parts.includes(text)) parts.push(text);
+    current = current instanceof Error ? (current as { cause?: unknown }).cause : undefined;
+  }
+  return parts.join(': ');
+}
+
+const frase = (texto: string): string => {
+  const t = texto.trim();
+  if (t === '') return t;
+  const capital = t.charAt(0).toLocaleUpperCase('pt-BR') + t.slice(1);
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
+};
+
+/**
+ * The one way a failure becomes a message for the technician: a Portuguese sentence saying what
+ * could not be done, with whatever the platform said (often English) in brackets at the end.
+ * Without `contexto` the failure's own text is taken as the sentence: the app's own errors are
+ * already written for the technician.
+ */
+export function mensagemDe(erro: unknown, contexto?: string): string {
+  if (contexto === undefined) return frase(erro instanceof Error ? erro.message : String(erro));
+  const detalhe = detalheDe(erro);
+  return detalhe ? `${frase(contexto)} [${detalhe}]` : frase(contexto);
+}
+
+/** A JSON value that is an object with members (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
