@@ -28,11 +28,10 @@ export class TravelTab {
   }
   /** Press and hold, as a finger does. */
   async segura(card: Locator): Promise<void> {
-    // The tabs slide sideways: press only once the card has come fully into view.
+    // The tabs slide sideways: press only once the card has come to rest fully in view (hover
+    // waits for a stable box and puts the pointer on its centre).
     await expect(card).toBeInViewport({ ratio: 1 });
-    const box = await card.boundingBox();
-    if (!box) throw new Error('o card não está na tela');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await card.hover();
     await this.page.mouse.down();
     await expect(new DeleteDialog(this.page).root).toBeVisible();
     await this.page.mouse.up();
