@@ -184,4 +184,27 @@ test.describe('travel legs', () => {
     await expect(list.card(numOs).first()).toBeVisible();
     await expect(carro).toHaveCount(0);
   });
+
+  test('with no vehicle stored the picker shows an empty page and back leaves the plate as it was', async ({
+    page,
+    gateway,
+  }) => {
+    await gateway.setData({ veiculos: [] });
+    const numOs = Math.min(...(await gateway.data()).os.map((o) => Number(o.num_os)));
+    const { tab } = await openTravelTab(page, numOs);
+    await tab.incluir.click();
+    const form = new TravelForm(page);
+    await expect(form.title).toBeVisible();
+    await form.placa.click();
+    const picker = new VehiclePicker(page);
+    await expect(picker.title).toBeVisible();
+    await expect(picker.root.locator('ion-content')).toBeVisible();
+    await expect(picker.cards).toHaveCount(0);
+    await screenshot(page, '48-selecione-veiculo-vazio');
+    await picker.root.locator('ion-back-button').click();
+    await expect(form.title).toBeVisible();
+    await expect(form.placa).toHaveValue('');
+    await form.salvar.click();
+    await expect(form.erro('Informe a placa')).toBeVisible();
+  });
 });
