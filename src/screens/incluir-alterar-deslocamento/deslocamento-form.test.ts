@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { umaOrdem, umDeslocamento } from '../../../test/factories';
-import { _validaTela, montaDeslocamento, setaCampos } from './deslocamento-form';
+import { _validaTela, comPlacaDoUltimo, montaDeslocamento, setaCampos } from './deslocamento-form';
 
 const AGORA = new Date(2027, 1, 3, 14, 5);
 
@@ -44,5 +44,13 @@ describe('travel form', () => {
       kmFim: '',
       mecanicos: '12,7',
     });
+  });
+
+  it.each([
+    ['', 'QRS4E56', false, 'QRS4E56'], // the previous leg's plate as the default
+    ['', null, false, ''], // the first leg of a visit
+    ['ABC1D23', 'QRS4E56', true, 'ABC1D23'], // picked while the read was under way
+  ] as const)('plate %j, previous leg %j, picked %s → %j', (placa, ultimo, escolhida, esperada) => {
+    expect(comPlacaDoUltimo({ ...setaCampos(AGORA), placa }, ultimo, escolhida).placa).toBe(esperada);
   });
 });

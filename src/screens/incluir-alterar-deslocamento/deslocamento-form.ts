@@ -50,6 +50,19 @@ export function setaCampos(agora: Date, editado?: Deslocamento | null): CamposDe
   };
 }
 
+/**
+ * The fields once the visit's latest leg has been read. Its plate is a default only: a plate the
+ * technician picked while the read was under way stays.
+ */
+export function comPlacaDoUltimo(
+  c: CamposDeslocamento,
+  placaDoUltimo: string | null | undefined,
+  placaEscolhida: boolean,
+): CamposDeslocamento {
+  if (!placaDoUltimo || placaEscolhida || c.placa !== '') return c;
+  return { ...c, placa: placaDoUltimo };
+}
+
 /** Every check of the form at once, so each failing field shows its message together. */
 export function _validaTela(c: CamposDeslocamento, agora: Date): ErrosDeslocamento {
   const erros: ErrosDeslocamento = {};

@@ -13,7 +13,7 @@ import {
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { rotaDetalhesOrdem } from '../rotas';
-import { setaCampos, type CamposDeslocamento } from './deslocamento-form';
+import { comPlacaDoUltimo, setaCampos, type CamposDeslocamento } from './deslocamento-form';
 
 export interface Abertura {
   /** False while an edited leg is still being read. */
@@ -49,9 +49,7 @@ export function useAberturaDoFormulario(ordem: OrdemServico, deslocamentoId: num
     if (deslocamentoId === null) {
       db.getLastDeslocamento(ordem).then(
         ([ultimo]) => {
-          const placa = ultimo?.veiculo;
-          if (!vivo || !placa || placaEscolhida.current) return;
-          setCampos((c) => (c.placa === '' ? { ...c, placa } : c));
+          if (vivo) setCampos((c) => comPlacaDoUltimo(c, ultimo?.veiculo, placaEscolhida.current));
         },
         // Without the previous leg the plate just stays empty, to be picked.
         () => undefined,
