@@ -1,4 +1,5 @@
 import { blocEntry, type BlocEntry } from '../models/bloc';
+import { DeslocamentosBloc } from './deslocamentos';
 import { ApontamentosBloc } from './apontamentos';
 import { OrdensBloc } from './ordens-servico';
 import { SendBloc } from './send';
@@ -11,6 +12,7 @@ export class BlocModel {
     // ApontamentosBloc, OrdensBloc; each business object goes in its place.
     return [
       blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
     ];

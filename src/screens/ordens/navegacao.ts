@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
+import { DeslocamentosBloc } from '../../bloc/deslocamentos';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
@@ -16,10 +17,14 @@ import { rotaDetalhesOrdem } from '../rotas';
  * `RequisitaBloc.getRequisitas`.
  */
 export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico): void {
-  // A failed read leaves the tab on its last list; the technician can reopen the visit.
+  // A failed read leaves each tab on its last list, with no message; reopening the visit tries again.
   blocs
     .get(ApontamentosBloc)
     .getApontamentos(ordem)
+    .catch(() => undefined);
+  blocs
+    .get(DeslocamentosBloc)
+    .getDeslocamentos(ordem)
     .catch(() => undefined);
 }
 
