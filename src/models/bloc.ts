@@ -1,4 +1,6 @@
+import { GaleriaBloc } from '../bloc/galeria';
 import { OrdensBloc } from '../bloc/ordens-servico';
+import { RequisitaBloc } from '../bloc/requisita';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -25,7 +27,11 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
-    return [blocEntry(OrdensBloc, () => new OrdensBloc())];
+    return [
+      blocEntry(RequisitaBloc, () => new RequisitaBloc()),
+      blocEntry(GaleriaBloc, () => new GaleriaBloc()),
+      blocEntry(OrdensBloc, () => new OrdensBloc()),
+    ];
   }
 }
 
