@@ -1,6 +1,7 @@
 import { GaleriaBloc } from '../bloc/galeria';
 import { OrdensBloc } from '../bloc/ordens-servico';
 import { RequisitaBloc } from '../bloc/requisita';
+import { SendBloc } from '../bloc/send';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -27,8 +28,11 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
+    // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
+    // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
     return [
       blocEntry(RequisitaBloc, () => new RequisitaBloc()),
+      blocEntry(SendBloc, () => new SendBloc()),
       blocEntry(GaleriaBloc, () => new GaleriaBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
     ];
