@@ -7,7 +7,6 @@ import './card-galeria-widget.css';
 /** How long a finger rests on a cell before the deletion is offered. */
 const TOQUE_LONGO_MS = 500;
 
-
 export interface CardGaleriaWidgetProps {
   foto: Foto;
   /** Place in the grid from 1, for the cell's accessible name. */
