@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { AvisoDialog, VisitList, gatewayApi } from './pages/visit-list';
 import { OrdemTab, Workspace } from './pages/workspace';
 import { pngPicture } from './support/images';
-import type { RunningGateway } from '../gateway/types';
-import { expect, screenshot } from './support/fixtures';
-import { ownData, seedOwnSettings, test } from './support/own-gateway';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 
-async function openWorkspace(page: Page, own: RunningGateway): Promise<{ ws: Workspace; numOs: string }> {
-  const os = [...(await ownData(own)).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+async function openWorkspace(page: Page): Promise<{ ws: Workspace; numOs: string }> {
+  const os = [...(await gatewayApi.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
   const numOs = String(os[0]?.num_os);
-  await seedOwnSettings(page, own);
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -45,9 +43,8 @@ async function expectPicturesShown(gallery: GalleryScreen, n: number): Promise<v
 
 test('pictures from the camera and the library stay after a reload, and one is deleted with its copy', async ({
   page,
-  ownGateway,
 }) => {
-  const { ws, numOs } = await openWorkspace(page, ownGateway);
+  const { ws, numOs } = await openWorkspace(page);
   await ws.galeria.click();
   const gallery = new GalleryScreen(page);
   await expect(gallery.title).toHaveText('Galeria de imagens');
@@ -110,9 +107,8 @@ test('pictures from the camera and the library stay after a reload, and one is d
 
 test('a drawn signature is saved as one more photo of the visit; an untouched pad asks for it', async ({
   page,
-  ownGateway,
 }) => {
-  const { ws, numOs } = await openWorkspace(page, ownGateway);
+  const { ws, numOs } = await openWorkspace(page);
   await new OrdemTab(ws).assinatura.click();
   const signature = new SignatureScreen(page);
   await expect(signature.root.locator('ion-title')).toHaveText('Assinatura do cliente');

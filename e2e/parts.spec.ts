@@ -1,24 +1,22 @@
 import type { Page } from '@playwright/test';
 import { PartsTab } from './pages/parts';
-import { VisitList } from './pages/visit-list';
+import { VisitList, gatewayApi } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import type { RunningGateway } from '../gateway/types';
-import { expect, screenshot, type GatewayControl } from './support/fixtures';
-import { ownData, seedOwnSettings, test } from './support/own-gateway';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 
 type Linha = Record<string, unknown>;
 
 /** The seeded visit with the two and a half litres of oil, and its parts in store order. */
-async function visitWithOil(gateway: GatewayControl): Promise<{ numOs: string; parts: Linha[]; oil: Linha }> {
-  const data = await ownData(gateway);
+async function visitWithOil(): Promise<{ numOs: string; parts: Linha[]; oil: Linha }> {
+  const data = (await gatewayApi.data()) as unknown as { requisitaOs: Linha[] };
   const oil = data.requisitaOs.find((p) => p.qt_requisita === 2.5 && p.cod_mer_usuario === 'OL-15W40');
   if (!oil) throw new Error('a rota de demonstração não tem mais o óleo de 2,5 litros');
   const parts = data.requisitaOs.filter((p) => p.num_os === oil.num_os);
   return { numOs: String(oil.num_os), parts, oil };
 }
 
-async function openItens(page: Page, own: RunningGateway, numOs: string): Promise<PartsTab> {
-  await seedOwnSettings(page, own);
+async function openItens(page: Page, numOs: string): Promise<PartsTab> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -37,10 +35,9 @@ async function openItens(page: Page, own: RunningGateway, numOs: string): Promis
 test('the parts tab searches, raises and lowers a part with the search kept, and the store agrees after a reload', async ({
   page,
   gateway,
-  ownGateway,
 }) => {
-  const { numOs, parts, oil } = await visitWithOil(gateway);
-  const itens = await openItens(page, ownGateway, numOs);
+  const { numOs, parts, oil } = await visitWithOil();
+  const itens = await openItens(page, numOs);
   await expect(itens.cards).toHaveCount(parts.length);
   expect(await itens.codes()).toEqual(parts.map((p) => p.cod_mer_usuario));
   const first = itens.card(String(oil.cod_mer_usuario));
@@ -80,6 +77,6 @@ test('the parts tab searches, raises and lowers a part with the search kept, and
   await depois.expectDevolvida(codigo, '1,50');
   for (const p of parts.filter((x) => x.cod_mer_usuario !== codigo))
     await depois.expectDevolvida(String(p.cod_mer_usuario), '0,00');
-  // The visits came from this worker's own gateway.
+  // The visits came from this worker's gateway.
   expect((await gateway.log()).some((l) => l.kind === 'getAtendora')).toBe(true);
 });

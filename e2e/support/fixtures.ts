@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { DEMO, e2eEnv } from './env';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startGateway } from '../../gateway/server';
+import { DEMO, E2E_ENV, e2eEnv } from './env';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
 export class GatewayControl {
@@ -78,7 +81,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-export const test = base.extend<{ gateway: GatewayControl }>({
+export const test = base.extend<{ gateway: GatewayControl }, { workerGateway: string }>({
+  /*
+   * Each worker has a demo gateway of its own and provisions the app with it: with one gateway for
+   * all workers, one journey's reset cleared the faults another had just scripted, and the calls of
+   * one counted in another's log. Tests reach it through the same environment names as before.
+   */
+  workerGateway: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-worker-gateway-'));
+      const gateway = await startGateway({ port: 0, dataDir, control: true, ...DEMO });
+      process.env[E2E_ENV.gatewayUrl] = gateway.baseUrl;
+      process.env[E2E_ENV.serviceUrl] = gateway.serviceUrl;
+      await provide(gateway.serviceUrl);
+      await gateway.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // The build's config.json names the run's first gateway; each page is given its worker's instead.
+  context: async ({ context, workerGateway }, provide) => {
+    await context.route('**/config.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: `${JSON.stringify({ edtServico: workerGateway })}\n`,
+      }),
+    );
+    await provide(context);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv('baseUrl'));
