@@ -12,6 +12,8 @@ import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { VeiculoPage } from './screens/veiculo/veiculo-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
+import { AssinaturaPage } from './screens/assinatura/assinatura-page';
+import { GaleriaPage } from './screens/galeria/galeria-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -53,8 +55,8 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<IncluirAlterarDeslocamentoPage />} />
           <Route path={ROTA_MAPA} element={<PlaceMarkerPage />} />
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
-          <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
-          <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
+          <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
+          <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />
           <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
           <Route path={ROTA_APONTAMENTO} element={<RotaApontamento />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<RotaApontamento />} />

@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import { RequisitaBloc } from '../../bloc/requisita';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
@@ -25,6 +26,10 @@ export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico
   blocs
     .get(DeslocamentosBloc)
     .getDeslocamentos(ordem)
+    .catch(() => undefined);
+  blocs
+    .get(RequisitaBloc)
+    .getRequisitas(ordem)
     .catch(() => undefined);
 }
 
