@@ -137,6 +137,8 @@ test.describe('visit list', () => {
   }) => {
     const list = await openList(page);
     await list.listed();
+    // The first cards show before the download has ended; its last reload may still redraw the list.
+    await gateway.downloaded();
     const before = (await list.allCards()).map((c) => c.numOs);
 
     await gateway.fault('getAtendora', { cut: true });
@@ -146,7 +148,8 @@ test.describe('visit list', () => {
     await screenshot(page, '15-aviso-servidor-inalcancavel');
     await aviso.ok.click();
     await expect(aviso.root).toHaveCount(0);
-    expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
+    // The failed download reloads the stored list after its message: wait for that reload to show.
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
 
     // Back online, with one more visit planned for the technician.
     const { os } = await gateway.data();
