@@ -9,10 +9,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * Ionic's custom elements declare themselves free of side effects in their own folder's
+ * package.json (`@ionic/core/components/package.json`), which Rolldown does not read for a folder
+ * inside a package: without this every one of the toolkit's ~90 components (the date picker, the
+ * searchbar, the one-time-code input…) landed in the first load, whether a screen used it or not.
+ */
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), gatewayConfigPlugin(), VitePWA(pwaOptions)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) } },
+  },
 });

@@ -1,9 +1,11 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { OfflineShell } from './pages/offline-shell';
 import { SettingsScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
+import { MapScreen, Workspace } from './pages/workspace';
 import { e2eEnv } from './support/env';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
 
@@ -46,6 +48,47 @@ test.describe('offline start', () => {
     const reopened = new VisitList(again);
     await reopened.listed();
     expect(await visitNumbers(reopened)).toEqual(stored);
+  });
+
+  test('screens fetched on first use open offline for the first time: the workspace, a form, the map', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const comPosicao = (await gateway.data()).os.find(
+      (v) => Number(v.latitude) !== 0 && Number(v.longitude) !== 0 && v.latitude !== '',
+    );
+    expect(comPosicao, 'a demo visit with a position').toBeDefined();
+    const numOs = String(comPosicao?.num_os);
+    // Scripts fetched by this window: the list's first load must not have brought these screens.
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
+    const list = await readyOnline(page, gateway);
+    expect(scripts.filter((s) => /detalhes-ordem-page|place-marker-page|rota-apontamento/.test(s))).toEqual(
+      [],
+    );
+
+    await context.setOffline(true);
+    await page.route('https://tile.openstreetmap.org/**', (r) => r.abort('internetdisconnected'));
+    await list.card(numOs).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(numOs);
+
+    await ws.selectTab('Apontamentos');
+    await new ApontamentosTab(page).incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await page.goBack();
+    await ws.showing(numOs);
+
+    const menu = await ws.openMenu();
+    await menu.entry('Ver localização do cliente').click();
+    const mapa = new MapScreen(page);
+    await expect(mapa.title).toBeVisible();
+    await expect(mapa.marker(String(comPosicao?.nome_cliente))).toBeVisible();
+    await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
   });
 
   test('config.json comes from the network when online and from the last copy offline', async ({

@@ -49,7 +49,11 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globIgnores: ['config.json', '**/*.map'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     cleanupOutdatedCaches: true,
-    clientsClaim: false,
+    // The first worker takes the window that installed it: the screens fetched on first use are
+    // only in its precache, and a technician who drives off after that first start must still
+    // open them with no signal. A later version still waits for every tab to close (no
+    // skipWaiting), so this never swaps the code under an open form.
+    clientsClaim: true,
     skipWaiting: false,
     navigateFallback: 'index.html',
     // config.json is opened as a document by tools and tests; it is data, never the app.

@@ -2,18 +2,9 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
-import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
-import { RotaApontamento } from './screens/apontamento/rota-apontamento';
-import { IncluirAlterarDeslocamentoPage } from './screens/incluir-alterar-deslocamento/incluir-alterar-deslocamento-page';
-import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
-import { PrivacidadePage } from './screens/privacidade/privacidade-page';
-import { VeiculoPage } from './screens/veiculo/veiculo-page';
-import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
-import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
-import { AssinaturaPage } from './screens/assinatura/assinatura-page';
-import { GaleriaPage } from './screens/galeria/galeria-page';
+import { telaSobDemanda } from './widgets/tela-sob-demanda';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -32,6 +23,40 @@ import {
   rotaPrivacidade,
 } from './screens/rotas';
 import type { PrimeiraTela } from './start-up';
+
+/*
+ * The welcome screen, the settings and the visit list come with the first load; every other
+ * screen (the workspace and its tabs, the forms, the pickers, the gallery, the signature pad, the
+ * map with Leaflet) is fetched the first time it opens.
+ */
+const DetalhesOrdemPage = telaSobDemanda(
+  () => import('./screens/detalhes-ordem/detalhes-ordem-page'),
+  'DetalhesOrdemPage',
+);
+const RotaApontamento = telaSobDemanda(
+  () => import('./screens/apontamento/rota-apontamento'),
+  'RotaApontamento',
+);
+const IncluirAlterarDeslocamentoPage = telaSobDemanda(
+  () => import('./screens/incluir-alterar-deslocamento/incluir-alterar-deslocamento-page'),
+  'IncluirAlterarDeslocamentoPage',
+);
+const MecanicoPage = telaSobDemanda(() => import('./screens/mecanicos/mecanico-page'), 'MecanicoPage');
+const PrivacidadePage = telaSobDemanda(
+  () => import('./screens/privacidade/privacidade-page'),
+  'PrivacidadePage',
+);
+const VeiculoPage = telaSobDemanda(() => import('./screens/veiculo/veiculo-page'), 'VeiculoPage');
+const PlaceMarkerPage = telaSobDemanda(
+  () => import('./screens/place-marker/place-marker-page'),
+  'PlaceMarkerPage',
+);
+const AssinaturaPage = telaSobDemanda(() => import('./screens/assinatura/assinatura-page'), 'AssinaturaPage');
+const GaleriaPage = telaSobDemanda(() => import('./screens/galeria/galeria-page'), 'GaleriaPage');
+const EnvioPage = telaSobDemanda(async () => {
+  const { EmBrevePage } = await import('./screens/detalhes-ordem/em-breve');
+  return { EnvioEmBreve: () => <EmBrevePage titulo="Enviar visita" /> };
+}, 'EnvioEmBreve');
 
 /**
  * The frame. "/" is the first screen picked at start-up; a configured device goes straight on to
@@ -57,7 +82,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
           <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
           <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />
-          <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
+          <Route path={ROTA_ENVIO} element={<EnvioPage />} />
           <Route path={ROTA_APONTAMENTO} element={<RotaApontamento />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<RotaApontamento />} />
           <Route path={ROTA_ESCOLHE_MECANICO} element={<MecanicoPage />} />

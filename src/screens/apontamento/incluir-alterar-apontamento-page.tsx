@@ -8,11 +8,11 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonTextarea } from '../../widgets/ionic-sob-demanda';
 import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';

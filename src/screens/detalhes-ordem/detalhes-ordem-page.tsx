@@ -4,12 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSegmentContent,
-  IonSegmentView,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSegmentContent, IonSegmentView } from '../../widgets/ionic-sob-demanda';
 import { useState } from 'react';
 import { rotaHome } from '../rotas';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
