@@ -66,6 +66,12 @@ export class SignatureScreen {
   }
   /** Draws a zigzag with pointer moves across the pad. */
   async sign(): Promise<void> {
+    // The page may still be sliding in: strokes drawn at a box read mid-transition miss the pad.
+    // Ionic runs its page transitions as Web Animations; wait until none is left running.
+    await expect(this.root).not.toHaveClass(/ion-page-invisible/);
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
+    );
     const box = await this.pad.boundingBox();
     if (!box) throw new Error('área de assinatura fora da tela');
     const { mouse } = this.page;

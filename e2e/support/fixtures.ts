@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DEMO, E2E_ENV, e2eEnv } from './env';
+import { PhoneProfile } from './profile';
 import { startAppServers } from './servers';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
@@ -125,7 +126,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * journeys reset the route, script faults and count calls, which parallel workers sharing one
  * gateway would mix up.
  */
-export const test = base.extend<{ gateway: GatewayControl }, { servers: void }>({
+export const test = base.extend<{ gateway: GatewayControl; profile: PhoneProfile }, { servers: void }>({
   // This worker's own gateway and app; the addresses go where e2eEnv reads them.
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
@@ -153,6 +154,13 @@ export const test = base.extend<{ gateway: GatewayControl }, { servers: void }>(
     },
     { auto: true },
   ],
+  // A phone profile kept on disk, for the journeys that close the browser and open it again.
+  profile: async ({ servers }, provide) => {
+    void servers;
+    const profile = new PhoneProfile(e2eEnv('baseUrl'));
+    await provide(profile);
+    await profile.dispose();
+  },
 });
 
 export { expect, DEMO };
