@@ -69,9 +69,7 @@ export class SignatureScreen {
     // The page may still be sliding in: strokes drawn at a box read mid-transition miss the pad.
     // Ionic runs its page transitions as Web Animations; wait until none is left running.
     await expect(this.root).not.toHaveClass(/ion-page-invisible/);
-    await this.page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending'),
-    );
+    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const box = await this.pad.boundingBox();
     if (!box) throw new Error('área de assinatura fora da tela');
     const { mouse } = this.page;
