@@ -1,8 +1,8 @@
-// The schema of "atendora.db" at version 4 and the steps that bring older files up to it. Stored
+// The schema of "atendora.db" at version 5 and the steps that bring older files up to it. Stored
 // files on devices depend on these exact tables and columns: no indexes, triggers or foreign keys.
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 /** [column, declared type] in table order. */
 type Columns = readonly (readonly [string, string])[];
@@ -160,6 +160,18 @@ export const MECANICO_COLUMNS: Columns = [
   ['nome', 'text'],
 ];
 
+/**
+ * One row per visit that has been changed or sent. `alteracoes` counts the store writes to the
+ * visit's records; `alteracoes_enviadas` is the count the last accepted message was read at, so a
+ * change made while a sending runs still shows as a change afterwards.
+ */
+export const ENVIO_VISITA_COLUMNS: Columns = [
+  ['id_atendora', 'integer PRIMARY KEY'],
+  ['enviada_em', 'integer'],
+  ['alteracoes', 'integer NOT NULL DEFAULT 0'],
+  ['alteracoes_enviadas', 'integer NOT NULL DEFAULT 0'],
+];
+
 export function createTable(table: string, columns: Columns): string {
   return `CREATE TABLE IF NOT EXISTS ${table} (${columns.map(([c, t]) => `${c} ${t}`).join(', ')})`;
 }
@@ -173,6 +185,7 @@ export const CREATE_TAREFA = createTable('tarefa', TAREFA_COLUMNS);
 export const CREATE_IMAGEM = createTable('imagem', IMAGEM_COLUMNS);
 export const CREATE_VEICULO = createTable('veiculo', VEICULO_COLUMNS);
 export const CREATE_MECANICO = createTable('mecanico', MECANICO_COLUMNS);
+export const CREATE_ENVIO_VISITA = createTable('envio_visita', ENVIO_VISITA_COLUMNS);
 
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
@@ -185,6 +198,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   CREATE_IMAGEM,
   CREATE_VEICULO,
   CREATE_MECANICO,
+  CREATE_ENVIO_VISITA,
 ];
 
 const addColumn = (table: string, column: string, type: string): string =>
@@ -243,9 +257,10 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     addColumn('apontamento', 'pergunta_2', 'text'),
     addColumn('apontamento', 'pergunta_3', 'text'),
   ],
+  5: [CREATE_ENVIO_VISITA],
 };
 
-/** The six work tables the wipe empties, in order; parts, mechanics and settings stay. */
+/** The work tables the wipe empties, in order; parts, mechanics and settings stay. */
 export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM apontamento',
   'DELETE FROM deslocamento',
@@ -253,4 +268,6 @@ export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM tarefa',
   'DELETE FROM atendora',
   'DELETE FROM veiculo',
+  // The send marks belong to the visits just removed.
+  'DELETE FROM envio_visita',
 ];
