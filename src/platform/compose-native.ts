@@ -1,14 +1,18 @@
 import { App } from '@capacitor/app';
 import { nativeAppInfo } from './app-info/native';
+import { nativeCamera } from './camera/native';
 import type { Platform } from './context';
+import { nativeFiles } from './files/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
+import { webThumbnailer } from './thumbnail/web';
 import { nativeUploader } from './upload/native';
 
 /** Android: SharedPreferences, the Keystore, the SQLite plugin; fetch is the native HTTP client. */
 export function composeNative(): Platform {
   installBackButton();
+  const files = nativeFiles();
   return {
     preferences: capacitorPreferences,
     secureStorage: nativeSecureStorage,
@@ -16,6 +20,10 @@ export function composeNative(): Platform {
     sqlite: nativeSqliteDriver(),
     fetch: globalThis.fetch.bind(globalThis),
     uploader: nativeUploader,
+    files,
+    camera: nativeCamera(files),
+    // The WebView's own decoder makes the thumbnails on Android too.
+    thumbnailer: webThumbnailer,
   };
 }
 

@@ -1,8 +1,11 @@
 import { webAppInfo } from './app-info/web';
+import { webCamera } from './camera/web';
 import type { Platform } from './context';
+import { webFiles } from './files/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
+import { webThumbnailer } from './thumbnail/web';
 import { createWebUploader } from './upload/web';
 
 const semArquivos = (): Promise<Blob> =>
@@ -10,6 +13,7 @@ const semArquivos = (): Promise<Blob> =>
 
 /** The browser build: localStorage preferences, SQLite on OPFS in a worker, fetch for HTTP. */
 export function composeWeb(): Platform {
+  const files = webFiles();
   const services: Platform = {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage,
@@ -18,6 +22,9 @@ export function composeWeb(): Platform {
     fetch: globalThis.fetch.bind(globalThis),
     // Photos are read back through the files adapter, looked up at upload time.
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
+    files,
+    camera: webCamera(files),
+    thumbnailer: webThumbnailer,
   };
   return services;
 }

@@ -6,6 +6,7 @@ import type { Location } from './location';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
+import type { Thumbnailer } from './thumbnail';
 import type { Uploader } from './upload';
 
 /**
@@ -22,6 +23,8 @@ export interface Platform {
   uploader: Uploader;
   files?: Files;
   camera?: Camera;
+  /** Makes the small pictures the gallery shows; without one, cells show the full picture. */
+  thumbnailer?: Thumbnailer;
   location?: Location;
   launcher?: Launcher;
 }
