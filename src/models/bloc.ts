@@ -1,4 +1,5 @@
 import { OrdensBloc } from '../bloc/ordens-servico';
+import { SendBloc } from '../bloc/send';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -25,7 +26,7 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
-    return [blocEntry(OrdensBloc, () => new OrdensBloc())];
+    return [blocEntry(SendBloc, () => new SendBloc()), blocEntry(OrdensBloc, () => new OrdensBloc())];
   }
 }
 

@@ -1,0 +1,255 @@
+import { BehaviorSubject } from 'rxjs';
+import { Foto } from '../models/foto';
+import { baseName } from '../models/json-reader';
+import type { OrdemServico } from '../models/ordem-servico';
+import { uploadMessage } from '../models/upload-message';
+import { ErrorNorvel, Retorno } from '../services/error.norvel';
+import { ServicesNorvel } from '../services/services.norvel';
+import { DBHelper } from '../services/sqlite.norvel';
+import type { UploadResponse } from '../platform/upload';
+import {
+  FOTO_RECUSADA,
+  FalhaDoEnvio,
+  RESPONDA_PERGUNTAS,
+  causa,
+  envioEmAndamento,
+  fotoNaoEncontrada,
+  idDoRepositorio,
+  type EstadoEnvio,
+  type SituacaoEnvio,
+} from './send/mensagens';
+
+export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
+
+export const PROGRAMA = 'oficina/ofi001p_v3.p';
+
+/** What the sending asks of the time entries' business object after a success. */
+export interface RecarregaApontamentos {
+  getApontamentos(ordem: OrdemServico): unknown;
+}
+
+export interface SendBlocOptions {
+  apontamentos?: RecarregaApontamentos;
+  /** The moment a sending is accepted, in ms since the epoch; tests fix it. */
+  agora?: () => number;
+}
+
+const present = (text: string | null): boolean => text !== null && text !== '';
+
+/**
+ * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
+ * sending runs at a time; leaving the send screen does not stop it, and the streams replay where it
+ * stands to the next screen that listens.
+ */
+export class SendBloc {
+  fotos: Foto[] = [];
+
+  private readonly _isSend = new BehaviorSubject<boolean>(false);
+  private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
+  private readonly _message = new BehaviorSubject<Retorno | null>(null);
+  private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
+  private readonly db = new DBHelper();
+  private readonly agora: () => number;
+  private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
+
+  constructor(private readonly options: SendBlocOptions = {}) {
+    this.agora = options.agora ?? Date.now;
+  }
+
+  /** True from the start of a sending until the gateway accepts the visit, as the design has it. */
+  get isSend(): BehaviorSubject<boolean> {
+    return this._isSend;
+  }
+
+  /** The photos with their upload flags; a new list at every change, so screens redraw. */
+  get listFotos(): BehaviorSubject<Foto[] | null> {
+    return this._listFotos;
+  }
+
+  get message(): BehaviorSubject<Retorno | null> {
+    return this._message;
+  }
+
+  /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
+  get estado(): BehaviorSubject<EstadoEnvio | null> {
+    return this._estado;
+  }
+
+  /** The visit whose sending is running, if any. */
+  envioEmAndamento(): OrdemServico | null {
+    return this.running?.ordem ?? null;
+  }
+
+  /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
+  async getFotos(ordem: OrdemServico): Promise<void> {
+    if (this.running) return;
+    const stored = await this.db.getImages(ordem);
+    if (this.running) return;
+    this.fotos = stored.map(
+      (f) => new Foto({ id: f.id, idAtendora: f.idAtendora, idRepositorio: f.idRepositorio, path: f.path }),
+    );
+  }
+
+  /**
+   * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
+   * same visit. Yields the refusal to show when another visit's sending is running.
+   */
+  async iniciaEnvio(ordem: OrdemServico): Promise<Retorno | null> {
+    const outra = this.envioEmAndamento();
+    if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
+    try {
+      await this.getFotos(ordem);
+    } catch (e) {
+      this.falha(ordem, `Não foi possível ler as imagens da visita no aparelho: ${causa(e)}`);
+      return null;
+    }
+    const depois = this.envioEmAndamento();
+    if (depois && depois.id !== ordem.id) return new Retorno(true, envioEmAndamento(depois.numOs));
+    void this.sendVisita(ordem);
+    return null;
+  }
+
+  /**
+   * Runs the sending; settles when it ends, with its outcome on the streams (failures never reject:
+   * each is reported on `message` and ends in the failed state). Called while the same visit's
+   * sending runs, it joins that one; another visit's call does nothing.
+   */
+  sendVisita(ordem: OrdemServico): Promise<void> {
+    if (this.running) return this.running.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+    // Everything up to the first wait happens now, so a screen opened right after the call
+    // finds the sending state already set.
+    this._message.next(null);
+    this._isSend.next(true);
+    this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+    const client = new ServicesNorvel(PROGRAMA, 'setAtendora');
+    for (const f of this.fotos) {
+      f.isSending = false;
+      f.isSent = false;
+    }
+    this.publicaFotos();
+    const promise = this.envia(ordem, client).finally(() => {
+      this.running = null;
+    });
+    this.running = { ordem, promise };
+    return promise;
+  }
+
+  /** Starts storing the visit's position and returns at once. */
+  setGeoLocalizacao(ordem: OrdemServico): Promise<void> {
+    if (ordem.id !== null) void this.db.updateGeoLocalizacao(ordem, ordem.id);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this._isSend.complete();
+    this._listFotos.complete();
+    this._message.complete();
+    this._estado.complete();
+  }
+
+  private async envia(ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
+    try {
+      const naoEnviadas = await this.enviaFotos(client);
+      if (present(ordem.pergunta_1)) {
+        const apontamentos = await this.leitura('os apontamentos', () => this.db.getApontamentos(ordem));
+        if (!apontamentos.some((a) => present(a.pergunta_1))) {
+          this.falha(ordem, RESPONDA_PERGUNTAS);
+          return;
+        }
+      }
+      // The count first: a change landing between the two reads then shows as a change.
+      const alteracoes = await this.leitura('a visita', () => this.db.getAlteracoes(ordem));
+      const texto = uploadMessage(await this.leitura('a visita', () => this.db.getVisita(ordem)));
+      let resposta;
+      try {
+        resposta = await client.callApiValue(texto);
+      } catch (e) {
+        throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+      }
+      const retorno = await new ErrorNorvel(resposta.body).validaErro();
+      if (retorno.erro) {
+        this.falha(ordem, retorno.mensagem);
+        return;
+      }
+      this._isSend.next(false);
+      try {
+        await this.db.registraEnvio(ordem, this.agora(), naoEnviadas === 0 ? alteracoes : null);
+      } catch (e) {
+        this._message.next(
+          new Retorno(
+            true,
+            `A visita foi enviada, mas não foi possível registrar o envio no aparelho: ${causa(e)}`,
+          ),
+        );
+      }
+      this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
+      void this.options.apontamentos?.getApontamentos(ordem);
+    } catch (e) {
+      this.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+    }
+  }
+
+  /** Uploads each photo in order; yields how many were refused or missing. */
+  private async enviaFotos(client: ServicesNorvel): Promise<number> {
+    let naoEnviadas = 0;
+    for (const foto of this.fotos) {
+      foto.isSending = true;
+      this.publicaFotos();
+      const nome = baseName(foto.path ?? '');
+      const nova = foto.idRepositorio === null;
+      let resposta: UploadResponse;
+      try {
+        if (foto.path === null) throw Object.assign(new Error('sem caminho'), { name: 'FileReadError' });
+        resposta = nova
+          ? await client.setImage(foto.path, nome)
+          : await client.setImageR(foto.idRepositorio!, foto.path, nome);
+      } catch (e) {
+        if (e instanceof Error && e.name === 'FileReadError') {
+          this._message.next(new Retorno(true, fotoNaoEncontrada(nome)));
+          naoEnviadas += 1;
+          continue;
+        }
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+      }
+      if (nova && resposta.status !== 200) {
+        this._message.next(new Retorno(true, FOTO_RECUSADA));
+        naoEnviadas += 1;
+        continue;
+      }
+      foto.idRepositorio = idDoRepositorio(resposta.body, nome);
+      try {
+        await this.db.updateImage(foto);
+      } catch (e) {
+        throw new FalhaDoEnvio(
+          `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+        );
+      }
+      foto.isSent = true;
+      this.publicaFotos();
+    }
+    return naoEnviadas;
+  }
+
+  private async leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {
+    try {
+      return await ler();
+    } catch (e) {
+      throw new FalhaDoEnvio(
+        `Não foi possível ler ${oQue} no aparelho: ${causa(e)}. A visita não foi enviada.`,
+      );
+    }
+  }
+
+  private falha(ordem: OrdemServico, mensagem: string): void {
+    this._message.next(new Retorno(true, mensagem));
+    this._estado.next(this.estadoDe(ordem, 'falhou', 0));
+  }
+
+  private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
+    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas };
+  }
+
+  private publicaFotos(): void {
+    this._listFotos.next([...this.fotos]);
+  }
+}
