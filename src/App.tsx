@@ -6,8 +6,19 @@ import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page'
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
+import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import {
+  ROTA_APONTAMENTO,
+  ROTA_APONTAMENTO_EDICAO,
+  ROTA_ASSINATURA,
+  ROTA_DESLOCAMENTO,
+  ROTA_DESLOCAMENTO_EDICAO,
   ROTA_DETALHES_ORDEM,
+  ROTA_ENVIO,
+  ROTA_ESCOLHE_MECANICO,
+  ROTA_ESCOLHE_VEICULO,
+  ROTA_GALERIA,
+  ROTA_MAPA,
   rotaConfiguracao,
   rotaHome,
   rotaInicio,
@@ -32,6 +43,17 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
+          <Route path={ROTA_MAPA} element={<EmBrevePage titulo="Norvel Maps" />} />
+          {/* Screens of the workspace still to come; each issue swaps its page in. */}
+          <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
+          <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
+          <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
+          <Route path={ROTA_APONTAMENTO} element={<EmBrevePage titulo="Apontamento" />} />
+          <Route path={ROTA_APONTAMENTO_EDICAO} element={<EmBrevePage titulo="Apontamento" />} />
+          <Route path={ROTA_DESLOCAMENTO} element={<EmBrevePage titulo="Deslocamento" />} />
+          <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<EmBrevePage titulo="Deslocamento" />} />
+          <Route path={ROTA_ESCOLHE_MECANICO} element={<EmBrevePage titulo="Mecânicos" />} />
+          <Route path={ROTA_ESCOLHE_VEICULO} element={<EmBrevePage titulo="Veículos" />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

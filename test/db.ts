@@ -60,3 +60,20 @@ export async function writeLegacyDatabase(driver: SqliteDriver, version: 1 | 2 |
     await db.close();
   }
 }
+
+/**
+ * Makes SQLite itself refuse every UPDATE of `table` in the test's database, as a full disk or a
+ * locked file would: a trigger written over a second connection to the same file.
+ */
+export async function refuseUpdatesOf(documentsDir: string, table: string, message: string): Promise<void> {
+  const db = await nodeSqliteDriver(documentsDir).open(DATABASE_NAME);
+  try {
+    await db.transaction('IMMEDIATE', (tx) =>
+      tx.run(
+        `CREATE TRIGGER recusa_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+      ),
+    );
+  } finally {
+    await db.close();
+  }
+}

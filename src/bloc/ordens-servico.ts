@@ -60,6 +60,11 @@ export class OrdensBloc {
     else this._ordens.next([]);
   }
 
+  /** One stored visit by its local id, for a workspace opened by address rather than by a card. */
+  getOrdemServico(id: number): Promise<OrdemServico | null> {
+    return this.db.getOrdemServico(id);
+  }
+
   /**
    * Runs the download and completes when it has ended, also after a reported error. Asked for while
    * one runs, it joins that one: two downloads at once would merge the same reply twice.

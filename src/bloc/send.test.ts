@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 function novoBloc(): SendBloc {
-  const bloc = new SendBloc({
+  const bloc = new SendBloc(new DBHelper(), {
     agora: () => MOMENTO,
     apontamentos: { getApontamentos: (o: OrdemServico) => recargas.push(o.id ?? -1) },
   });

@@ -48,11 +48,13 @@ export class SendBloc {
   private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
   private readonly _message = new BehaviorSubject<Retorno | null>(null);
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
-  private readonly db = new DBHelper();
   private readonly agora: () => number;
   private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
 
-  constructor(private readonly options: SendBlocOptions = {}) {
+  constructor(
+    private readonly db: DBHelper = new DBHelper(),
+    private readonly options: SendBlocOptions = {},
+  ) {
     this.agora = options.agora ?? Date.now;
   }
 
@@ -134,10 +136,13 @@ export class SendBloc {
     return promise;
   }
 
-  /** Starts storing the visit's position and returns at once. */
-  setGeoLocalizacao(ordem: OrdemServico): Promise<void> {
-    if (ordem.id !== null) void this.db.updateGeoLocalizacao(ordem, ordem.id);
-    return Promise.resolve();
+  /**
+   * Stores the visit's current `latitude` and `longitude` in its row. It completes when the row is
+   * written: the detail screen says "Local gravado com sucesso!" only for a position that is stored.
+   */
+  async setGeoLocalizacao(ordem: OrdemServico): Promise<void> {
+    if (ordem.id === null) throw new Error('A visita não está gravada no aparelho.');
+    await this.db.updateGeoLocalizacao(ordem, ordem.id);
   }
 
   dispose(): void {

@@ -26,6 +26,8 @@ export function blocEntry<T extends Bloc>(
 export class BlocModel {
   /** The registry's entries; a lookup takes the first entry of the asked type, so order matters. */
   static getBlocs(): BlocEntry[] {
+    // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
+    // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
     return [blocEntry(SendBloc, () => new SendBloc()), blocEntry(OrdensBloc, () => new OrdensBloc())];
   }
 }

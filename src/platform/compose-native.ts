@@ -3,6 +3,8 @@ import { nativeAppInfo } from './app-info/native';
 import { nativeCamera } from './camera/native';
 import type { Platform } from './context';
 import { nativeFiles } from './files/native';
+import { nativeLauncher } from './launcher/native';
+import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
@@ -24,6 +26,8 @@ export function composeNative(): Platform {
     camera: nativeCamera(files),
     // The WebView's own decoder makes the thumbnails on Android too.
     thumbnailer: webThumbnailer,
+    location: nativeLocation,
+    launcher: nativeLauncher,
   };
 }
 

@@ -2,6 +2,8 @@ import { webAppInfo } from './app-info/web';
 import { webCamera } from './camera/web';
 import type { Platform } from './context';
 import { webFiles } from './files/web';
+import { webLauncher } from './launcher/web';
+import { webLocation } from './location/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
@@ -21,6 +23,8 @@ export function composeWeb(): Platform {
     sqlite: webSqliteDriver(),
     fetch: globalThis.fetch.bind(globalThis),
     // Photos are read back through the files adapter, looked up at upload time.
+    location: webLocation,
+    launcher: webLauncher,
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
     files,
     camera: webCamera(files),

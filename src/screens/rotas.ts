@@ -8,9 +8,46 @@ export const rotaInicio = '/';
 export const rotaHome = '/home';
 export const rotaConfiguracao = '/configuracao';
 export const rotaPrivacidade = '/privacidade';
-/** The visit workspace; the id is the visit's local row id. */
-export const ROTA_DETALHES_ORDEM = '/detalhes/:id';
 
-export function rotaDetalhesOrdem(ordem: Pick<OrdemServico, 'id'>): string {
+/*
+ * The visit workspace and every screen opened from it live under "/detalhes/:id", the id being the
+ * visit's local row id. A screen of the workspace takes its visit with `useOrdemAberta()`, which
+ * reads that id: the tabs and these screens then share one in-memory visit, and a reload or a deep
+ * link on any of these addresses finds the visit in the store again. A new workspace screen adds
+ * its pattern here (ROTA_...) with a builder taking the visit (rota...), and its Route in App.tsx.
+ * Editing a record adds the record's id as one more segment.
+ */
+export const ROTA_DETALHES_ORDEM = '/detalhes/:id';
+export const ROTA_MAPA = '/detalhes/:id/mapa';
+export const ROTA_GALERIA = '/detalhes/:id/galeria';
+export const ROTA_ASSINATURA = '/detalhes/:id/assinatura';
+export const ROTA_ENVIO = '/detalhes/:id/envio';
+/** A new time entry; `/:apontamentoId` after it edits a stored one. */
+export const ROTA_APONTAMENTO = '/detalhes/:id/apontamento';
+export const ROTA_APONTAMENTO_EDICAO = '/detalhes/:id/apontamento/:apontamentoId';
+/** A new travel leg; `/:deslocamentoId` after it edits a stored one. */
+export const ROTA_DESLOCAMENTO = '/detalhes/:id/deslocamento';
+export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocamentoId';
+/** The pickers the forms open. */
+export const ROTA_ESCOLHE_MECANICO = '/detalhes/:id/mecanicos';
+export const ROTA_ESCOLHE_VEICULO = '/detalhes/:id/veiculos';
+
+type ComId = Pick<OrdemServico, 'id'>;
+
+export function rotaDetalhesOrdem(ordem: ComId): string {
   return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
 }
+
+const dentroDaOrdem =
+  (sufixo: string) =>
+  (ordem: ComId, registro?: number | null): string =>
+    `${rotaDetalhesOrdem(ordem)}/${sufixo}${registro === undefined || registro === null ? '' : `/${String(registro)}`}`;
+
+export const rotaMapa = dentroDaOrdem('mapa');
+export const rotaGaleria = dentroDaOrdem('galeria');
+export const rotaAssinatura = dentroDaOrdem('assinatura');
+export const rotaEnvio = dentroDaOrdem('envio');
+export const rotaApontamento = dentroDaOrdem('apontamento');
+export const rotaDeslocamento = dentroDaOrdem('deslocamento');
+export const rotaEscolheMecanico = dentroDaOrdem('mecanicos');
+export const rotaEscolheVeiculo = dentroDaOrdem('veiculos');

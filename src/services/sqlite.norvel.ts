@@ -39,6 +39,16 @@ export class DBHelper extends DBConnection {
     });
   }
 
+  /** One visit by its local row id, or null when no stored visit has it; the flags stay false. */
+  async getOrdemServico(id: number): Promise<OrdemServico | null> {
+    const [ordem] = await this.read(
+      (row) => OrdemServico.fromJson(row),
+      'SELECT * FROM atendora WHERE id = ?',
+      [id],
+    );
+    return ordem ?? null;
+  }
+
   /** Stores the visit when its order number and series are new; yields the count found before. */
   async verificaOS(ordem: OrdemServico): Promise<number> {
     const db = await this.db;

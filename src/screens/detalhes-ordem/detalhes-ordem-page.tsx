@@ -4,35 +4,76 @@ import {
   IonContent,
   IonHeader,
   IonPage,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useParams } from 'react-router-dom';
-import { OrdensBloc } from '../../bloc/ordens-servico';
-import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useState } from 'react';
 import { rotaHome } from '../rotas';
-import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
+import { ABAS } from './abas';
+import { BarraAbas, idDoConteudo } from './barra-abas';
+import { MenuAcoes } from './menu-acoes';
+import { useOrdemAberta, useVersaoDaOrdem } from './ordem-aberta';
+import { useAcoesDaVisita } from './use-acoes-da-visita';
+import './detalhes-ordem-page.css';
+
+const PRIMEIRA = ABAS[0]?.id ?? '';
 
 /**
- * The workspace of one visit. The visit is looked up by its row id in the list the device holds,
- * so the address survives a reload of the page.
+ * The workspace of one visit: its four tabs, the gallery and the menu of the visit-wide actions,
+ * all working on the workspace's one visit object.
  */
 export function DetalhesOrdemPage() {
-  const { id } = useParams<{ id: string }>();
-  const ordens = useValorDe(useBloc(OrdensBloc).ordens);
-  const ordem = ordens?.find((o) => String(o.id) === id);
+  const ordem = useOrdemAberta();
+  // A saved position changes the object in place; this redraws the tabs with it.
+  useVersaoDaOrdem();
+  useVoltaComoSeta(rotaHome);
+  const [aba, setAba] = useState(PRIMEIRA);
+  const acoes = useAcoesDaVisita(ordem);
   const numero = ordem?.numOs === null || ordem?.numOs === undefined ? '' : String(ordem.numOs);
+  const chave = ordem?.id === null || ordem?.id === undefined ? '' : String(ordem.id);
   return (
     <IonPage className="detalhes-ordem-page">
-      <IonHeader>
+      <IonHeader className="detalhes-ordem-page__header">
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaHome} text="" />
           </IonButtons>
           <IonTitle>Detalhes da OS: {numero}</IonTitle>
+          <IonButtons slot="end">{ordem && <MenuAcoes acoes={acoes} />}</IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent scrollY={false} className="detalhes-ordem-page__conteudo">
+        {ordem ? (
+          <IonSegmentView className="detalhes-ordem-page__abas">
+            {ABAS.map(({ id, Pagina }, i) => (
+              <IonSegmentContent
+                key={id}
+                id={idDoConteudo(ABAS[i] ?? ABAS[0]!, chave)}
+                className="detalhes-ordem-page__aba"
+              >
+                <Pagina ordem={ordem} />
+              </IonSegmentContent>
+            ))}
+          </IonSegmentView>
+        ) : (
+          <div className="detalhes-ordem-page__carregando">
+            <IonSpinner aria-label="Carregando a visita" />
+          </div>
+        )}
+      </IonContent>
+      {ordem && (
+        <BarraAbas
+          abas={ABAS}
+          selecionada={aba}
+          chave={chave}
+          aoSelecionar={setAba}
+          aoAbrirGaleria={acoes.abrirGaleria}
+        />
+      )}
     </IonPage>
   );
 }

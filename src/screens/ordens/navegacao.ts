@@ -1,17 +1,34 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
+import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
+import { BlocContext } from '../../widgets/bloc-provider';
+import { abreOrdem } from '../detalhes-ordem/ordem-aberta-store';
 import { rotaDetalhesOrdem } from '../rotas';
 
 /**
- * Asks the workspace's business objects to load the visit's time entries, travel legs and issued
- * parts before its detail opens. They come with the workspace; until then a tap only opens the
- * detail. Each load is started without waiting, so the page transition is never held up.
+ * Asks each business object of the workspace to load the visit's records (time entries, travel
+ * legs, issued parts) before its detail opens; the workspace runs the same function when it is
+ * opened by address. Each load is started without waiting, so the page transition is never held
+ * up. A business object of the workspace adds its load here, in the order the design lists them:
+ * `ApontamentosBloc.getApontamentos`, `DeslocamentosBloc.getDeslocamentos`,
+ * `RequisitaBloc.getRequisitas`.
  */
+export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico): void {
+  void blocs;
+  void ordem;
+}
+
 export type CarregaRegistrosDaOrdem = (ordem: OrdemServico) => void;
 
 export function useCarregaRegistrosDaOrdem(): CarregaRegistrosDaOrdem {
-  return useCallback(() => {}, []);
+  const blocs = useContext(BlocContext);
+  return useCallback(
+    (ordem: OrdemServico) => {
+      if (blocs) carregaRegistrosDaOrdem(blocs, ordem);
+    },
+    [blocs],
+  );
 }
 
 /** The card's tap: load the visit's records, then open its detail on top of the list. */
@@ -21,6 +38,7 @@ export function useAbrirOrdem(): (ordem: OrdemServico) => void {
   return useCallback(
     (ordem: OrdemServico) => {
       carrega(ordem);
+      abreOrdem(ordem);
       router.push(rotaDetalhesOrdem(ordem), 'forward', 'push');
     },
     [router, carrega],

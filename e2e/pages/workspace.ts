@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The workspace of one visit (`/detalhes/:id`): title, the menu of visit-wide actions, the four
+ * tabs and the gallery button. Queries stay inside the page that is showing; a tab's own page
+ * model takes `tabPanel(name)` as its root.
+ */
+export class Workspace {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.locator('ion-title');
+  }
+  get back() {
+    return this.root.locator('ion-back-button');
+  }
+  get menuButton() {
+    return this.root.getByRole('button', { name: 'Ações da visita' });
+  }
+  tab(name: 'Ordem' | 'Itens' | 'Deslocamentos' | 'Apontamentos'): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+  /**
+   * Taps a tab. The role tab is the segment button's inner button, which lets the taps through to
+   * its host element: the tap goes to the host, as a finger's would.
+   */
+  async selectTab(name: 'Ordem' | 'Itens' | 'Deslocamentos' | 'Apontamentos'): Promise<void> {
+    await this.root.locator('ion-segment-button', { has: this.page.getByRole('tab', { name }) }).click();
+  }
+  get galeria() {
+    return this.root.getByRole('button', { name: 'Galeria de imagens' });
+  }
+  /** The content of the tab with that text; the tab table's ids start with "aba-<id>-". */
+  tabPanel(id: 'ordem' | 'itens' | 'deslocamentos' | 'apontamentos'): Locator {
+    return this.root.locator(`ion-segment-content[id^="aba-${id}-"]`);
+  }
+  /** Waits until the workspace shows the visit of that order number. */
+  async showing(numOs: number | string): Promise<void> {
+    await expect(this.title).toHaveText(`Detalhes da OS: ${String(numOs)}`);
+  }
+  async openMenu(): Promise<ActionsMenu> {
+    await this.menuButton.click();
+    const menu = new ActionsMenu(this.page);
+    await expect(menu.root).toBeVisible();
+    return menu;
+  }
+}
+
+/** The pop-up menu of the workspace's title bar. */
+export class ActionsMenu {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('ion-popover.menu-acoes');
+  }
+  entry(name: 'Ver localização do cliente' | 'Salvar localização' | 'Enviar visita'): Locator {
+    return this.root.getByRole('button', { name });
+  }
+}
+
+/** The "Ordem" tab: the customer's data. */
+export class OrdemTab {
+  readonly root: Locator;
+  constructor(workspace: Workspace) {
+    this.root = workspace.tabPanel('ordem');
+  }
+  card(title: 'Dados do Cliente' | 'Endereço' | 'Dados da Fazenda'): Locator {
+    return this.root.locator('ion-card', { has: this.root.page().getByRole('heading', { name: title }) });
+  }
+  get geoposicionamento() {
+    return this.root.getByText('Geoposicionamento');
+  }
+  get assinatura() {
+    return this.root.getByRole('button', { name: 'Assinatura' });
+  }
+  /** The value of each line of a card, in order, as "label|value". */
+  lines(card: Locator): Promise<string[]> {
+    return card
+      .locator('.row-detalhes')
+      .evaluateAll((rows) =>
+        rows.map(
+          (r) =>
+            `${r.querySelector('.row-detalhes__label')?.textContent ?? ''}|${r.querySelector('.row-detalhes__valor')?.textContent ?? ''}`,
+        ),
+      );
+  }
+}
+
+/** A screen opened from the workspace that its issue has not built yet. */
+export class EmBreveScreen {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('.ion-page.em-breve-page:not(.ion-page-hidden)');
+  }
+  get text() {
+    return this.root.getByText('Em breve', { exact: true });
+  }
+}

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { VisitList, gatewayApi } from './pages/visit-list';
+import { EmBreveScreen, OrdemTab, Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+
+type Visita = Record<string, unknown>;
+
+async function openList(page: Page): Promise<VisitList> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  return list;
+}
+
+/** The first visit of the list, by order number, as the gateway serves it. */
+async function firstVisit(): Promise<Visita> {
+  const os = [...(await gatewayApi.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  return os[0] as Visita;
+}
+
+test.describe('visit workspace', () => {
+  test('a card opens the workspace on "Ordem", with the menu, the four tabs and the gallery', async ({
+    page,
+  }) => {
+    const visita = await firstVisit();
+    const list = await openList(page);
+    await list.card(String(visita.num_os)).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(String(visita.num_os));
+
+    for (const name of ['Ordem', 'Itens', 'Deslocamentos', 'Apontamentos'] as const) {
+      await expect(ws.tab(name)).toBeVisible();
+    }
+    await expect(ws.tab('Ordem')).toHaveAttribute('aria-selected', 'true');
+    await expect(ws.galeria).toBeVisible();
+    const fab = await ws.galeria.boundingBox();
+    expect([Math.round(fab?.width ?? 0), Math.round(fab?.height ?? 0)]).toEqual([60, 60]);
+    await expect(new OrdemTab(ws).card('Dados do Cliente')).toBeVisible();
+    await screenshot(page, '20-detalhes-ordem');
+
+    const menu = await ws.openMenu();
+    for (const name of ['Ver localização do cliente', 'Salvar localização', 'Enviar visita'] as const) {
+      await expect(menu.entry(name)).toBeVisible();
+    }
+    await screenshot(page, '21-menu-acoes');
+    await page.keyboard.press('Escape');
+    await expect(menu.root).toBeHidden();
+
+    await ws.selectTab('Apontamentos');
+    await expect(ws.tab('Apontamentos')).toHaveAttribute('aria-selected', 'true');
+    await expect(ws.tabPanel('apontamentos').getByText('Em breve')).toBeVisible();
+
+    await ws.galeria.click();
+    await expect(new EmBreveScreen(page).text).toBeVisible();
+    await new EmBreveScreen(page).root.locator('ion-back-button').click();
+    await ws.showing(String(visita.num_os));
+
+    await ws.back.click();
+    await expect(list.cards.first()).toBeVisible();
+    // Each opening starts on "Ordem" again.
+    await list.card(String(visita.num_os)).first().click();
+    await ws.showing(String(visita.num_os));
+    await expect(ws.tab('Ordem')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a reload on /detalhes/:id shows the same visit; an unknown id goes back to the list', async ({
+    page,
+  }) => {
+    const visita = await firstVisit();
+    const list = await openList(page);
+    await list.card(String(visita.num_os)).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(String(visita.num_os));
+    const url = page.url();
+    expect(url).toMatch(/\/detalhes\/\d+$/);
+
+    await page.reload();
+    await ws.showing(String(visita.num_os));
+    await expect(new OrdemTab(ws).root.getByText(String(visita.nome_cliente))).toBeVisible();
+
+    await page.goto(url.replace(/\/detalhes\/\d+$/, '/detalhes/999999'));
+    await expect(list.title).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

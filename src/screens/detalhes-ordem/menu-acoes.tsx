@@ -1,0 +1,48 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical, locate, location, send } from 'ionicons/icons';
+import { useState } from 'react';
+
+export interface AcoesDaVisita {
+  verLocalizacao(fecha: () => void): void;
+  salvarLocalizacao(fecha: () => void): void;
+  enviarVisita(fecha: () => void): void;
+}
+
+const ENTRADAS = [
+  { texto: 'Ver localização do cliente', icone: location, acao: 'verLocalizacao' },
+  { texto: 'Salvar localização', icone: locate, acao: 'salvarLocalizacao' },
+  { texto: 'Enviar visita', icone: send, acao: 'enviarVisita' },
+] as const;
+
+/**
+ * The title bar's menu of the three visit-wide actions. It does not close by itself on a tap: each
+ * action closes it where its steps say, so "Ver localização do cliente" can leave it open under its
+ * message.
+ */
+export function MenuAcoes({ acoes }: { acoes: AcoesDaVisita }) {
+  const [aberto, setAberto] = useState<Event | null>(null);
+  const fecha = () => setAberto(null);
+  return (
+    <>
+      <IonButton aria-label="Ações da visita" onClick={(e) => setAberto(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover
+        className="menu-acoes"
+        isOpen={aberto !== null}
+        event={aberto ?? undefined}
+        onDidDismiss={fecha}
+        alignment="end"
+      >
+        <IonList lines="none">
+          {ENTRADAS.map((e) => (
+            <IonItem key={e.acao} button detail={false} onClick={() => acoes[e.acao](fecha)}>
+              <IonIcon slot="start" icon={e.icone} aria-hidden="true" />
+              <IonLabel>{e.texto}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { useIonRouter } from '@ionic/react';
+import { useContext, useEffect } from 'react';
+import { useParams } from 'react-router-dom';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { BlocContext } from '../../widgets/bloc-provider';
+import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { carregaRegistrosDaOrdem } from '../ordens/navegacao';
+import { rotaHome } from '../rotas';
+import { aberta, abreOrdem } from './ordem-aberta-store';
+
+/**
+ * The visit of the workspace route showing (`/detalhes/:id/...`), or null while it is read. Opened
+ * by address (a reload, a deep link), the visit is read from the store by its local id and the same
+ * loads as the card's tap are started; an id that no stored visit has goes back to the visit list.
+ */
+export function useOrdemAberta(): OrdemServico | null {
+  const { id } = useParams<{ id: string }>();
+  const atual = useValorDe(aberta);
+  const blocs = useContext(BlocContext);
+  const router = useIonRouter();
+  const aviso = useAviso();
+  const ordem = atual !== null && id !== undefined && String(atual.ordem.id) === id ? atual.ordem : null;
+
+  useEffect(() => {
+    if (ordem !== null || !blocs) return;
+    let vivo = true;
+    const voltaParaLista = () => router.push(rotaHome, 'root', 'replace');
+    if (id === undefined || !/^\d{1,15}$/.test(id)) {
+      voltaParaLista();
+      return;
+    }
+    blocs
+      .get(OrdensBloc)
+      .getOrdemServico(Number(id))
+      .then(
+        (lida) => {
+          if (!vivo) return;
+          if (lida === null) return voltaParaLista();
+          // Another screen of the workspace may have read it first: keep that one object.
+          if (String(aberta.getValue()?.ordem.id) === id) return;
+          carregaRegistrosDaOrdem(blocs, lida);
+          abreOrdem(lida);
+        },
+        (e: unknown) => {
+          if (!vivo) return;
+          aviso(`Não foi possível ler a visita do aparelho: ${e instanceof Error ? e.message : String(e)}`);
+          voltaParaLista();
+        },
+      );
+    return () => {
+      vivo = false;
+    };
+  }, [ordem, id, blocs, router, aviso]);
+
+  return ordem;
+}
+
+/** Re-renders on every `ordemMudou` of the workspace's visit; returns its change count. */
+export function useVersaoDaOrdem(): number {
+  return useValorDe(aberta)?.versao ?? 0;
+}

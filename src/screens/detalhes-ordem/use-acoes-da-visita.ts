@@ -1,0 +1,52 @@
+import { useIonRouter } from '@ionic/react';
+import { useMemo } from 'react';
+import { SendBloc } from '../../bloc/send';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { platform } from '../../platform/context';
+import { LocationError } from '../../platform/location';
+import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { rotaGaleria, rotaMapa } from '../rotas';
+import { temPosicao } from './detalhes-visita-rules';
+import { ordemMudou } from './ordem-aberta-store';
+import { salvaLocalizacao } from './salva-localizacao';
+import type { AcoesDaVisita } from './menu-acoes';
+
+export const SEM_POSICAO = 'Cliente da OS não possui latitude e longitude cadastrada na base de dados!';
+
+/** The workspace's actions: the three of the menu and the gallery button. */
+export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { abrirGaleria(): void } {
+  const router = useIonRouter();
+  const aviso = useAviso();
+  const sendBloc = useBloc(SendBloc);
+  return useMemo(
+    () => ({
+      verLocalizacao(fecha: () => void) {
+        if (!ordem) return;
+        // Without a position the menu stays open under the message.
+        if (!temPosicao(ordem)) return aviso(SEM_POSICAO);
+        fecha();
+        router.push(rotaMapa(ordem), 'forward', 'push');
+      },
+      salvarLocalizacao(fecha: () => void) {
+        if (!ordem) return;
+        fecha();
+        const location = platform().location;
+        if (!location) return aviso(new LocationError('indisponivel').message);
+        void salvaLocalizacao(ordem, {
+          location,
+          setGeoLocalizacao: (o) => sendBloc.setGeoLocalizacao(o),
+          redesenha: () => ordemMudou(ordem),
+        }).then(aviso);
+      },
+      // The sending comes with the send screen; until then the entry only closes the menu.
+      enviarVisita(fecha: () => void) {
+        fecha();
+      },
+      abrirGaleria() {
+        if (ordem) router.push(rotaGaleria(ordem), 'forward', 'push');
+      },
+    }),
+    [ordem, router, aviso, sendBloc],
+  );
+}
