@@ -7,6 +7,7 @@ import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
+import { SendPage } from './screens/envio/send-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -47,7 +48,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
           <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
           <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
-          <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
+          <Route path={ROTA_ENVIO} element={<SendPage />} />
           <Route path={ROTA_APONTAMENTO} element={<EmBrevePage titulo="Apontamento" />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<EmBrevePage titulo="Apontamento" />} />
           <Route path={ROTA_DESLOCAMENTO} element={<EmBrevePage titulo="Deslocamento" />} />
