@@ -1,4 +1,6 @@
+import { GaleriaBloc } from '../bloc/galeria';
 import { OrdensBloc } from '../bloc/ordens-servico';
+import { RequisitaBloc } from '../bloc/requisita';
 import { SendBloc } from '../bloc/send';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
@@ -28,7 +30,12 @@ export class BlocModel {
   static getBlocs(): BlocEntry[] {
     // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
     // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
-    return [blocEntry(SendBloc, () => new SendBloc()), blocEntry(OrdensBloc, () => new OrdensBloc())];
+    return [
+      blocEntry(RequisitaBloc, () => new RequisitaBloc()),
+      blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(GaleriaBloc, () => new GaleriaBloc()),
+      blocEntry(OrdensBloc, () => new OrdensBloc()),
+    ];
   }
 }
 

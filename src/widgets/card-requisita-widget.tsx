@@ -1,0 +1,53 @@
+import { IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { RequisitaBloc } from '../bloc/requisita';
+import type { OrdemServico } from '../models/ordem-servico';
+import type { RequisitaServico } from '../models/requisita-os';
+import { corDoCard } from './card-ordem-servico-rules';
+import { formataMoeda, formataQuantidade } from './formato-moeda';
+import { useBloc } from './hooks/use-bloc';
+import './card-requisita-widget.css';
+
+export interface CardRequisitaWidgetProps {
+  /** Place in the list, 0 for the first; it picks the colour. */
+  posicao: number;
+  ordem: OrdemServico;
+  requisita: RequisitaServico;
+}
+
+/** One issued part with its quantities and the two arrows that change the returned one. */
+export function CardRequisitaWidget({ posicao, requisita }: CardRequisitaWidgetProps) {
+  const bloc = useBloc(RequisitaBloc);
+  const codigo = requisita.codMerUsuario ?? '';
+  // The total is what was issued; returning parts does not change it.
+  const total = (requisita.vlrItem ?? 0) * (requisita.qtRequisita ?? 0);
+  return (
+    <div className="card-requisita" data-codigo={codigo} style={{ backgroundColor: corDoCard(posicao) }}>
+      <div className="card-requisita__textos">
+        <p>
+          {codigo} - {requisita.descricao ?? ''}
+        </p>
+        <p>Quantidade: {formataQuantidade(requisita.qtRequisita)}</p>
+        <p data-campo="devolvida">Devolvida: {formataQuantidade(requisita.qtDevolvida)}</p>
+        <p>Unitário: {formataMoeda(requisita.vlrItem)}</p>
+        <p>Total: {formataMoeda(total)}</p>
+      </div>
+      <div className="card-requisita__setas">
+        <button
+          type="button"
+          aria-label={`Aumentar devolução de ${codigo}`}
+          onClick={() => void bloc.aumenta(requisita)}
+        >
+          <IonIcon icon={arrowUp} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          aria-label={`Diminuir devolução de ${codigo}`}
+          onClick={() => void bloc.diminui(requisita)}
+        >
+          <IonIcon icon={arrowDown} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
