@@ -18,6 +18,7 @@ let gw: RunningGateway;
 let dir: string;
 const blocs: SendBloc[] = [];
 const recargas: number[] = [];
+const listas: boolean[] = [];
 const MOMENTO = Date.UTC(2024, 0, 15, 17, 45);
 
 beforeEach(async () => {
@@ -28,13 +29,15 @@ beforeEach(async () => {
 afterEach(async () => {
   blocs.splice(0).forEach((b) => b.dispose());
   recargas.length = 0;
+  listas.length = 0;
   await gw.close();
 });
 
 function novoBloc(): SendBloc {
   const bloc = new SendBloc(new DBHelper(), {
     agora: () => MOMENTO,
-    apontamentos: { getApontamentos: (o: OrdemServico) => recargas.push(o.id ?? -1) },
+    apontamentos: () => ({ getApontamentos: (o: OrdemServico) => recargas.push(o.id ?? -1) }),
+    ordens: () => ({ getOrdens: (download: boolean) => listas.push(download) }),
   });
   blocs.push(bloc);
   return bloc;
@@ -124,6 +127,7 @@ describe('a sending that goes through', () => {
     expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
     expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['']);
     expect(recargas).toEqual([ordem.id]);
+    expect(listas).toEqual([true]);
     expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: false });
   });
 

@@ -28,8 +28,14 @@ export interface RecarregaApontamentos {
   getApontamentos(ordem: OrdemServico): unknown;
 }
 
+/** The visit list, reloaded after a sending so the card shows it; asked for only then. */
+export interface RecarregaOrdens {
+  getOrdens(download: boolean): unknown;
+}
+
 export interface SendBlocOptions {
-  apontamentos?: RecarregaApontamentos;
+  apontamentos?: () => RecarregaApontamentos;
+  ordens?: () => RecarregaOrdens;
   /** The moment a sending is accepted, in ms since the epoch; tests fix it. */
   agora?: () => number;
 }
@@ -188,7 +194,8 @@ export class SendBloc {
         );
       }
       this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
-      void this.options.apontamentos?.getApontamentos(ordem);
+      void this.options.apontamentos?.().getApontamentos(ordem);
+      void this.options.ordens?.().getOrdens(true);
     } catch (e) {
       this.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
     }

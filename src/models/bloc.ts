@@ -2,6 +2,7 @@ import { GaleriaBloc } from '../bloc/galeria';
 import { OrdensBloc } from '../bloc/ordens-servico';
 import { RequisitaBloc } from '../bloc/requisita';
 import { SendBloc } from '../bloc/send';
+import { DBHelper } from '../services/sqlite.norvel';
 
 /** What the registry asks of a business object: closing its streams when the app ends. */
 export interface Bloc {
@@ -32,7 +33,7 @@ export class BlocModel {
     // ApontamentosBloc, OrdensBloc; each issue puts its own in its place.
     return [
       blocEntry(RequisitaBloc, () => new RequisitaBloc()),
-      blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(SendBloc, (blocs) => new SendBloc(new DBHelper(), { ordens: () => blocs.get(OrdensBloc) })),
       blocEntry(GaleriaBloc, () => new GaleriaBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
     ];

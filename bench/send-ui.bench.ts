@@ -1,0 +1,177 @@
+// Sending a visit with 20 photos of 3 MB in Chromium against the demo gateway on loopback: the app's
+// sending (photos streamed from the files service, then the visit message) against a bare
+// fetch + FormData loop posting the same 20 files from the same page, in the same run; and the
+// page's JS heap peak during each, sampled through the DevTools protocol.
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { picture } from '../e2e/support/picture';
+import { DEMO } from '../e2e/support/env';
+import { startGateway } from '../gateway/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
+const PHOTOS = 20;
+const PHOTO_BYTES = 3 * 1024 * 1024;
+const RUNS = 3;
+const TARGET_TIME = 1.3;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+/** Runs `work` while sampling the page's used JS heap every 20 ms; yields its time and the peak. */
+async function measured(cdp: CDPSession, work: () => Promise<void>): Promise<{ ms: number; peak: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  const started = performance.now();
+  await work();
+  const ms = performance.now() - started;
+  sampling = false;
+  await sampler;
+  return { ms, peak };
+}
+
+/** The bare loop: the same files read from the app's folder and posted one by one. */
+function bareLoop(page: Page, uploadUrl: string): Promise<void> {
+  return page.evaluate(async (url) => {
+    const fotos = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos')
+    ).getDirectoryHandle('fotos');
+    const names: string[] = [];
+    for await (const name of fotos.keys()) if (!name.startsWith('.')) names.push(name);
+    for (const name of names.sort()) {
+      const handle = await fotos.getFileHandle(name).catch(() => null);
+      if (!handle) continue;
+      const form = new FormData();
+      form.append('files', await handle.getFile(), name);
+      const res = await fetch(url, { method: 'POST', body: form, headers: { Accept: 'text/plain' } });
+      await res.text();
+    }
+  }, uploadUrl);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-gw-'));
+const outDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-app-'));
+const gateway = await startGateway({ port: 0, dataDir, ...DEMO });
+const browser = await chromium.launch({ executablePath: CHROMIUM });
+let server: Awaited<ReturnType<typeof preview>> | null = null;
+try {
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
+  });
+  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/config.json`);
+  await page.evaluate(
+    ([usuario, senha, servico]) => {
+      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
+      localStorage.setItem('CapacitorStorage.edtServico', servico);
+      localStorage.setItem('atendora.secure.edtSenha', senha);
+    },
+    [DEMO.usuario, DEMO.senha, gateway.serviceUrl] as const,
+  );
+  await page.goto(`${baseUrl}/`);
+  const numOs = String(
+    [...gateway.data.os].filter((o) => !o.pergunta_1).sort((a, b) => Number(a.num_os) - Number(b.num_os))[0]
+      ?.num_os,
+  );
+  await page.locator(`.ordens-page .card-os[data-num-os="${numOs}"]`).first().click();
+  await page
+    .locator('.detalhes-ordem-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Galeria de imagens' })
+    .click();
+  const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
+  for (let i = 1; i <= PHOTOS; i++) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      galeria.getByRole('button', { name: 'Escolher da galeria' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: `IMG_${String(i).padStart(2, '0')}.png`,
+      mimeType: 'image/png',
+      buffer: picture(64, 48, [10 * i, 100, 150], PHOTO_BYTES),
+    });
+    await galeria.getByRole('img', { name: `Foto ${i}`, exact: true }).waitFor();
+  }
+  await galeria.locator('ion-back-button').click();
+  const ws = page.locator('.detalhes-ordem-page:not(.ion-page-hidden)');
+  const cdp = await context.newCDPSession(page);
+  const uploadUrl = `${gateway.baseUrl}/web/DownloadUploadFiles?arq&usuario=${DEMO.usuario}&senha=${DEMO.senha}`;
+
+  const send = async () => {
+    await ws.getByRole('button', { name: 'Ações da visita' }).click();
+    await page.locator('ion-popover.menu-acoes').getByRole('button', { name: 'Enviar visita' }).click();
+    const envio = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
+    await envio.getByRole('status', { name: 'Visita enviada com sucesso!' }).waitFor({ timeout: 120_000 });
+    await envio.locator('ion-back-button').click();
+    await ws.waitFor();
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const idle = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const bare: { ms: number; peak: number }[] = [];
+  const app: { ms: number; peak: number }[] = [];
+  // Warm-up once each, then alternate so drift hits both sides alike.
+  await bareLoop(page, uploadUrl);
+  await send();
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
+    app.push(await measured(cdp, send));
+  }
+  const tBare = median(bare.map((r) => r.ms));
+  const tApp = median(app.map((r) => r.ms));
+  const peakBare = Math.max(...bare.map((r) => r.peak));
+  const peakApp = Math.max(...app.map((r) => r.peak));
+  const heapLimit = idle + 2 * PHOTO_BYTES;
+  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
+  console.log(
+    `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, gateway de demonstração no loopback, mediana de ${RUNS}`,
+  );
+  console.log(
+    `laço fetch + FormData: ${tBare.toFixed(0)} ms (${bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `envio da visita no app: ${tApp.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
+  );
+  console.log(
+    `heap JS: em repouso ${mb(idle)}; pico no laço ${mb(peakBare)}; pico no envio ${mb(peakApp)} ` +
+      `(alvo < repouso + 2 fotos = ${mb(heapLimit)}) ${miss(peakApp < heapLimit)}`,
+  );
+} finally {
+  await browser.close();
+  await server?.close();
+  await gateway.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
+}
