@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { picture } from '../e2e/support/picture';
+import { pngPicture } from '../e2e/support/images';
 import { DEMO } from '../e2e/support/env';
 import { startGateway } from '../gateway/server';
 
@@ -31,6 +31,9 @@ function freePort(): Promise<number> {
     });
   });
 }
+
+/** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
+const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
@@ -118,7 +121,7 @@ try {
     await chooser.setFiles({
       name: `IMG_${String(i).padStart(2, '0')}.png`,
       mimeType: 'image/png',
-      buffer: picture(64, 48, [10 * i, 100, 150], PHOTO_BYTES),
+      buffer: cameraSized(pngPicture(64, 48, [10 * i, 100, 150])),
     });
     await galeria.getByRole('img', { name: `Foto ${i}`, exact: true }).waitFor();
   }

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startGateway, type RunningGateway } from '../gateway/server';
+import { GalleryScreen } from './pages/gallery';
 import { SendScreen } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { picture } from './support/picture';
+import { pngPicture } from './support/images';
 
 // A gateway of this file's own: its faults, uploads and messages are not touched by journeys that
 // other workers run at the same time against the shared one.
@@ -50,20 +51,16 @@ async function entra(page: Page, numOs: string): Promise<Workspace> {
 /** Adds pictures through the gallery's library button, as the technician picks them. */
 async function adicionaFotos(page: Page, ws: Workspace, n: number, desde = 1): Promise<void> {
   await ws.galeria.click();
-  const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
+  const galeria = new GalleryScreen(page);
   for (let i = desde; i < desde + n; i++) {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      galeria.getByRole('button', { name: 'Escolher da galeria' }).click(),
-    ]);
-    await chooser.setFiles({
+    await galeria.add('escolher', {
       name: `IMG_${i}.png`,
       mimeType: 'image/png',
-      buffer: picture(320, 240, [40 * i, 120, 200 - 30 * i]),
+      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
     });
-    await expect(galeria.getByRole('img', { name: `Foto ${i}`, exact: true })).toBeVisible();
+    await expect(galeria.foto(i)).toBeVisible();
   }
-  await galeria.locator('ion-back-button').click();
+  await galeria.root.locator('ion-back-button').click();
 }
 
 async function enviar(ws: Workspace): Promise<SendScreen> {

@@ -6,8 +6,10 @@ import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page'
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
+import { AssinaturaPage } from './screens/assinatura/assinatura-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import { SendPage } from './screens/envio/send-page';
+import { GaleriaPage } from './screens/galeria/galeria-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -46,8 +48,8 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
           <Route path={ROTA_MAPA} element={<EmBrevePage titulo="Norvel Maps" />} />
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
-          <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
-          <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
+          <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
+          <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />
           <Route path={ROTA_ENVIO} element={<SendPage />} />
           <Route path={ROTA_APONTAMENTO} element={<EmBrevePage titulo="Apontamento" />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<EmBrevePage titulo="Apontamento" />} />

@@ -19,6 +19,8 @@ const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e
  */
 export class GaleriaBloc {
   fotos: Foto[] = [];
+  /** The visit whose photos `fotos` holds or is reading; null before the first load. */
+  idOrdem: number | null = null;
   readonly outGaleria = new BehaviorSubject<Foto[] | null>(null);
   readonly qtdFotos = new BehaviorSubject<number | null>(null);
   readonly message = new BehaviorSubject<Retorno | null>(null);
@@ -29,6 +31,7 @@ export class GaleriaBloc {
 
   async getFotos(ordem: OrdemServico): Promise<void> {
     const minha = ++this.carga;
+    this.idOrdem = ordem.id;
     this.fotos = [];
     this.outGaleria.next(null);
     let lidas: Foto[];

@@ -10,17 +10,20 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { OrdemServico } from '../../models/ordem-servico';
 import { platform } from '../../platform/context';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { useAviso } from '../../widgets/hooks/use-aviso';
-import { rotaHome } from '../rotas';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
+import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
+import { rotaDetalhesOrdem, rotaHome } from '../rotas';
 import { PadNoCanvas } from './pad-de-assinatura';
 import { salvarAssinatura } from './salvar-assinatura';
 import './assinatura-page.css';
 
 /** The customer signs on the screen; "Salvar" stores the drawing as one more photo of the visit. */
-export function AssinaturaPage({ ordem }: { ordem: OrdemServico | null }) {
+export function AssinaturaPage() {
+  const ordem = useOrdemAberta();
+  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<PadNoCanvas | null>(null);
   const [salvando, setSalvando] = useState(false);
@@ -33,9 +36,10 @@ export function AssinaturaPage({ ordem }: { ordem: OrdemServico | null }) {
     const p = new PadNoCanvas(el);
     pad.current = p;
     // The canvas has no size until the page has entered, and a new one after each rotation.
-    const observador = new ResizeObserver(() => p.ajusta());
+    const observador = new ResizeObserver(([entrada]) => {
+      if (entrada) p.ajusta(entrada.contentRect.width, entrada.contentRect.height);
+    });
     observador.observe(el);
-    p.ajusta();
     return () => {
       observador.disconnect();
       p.off();
@@ -53,6 +57,7 @@ export function AssinaturaPage({ ordem }: { ordem: OrdemServico | null }) {
       const r = await salvarAssinatura(p, ordem, { files, db: new DBHelper(), agora: Date.now });
       if (!r.salva) aviso(r.mensagem);
       else if (router.canGoBack()) router.goBack();
+      else router.push(rotaDetalhesOrdem(ordem), 'back', 'pop');
     } finally {
       setSalvando(false);
     }
@@ -63,7 +68,7 @@ export function AssinaturaPage({ ordem }: { ordem: OrdemServico | null }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaHome} text="" />
+            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
           </IonButtons>
           <IonTitle>Assinatura do cliente</IonTitle>
         </IonToolbar>

@@ -18,8 +18,8 @@ export class PadNoCanvas implements PadDeAssinatura {
     this.pad = new SignaturePad(canvas, PENA);
   }
 
-  ajusta(): void {
-    const { width, height } = this.canvas.getBoundingClientRect();
+  /** The card's layout size in CSS pixels, untouched by the page transition's transforms. */
+  ajusta(width: number, height: number): void {
     if (width === 0 || height === 0) return;
     if (width === this.largura && height === this.altura) return;
     const tracos = this.pad.toData();

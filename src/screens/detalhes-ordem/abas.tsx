@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { DetalhesVisitaPage } from './detalhes-visita-page';
 import { EmBreve } from './em-breve';
+import { RequisitaPage } from '../requisita/requisita-page';
 
 /** What every tab page of the workspace is given: the workspace's one visit object. */
 export interface AbaProps {
@@ -22,7 +23,7 @@ export interface Aba {
  */
 export const ABAS: readonly Aba[] = [
   { id: 'ordem', texto: 'Ordem', icone: fileTray, Pagina: DetalhesVisitaPage },
-  { id: 'itens', texto: 'Itens', icone: list, Pagina: EmBreve },
+  { id: 'itens', texto: 'Itens', icone: list, Pagina: RequisitaPage },
   { id: 'deslocamentos', texto: 'Deslocamentos', icone: car, Pagina: EmBreve },
   { id: 'apontamentos', texto: 'Apontamentos', icone: build, Pagina: EmBreve },
 ];

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useRef } from 'react';
+import { GaleriaBloc } from '../../bloc/galeria';
 import { SendBloc } from '../../bloc/send';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { platform } from '../../platform/context';
@@ -20,6 +21,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
   const aviso = useAviso();
   const sendBloc = useBloc(SendBloc);
   const enviando = useRef(false);
+  const galeriaBloc = useBloc(GaleriaBloc);
   return useMemo(
     () => ({
       verLocalizacao(fecha: () => void) {
@@ -52,9 +54,12 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         });
       },
       abrirGaleria() {
-        if (ordem) router.push(rotaGaleria(ordem), 'forward', 'push');
+        if (!ordem) return;
+        // Not waited for: the gallery shows its progress while the photos are read.
+        void galeriaBloc.getFotos(ordem);
+        router.push(rotaGaleria(ordem), 'forward', 'push');
       },
     }),
-    [ordem, router, aviso, sendBloc],
+    [ordem, router, aviso, sendBloc, galeriaBloc],
   );
 }

@@ -14,29 +14,37 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { Foto } from '../../models/foto';
-import type { OrdemServico } from '../../models/ordem-servico';
 import { CardGaleriaWidget } from '../../widgets/card-galeria-widget';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
-import { rotaHome } from '../rotas';
+import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
+import { rotaDetalhesOrdem, rotaHome } from '../rotas';
 import './galeria-page.css';
 
 /**
  * The visit's photos and signatures. The detail screen asked for them just before opening this;
  * after every change the visit list reloads, so its camera icon follows.
  */
-export function GaleriaPage({ ordem }: { ordem: OrdemServico | null }) {
+export function GaleriaPage() {
+  const ordem = useOrdemAberta();
+  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   const galeria = useBloc(GaleriaBloc);
   const ordens = useBloc(OrdensBloc);
   const fotos = useValorDe(galeria.outGaleria);
   const qtd = useValorDe(galeria.qtdFotos);
   useAvisosDe(galeria.message);
   const [confirmar] = useIonAlert();
+
+  useEffect(() => {
+    // Opened by address (a reload), the gallery button did not run: read the photos here.
+    if (ordem && galeria.idOrdem !== ordem.id) void galeria.getFotos(ordem);
+  }, [ordem, galeria]);
 
   const adiciona = async (origem: 'camera' | 'library') => {
     if (!ordem) return;
@@ -70,7 +78,7 @@ export function GaleriaPage({ ordem }: { ordem: OrdemServico | null }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaHome} text="" />
+            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
           </IonButtons>
           <IonTitle>Galeria de imagens</IonTitle>
           <IonText slot="end" className="galeria-page__contador">

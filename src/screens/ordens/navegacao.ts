@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
+import { RequisitaBloc } from '../../bloc/requisita';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
@@ -15,8 +16,7 @@ import { rotaDetalhesOrdem } from '../rotas';
  * `RequisitaBloc.getRequisitas`.
  */
 export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico): void {
-  void blocs;
-  void ordem;
+  void blocs.get(RequisitaBloc).getRequisitas(ordem);
 }
 
 export type CarregaRegistrosDaOrdem = (ordem: OrdemServico) => void;

@@ -29,15 +29,16 @@ export function RequisitaPage({ ordem }: { ordem: OrdemServico }) {
   );
   return (
     <div className="requisita-page">
-      <IonInput
-        className="requisita-page__pesquisa"
-        label="Pesquisa"
-        labelPlacement="floating"
-        fill="outline"
-        type="text"
-        inputmode="text"
-        onIonInput={(e) => void bloc.find(String(e.detail.value ?? ''), ordem)}
-      />
+      <div className="requisita-page__pesquisa">
+        <IonInput
+          label="Pesquisa"
+          labelPlacement="floating"
+          fill="outline"
+          type="text"
+          inputmode="text"
+          onIonInput={(e) => void bloc.find(String(e.detail.value ?? ''), ordem)}
+        />
+      </div>
       {requisitas === null ? (
         <div className="requisita-page__centro">
           <IonSpinner />
