@@ -10,19 +10,18 @@ import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { pngPicture } from './support/images';
 
-// A gateway of this file's own: its faults, uploads and messages are not touched by journeys that
-// other workers run at the same time against the shared one.
+// A gateway of each journey's own: its faults, uploads and messages are not touched by journeys
+// that other workers run at the same time against the shared one.
 let gw: RunningGateway;
 let dataDir: string;
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-send-'));
   gw = await startGateway({ port: 0, dataDir, ...DEMO });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await gw.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-test.beforeEach(() => gw.clearFaults());
 
 /** A visit the business system put no question on: it is sent without time entries. */
 function visitaSemPergunta(): string {
@@ -107,7 +106,7 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   await adicionaFotos(page, ws, 1, 4);
   await ws.back.click();
   await expect(card.getByText('Alterada após o envio', { exact: true })).toBeVisible();
-  await screenshot(page, '64-lista-visita-alterada');
+  await screenshot(page, '65-lista-visita-alterada');
 });
 
 test('a refused upload stops with an Aviso and "Tentar novamente" completes with replacements', async ({
@@ -117,18 +116,18 @@ test('a refused upload stops with an Aviso and "Tentar novamente" completes with
   const ws = await entra(page, numOs);
   await adicionaFotos(page, ws, 2);
   // The first upload goes through, the second is refused with 500.
-  gw.setFault('upload', { delayMs: 300, times: 1 });
+  gw.setFault('upload', { after: 1, status: 500, body: 'falha', times: 1 });
   const envio = await enviar(ws);
-  await expect(envio.foto(1, 'enviada')).toBeVisible();
-  gw.setFault('upload', { status: 500, body: 'falha', times: 1 });
   const aviso = new AvisoDialog(page);
   await expect(aviso.message).toHaveText(
     'Não foi possível enviar a imagem IMG_2.png. O servidor recusou o arquivo (status HTTP 500).',
   );
+  await screenshot(page, '63-envio-aviso');
+  await aviso.ok.click();
+  // The dialog hides the page from the accessibility tree while it is open.
   await expect(envio.status).toHaveAccessibleName('Envio não concluído');
   await expect(envio.progress).toHaveCount(0);
-  await screenshot(page, '63-envio-falhou');
-  await aviso.ok.click();
+  await screenshot(page, '64-envio-falhou');
   expect(gw.received()).toHaveLength(0);
 
   await envio.tentarNovamente.click();
@@ -143,10 +142,9 @@ test('closing the page in the middle loses nothing: the next page finishes the s
   const ws = await entra(page, numOs);
   await adicionaFotos(page, ws, 2);
   // The second upload never answers; the page is closed while it waits.
-  gw.setFault('upload', { delayMs: 100, times: 1 });
+  gw.setFault('upload', { after: 1, delayMs: 30_000, cut: true, times: 1 });
   const envio = await enviar(ws);
   await expect(envio.foto(1, 'enviada')).toBeVisible();
-  gw.setFault('upload', { delayMs: 30_000, cut: true, times: 1 });
   await expect(envio.foto(2, 'enviando')).toBeVisible();
   await expect.poll(() => gw.lastRequests().filter((r) => r.method === 'POST').length).toBe(2);
   const context = page.context();

@@ -29,6 +29,8 @@ export interface Fault {
   delayMs?: number;
   cut?: boolean;
   times?: number;
+  /** Requests let through untouched before the fault starts, so a test can hit the third upload. */
+  after?: number;
 }
 
 export const FAULT_TARGETS = [
