@@ -26,7 +26,8 @@ import './send-page.css';
 
 const NENHUM = 'Nenhum envio desta visita em andamento.';
 
-function Fotos({ bloc }: { bloc: SendBloc }) {
+/** `andando` false once the sending has ended: a photo left unsent then no longer spins. */
+function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
   const fotos = useValorDe(bloc.listFotos);
   if (fotos === null)
     return (
@@ -42,7 +43,7 @@ function Fotos({ bloc }: { bloc: SendBloc }) {
           key={f.id ?? `n${i}`}
           path={f.path}
           numero={i + 1}
-          isSending={f.isSending}
+          isSending={f.isSending && (andando || f.isSent)}
           isSent={f.isSent}
         />
       ))}
@@ -96,7 +97,7 @@ export function SendPage() {
         )}
         <hr className="send-page__divisor" />
         <h2 className="send-page__titulo">Imagens</h2>
-        {vista !== 'nenhum' && <Fotos bloc={bloc} />}
+        {vista !== 'nenhum' && <Fotos bloc={bloc} andando={vista === 'enviando'} />}
       </IonContent>
     </IonPage>
   );
