@@ -39,7 +39,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 /** Runs `work` while sampling the page's used JS heap every 20 ms; yields its time and the peak. */
-async function measured(cdp: CDPSession, work: () => Promise<void>): Promise<{ ms: number; peak: number }> {
+async function measured(
+  cdp: CDPSession,
+  work: () => Promise<number | void>,
+): Promise<{ ms: number; peak: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   let peak = 0;
   let sampling = true;
@@ -51,16 +54,17 @@ async function measured(cdp: CDPSession, work: () => Promise<void>): Promise<{ m
     }
   })();
   const started = performance.now();
-  await work();
-  const ms = performance.now() - started;
+  const inPage = await work();
+  const ms = typeof inPage === 'number' ? inPage : performance.now() - started;
   sampling = false;
   await sampler;
   return { ms, peak };
 }
 
-/** The bare loop: the same files read from the app's folder and posted one by one. */
-function bareLoop(page: Page, uploadUrl: string): Promise<void> {
+/** The bare loop: the same files read from the app's folder and posted one by one, timed in the page. */
+function bareLoop(page: Page, uploadUrl: string): Promise<number> {
   return page.evaluate(async (url) => {
+    const started = performance.now();
     const fotos = await (
       await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos')
     ).getDirectoryHandle('fotos');
@@ -74,6 +78,7 @@ function bareLoop(page: Page, uploadUrl: string): Promise<void> {
       const res = await fetch(url, { method: 'POST', body: form, headers: { Accept: 'text/plain' } });
       await res.text();
     }
+    return performance.now() - started;
   }, uploadUrl);
 }
 
@@ -130,13 +135,43 @@ try {
   const cdp = await context.newCDPSession(page);
   const uploadUrl = `${gateway.baseUrl}/web/DownloadUploadFiles?arq&usuario=${DEMO.usuario}&senha=${DEMO.senha}`;
 
-  const send = async () => {
+  const envio = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
+  // Opening the menu and coming back are the technician's own steps: only the sending is timed,
+  // from the tap on "Enviar visita" to the ticked status row.
+  const entrada = page.locator('ion-popover.menu-acoes').getByRole('button', { name: 'Enviar visita' });
+  const openMenu = async () => {
     await ws.getByRole('button', { name: 'Ações da visita' }).click();
-    await page.locator('ion-popover.menu-acoes').getByRole('button', { name: 'Enviar visita' }).click();
-    const envio = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
-    await envio.getByRole('status', { name: 'Visita enviada com sucesso!' }).waitFor({ timeout: 120_000 });
+    await entrada.waitFor();
+    // The popover's entrance animation ends before the tap, as under a finger.
+    await page.waitForTimeout(600);
+  };
+  /** Tap to ticked row, timed inside the page: from the tap's event to the row's new text. */
+  const send = async (): Promise<number> => {
+    const done = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', () => (tapped = tapped || performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const mo = new MutationObserver(() => {
+            const row = document.querySelector('.send-page:not(.ion-page-hidden) [role="status"]');
+            if (row?.getAttribute('aria-label') === 'Visita enviada com sucesso!') {
+              mo.disconnect();
+              resolve(performance.now() - tapped);
+            }
+          });
+          mo.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await entrada.click();
+    return done;
+  };
+  const back = async () => {
     await envio.locator('ion-back-button').click();
     await ws.waitFor();
+    await page.waitForTimeout(500);
   };
   await cdp.send('HeapProfiler.collectGarbage');
   const idle = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -144,10 +179,14 @@ try {
   const app: { ms: number; peak: number }[] = [];
   // Warm-up once each, then alternate so drift hits both sides alike.
   await bareLoop(page, uploadUrl);
+  await openMenu();
   await send();
+  await back();
   for (let i = 0; i < RUNS; i++) {
     bare.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
+    await openMenu();
     app.push(await measured(cdp, send));
+    await back();
   }
   const tBare = median(bare.map((r) => r.ms));
   const tApp = median(app.map((r) => r.ms));

@@ -73,16 +73,9 @@ async function envia(bloc: SendBloc, ordem: OrdemServico): Promise<Retorno[]> {
   return seen;
 }
 
-/** Sets `fault` on the upload for photo `n` (1-based) alone: right after the photo before it is done. */
-function faultOnPhoto(bloc: SendBloc, n: number, fault: Fault): void {
-  if (n === 1) return gw.setFault('upload', { ...fault, times: 1 });
-  let set = false;
-  // Publishing runs listeners at once, so the fault is in place before the next upload goes.
-  bloc.listFotos.subscribe((fotos) => {
-    if (set || !fotos?.[n - 2]?.isSent) return;
-    set = true;
-    gw.setFault('upload', { ...fault, times: 1 });
-  });
+/** Sets `fault` on the upload of photo `n` (1-based) alone: the ones before it go through. */
+function faultOnPhoto(n: number, fault: Fault): void {
+  gw.setFault('upload', { ...fault, after: n - 1, times: 1 });
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -116,7 +109,13 @@ describe('a sending that goes through', () => {
       (f) => f && flags.push(f.map((x) => (x.isSent ? 'S' : x.isSending ? 's' : '-')).join('')),
     );
     expect(await envia(bloc, ordem)).toEqual([]);
-    expect(flags).toEqual(['---', 's--', 'S--', 'Ss-', 'SS-', 'SSs', 'SSS']);
+    // Each photo's flags only move forward, and the uploads go one at a time, in order.
+    expect(flags[0]).toBe('---');
+    expect(flags.at(-1)).toBe('SSS');
+    const rank = { '-': 0, s: 1, S: 2 } as const;
+    for (const [a, b] of flags.slice(1).map((f, i) => [flags[i]!, f] as const))
+      for (let i = 0; i < 3; i++) expect(rank[b[i] as '-']).toBeGreaterThanOrEqual(rank[a[i] as '-']);
+    expect(uploads().map((u) => u.query.split('&')[0])).toEqual(['arq', 'arq', 'arq']);
     expect(await ids(ordem)).toEqual([1001, 1002, 1003]);
     expect(
       messages()
@@ -200,7 +199,7 @@ describe('reliability against the gateway', () => {
   it('202 on the second of three: reported once, 1 and 3 get ids, the message carries null; a retry completes', async () => {
     const ordem = await visitaCom(3);
     const bloc = novoBloc();
-    faultOnPhoto(bloc, 2, { status: 202, body: '' });
+    faultOnPhoto(2, { status: 202, body: '' });
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([FOTO_RECUSADA]);
     expect(await ids(ordem)).toEqual([1001, null, 1002]);
@@ -237,7 +236,7 @@ describe('reliability against the gateway', () => {
   const casos: Caso[] = [
     {
       name: 'the second upload answers 500',
-      arrange: (bloc) => faultOnPhoto(bloc, 2, { status: 500, body: 'falha interna' }),
+      arrange: () => faultOnPhoto(2, { status: 500, body: 'falha interna' }),
       message:
         /^Não foi possível enviar a imagem IMG_2\.jpg\. O servidor recusou o arquivo \(status HTTP 500\)\.$/,
       idsAfter: [1001, null, null],
@@ -245,7 +244,7 @@ describe('reliability against the gateway', () => {
     {
       name: 'the gateway stops during the third upload',
       arrange: (bloc) => {
-        faultOnPhoto(bloc, 3, { delayMs: 5000, cut: true });
+        faultOnPhoto(3, { delayMs: 5000, cut: true });
         let closed = false;
         bloc.listFotos.subscribe((f) => {
           if (closed || !f?.[2]?.isSending) return;
@@ -259,7 +258,7 @@ describe('reliability against the gateway', () => {
     },
     {
       name: 'an upload reply without "id_repositorio"',
-      arrange: (bloc) => faultOnPhoto(bloc, 2, { body: '<html>OK</html>' }),
+      arrange: () => faultOnPhoto(2, { body: '<html>OK</html>' }),
       message: /IMG_2\.jpg, mas a resposta não traz o "id_repositorio" \(veio: <html>OK<\/html>\)/,
       idsAfter: [1001, null, null],
     },
@@ -329,7 +328,7 @@ describe('reliability against the gateway', () => {
   it('the page closed in the middle and opened again: the new page finishes with replacements', async () => {
     const ordem = await visitaCom(3);
     const first = novoBloc();
-    faultOnPhoto(first, 3, { delayMs: 5000, cut: true });
+    faultOnPhoto(3, { delayMs: 5000, cut: true });
     await first.getFotos(ordem);
     void first.sendVisita(ordem);
     // The third upload has reached the gateway, which holds it.
@@ -373,6 +372,23 @@ describe('reliability against the gateway', () => {
     ]);
     gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
     await storeIntact(ordem, 2);
+  });
+
+  it('a repository id that cannot be stored stops the sending before the visit message', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await (
+      await db.db
+    ).run("CREATE TRIGGER cheio BEFORE UPDATE ON imagem BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho: disco cheio',
+    ]);
+    expect(messages()).toHaveLength(0);
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    // At most the photo already under way when the write failed went as well.
+    expect(uploads().length).toBeLessThanOrEqual(2);
+    await storeIntact(ordem, 3);
   });
 
   it('a store that fails while reading the visit stops the sending with the cause', async () => {

@@ -201,10 +201,35 @@ export class SendBloc {
     }
   }
 
-  /** Uploads each photo in order; yields how many were refused or missing. */
+  /**
+   * Uploads each photo in order; yields how many were refused or missing. Each id is written as
+   * soon as it arrives, and the next upload goes while that write commits: the store's flush at
+   * every commit would otherwise stand between every two photos. A failed write stops the sending
+   * at the next photo, before the visit message.
+   */
   private async enviaFotos(client: ServicesNorvel): Promise<number> {
     let naoEnviadas = 0;
+    let escritas: Promise<void> = Promise.resolve();
+    let falhaDeEscrita: FalhaDoEnvio | null = null;
+    const gravaId = (foto: Foto, nome: string): void => {
+      const anteriores = escritas;
+      escritas = (async () => {
+        await anteriores;
+        if (falhaDeEscrita) return;
+        try {
+          await this.db.updateImage(foto);
+        } catch (e) {
+          falhaDeEscrita = new FalhaDoEnvio(
+            `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+          );
+          return;
+        }
+        foto.isSent = true;
+        this.publicaFotos();
+      })();
+    };
     for (const foto of this.fotos) {
+      if (falhaDeEscrita) break;
       foto.isSending = true;
       this.publicaFotos();
       const nome = baseName(foto.path ?? '');
@@ -228,17 +253,16 @@ export class SendBloc {
         naoEnviadas += 1;
         continue;
       }
-      foto.idRepositorio = idDoRepositorio(resposta.body, nome);
       try {
-        await this.db.updateImage(foto);
+        foto.idRepositorio = idDoRepositorio(resposta.body, nome);
       } catch (e) {
-        throw new FalhaDoEnvio(
-          `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
-        );
+        await escritas;
+        throw e;
       }
-      foto.isSent = true;
-      this.publicaFotos();
+      gravaId(foto, nome);
     }
+    await escritas;
+    if (falhaDeEscrita) throw falhaDeEscrita;
     return naoEnviadas;
   }
 
