@@ -76,24 +76,41 @@ describe('RequisitaBloc on a real database', () => {
     expect(bloc.requisitas.every((r) => r.numOs === 120)).toBe(true);
   });
 
-  it('the latest search wins over a slower earlier one', async () => {
-    const find = DBHelper.prototype.find;
+  it.each([
+    ['before the parts were read', 'find' as const],
+    ['over the parts already read', 'findIds' as const],
+  ])('the latest search wins over a slower earlier one, %s', async (_when, op) => {
+    if (op === 'findIds') await bloc.getRequisitas(ordem);
+    const original = DBHelper.prototype[op] as (...a: unknown[]) => Promise<unknown>;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const spy = vi.spyOn(DBHelper.prototype, 'find').mockImplementationOnce(async function (
+    const spy = vi.spyOn(DBHelper.prototype, op).mockImplementationOnce(async function (
       this: DBHelper,
       ...a
     ) {
-      const result = await find.apply(this, a);
+      const result = await original.apply(this, a);
       await gate;
-      return result;
+      return result as never;
     });
     const slow = bloc.find('F', ordem);
     await bloc.find('FLT-0', ordem);
     release();
     await slow;
+    expect(spy).toHaveBeenCalledTimes(2);
     expect(codes(bloc.outRequisitas.getValue())).toEqual(['FLT-0456']);
     spy.mockRestore();
+  });
+
+  it('a search over lines already read hands out the same objects, and reads afresh after a download', async () => {
+    await bloc.getRequisitas(ordem);
+    const all = bloc.requisitas;
+    await bloc.find('COR', ordem);
+    expect(bloc.requisitas[0]).toBe(all[1]);
+    await db.replaceRequisitas([
+      umaRequisita({ codMerUsuario: 'COR-2000', descricao: 'CORRENTE', qtRequisita: 1 }),
+    ]);
+    await bloc.find('COR', ordem);
+    expect(codes(bloc.outRequisitas.getValue())).toEqual(['COR-2000']);
   });
 
   it('raising and lowering store at once, never pass the issued quantity, and keep the search', async () => {

@@ -19,13 +19,30 @@ export class RequisitaBloc {
   private readonly db = new DBHelper();
   /** Number of the latest read asked for: an earlier, slower one must not replace its answer. */
   private ultimaLeitura = 0;
+  /** Every line of the order last read in full, by id: searches hand out these same objects. */
+  private todas: { numOs: number | null; porId: Map<number, RequisitaServico> } | null = null;
 
   getRequisitas(ordem: OrdemServico): Promise<void> {
-    return this.publica(() => this.db.getRequisitas(ordem));
+    return this.publica(async () => {
+      const lista = await this.db.getRequisitas(ordem);
+      const porId = new Map<number, RequisitaServico>();
+      for (const r of lista) if (r.id !== null) porId.set(r.id, r);
+      this.todas = { numOs: ordem.numOs, porId };
+      return lista;
+    });
   }
 
   find(texto: string, ordem: OrdemServico): Promise<void> {
-    return this.publica(() => this.db.find(texto, ordem));
+    return this.publica(async () => {
+      const todas = this.todas;
+      if (todas && todas.numOs === ordem.numOs) {
+        const ids = await this.db.findIds(texto, ordem);
+        const lista = ids.map((id) => todas.porId.get(id));
+        // A download replaced the lines since they were read: read the matching ones afresh.
+        if (lista.every((r) => r !== undefined)) return lista as RequisitaServico[];
+      }
+      return this.db.find(texto, ordem);
+    });
   }
 
   /** Stores the part's returned quantity and republishes the list; fails as the store fails. */

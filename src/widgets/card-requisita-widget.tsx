@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { RequisitaBloc } from '../bloc/requisita';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
@@ -7,6 +7,17 @@ import { corDoCard } from './card-ordem-servico-rules';
 import { formataMoeda, formataQuantidade } from './formato-moeda';
 import { useBloc } from './hooks/use-bloc';
 import './card-requisita-widget.css';
+
+/*
+ * The arrows are ionicons' drawings painted through a CSS mask rather than <ion-icon>: each key of a
+ * search builds new cards, and a web component with its own shadow tree per arrow cost frames.
+ */
+const mascara = (svg: string): CSSProperties => ({
+  maskImage: `url("${svg}")`,
+  WebkitMaskImage: `url("${svg}")`,
+});
+const SETA_CIMA = mascara(arrowUp);
+const SETA_BAIXO = mascara(arrowDown);
 
 export interface CardRequisitaWidgetProps {
   /** Place in the list, 0 for the first; it picks the colour. */
@@ -38,14 +49,14 @@ export function CardRequisitaWidget({ posicao, requisita }: CardRequisitaWidgetP
           aria-label={`Aumentar devolução de ${codigo}`}
           onClick={() => void bloc.aumenta(requisita)}
         >
-          <IonIcon icon={arrowUp} aria-hidden="true" />
+          <span className="card-requisita__seta" style={SETA_CIMA} aria-hidden="true" />
         </button>
         <button
           type="button"
           aria-label={`Diminuir devolução de ${codigo}`}
           onClick={() => void bloc.diminui(requisita)}
         >
-          <IonIcon icon={arrowDown} aria-hidden="true" />
+          <span className="card-requisita__seta" style={SETA_BAIXO} aria-hidden="true" />
         </button>
       </div>
     </div>
