@@ -1,9 +1,8 @@
 // The visit list in the browser with 4× CPU slow-down in the phone profile: time from navigation to
 // the first card painted and the page's element count with 1,000 stored visits against 10 stored
 // visits in the same run, and a fast scroll through the 1,000 with no main-thread task over 50 ms.
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +11,7 @@ import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import type { RunningGateway } from '../gateway/types';
+import { freePort, median, phoneWithSettings } from './ui-support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
@@ -20,20 +20,6 @@ const RUNS = 9;
 const TARGET_PAINT = 1.2;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /**
  * Records, in every document the context opens, when the first visit card reached the screen: the
@@ -71,21 +57,11 @@ async function startRoute(name: string, visits: number): Promise<Route> {
 
 /** A fresh browser profile with the settings stored and the route downloaded once. */
 async function prepare(route: Route, browser: Browser, baseUrl: string): Promise<void> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-  });
-  await context.addInitScript(FIRST_CARD_PROBE);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, route.gateway.serviceUrl] as const,
+  const { context, page } = await phoneWithSettings(
+    browser,
+    baseUrl,
+    route.gateway.serviceUrl,
+    FIRST_CARD_PROBE,
   );
   await page.goto(`${baseUrl}/`);
   await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });

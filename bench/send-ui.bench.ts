@@ -2,40 +2,24 @@
 // sending (photos streamed from the files service, then the visit message) against a bare
 // fetch + FormData loop posting the same 20 files from the same page, in the same run; and the
 // page's JS heap peak during each, sampled through the DevTools protocol.
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { pngPicture } from '../e2e/support/images';
 import { DEMO } from '../e2e/support/env';
 import { startGateway } from '../gateway/server';
+import { buildApp, median, phoneWithSettings, type App } from './ui-support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const RUNS = 3;
 const TARGET_TIME = 1.3;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
 const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 /** Runs `work` while sampling the page's used JS heap every 20 ms; yields its time and the peak. */
@@ -83,30 +67,13 @@ function bareLoop(page: Page, uploadUrl: string): Promise<number> {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-gw-'));
-const outDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-app-'));
 const gateway = await startGateway({ port: 0, dataDir, ...DEMO });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof preview>> | null = null;
+let built: App | null = null;
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
-  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, gateway.serviceUrl] as const,
-  );
+  built = await buildApp();
+  const baseUrl = built.baseUrl;
+  const { context, page } = await phoneWithSettings(browser, baseUrl, gateway.serviceUrl, '');
   await page.goto(`${baseUrl}/`);
   const numOs = String(
     [...gateway.data.os].filter((o) => !o.pergunta_1).sort((a, b) => Number(a.num_os) - Number(b.num_os))[0]
@@ -212,8 +179,7 @@ try {
   );
 } finally {
   await browser.close();
-  await server?.close();
+  await built?.close();
   await gateway.close();
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
 }

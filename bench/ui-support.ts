@@ -1,6 +1,7 @@
-// Shared set-up of the workspace UI benchmarks: the production build on a preview server, a demo
-// gateway per route, and one Chromium per route so each page's processes can be measured apart.
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+// What the browser benchmarks share: the production build on a preview server, a demo gateway per
+// route, one Chromium per route so each page's processes can be measured apart, a free port, the
+// median, and a phone profile with the settings stored before the app starts.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,7 +19,7 @@ export const THROTTLE = 4;
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -181,4 +182,30 @@ export function pageMemoryKb(route: Route): number {
     }
   }
   return total;
+}
+
+/** A fresh phone-profile context whose settings point at `serviceUrl`, with `probe` in every document. */
+export async function phoneWithSettings(
+  browser: Browser,
+  baseUrl: string,
+  serviceUrl: string,
+  probe: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+  });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/config.json`);
+  await page.evaluate(
+    ([usuario, senha, servico]) => {
+      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
+      localStorage.setItem('CapacitorStorage.edtServico', servico);
+      localStorage.setItem('atendora.secure.edtSenha', senha);
+    },
+    [DEMO.usuario, DEMO.senha, serviceUrl] as const,
+  );
+  return { context, page };
 }

@@ -1,26 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startGateway, type RunningGateway } from '../gateway/server';
+import type { RunningGateway } from '../gateway/server';
 import { GalleryScreen } from './pages/gallery';
 import { SendScreen } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { pngPicture } from './support/images';
+import { ownGatewayPerTest } from './support/own-gateway';
 
-// A gateway of each journey's own: its faults, uploads and messages are not touched by journeys
-// that other workers run at the same time against the shared one.
+// A gateway of each journey's own: the journeys count what it received and stored.
+const gateway = ownGatewayPerTest();
 let gw: RunningGateway;
-let dataDir: string;
-test.beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-send-'));
-  gw = await startGateway({ port: 0, dataDir, ...DEMO });
-});
-test.afterEach(async () => {
-  await gw.close();
-  rmSync(dataDir, { recursive: true, force: true });
+test.beforeEach(() => {
+  gw = gateway();
 });
 
 /** A visit the business system put no question on: it is sent without time entries. */

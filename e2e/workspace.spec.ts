@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
-import { VisitList, gatewayApi } from './pages/visit-list';
+import { VisitList } from './pages/visit-list';
 import { OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { ownGatewayPerFile } from './support/own-gateway';
+
+const gateway = ownGatewayPerFile();
 
 type Visita = Record<string, unknown>;
 
 async function openList(page: Page): Promise<VisitList> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -15,7 +18,7 @@ async function openList(page: Page): Promise<VisitList> {
 
 /** The first visit of the list, by order number, as the gateway serves it. */
 async function firstVisit(): Promise<Visita> {
-  const os = [...(await gatewayApi.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  const os = [...gateway().data.os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
   return os[0] as Visita;
 }
 

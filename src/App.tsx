@@ -10,6 +10,7 @@ import { AssinaturaPage } from './screens/assinatura/assinatura-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import { SendPage } from './screens/envio/send-page';
 import { GaleriaPage } from './screens/galeria/galeria-page';
+import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -46,7 +47,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
-          <Route path={ROTA_MAPA} element={<EmBrevePage titulo="Norvel Maps" />} />
+          <Route path={ROTA_MAPA} element={<PlaceMarkerPage />} />
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
           <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
           <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />

@@ -97,3 +97,20 @@ export class EmBreveScreen {
     return this.root.getByText('Em breve', { exact: true });
   }
 }
+
+/** "Norvel Maps", the customer on the map. */
+export class MapScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.place-marker-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.locator('ion-title', { hasText: 'Norvel Maps' });
+  }
+  marker(nomeCliente: string): Locator {
+    return this.root.getByRole('button', { name: nomeCliente });
+  }
+  get back() {
+    return this.root.locator('ion-back-button');
+  }
+}

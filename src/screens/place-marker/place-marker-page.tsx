@@ -1,0 +1,88 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform/context';
+import { navegaAte, SEM_NAVEGACAO } from '../../platform/launcher';
+import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
+import { pontoDaOrdem, textoDaCoordenada } from '../detalhes-ordem/coordenadas';
+import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
+import { rotaDetalhesOrdem, rotaHome } from '../rotas';
+import { MapaCliente } from './mapa-cliente';
+import { tilesDoMapa, type TilesDoMapa } from './tiles';
+import './place-marker-page.css';
+
+/**
+ * "Norvel Maps": the customer on a map; tapping the marker starts navigation to it. A position text
+ * that reads as no number never reaches the map: the screen says which texts it got instead.
+ */
+export function PlaceMarkerPage() {
+  const ordem = useOrdemAberta();
+  const aviso = useAviso();
+  const [tiles, setTiles] = useState<TilesDoMapa | null>(null);
+  const [selecionado, setSelecionado] = useState(false);
+  const [medida, setMedida] = useState(0);
+  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
+  useIonViewDidEnter(() => setMedida((m) => m + 1));
+  useEffect(() => {
+    void tilesDoMapa().then(setTiles);
+  }, []);
+
+  const ponto = ordem ? pontoDaOrdem(ordem.latitude, ordem.longitude) : null;
+  const titulo = ordem?.nomeCliente ?? '';
+
+  const aoTocarMarcador = () => {
+    setSelecionado(true);
+    // Read again: the position may have been saved since the map opened.
+    const agora = ordem ? pontoDaOrdem(ordem.latitude, ordem.longitude) : null;
+    const launcher = platform().launcher;
+    if (!agora || !launcher) return aviso(SEM_NAVEGACAO);
+    navegaAte(launcher, textoDaCoordenada(agora.lat), textoDaCoordenada(agora.lng)).catch((e: unknown) =>
+      aviso(e instanceof Error ? e.message : SEM_NAVEGACAO),
+    );
+  };
+
+  return (
+    <IonPage className="place-marker-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
+          </IonButtons>
+          <IonTitle>Norvel Maps</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {!ordem || !tiles ? (
+          <div className="place-marker-page__aviso">
+            <IonSpinner aria-label="Carregando o mapa" />
+          </div>
+        ) : ponto ? (
+          <MapaCliente
+            centro={ponto}
+            tiles={tiles}
+            titulo={titulo}
+            selecionado={selecionado}
+            aoTocarMarcador={aoTocarMarcador}
+            medida={medida}
+          />
+        ) : (
+          <div className="place-marker-page__aviso">
+            <p role="alert">
+              Localização do cliente inválida: {ordem.latitude ?? ''}, {ordem.longitude ?? ''}
+            </p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
