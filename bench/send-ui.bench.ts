@@ -14,7 +14,7 @@ import { buildApp, median, phoneWithSettings, type App } from './ui-support';
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
 const PHOTO_BYTES = 3 * 1024 * 1024;
-const RUNS = 3;
+const RUNS = 5;
 const TARGET_TIME = 1.3;
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
