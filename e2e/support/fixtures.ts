@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DEMO, e2eEnv } from './env';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
@@ -78,20 +80,50 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-export const test = base.extend<{ gateway: GatewayControl }>({
+/**
+ * Journeys on the shared gateway reset it, script its faults and count its calls: two of them at
+ * once in two workers would see each other's. Each takes this lock for its whole run; a directory
+ * is created atomically, so only one worker holds it. A lock older than any journey was left by a
+ * worker that died, and is taken over.
+ */
+async function lockSharedGateway(baseUrl: string): Promise<() => void> {
+  const dir = join(tmpdir(), `atendora-e2e-gateway-${new URL(baseUrl).port}.lock`);
+  for (;;) {
+    try {
+      mkdirSync(dir);
+      return () => rmSync(dir, { recursive: true, force: true });
+    } catch {
+      try {
+        if (Date.now() - statSync(dir).mtimeMs > 180_000) rmSync(dir, { recursive: true, force: true });
+      } catch {
+        // Released meanwhile.
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+export const test = base.extend<{ gateway: GatewayControl; sharedGateway: boolean }>({
+  /** False in files whose journeys run on a gateway of their own: they need no turn on the shared one. */
+  sharedGateway: [true, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv('baseUrl'));
   },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
+    async ({ sharedGateway }, provide) => {
       const gateway = new GatewayControl(e2eEnv('gatewayUrl'));
-      await gateway.reset();
-      await provide(gateway);
+      if (!sharedGateway) return provide(gateway);
+      const release = await lockSharedGateway(gateway.baseUrl);
+      try {
+        await gateway.reset();
+        await provide(gateway);
+      } finally {
+        release();
+      }
     },
-    { auto: true },
+    { auto: true, timeout: 0 },
   ],
 });
 

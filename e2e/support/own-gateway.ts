@@ -11,6 +11,7 @@ import { test } from './fixtures';
  * use it, so the journeys that count, cut or empty the shared gateway run beside them undisturbed.
  */
 export function ownGatewayPerFile(): () => RunningGateway {
+  test.use({ sharedGateway: false });
   let gateway: RunningGateway | null = null;
   let dataDir = '';
   test.beforeAll(async () => {
@@ -32,6 +33,7 @@ export function ownGatewayPerFile(): () => RunningGateway {
  * received or stored, so nothing of an earlier test of the file is counted.
  */
 export function ownGatewayPerTest(): () => RunningGateway {
+  test.use({ sharedGateway: false });
   let gateway: RunningGateway | null = null;
   let dataDir = '';
   test.beforeEach(async () => {
