@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { pngPicture } from '../e2e/support/images';
 import { DEMO } from '../e2e/support/env';
 import { startGateway } from '../gateway/server';
-import { buildApp, median, phoneWithSettings, type App } from './ui-support';
+import { buildApp, escolheDaGaleria, median, phoneWithSettings, type App } from './ui-support';
 
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
@@ -86,11 +86,7 @@ try {
     .click();
   const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
   for (let i = 1; i <= PHOTOS; i++) {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      galeria.getByRole('button', { name: 'Escolher da galeria' }).click(),
-    ]);
-    await chooser.setFiles({
+    await escolheDaGaleria(page, galeria, {
       name: `IMG_${String(i).padStart(2, '0')}.png`,
       mimeType: 'image/png',
       buffer: cameraSized(pngPicture(64, 48, [10 * i, 100, 150])),

@@ -209,3 +209,16 @@ export async function phoneWithSettings(
   );
   return { context, page };
 }
+
+/** Picks one picture through the gallery's library button, as a finger on the file chooser would. */
+export async function escolheDaGaleria(
+  page: Page,
+  galeria: ReturnType<Page['locator']>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    galeria.getByRole('button', { name: 'Escolher da galeria' }).click(),
+  ]);
+  await chooser.setFiles(file);
+}

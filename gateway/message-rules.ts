@@ -1,45 +1,42 @@
 // The rules the business system applies to a "setAtendora" message. Kept apart from the app's own
 // writers on purpose: a drift on either side makes the demo gateway refuse the message.
+import { t as k, type Coluna as Kind } from './columns';
 import { parseRaw, RawJsonError, type RawNode } from './raw-json';
-
-type Kind = 'int' | 'real' | 'text';
-
-const k = (names: string, kind: Kind) => names.split(' ').map((n) => [n, kind] as const);
 
 /** Each list's record: its keys in the order they must be written, with the kind of each value. */
 export const MESSAGE_RECORDS: Record<string, readonly (readonly [string, Kind])[]> = {
   Atendora: [
-    ...k('numero_ordem_servico', 'int'),
+    ...k('numero_ordem_servico', 'integer'),
     ...k('serie_ordem_servico', 'text'),
-    ...k('cod_emp cod_fil cod_mecanico', 'int'),
+    ...k('cod_emp cod_fil cod_mecanico', 'integer'),
     ...k('nome_mecanico', 'text'),
-    ...k('cod_cliente', 'int'),
+    ...k('cod_cliente', 'integer'),
     ...k(
       'nome_cliente dt_previsao_ini dt_previsao_fim hr_previsao_ini hr_previsao_fim latitude longitude pergunta_1 pergunta_2 pergunta_3',
       'text',
     ),
-    ...k('caracteres_minimos', 'int'),
+    ...k('caracteres_minimos', 'integer'),
   ],
   Deslocamento: k(
     'veiculo tipo_deslocamento dt_inicio dt_fim hr_inicio hr_fim km_inicio km_fim mecanicos',
     'text',
   ),
   Apontamento: [
-    ...k('id id_atendora cod_mecanico', 'int'),
+    ...k('id id_atendora cod_mecanico', 'integer'),
     ...k('nome_mecanico dt_apontamento hr_inicio hr_fim descricao_tarefa', 'text'),
-    ...k('num_tarefa', 'int'),
+    ...k('num_tarefa', 'integer'),
     ...k('observacao mecanicos pergunta_1 pergunta_2 pergunta_3', 'text'),
   ],
   Devolucoes: [
-    ...k('cod_emp cod_fil num_os', 'int'),
+    ...k('cod_emp cod_fil num_os', 'integer'),
     ...k('serie_os', 'text'),
     ...k('qt_requisita qt_devolvida', 'real'),
-    ...k('num_docto', 'int'),
+    ...k('num_docto', 'integer'),
     ...k('serie_docto tipo_destino', 'text'),
-    ...k('cod_destino sequencia', 'int'),
+    ...k('cod_destino sequencia', 'integer'),
     ...k('vlr_item', 'real'),
   ],
-  Imagens: [...k('id_repositorio id_atendora', 'int'), ...k('nome_arquivo', 'text')],
+  Imagens: [...k('id_repositorio id_atendora', 'integer'), ...k('nome_arquivo', 'text')],
 };
 
 const LISTS = Object.keys(MESSAGE_RECORDS);
@@ -49,7 +46,7 @@ function kindProblem(node: RawNode, kind: Kind): string | null {
   if (kind === 'text') return node.t === 'str' ? null : 'deve ser um texto ou null';
   if (node.t !== 'num') return 'deve ser um número ou null';
   const decimal = /[.eE]/.test(node.raw);
-  if (kind === 'int' && decimal) return `deve ser um número inteiro, veio ${node.raw}`;
+  if (kind === 'integer' && decimal) return `deve ser um número inteiro, veio ${node.raw}`;
   if (kind === 'real' && !decimal)
     return `deve ser escrito com ponto decimal (${node.raw}.0), veio ${node.raw}`;
   return null;
