@@ -1,23 +1,14 @@
-import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import type { FilesHarness } from './harness/files-harness';
+import { startHarnessServer } from './support/harness-server';
 
 // Its own dev server on a free port, so these checks need neither the app build nor the gateway.
 let server: ViteDevServer;
 let base: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: resolve(import.meta.dirname, '..'),
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('servidor de teste sem porta');
-  base = `http://127.0.0.1:${address.port}`;
+  ({ base, server } = await startHarnessServer());
 });
 
 test.afterAll(async () => {

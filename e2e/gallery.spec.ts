@@ -44,7 +44,7 @@ async function expectPicturesShown(gallery: GalleryScreen, n: number): Promise<v
 test('pictures from the camera and the library stay after a reload, and one is deleted with its copy', async ({
   page,
 }) => {
-  const { ws } = await openWorkspace(page);
+  const { ws, numOs } = await openWorkspace(page);
   await ws.galeria.click();
   const gallery = new GalleryScreen(page);
   await expect(gallery.title).toHaveText('Galeria de imagens');
@@ -63,14 +63,25 @@ test('pictures from the camera and the library stay after a reload, and one is d
     buffer: pngPicture(480, 640, [40, 120, 200]),
   });
   expect([camera, library]).toEqual(['environment', null]);
-  await expect(gallery.contador).toHaveText('2/20');
-  await expect(gallery.fotos).toHaveCount(2);
+  // A name ending exactly in ".mp4" shows "Video" on light blue instead of a picture.
+  await gallery.add('escolher', {
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from([0, 0, 0, 24]),
+  });
+  await expect(gallery.contador).toHaveText('3/20');
+  await expect(gallery.fotos).toHaveCount(3);
+  await expect(gallery.foto(3)).toHaveText('Video');
+  await expect(gallery.foto(3).locator('.card-galeria__video')).toHaveCSS(
+    'background-color',
+    'rgb(187, 222, 251)',
+  );
   await expectPicturesShown(gallery, 2);
-  expect(await storedPhotos(page)).toEqual(['IMG_0001.png', 'trator.png']);
+  expect(await storedPhotos(page)).toEqual(['IMG_0001.png', 'clip.mp4', 'trator.png']);
   await screenshot(page, '40-galeria');
 
   await page.reload();
-  await expect(gallery.contador).toHaveText('2/20');
+  await expect(gallery.contador).toHaveText('3/20');
   await expectPicturesShown(gallery, 2);
 
   // "Não" keeps the photo; "Sim" deletes it and the app's copy.
@@ -79,12 +90,19 @@ test('pictures from the camera and the library stay after a reload, and one is d
   await screenshot(page, '41-galeria-exclusao');
   await dialog.getByRole('button', { name: 'Não' }).click();
   await expect(dialog).toBeHidden();
-  await expect(gallery.contador).toHaveText('2/20');
+  await expect(gallery.contador).toHaveText('3/20');
   dialog = await gallery.longPress(1);
   await dialog.getByRole('button', { name: 'Sim' }).click();
-  await expect(gallery.contador).toHaveText('1/20');
-  await expect(gallery.fotos).toHaveCount(1);
-  await expect.poll(() => storedPhotos(page)).toEqual(['trator.png']);
+  await expect(gallery.contador).toHaveText('2/20');
+  await expect(gallery.fotos).toHaveCount(2);
+  await expect.poll(() => storedPhotos(page)).toEqual(['clip.mp4', 'trator.png']);
+
+  // The visit list reloaded after the changes: the visit's card shows it has photos.
+  await gallery.root.locator('ion-back-button').click();
+  await ws.showing(numOs);
+  await ws.back.click();
+  const list = new VisitList(page);
+  await expect(list.card(numOs).first().getByRole('img', { name: 'Possui fotos' })).toBeVisible();
 });
 
 test('a drawn signature is saved as one more photo of the visit; an untouched pad asks for it', async ({
@@ -106,6 +124,16 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
 
   await signature.sign();
   await screenshot(page, '50-assinatura');
+  // Turned to landscape, the pad follows its card at the device's pixel density and keeps the strokes.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect
+    .poll(() =>
+      signature.pad.evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        return canvas.width === Math.round(canvas.getBoundingClientRect().width * devicePixelRatio);
+      }),
+    )
+    .toBe(true);
   const drawn = await signature.pad.evaluate((c) => [c.clientWidth, c.clientHeight]);
   await signature.salvar.click();
   await ws.showing(numOs);

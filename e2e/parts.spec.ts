@@ -34,6 +34,7 @@ async function openItens(page: Page, numOs: string): Promise<PartsTab> {
 
 test('the parts tab searches, raises and lowers a part with the search kept, and the store agrees after a reload', async ({
   page,
+  gateway,
 }) => {
   const { numOs, parts, oil } = await visitWithOil();
   const itens = await openItens(page, numOs);
@@ -76,4 +77,6 @@ test('the parts tab searches, raises and lowers a part with the search kept, and
   await depois.expectDevolvida(codigo, '1,50');
   for (const p of parts.filter((x) => x.cod_mer_usuario !== codigo))
     await depois.expectDevolvida(String(p.cod_mer_usuario), '0,00');
+  // The visits came from this worker's gateway.
+  expect((await gateway.log()).some((l) => l.kind === 'getAtendora')).toBe(true);
 });

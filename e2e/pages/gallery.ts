@@ -33,7 +33,9 @@ export class GalleryScreen {
     file: { name: string; mimeType: string; buffer: Buffer },
   ): Promise<string | null> {
     const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), this[button].click()]);
-    const capture = await chooser.element().getAttribute('capture');
+    const input = chooser.element();
+    const [accept, capture] = [await input.getAttribute('accept'), await input.getAttribute('capture')];
+    if (accept !== 'image/*') throw new Error(`o seletor aceita ${String(accept)}, não só imagens`);
     await chooser.setFiles(file);
     return capture;
   }

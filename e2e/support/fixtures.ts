@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, e2eEnv } from './env';
+import { startGateway } from '../../gateway/server';
+import { DEMO, E2E_ENV, e2eEnv } from './env';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
 export class GatewayControl {
@@ -80,50 +81,48 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-/**
- * Journeys on the shared gateway reset it, script its faults and count its calls: two of them at
- * once in two workers would see each other's. Each takes this lock for its whole run; a directory
- * is created atomically, so only one worker holds it. A lock older than any journey was left by a
- * worker that died, and is taken over.
- */
-async function lockSharedGateway(baseUrl: string): Promise<() => void> {
-  const dir = join(tmpdir(), `atendora-e2e-gateway-${new URL(baseUrl).port}.lock`);
-  for (;;) {
-    try {
-      mkdirSync(dir);
-      return () => rmSync(dir, { recursive: true, force: true });
-    } catch {
-      try {
-        if (Date.now() - statSync(dir).mtimeMs > 180_000) rmSync(dir, { recursive: true, force: true });
-      } catch {
-        // Released meanwhile.
-      }
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-}
-
-export const test = base.extend<{ gateway: GatewayControl; sharedGateway: boolean }>({
-  /** False in files whose journeys run on a gateway of their own: they need no turn on the shared one. */
-  sharedGateway: [true, { option: true }],
+export const test = base.extend<{ gateway: GatewayControl }, { workerGateway: string }>({
+  /*
+   * Each worker has a demo gateway of its own and provisions the app with it: with one gateway for
+   * all workers, one journey's reset cleared the faults another had just scripted, and the calls of
+   * one counted in another's log. Tests reach it through the same environment names as before.
+   */
+  workerGateway: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'atendora-e2e-worker-gateway-'));
+      const gateway = await startGateway({ port: 0, dataDir, control: true, ...DEMO });
+      process.env[E2E_ENV.gatewayUrl] = gateway.baseUrl;
+      process.env[E2E_ENV.serviceUrl] = gateway.serviceUrl;
+      await provide(gateway.serviceUrl);
+      await gateway.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // The build's config.json names the run's first gateway; each page is given its worker's instead.
+  context: async ({ context, workerGateway }, provide) => {
+    await context.route('**/config.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: `${JSON.stringify({ edtServico: workerGateway })}\n`,
+      }),
+    );
+    await provide(context);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, provide) => {
     await provide(e2eEnv('baseUrl'));
   },
   // Every test starts from the seeded route with no scripted faults.
   gateway: [
-    async ({ sharedGateway }, provide) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
       const gateway = new GatewayControl(e2eEnv('gatewayUrl'));
-      if (!sharedGateway) return provide(gateway);
-      const release = await lockSharedGateway(gateway.baseUrl);
-      try {
-        await gateway.reset();
-        await provide(gateway);
-      } finally {
-        release();
-      }
+      await gateway.reset();
+      await provide(gateway);
     },
-    { auto: true, timeout: 0 },
+    { auto: true },
   ],
 });
 

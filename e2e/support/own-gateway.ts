@@ -11,7 +11,6 @@ function ownGateway(
   before: (fn: () => Promise<void>) => void,
   after: (fn: () => Promise<void>) => void,
 ): () => RunningGateway {
-  test.use({ sharedGateway: false });
   let gateway: RunningGateway | null = null;
   let dataDir = '';
   before(async () => {

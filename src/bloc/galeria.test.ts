@@ -106,6 +106,25 @@ describe('GaleriaBloc', () => {
     expect([counter(), camera.picks]).toEqual([1, ['camera']]);
   });
 
+  it('a picture taken while another visit’s gallery opened is stored with its own visit only', async () => {
+    await db.saveOrdemServico(umaOrdem({ numOs: 121 }));
+    const outra = (await db.getOrdensServico()).find((o) => o.numOs === 121)!;
+    await bloc.getFotos(ordem);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const pick = camera.pick.bind(camera);
+    vi.spyOn(camera, 'pick').mockImplementationOnce(async (s) => {
+      await gate;
+      return pick(s);
+    });
+    camera.next({ name: 'tardia.jpg' });
+    const taking = bloc.getImage(ordem);
+    await bloc.getFotos(outra);
+    release();
+    await taking;
+    expect([counter(), await db.getCountImages(ordem), await db.getCountImages(outra)]).toEqual([0, 1, 0]);
+  });
+
   it('a new picture is stored as a copy in the app’s folder, with its row id and a thumbnail', async () => {
     await bloc.getFotos(ordem);
     camera.next({ name: 'IMG_0001.jpg', data: new Blob([new Uint8Array([1, 2, 3, 4, 5, 6])]) });

@@ -120,6 +120,8 @@ export class GaleriaBloc {
           // Without a thumbnail the cell shows the picture itself.
         }
       }
+      // Another visit's gallery opened meanwhile: the photo is stored with its own visit, not listed here.
+      if (this.idOrdem !== ordem.id) return;
       this.fotos = [...this.fotos, foto];
       this.publica();
     } finally {

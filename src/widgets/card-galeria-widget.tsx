@@ -1,15 +1,11 @@
 import { useRef, useState } from 'react';
 import type { Foto } from '../models/foto';
+import { SEM_IMAGEM, ehVideo } from './card-galeria-rules';
 import { useFotoUrl } from './hooks/use-foto-url';
 import './card-galeria-widget.css';
 
 /** How long a finger rests on a cell before the deletion is offered. */
 const TOQUE_LONGO_MS = 500;
-
-export const SEM_IMAGEM = 'Não foi possível carregar a imagem';
-
-/** Only this exact, lower-case extension marks a video; "CLIP.MP4" shows as a picture. */
-export const ehVideo = (path: string | null): boolean => (path ?? '').split('/').pop()!.endsWith('.mp4');
 
 export interface CardGaleriaWidgetProps {
   foto: Foto;

@@ -1,6 +1,6 @@
 import type { Thumbnailer } from './index';
 
-/** For tests: a "thumbnail" that is the picture's first bytes, or none for pictures named undecodable. */
+/** For tests: a "thumbnail" that is the picture's first bytes, or none while `failing` is set. */
 export class MemoryThumbnailer implements Thumbnailer {
   made = 0;
   failing = false;
