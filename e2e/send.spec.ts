@@ -90,6 +90,7 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   await ws.back.click();
   const card = new VisitList(page).card(numOs).first();
   await expect(card.getByText(/^Enviada em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
   await screenshot(page, '62-lista-visita-enviada');
 
   // A photo added after the sending shows on the card as a change.
@@ -98,6 +99,7 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   await adicionaFotos(page, ws, 1, 4);
   await ws.back.click();
   await expect(card.getByText('Alterada após o envio', { exact: true })).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
   await screenshot(page, '65-lista-visita-alterada');
 });
 
