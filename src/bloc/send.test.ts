@@ -406,6 +406,22 @@ describe('reliability against the gateway', () => {
   });
 });
 
+describe('starting from the menu', () => {
+  it('photos that cannot be read end in the failed state with the cause and no photo of another visit', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    await (await db.db).run('DROP TABLE imagem');
+    expect(await bloc.iniciaEnvio(ordem)).toBeNull();
+    expect(bloc.message.value?.mensagem).toMatch(
+      /^Não foi possível ler as imagens da visita no aparelho: .*imagem/,
+    );
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(bloc.listFotos.value).toEqual([]);
+    expect(messages()).toHaveLength(1);
+  });
+});
+
 describe('one sending at a time', () => {
   it('a double tap on "Enviar visita" sends once', async () => {
     const ordem = await visitaCom(2);

@@ -108,6 +108,9 @@ export class SendBloc {
     try {
       await this.getFotos(ordem);
     } catch (e) {
+      // The list of an earlier visit's sending must not stand on this visit's screen.
+      this.fotos = [];
+      this.publicaFotos();
       this.falha(ordem, `Não foi possível ler as imagens da visita no aparelho: ${causa(e)}`);
       return null;
     }
