@@ -391,6 +391,23 @@ describe('reliability against the gateway', () => {
     await storeIntact(ordem, 3);
   });
 
+  it('an accepted visit whose sending cannot be recorded says so, and stays accepted', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    await (
+      await db.db
+    ).run("CREATE TRIGGER cheio BEFORE UPDATE ON envio_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      'A visita foi enviada, mas não foi possível registrar o envio no aparelho: disco cheio',
+    ]);
+    expect(bloc.estado.value?.situacao).toBe('enviado');
+    expect(bloc.isSend.value).toBe(false);
+    expect(messages()).toHaveLength(1);
+    // Nothing half-done: the observations stay with the record they were to be cleared with.
+    expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['Troca da mangueira']);
+  });
+
   it('a store that fails while reading the visit stops the sending with the cause', async () => {
     const ordem = await visitaCom(0);
     const bloc = novoBloc();

@@ -171,9 +171,13 @@ export class SendBloc {
           return;
         }
       }
-      // The count first: a change landing between the two reads then shows as a change.
-      const alteracoes = await this.leitura('a visita', () => this.db.getAlteracoes(ordem));
-      const texto = uploadMessage(await this.leitura('a visita', () => this.db.getVisita(ordem)));
+      // The count is asked first, and the store answers in the order asked: a change landing
+      // between the two reads then shows as a change. Both go at once, so no read waits for the
+      // other's answer to cross back.
+      const [alteracoes, visita] = await this.leitura('a visita', () =>
+        Promise.all([this.db.getAlteracoes(ordem), this.db.getVisita(ordem)]),
+      );
+      const texto = uploadMessage(visita);
       let resposta;
       try {
         resposta = await client.callApiValue(texto);
@@ -185,7 +189,9 @@ export class SendBloc {
         this.falha(ordem, retorno.mensagem);
         return;
       }
+      // The gateway has the visit: that is what the screen says, whatever the record below does.
       this._isSend.next(false);
+      this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
       try {
         await this.db.registraEnvio(ordem, this.agora(), naoEnviadas === 0 ? alteracoes : null);
       } catch (e) {
@@ -196,7 +202,6 @@ export class SendBloc {
           ),
         );
       }
-      this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
       void this.options.apontamentos?.().getApontamentos(ordem);
       void this.options.ordens?.().getOrdens(true);
     } catch (e) {
