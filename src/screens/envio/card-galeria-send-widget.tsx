@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';
@@ -29,7 +29,8 @@ function CardGaleriaSend({ path, numero, isSending, isSent }: CardGaleriaSendWid
       <Imagem path={path} />
       {isSending && !isSent && (
         <div className="card-send__camada">
-          <IonSpinner name="crescent" aria-hidden="true" />
+          {/* A CSS ring, not <ion-spinner>: one mounts per photo while the uploads follow each other. */}
+          <span className="card-send__spinner" aria-hidden="true" />
         </div>
       )}
       {isSent && (
