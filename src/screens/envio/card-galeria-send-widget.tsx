@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';
-import { useUrlDaFoto } from '../../widgets/hooks/use-url-da-foto';
+import { useFotoUrl } from '../../widgets/hooks/use-foto-url';
 import { rotuloDaFoto } from './envio-rules';
 
 export interface CardGaleriaSendWidgetProps {
@@ -14,7 +14,7 @@ export interface CardGaleriaSendWidgetProps {
 }
 
 function Imagem({ path }: { path: string | null }) {
-  const url = useUrlDaFoto(path);
+  const url = useFotoUrl(path);
   // The extension test is exact: "FOTO.MP4" is shown as a picture.
   if (path !== null && baseName(path).endsWith('.mp4')) return <div className="card-send__video">Video</div>;
   if (url.estado === 'falhou') return <p className="card-send__falha">Não foi possível carregar a imagem</p>;
