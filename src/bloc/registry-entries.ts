@@ -15,7 +15,14 @@ export class BlocModel {
     // ApontamentosBloc, OrdensBloc; each business object goes in its place.
     return [
       blocEntry(RequisitaBloc, () => new RequisitaBloc()),
-      blocEntry(SendBloc, (blocs) => new SendBloc(new DBHelper(), { ordens: () => blocs.get(OrdensBloc) })),
+      blocEntry(
+        SendBloc,
+        (blocs) =>
+          new SendBloc(new DBHelper(), {
+            apontamentos: () => blocs.get(ApontamentosBloc),
+            ordens: () => blocs.get(OrdensBloc),
+          }),
+      ),
       blocEntry(GaleriaBloc, () => new GaleriaBloc()),
       blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),
