@@ -85,15 +85,15 @@ export function problemaMensagem(texto: string): string | null {
   }
   for (const [lista, node] of first[1].members) {
     if (node.t !== 'arr') return `Mensagem da visita inválida: "${lista}" deve ser uma lista.`;
-    const spec = MESSAGE_RECORDS[lista] ?? [];
+    const esperado = MESSAGE_RECORDS[lista] ?? [];
     for (const [n, item] of node.items.entries()) {
       const where = `${lista}[${n}]`;
       if (item.t !== 'obj') return `Mensagem da visita inválida: ${where} deve ser um objeto.`;
       const keys = item.members.map(([key]) => key);
-      if (keys.join() !== spec.map(([key]) => key).join())
-        return `Mensagem da visita inválida: ${where} deve ter as chaves ${spec.map(([key]) => key).join(', ')}, nesta ordem; veio ${keys.join(', ')}.`;
+      if (keys.join() !== esperado.map(([key]) => key).join())
+        return `Mensagem da visita inválida: ${where} deve ter as chaves ${esperado.map(([key]) => key).join(', ')}, nesta ordem; veio ${keys.join(', ')}.`;
       for (const [i, [key, v]] of item.members.entries()) {
-        const problem = kindProblem(v, spec[i]![1]);
+        const problem = kindProblem(v, esperado[i]![1]);
         if (problem) return `Mensagem da visita inválida: ${where}."${key}" ${problem}.`;
       }
     }

@@ -28,7 +28,7 @@ function ownGateway(
 }
 
 /**
- * A demo gateway of the spec file's own, on a free port. Journeys that only need visits to work on
+ * A demo gateway of the journey file's own, on a free port. Journeys that only need visits to work on
  * use it, so the journeys that count, cut or empty the shared gateway run beside them undisturbed.
  */
 export function ownGatewayPerFile(): () => RunningGateway {
