@@ -53,10 +53,7 @@ const PlaceMarkerPage = telaSobDemanda(
 );
 const AssinaturaPage = telaSobDemanda(() => import('./screens/assinatura/assinatura-page'), 'AssinaturaPage');
 const GaleriaPage = telaSobDemanda(() => import('./screens/galeria/galeria-page'), 'GaleriaPage');
-const EnvioPage = telaSobDemanda(async () => {
-  const { EmBrevePage } = await import('./screens/detalhes-ordem/em-breve');
-  return { EnvioEmBreve: () => <EmBrevePage titulo="Enviar visita" /> };
-}, 'EnvioEmBreve');
+const EnvioPage = telaSobDemanda(() => import('./screens/envio/send-page'), 'SendPage');
 
 /**
  * The frame. "/" is the first screen picked at start-up; a configured device goes straight on to

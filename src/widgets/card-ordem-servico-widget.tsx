@@ -1,11 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { build, camera, car, location } from 'ionicons/icons';
+import { build, camera, car, cloudDone, cloudUpload, location } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
   ROTULO_STATUS,
   corDoCard,
   slotsDeStatus,
+  statusDoEnvio,
   textosDoCard,
   type IconeStatus,
 } from './card-ordem-servico-rules';
@@ -26,6 +27,7 @@ const ICONE: Record<IconeStatus, CSSProperties> = {
   apontamento: mascara(build),
   foto: mascara(camera),
 };
+const ICONE_ENVIO = { enviada: mascara(cloudDone), alterada: mascara(cloudUpload) };
 
 export interface CardOrdemServicoWidgetProps {
   ordem: OrdemServico;
@@ -41,6 +43,7 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
   const [tocado, setTocado] = useState(false);
   const textos = textosDoCard(ordem);
   const slots = slotsDeStatus(ordem);
+  const envio = statusDoEnvio(ordem);
   const abrir = () => onAbrir(ordem);
   const teclado = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -69,6 +72,12 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
           <div>
             <p>{textos.ordem}</p>
             <p>{textos.emissao}</p>
+            {envio && (
+              <p className={`card-os__envio card-os__envio--${envio.icone}`}>
+                <span className="card-os__icone" aria-hidden="true" style={ICONE_ENVIO[envio.icone]} />
+                {envio.texto}
+              </p>
+            )}
           </div>
         </div>
         <div className="card-os__status">

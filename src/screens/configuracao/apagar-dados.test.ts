@@ -4,7 +4,7 @@ import { refuseWritesOf, useTempDatabase } from '../../../test/db';
 import { umaOrdem, umApontamento } from '../../../test/factories';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
-import { DATABASE_NAME } from '../../services/sqlite/schema';
+import { DATABASE_NAME, DATABASE_VERSION } from '../../services/sqlite/schema';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
 
@@ -73,7 +73,7 @@ describe('"Sim!" of the wipe dialog', () => {
   it('a store that cannot be opened is told with its cause, and the list says it could not read', async () => {
     const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
-    await raw.run('PRAGMA user_version = 5');
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     await raw.close();
     const bloc = new OrdensBloc();
     blocs.push(bloc);
@@ -82,9 +82,11 @@ describe('"Sim!" of the wipe dialog', () => {
     const resultado = await apagaDados(bloc);
     expect(resultado.apagado).toBe(false);
     expect(!resultado.apagado && resultado.aviso).toMatch(
-      /^Não foi possível apagar o banco de dados\. \[.*versão 5, mais nova/,
+      new RegExp(
+        `^Não foi possível apagar o banco de dados\\. \\[.*versão ${DATABASE_VERSION + 1}, mais nova`,
+      ),
     );
-    expect(bloc.falhaLeitura.getValue()).toMatch(/versão 5, mais nova/);
+    expect(bloc.falhaLeitura.getValue()).toMatch(`versão ${DATABASE_VERSION + 1}, mais nova`);
     expect(bloc.ordens.getValue()).toBeNull();
   });
 });
