@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
@@ -12,6 +13,7 @@ import { WelcomeScreen } from './pages/screens';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { OfflineShell } from './pages/offline-shell';
+import { SendScreen, sentToGateway } from './pages/send';
 import { pngPicture } from './support/images';
 import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
 
@@ -158,6 +160,111 @@ async function addTravelLeg(
   await expect(tab.root.getByText(`Data: ${HOJE} | Hora de ${leg.de} até ${leg.ate}`)).toBeVisible();
 }
 
+const ENVIADA = 'Enviada em 10/03/2026 17:00';
+
+type Foto = { name: string; mimeType: string; buffer: Buffer };
+
+/**
+ * The gateway holds the two pictures byte for byte and the signature as a file, and its last
+ * visit message lists exactly what the day recorded.
+ */
+async function expectGatewayHolds(
+  dia: Dia,
+  fotos: readonly [Foto, Foto],
+  { hrFimSegundo, mensagens = 1 }: { hrFimSegundo: string; mensagens?: number },
+  // An accepted sending empties the observations on the device; the answers stay in their columns.
+): Promise<void> {
+  const uploads = await sentToGateway.uploads();
+  const ultimo = new Map(uploads.map((u) => [u.id, u as typeof u & { path: string }]));
+  expect([...ultimo.keys()]).toEqual([1001, 1002, 1003]);
+  const [foto1, foto2, assinatura] = [...ultimo.values()] as [
+    (typeof uploads)[0] & { path: string },
+    (typeof uploads)[0] & { path: string },
+    (typeof uploads)[0] & { path: string },
+  ];
+  expect([foto1.fileName, foto2.fileName]).toEqual([fotos[0].name, fotos[1].name]);
+  expect(readFileSync(foto1.path).equals(fotos[0].buffer)).toBe(true);
+  expect(readFileSync(foto2.path).equals(fotos[1].buffer)).toBe(true);
+  expect(assinatura.fileName).toMatch(/^assinatura_os_\d+\.jpeg$/);
+  // The pad's PNG, under the ".jpeg" name the business system has always received.
+  expect([...readFileSync(assinatura.path).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+
+  const received = await sentToGateway.received();
+  expect(received).toHaveLength(mensagens);
+  const t = received[mensagens - 1]!.Tabelas;
+  expect(Object.keys(t).sort()).toEqual(['Apontamento', 'Atendora', 'Deslocamento', 'Devolucoes', 'Imagens']);
+  const v = dia.visita;
+  expect(t.Atendora).toHaveLength(1);
+  expect(t.Atendora![0]).toMatchObject({
+    numero_ordem_servico: Number(v.num_os),
+    latitude: String(FAZENDA.latitude),
+    longitude: String(FAZENDA.longitude),
+  });
+  const auxiliares = dia.auxiliares.map((m) => String(m.cod_mecanico)).join(',');
+  const placa = String(dia.veiculo.placa_1);
+  expect(t.Deslocamento).toEqual([
+    {
+      veiculo: placa,
+      tipo_deslocamento: 'Saída da concessionária',
+      dt_inicio: HOJE,
+      dt_fim: HOJE,
+      hr_inicio: '06:00',
+      hr_fim: '07:20',
+      km_inicio: '1500',
+      km_fim: '1620,5',
+      mecanicos: auxiliares,
+    },
+    {
+      veiculo: placa,
+      tipo_deslocamento: 'Saída do cliente',
+      dt_inicio: HOJE,
+      dt_fim: HOJE,
+      hr_inicio: '16:35',
+      hr_fim: '16:58',
+      km_inicio: '1620,5',
+      km_fim: '1741',
+      mecanicos: auxiliares,
+    },
+  ]);
+  const [r1, r2, r3] = dia.respostas;
+  const observacao = `\n${String(v.pergunta_1)}\n${r1}\n${String(v.pergunta_2)}\n${r2}\n${String(v.pergunta_3)}\n${r3}`;
+  expect(t.Apontamento).toHaveLength(2);
+  expect(t.Apontamento![0]).toMatchObject({
+    dt_apontamento: HOJE,
+    hr_inicio: '07:30',
+    hr_fim: '11:45',
+    observacao: mensagens === 1 ? observacao : '',
+    mecanicos: auxiliares,
+    pergunta_1: r1,
+    pergunta_2: r2,
+    pergunta_3: r3,
+  });
+  expect(t.Apontamento![1]).toMatchObject({
+    dt_apontamento: HOJE,
+    hr_inicio: '13:00',
+    hr_fim: hrFimSegundo,
+    observacao: '',
+    mecanicos: auxiliares,
+  });
+  // Every part line of the visit, the one with two units returned and the others with none.
+  const devolvidas = t.Devolucoes!.map((d) => [d.sequencia, d.qt_devolvida]);
+  expect(devolvidas).toContainEqual([dia.peca.sequencia, 2]);
+  expect(t.Devolucoes!.filter((d) => d.qt_devolvida !== 0)).toHaveLength(1);
+  expect(t.Imagens!.map((i) => [i.id_repositorio, i.nome_arquivo])).toEqual([
+    [1001, fotos[0].name],
+    [1002, fotos[1].name],
+    [1003, assinatura.fileName],
+  ]);
+}
+
+async function enviar(ws: Workspace): Promise<SendScreen> {
+  const menu = await ws.openMenu();
+  await menu.entry('Enviar visita').click();
+  const envio = new SendScreen(ws.page);
+  await envio.showing();
+  return envio;
+}
+
 /** What the visit's workspace shows of the day, tab by tab. */
 async function expectDayRecorded(page: Page, ws: Workspace, dia: Dia): Promise<void> {
   await expect(new OrdemTab(ws).geoposicionamento).toBeVisible();
@@ -186,6 +293,10 @@ test('a whole day: first start, the visit recorded through every screen, the map
   profile,
 }) => {
   const dia = await planoDoDia(gateway);
+  const fotos = [
+    { name: 'IMG_0001.png', mimeType: 'image/png', buffer: pngPicture(640, 480, [200, 60, 40]) },
+    { name: 'trator.png', mimeType: 'image/png', buffer: pngPicture(480, 640, [40, 120, 200]) },
+  ] as const;
   let page = await profile.open({ geolocation: FAZENDA, now: AGORA });
   const tiles = await tilesLocal(profile.context!);
 
@@ -232,17 +343,9 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await ws.galeria.click();
   const gallery = new GalleryScreen(page);
   await expect(gallery.title).toHaveText('Galeria de imagens');
-  await gallery.add('tirarFoto', {
-    name: 'IMG_0001.png',
-    mimeType: 'image/png',
-    buffer: pngPicture(640, 480, [200, 60, 40]),
-  });
+  await gallery.add('tirarFoto', fotos[0]);
   await expect(gallery.contador).toHaveText('1/20');
-  await gallery.add('escolher', {
-    name: 'trator.png',
-    mimeType: 'image/png',
-    buffer: pngPicture(480, 640, [40, 120, 200]),
-  });
+  await gallery.add('escolher', fotos[1]);
   await expect(gallery.contador).toHaveText('2/20');
   await gallery.root.locator('ion-back-button').click();
   await ws.showing(dia.numOs);
@@ -270,11 +373,51 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await ws.showing(dia.numOs);
   await new OfflineShell(page).installed();
 
+  // Send.
+  let envio = await enviar(ws);
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:30' });
+  await envio.root.locator('ion-back-button').click();
+  await ws.showing(dia.numOs);
+  await ws.back.click();
+  await expect(list.card(dia.numOs).first().getByText(ENVIADA, { exact: true })).toBeVisible();
+
   // The browser closes; it opens again with no signal, and the day is all there.
   await profile.close();
   page = await profile.open({ offline: true, now: AGORA });
   await page.goto('/');
-  const reaberta = await openVisit(page, dia.numOs);
-  await expectDayRecorded(page, reaberta, dia);
+  const reaberta = new VisitList(page);
+  await reaberta.listed();
+  await expect(reaberta.card(dia.numOs).first().getByText(ENVIADA, { exact: true })).toBeVisible();
+  const ws2 = await openVisit(page, dia.numOs);
+  await expectDayRecorded(page, ws2, dia);
   await screenshot(page, '91-dia-reaberto-offline');
+
+  // Still offline, the afternoon entry ends ten minutes earlier: the card tells the visit changed.
+  await ws2.selectTab('Apontamentos');
+  const tab = new ApontamentosTab(page);
+  await tab.cards.filter({ hasText: 'Hora de 13:00 até 16:30' }).click();
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await form.typeTime(form.horaFinal, '1620');
+  await form.salvar.click();
+  await expect(tab.root.getByText(`Data: ${HOJE} | Hora de 13:00 até 16:20`)).toBeVisible();
+  await ws2.back.click();
+  const card = reaberta.card(dia.numOs).first();
+  await expect(card.getByText('Alterada após o envio', { exact: true })).toBeVisible();
+
+  // Back in signal, the visit goes again: the same three repository entries are replaced.
+  await profile.context!.setOffline(false);
+  await card.click();
+  await ws2.showing(dia.numOs);
+  envio = await enviar(ws2);
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:20', mensagens: 2 });
+  const replacements = (await gateway.log())
+    .filter((e) => e.kind === 'upload' && /(^|&)arq=\d+/.test(e.query))
+    .map((e) => Number(/(?:^|&)arq=(\d+)/.exec(e.query)?.[1]));
+  expect(replacements.sort()).toEqual([1001, 1002, 1003]);
+  await envio.root.locator('ion-back-button').click();
+  await ws2.back.click();
+  await expect(card.getByText(ENVIADA, { exact: true })).toBeVisible();
 });

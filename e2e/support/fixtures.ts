@@ -49,7 +49,7 @@ export class GatewayControl {
     return this.post('/__control/data', data);
   }
 
-  log(): Promise<{ kind: string; path: string }[]> {
+  log(): Promise<{ kind: string; path: string; query: string; status: number }[]> {
     return this.get('/__control/log');
   }
 
