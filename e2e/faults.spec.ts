@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { GalleryScreen } from './pages/gallery';
+import { SendScreen, sentToGateway } from './pages/send';
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { pngPicture } from './support/images';
+import { DEMO, expect, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+type Row = Record<string, unknown>;
+
+/** Visits the business system put no question on, lowest order number first. */
+async function semPerguntas(gateway: GatewayControl): Promise<string[]> {
+  return (await gateway.data()).os
+    .filter((o: Row) => o.pergunta_1 === '' || o.pergunta_1 === null || o.pergunta_1 === undefined)
+    .map((o) => String(o.num_os))
+    .sort((a, b) => Number(a) - Number(b));
+}
+
+async function openVisit(page: Page, numOs: string): Promise<Workspace> {
+  const list = new VisitList(page);
+  await list.listed();
+  await list.card(numOs).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  return ws;
+}
+
+/** Opens the time entry form of the visit shown, as "Incluir apontamento" does. */
+async function openNewEntry(page: Page, ws: Workspace): Promise<ApontamentoForm> {
+  await ws.selectTab('Apontamentos');
+  const tab = new ApontamentosTab(page);
+  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  await tab.incluir.click();
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await form.chooseTask();
+  return form;
+}
+
+/** Records one time entry of that observation in the visit shown; back on the workspace after. */
+async function recordEntry(page: Page, ws: Workspace, observacao: string): Promise<void> {
+  const form = await openNewEntry(page, ws);
+  await form.typeTime(form.horaInicial, '0800');
+  await form.typeTime(form.horaFinal, '0900');
+  await form.observacao.fill(observacao);
+  await form.salvar.click();
+  await expect(new ApontamentosTab(page).cards.filter({ hasText: 'Hora de 08:00 até 09:00' })).toHaveCount(1);
+}
+
+/** The time entries the visit's tab lists, as their card texts. */
+async function entries(page: Page, ws: Workspace): Promise<string[]> {
+  await ws.selectTab('Apontamentos');
+  const tab = new ApontamentosTab(page);
+  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  return tab.cards.allTextContents();
+}
+
+async function addPictures(page: Page, ws: Workspace, n: number): Promise<void> {
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  for (let i = 1; i <= n; i++) {
+    await galeria.add('escolher', {
+      name: `IMG_${i}.png`,
+      mimeType: 'image/png',
+      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
+    });
+    await expect(galeria.foto(i)).toBeVisible();
+  }
+  await galeria.root.locator('ion-back-button').click();
+}
+
+async function enviar(ws: Workspace): Promise<SendScreen> {
+  const menu = await ws.openMenu();
+  await menu.entry('Enviar visita').click();
+  const envio = new SendScreen(ws.page);
+  await envio.showing();
+  return envio;
+}
+
+/** Closes the "Aviso!" on top after checking its text; the message must be the app's Portuguese. */
+async function avisoSays(page: Page, text: RegExp): Promise<void> {
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.message).toHaveText(text);
+  await aviso.ok.click();
+  await expect(aviso.root).toHaveCount(0);
+}
+
+const replacements = async (gateway: GatewayControl) =>
+  (await gateway.log()).filter((e) => e.kind === 'upload' && /(^|&)arq=\d+/.test(e.query)).length;
+
+test.describe('the network drops', () => {
+  test('during a download: the visits and what was recorded stay, once; the next download completes', async ({
+    page,
+    gateway,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    const list = new VisitList(page);
+    await list.listed();
+    await gateway.downloaded();
+    const before = (await list.allCards()).map((c) => c.numOs);
+    const ws = await openVisit(page, String(numOs));
+    await recordEntry(page, ws, 'Troca do filtro');
+    await ws.back.click();
+    await list.listed();
+
+    // The visits arrive, then the connection drops while the parts come down.
+    const calls = await gateway.visitCalls();
+    // Until cleared: the browser itself sends a request again once when a kept-alive connection
+    // drops before any answer, so a single cut would never reach the app.
+    await gateway.fault('getRequisitaOs', { cut: true });
+    await list.atualizar.click();
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
+    await avisoSays(page, /^Não foi possível/);
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
+
+    // Back in signal: the download runs whole, and the entry is still there, once.
+    await gateway.clearFaults();
+    await list.atualizar.click();
+    // The mechanics end a download; the one that failed never reached them.
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 2);
+    await gateway.downloaded(2);
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
+    await expect(new AvisoDialog(page).root).toHaveCount(0);
+    const again = await openVisit(page, String(numOs));
+    expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+  });
+
+  test('before and during a sending: told in Portuguese, and the retry sends one message with each file once', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    const ws = await openVisit(page, String(numOs));
+    await recordEntry(page, ws, 'Regulagem da plataforma');
+    await addPictures(page, ws, 2);
+
+    // No signal at all: nothing leaves the phone, and the screen says why.
+    await context.setOffline(true);
+    let envio = await enviar(ws);
+    await avisoSays(page, /Não foi possível conectar ao servidor/);
+    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    expect(await sentToGateway.received()).toHaveLength(0);
+    await context.setOffline(false);
+
+    // The connection drops under the second picture, then under the visit message.
+    // (Each fault holds until cleared: the browser repeats a request once by itself when a
+    // kept-alive connection drops before any answer.)
+    await gateway.fault('upload', { after: 1, cut: true });
+    await envio.tentarNovamente.click();
+    await avisoSays(page, /^Não foi possível enviar a imagem IMG_2\.png/);
+    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    await gateway.clearFaults();
+    await gateway.fault('setAtendora', { cut: true });
+    await envio.tentarNovamente.click();
+    await avisoSays(page, /^A visita não foi enviada\. Não foi possível conectar ao servidor/);
+    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    expect(await sentToGateway.received()).toHaveLength(0);
+    await gateway.clearFaults();
+
+    await envio.tentarNovamente.click();
+    await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    const received = await sentToGateway.received();
+    expect(received).toHaveLength(1);
+    expect(received[0]?.Tabelas.Imagens).toHaveLength(2);
+    expect(received[0]?.Tabelas.Apontamento?.map((a) => a.hr_inicio)).toEqual(['08:00']);
+    // Two pictures, two repository entries: what went up before a drop was replaced, not doubled.
+    expect(await sentToGateway.entries()).toBe(2);
+    expect(await replacements(gateway)).toBeGreaterThan(0);
+    envio = new SendScreen(page);
+    await envio.root.locator('ion-back-button').click();
+    await ws.back.click();
+    await expect(
+      new VisitList(page)
+        .card(String(numOs))
+        .first()
+        .getByText(/^Enviada em /),
+    ).toBeVisible();
+  });
+});
