@@ -183,3 +183,130 @@ test.describe('the network drops', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('the browser is closed', () => {
+  test('in the middle of a form: what was saved stays, the half-typed entry is not stored', async ({
+    gateway,
+    profile,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    let page = await profile.open();
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    await gateway.quiet();
+    let ws = await openVisit(page, String(numOs));
+    await recordEntry(page, ws, 'Troca do filtro');
+    const form = await openNewEntry(page, ws);
+    await form.typeTime(form.horaInicial, '1000');
+    await form.observacao.fill('Ainda escrevendo');
+    await profile.close();
+
+    page = await profile.open({ offline: true });
+    await page.goto('/');
+    ws = await openVisit(page, String(numOs));
+    expect(await entries(page, ws)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+  });
+
+  test('in the middle of a sending: the next start sends the visit once, each file in one entry', async ({
+    gateway,
+    profile,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    let page = await profile.open();
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    await gateway.quiet();
+    let ws = await openVisit(page, String(numOs));
+    await addPictures(page, ws, 2);
+    // The second picture's upload never gets an answer; the browser goes while it waits.
+    await gateway.fault('upload', { after: 1, delayMs: 30_000, cut: true });
+    const envio = await enviar(ws);
+    await expect(envio.foto(1, 'enviada')).toBeVisible();
+    await expect(envio.foto(2, 'enviando')).toBeVisible();
+    await profile.close();
+    await gateway.clearFaults();
+
+    page = await profile.open();
+    await page.goto('/');
+    ws = await openVisit(page, String(numOs));
+    const again = await enviar(ws);
+    await expect(again.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    const received = await sentToGateway.received();
+    expect(received).toHaveLength(1);
+    expect(received[0]?.Tabelas.Imagens?.map((i) => i.nome_arquivo)).toEqual(['IMG_1.png', 'IMG_2.png']);
+    expect(await sentToGateway.entries()).toBe(2);
+    expect(await replacements(gateway)).toBe(1);
+  });
+
+  test('in the middle of a download: the next start lists every visit once, with what was recorded', async ({
+    gateway,
+    profile,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    let page = await profile.open();
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    let list = new VisitList(page);
+    await list.listed();
+    await gateway.downloaded();
+    const before = (await list.allCards()).map((c) => c.numOs);
+    const ws = await openVisit(page, String(numOs));
+    await recordEntry(page, ws, 'Troca do filtro');
+    await ws.back.click();
+    await list.listed();
+
+    // The visits came down; the parts never answer, and the browser goes while they are awaited.
+    const calls = await gateway.visitCalls();
+    await gateway.fault('getRequisitaOs', { delayMs: 30_000, cut: true });
+    const parts = page.waitForRequest((r) => r.postData()?.includes('getRequisitaOs') ?? false);
+    await list.atualizar.click();
+    await parts;
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
+    await profile.close();
+    await gateway.clearFaults();
+
+    page = await profile.open();
+    await page.goto('/');
+    list = new VisitList(page);
+    await list.listed();
+    expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
+    await list.atualizar.click();
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 2);
+    await gateway.downloaded(2);
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
+    await expect(new AvisoDialog(page).root).toHaveCount(0);
+    const again = await openVisit(page, String(numOs));
+    expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+  });
+});
+
+test('a second tab while a form is open: it is told the app is open elsewhere, and the form saves once', async ({
+  page,
+  gateway,
+}) => {
+  const [numOs] = await semPerguntas(gateway);
+  await seedSettings(page, DEMO);
+  await page.goto('/');
+  await gateway.quiet();
+  const ws = await openVisit(page, String(numOs));
+  const form = await openNewEntry(page, ws);
+  await form.typeTime(form.horaInicial, '0800');
+  await form.typeTime(form.horaFinal, '0900');
+  await form.observacao.fill('Troca do filtro');
+
+  const tab = await page.context().newPage();
+  await tab.goto('/');
+  const other = new VisitList(tab);
+  await expect(other.falhaLeitura).toHaveText(
+    /O Atendora já está aberto em outra aba ou janela deste navegador/,
+  );
+
+  await form.salvar.click();
+  await expect(new ApontamentosTab(page).cards).toHaveCount(1);
+
+  // Once the first tab is closed, the second reads the same store: the entry is there, once.
+  await page.close();
+  await other.tentarNovamente.click();
+  const again = await openVisit(tab, String(numOs));
+  expect(await entries(tab, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+});
