@@ -310,3 +310,64 @@ test('a second tab while a form is open: it is told the app is open elsewhere, a
   const again = await openVisit(tab, String(numOs));
   expect(await entries(tab, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
 });
+
+test.describe('the clock moves to tomorrow', () => {
+  const HOJE = new Date(2026, 2, 10, 10, 0);
+  const AMANHA = new Date(2026, 2, 11, 10, 0);
+
+  test('a form opened before midnight and saved after keeps the day it showed', async ({ page, gateway }) => {
+    const [numOs] = await semPerguntas(gateway);
+    await page.clock.setFixedTime(new Date(2026, 2, 10, 23, 58));
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    await gateway.quiet();
+    const ws = await openVisit(page, String(numOs));
+    const form = await openNewEntry(page, ws);
+    await expect(form.data).toHaveText('10/03/2026');
+    await form.typeTime(form.horaInicial, '2200');
+    await form.typeTime(form.horaFinal, '2350');
+    await page.clock.setFixedTime(new Date(2026, 2, 11, 0, 1));
+    await form.salvar.click();
+    await expect(
+      new ApontamentosTab(page).root.getByText('Data: 10/03/2026 | Hora de 22:00 até 23:50'),
+    ).toBeVisible();
+  });
+
+  test('an entry dated by a clock a day ahead is kept; once the clock is right its edit asks for a real day', async ({
+    page,
+    gateway,
+  }) => {
+    const [numOs] = await semPerguntas(gateway);
+    // The phone's clock runs a day ahead: the entry takes that day, which is "today" to the phone.
+    await page.clock.setFixedTime(AMANHA);
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    await gateway.quiet();
+    let ws = await openVisit(page, String(numOs));
+    await recordEntry(page, ws, 'Troca do filtro');
+    await expect(
+      new ApontamentosTab(page).root.getByText('Data: 11/03/2026 | Hora de 08:00 até 09:00'),
+    ).toBeVisible();
+
+    // Set right again: the stored entry is still listed as it was, and an edit is refused in Portuguese.
+    await page.clock.setFixedTime(HOJE);
+    await page.reload();
+    ws = new Workspace(page);
+    await ws.showing(String(numOs));
+    expect(await entries(page, ws)).toEqual([
+      expect.stringContaining('Data: 11/03/2026 | Hora de 08:00 até 09:00'),
+    ]);
+    const tab = new ApontamentosTab(page);
+    await tab.cards.first().click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await form.typeTime(form.horaFinal, '0930');
+    await form.salvar.click();
+    await expect(form.erro('Data')).toHaveText('A data não pode ser maior que data atual');
+    await page.goBack();
+    await ws.showing(String(numOs));
+    expect(await entries(page, ws)).toEqual([
+      expect.stringContaining('Data: 11/03/2026 | Hora de 08:00 até 09:00'),
+    ]);
+  });
+});
