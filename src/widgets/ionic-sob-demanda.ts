@@ -3,6 +3,15 @@ import {
   IonDatetime as ElementoDatetime,
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
+import { IonFab as ElementoFab, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import {
+  IonFabButton as ElementoFabButton,
+  defineCustomElement as defineFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
+import {
+  IonProgressBar as ElementoProgressBar,
+  defineCustomElement as defineProgressBar,
+} from '@ionic/core/components/ion-progress-bar.js';
 import {
   IonSegment as ElementoSegment,
   defineCustomElement as defineSegment,
@@ -31,7 +40,8 @@ import React from 'react';
  * bound to the first load, even when only a screen fetched later needs it. The heavy ones that
  * only the workspace and the forms use (the date picker alone is larger than the visit list) are
  * bound here instead, the way the toolkit binds them, so that they travel with those screens.
- * The types are the toolkit's own.
+ * The types are the toolkit's own. The floating buttons are bound without the toolkit's router
+ * link: every one of them here acts through its onClick.
  */
 
 export const IonDatetime = createComponent({
@@ -91,3 +101,27 @@ export const IonSegmentView = createComponent({
   events: { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
   defineCustomElement: defineSegmentView,
 }) as unknown as typeof IonicReact.IonSegmentView;
+
+export const IonFab = createComponent({
+  tagName: 'ion-fab',
+  elementClass: ElementoFab,
+  react: React,
+  events: {},
+  defineCustomElement: defineFab,
+}) as unknown as typeof IonicReact.IonFab;
+
+export const IonFabButton = createComponent({
+  tagName: 'ion-fab-button',
+  elementClass: ElementoFabButton,
+  react: React,
+  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineFabButton,
+}) as unknown as typeof IonicReact.IonFabButton;
+
+export const IonProgressBar = createComponent({
+  tagName: 'ion-progress-bar',
+  elementClass: ElementoProgressBar,
+  react: React,
+  events: {},
+  defineCustomElement: defineProgressBar,
+}) as unknown as typeof IonicReact.IonProgressBar;

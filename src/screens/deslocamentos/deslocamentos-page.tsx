@@ -1,4 +1,5 @@
-import { IonFabButton, IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';

@@ -2,8 +2,6 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -13,6 +11,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';
