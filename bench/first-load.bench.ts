@@ -66,8 +66,13 @@ try {
   const raw = rows.reduce((s, r) => s + r.raw, 0);
   const gzip = rows.reduce((s, r) => s + r.gzip, 0);
   const ratio = gzip / BEFORE_GZIP;
+  // The SQLite worker's script is fetched by the worker, beside the page's own scripts.
+  const pagina = rows.filter((r) => !/\/worker-[^/]*\.js$/.test(r.p)).reduce((s, r) => s + r.gzip, 0);
   console.log(
     `primeira carga da lista de visitas: ${rows.length} scripts, ${kb(raw)} (${kb(gzip)} comprimidos)`,
+  );
+  console.log(
+    `  dos quais os scripts da página: ${kb(pagina)} comprimidos; o do SQLite: ${kb(gzip - pagina)}`,
   );
   console.log(
     `  antes da divisão por rota: ${kb(BEFORE_GZIP)} comprimidos; razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
