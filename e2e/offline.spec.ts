@@ -228,3 +228,26 @@ self.addEventListener('message', (e) => {
     await expect.poll(() => new OfflineShell(next).buildOfController()).toBe('nova');
   });
 });
+
+test.describe('a screen fetched on first use', () => {
+  // No worker, so the screen's script comes from the network, where the journey can lose it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('whose code cannot be fetched says so in Portuguese, and "Tentar de novo" opens it', async ({
+    page,
+  }) => {
+    await seedSettings(page, DEMO);
+    await page.goto('/');
+    const list = new VisitList(page);
+    await list.listed();
+    const chunk = /\/assets\/detalhes-ordem-page-[^/]*\.js$/;
+    await page.route(chunk, (r) => r.abort('internetdisconnected'));
+    const [card] = await list.allCards();
+    await list.card(String(card?.numOs)).first().click();
+    const falha = page.getByRole('alert').filter({ hasText: 'Não foi possível abrir esta tela' });
+    await expect(falha).toHaveText(/Verifique a conexão e tente de novo\./);
+    await page.unroute(chunk);
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await new Workspace(page).showing(String(card?.numOs));
+  });
+});
