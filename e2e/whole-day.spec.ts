@@ -172,11 +172,12 @@ async function expectGatewayHolds(
   dia: Dia,
   fotos: readonly [Foto, Foto],
   { hrFimSegundo, mensagens = 1 }: { hrFimSegundo: string; mensagens?: number },
-  // An accepted sending empties the observations on the device; the answers stay in their columns.
-): Promise<void> {
+): Promise<number[]> {
   const uploads = await sentToGateway.uploads();
   const ultimo = new Map(uploads.map((u) => [u.id, u as typeof u & { path: string }]));
-  expect([...ultimo.keys()]).toEqual([1001, 1002, 1003]);
+  // The repository numbers on from whatever it held before: three entries, whichever ids.
+  const ids = [...ultimo.keys()];
+  expect(ids).toHaveLength(3);
   const [foto1, foto2, assinatura] = [...ultimo.values()] as [
     (typeof uploads)[0] & { path: string },
     (typeof uploads)[0] & { path: string },
@@ -233,6 +234,7 @@ async function expectGatewayHolds(
     dt_apontamento: HOJE,
     hr_inicio: '07:30',
     hr_fim: '11:45',
+    // An accepted sending empties the observations on the device; the answers keep their columns.
     observacao: mensagens === 1 ? observacao : '',
     mecanicos: auxiliares,
     pergunta_1: r1,
@@ -251,10 +253,11 @@ async function expectGatewayHolds(
   expect(devolvidas).toContainEqual([dia.peca.sequencia, 2]);
   expect(t.Devolucoes!.filter((d) => d.qt_devolvida !== 0)).toHaveLength(1);
   expect(t.Imagens!.map((i) => [i.id_repositorio, i.nome_arquivo])).toEqual([
-    [1001, fotos[0].name],
-    [1002, fotos[1].name],
-    [1003, assinatura.fileName],
+    [ids[0], fotos[0].name],
+    [ids[1], fotos[1].name],
+    [ids[2], assinatura.fileName],
   ]);
+  return ids;
 }
 
 async function enviar(ws: Workspace): Promise<SendScreen> {
@@ -376,7 +379,7 @@ test('a whole day: first start, the visit recorded through every screen, the map
   // Send.
   let envio = await enviar(ws);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-  await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:30' });
+  const ids = await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:30' });
   await envio.root.locator('ion-back-button').click();
   await ws.showing(dia.numOs);
   await ws.back.click();
@@ -412,11 +415,11 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await ws2.showing(dia.numOs);
   envio = await enviar(ws2);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-  await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:20', mensagens: 2 });
+  expect(await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:20', mensagens: 2 })).toEqual(ids);
   const replacements = (await gateway.log())
     .filter((e) => e.kind === 'upload' && /(^|&)arq=\d+/.test(e.query))
     .map((e) => Number(/(?:^|&)arq=(\d+)/.exec(e.query)?.[1]));
-  expect(replacements.sort()).toEqual([1001, 1002, 1003]);
+  expect(replacements.sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
   await envio.root.locator('ion-back-button').click();
   await ws2.back.click();
   await expect(card.getByText(ENVIADA, { exact: true })).toBeVisible();
