@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly, type ReplayingStream } from '../models/replaying-stream';
+import { apagarCopiasDeFotos } from '../services/copias-de-fotos';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
 import {
@@ -17,6 +18,7 @@ import { VeiculoController } from '../stores/veiculo-controller';
 import { runDownload } from './ordens/download';
 
 export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
+export const EXCLUSAO_FALHOU = 'Não foi possível excluir a visita do aparelho.';
 
 /** One download with the settings it started with; once they are saved over, it publishes nothing. */
 interface Run {
@@ -187,6 +189,27 @@ export class OrdensBloc {
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
       if (await this.vigente(run)) return;
     }
+  }
+
+  /**
+   * The technician's delete of a visit the route no longer lists, confirmed over its unsent work:
+   * the visit goes with its records in one transaction, its photo files after the commit, and the
+   * list is read again. A failure leaves the visit listed and says why.
+   */
+  deleteOrdem(ordem: OrdemServico): Promise<void> {
+    return this.track(this.excluir(ordem));
+  }
+
+  private async excluir(ordem: OrdemServico): Promise<void> {
+    let fotos: string[];
+    try {
+      ({ fotos } = await this.db.deleteOrdem(ordem));
+    } catch (e) {
+      this._message.next(new Retorno(true, mensagemDe(e, EXCLUSAO_FALHOU)));
+      return;
+    }
+    await apagarCopiasDeFotos(fotos);
+    await this.getOrdens(false);
   }
 
   deleteDB(): Promise<void> {

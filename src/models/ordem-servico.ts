@@ -27,6 +27,11 @@ export class OrdemServico {
   haveDeslocamento: boolean = false;
   /** Not stored: the visit has photos. */
   haveImage: boolean = false;
+  /**
+   * Not stored in this table: the business system no longer lists the visit, which the device keeps
+   * because work recorded on it has not reached the gateway.
+   */
+  foraDaRota: boolean = false;
   clienteEmail: string | null = null;
   clienteCodCidade: number | null = null;
   clienteNomeCidade: string | null = null;

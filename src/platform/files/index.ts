@@ -7,4 +7,9 @@ export interface Files {
   /** A URL an <img> can show for that path. */
   displayUrl(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /**
+   * Removes the app's own copy at that path (one it wrote); a path outside its directory, or one
+   * already gone, is left alone. Optional until every implementation has it.
+   */
+  remove?(path: string): Promise<void>;
 }

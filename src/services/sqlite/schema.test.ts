@@ -18,13 +18,14 @@ import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
 import { DBHelper } from '../sqlite.norvel';
-import { DATABASE_NAME, UPGRADE_STEPS } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, UPGRADE_STEPS } from './schema';
 
 const TABLES = [
   'apontamento',
   'atendora',
   'configuracao',
   'deslocamento',
+  'fora_da_rota',
   'imagem',
   'mecanico',
   'requisita_os',
@@ -67,15 +68,16 @@ describe('DBHelper schema and version steps', () => {
     dir = useTempDatabase();
   });
 
-  it('creates all nine tables at version 4 on a first start without any upgrade step', async () => {
+  it('creates all ten tables at the current version on a first start without any upgrade step', async () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(await version(db)).toBe(4);
+    expect(DATABASE_VERSION).toBe(5);
+    expect(await version(db)).toBe(DATABASE_VERSION);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
     expect(upgrade).not.toHaveBeenCalled();
-    // A file already at 4 runs nothing on the next start.
+    // A file already at the current version runs nothing on the next start.
     await DBHelper.reset();
     await new DBHelper().db;
     expect(create).toHaveBeenCalledTimes(1);
@@ -83,7 +85,7 @@ describe('DBHelper schema and version steps', () => {
     vi.restoreAllMocks();
   });
 
-  it('brings a version-1 file to 4 with its rows intact and the same tables and columns as a fresh file', async () => {
+  it('brings a version-1 file to the current version with its rows intact and the same tables and columns as a fresh file', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 1);
     const raw = await driver.open(DATABASE_NAME);
@@ -97,7 +99,7 @@ describe('DBHelper schema and version steps', () => {
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const helper = new DBHelper();
     const upgraded = await shape(await helper.db);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 4);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, DATABASE_VERSION);
     vi.restoreAllMocks();
     const [ordem] = await helper.getOrdensServico();
     expect(ordem).toMatchObject({
@@ -124,18 +126,20 @@ describe('DBHelper schema and version steps', () => {
   it('keeps the version steps exactly as they shipped', () => {
     // Devices still at an old version run these texts; a change to the current tables must not
     // reach them. A new version adds a step (and a new digest); an old step never changes.
-    const digest = createHash('sha256').update(JSON.stringify(UPGRADE_STEPS)).digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4']);
+    const { 5: step5, ...shipped } = UPGRADE_STEPS;
+    const digest = createHash('sha256').update(JSON.stringify(shipped)).digest('hex');
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5']);
     expect(digest).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
+    expect(step5).toEqual(['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)']);
   });
 
-  it('runs only the last step on a version-3 file', async () => {
+  it('runs only the steps after its version on a version-3 file', async () => {
     await writeLegacyDatabase(nodeSqliteDriver(dir), 3);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
     expect(upgrade).toHaveBeenCalledTimes(1);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 3, 4);
-    expect(await version(db)).toBe(4);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 3, DATABASE_VERSION);
+    expect(await version(db)).toBe(DATABASE_VERSION);
     vi.restoreAllMocks();
   });
 
@@ -161,7 +165,7 @@ describe('DBHelper schema and version steps', () => {
     await check.run('ALTER TABLE apontamento DROP COLUMN pergunta_1');
     await check.close();
     expect((await helper.getOrdensServico()).map((o) => o.numOs)).toEqual([10]);
-    expect(await version(await helper.db)).toBe(4);
+    expect(await version(await helper.db)).toBe(DATABASE_VERSION);
   });
 
   it('ends two concurrent first requests with one connection', async () => {
@@ -174,11 +178,11 @@ describe('DBHelper schema and version steps', () => {
   it('refuses a file written by a newer version and leaves it alone', async () => {
     const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
-    await raw.run('PRAGMA user_version = 5');
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     await raw.close();
-    await expect(new DBHelper().db).rejects.toThrow(/versão 5, mais nova/);
+    await expect(new DBHelper().db).rejects.toThrow(`versão ${DATABASE_VERSION + 1}, mais nova`);
     const check = await driver.open(DATABASE_NAME);
-    expect(await version(check)).toBe(5);
+    expect(await version(check)).toBe(DATABASE_VERSION + 1);
     await check.close();
   });
 
@@ -194,6 +198,7 @@ describe('DBHelper schema and version steps', () => {
     await h.saveRqeuisitaServico(umaRequisita());
     await h.saveMecanicos([umMecanico()]);
     await db.run("INSERT INTO configuracao VALUES('k', 'v')");
+    await db.run('INSERT INTO fora_da_rota VALUES(1)');
     await h.deleteDB();
     const counts: Record<string, unknown> = {};
     for (const t of TABLES) counts[t] = (await db.query(`SELECT count(*) n FROM ${t}`))[0]?.n;
@@ -202,6 +207,7 @@ describe('DBHelper schema and version steps', () => {
       atendora: 0,
       configuracao: 1,
       deslocamento: 0,
+      fora_da_rota: 0,
       imagem: 0,
       mecanico: 1,
       requisita_os: 1,

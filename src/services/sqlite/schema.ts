@@ -1,4 +1,4 @@
-// The schema of "atendora.db" at version 4. Stored files on devices depend on these exact tables
+// The schema of "atendora.db" at version 5. Stored files on devices depend on these exact tables
 // and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
 // beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
@@ -13,11 +13,18 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
   'CREATE TABLE IF NOT EXISTS configuracao (chave text PRIMARY KEY, valor text)';
+
+/**
+ * The visits the business system no longer lists but that keep work the gateway has not received:
+ * one row per such visit, by its local id. Apart from `atendora`, whose columns are also the
+ * gateway's visit members.
+ */
+export const CREATE_FORA_DA_ROTA = 'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)';
 
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
@@ -30,9 +37,10 @@ export const CREATE_STATEMENTS: readonly string[] = [
   IMAGEM.ddl,
   VEICULO.ddl,
   MECANICO.ddl,
+  CREATE_FORA_DA_ROTA,
 ];
 
-/** The six work tables the wipe empties, in order; parts, mechanics and settings stay. */
+/** The work tables the wipe empties, in order; parts, mechanics and settings stay. */
 export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM apontamento',
   'DELETE FROM deslocamento',
@@ -40,4 +48,6 @@ export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM tarefa',
   'DELETE FROM atendora',
   'DELETE FROM veiculo',
+  // The marks of visits that the wipe took away.
+  'DELETE FROM fora_da_rota',
 ];

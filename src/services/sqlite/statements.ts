@@ -38,6 +38,33 @@ export const MESMA_ORDEM = 'num_os IS ? and serie_os IS ?';
 export const INSERT_ATENDORA_SE_NOVA = insertUnless('atendora', ATENDORA.insertColumns, MESMA_ORDEM);
 export const UPDATE_GEO = 'UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?';
 export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
+
+/**
+ * A visit that goes takes what was recorded on it: rows that point at a local id no visit has any
+ * more are reached by no screen and no sending. The visit row goes last, so a run that stops
+ * halfway leaves a visit that the next delete finds again, never records without their visit.
+ */
+export const DELETE_ORDEM_E_REGISTROS: readonly string[] = [
+  'DELETE FROM apontamento WHERE id_atendora = ?',
+  'DELETE FROM deslocamento WHERE id_atendora = ?',
+  'DELETE FROM imagem WHERE id_atendora = ?',
+  'DELETE FROM fora_da_rota WHERE id_atendora = ?',
+  DELETE_ORDEM,
+];
+export const SELECT_PATHS_DA_ORDEM = 'SELECT path FROM imagem WHERE id_atendora = ? ORDER BY id';
+export const MARCA_FORA_DA_ROTA = 'INSERT OR IGNORE INTO fora_da_rota (id_atendora) VALUES(?)';
+export const DESMARCA_FORA_DA_ROTA = 'DELETE FROM fora_da_rota WHERE id_atendora = ?';
+
+/**
+ * The visits with work recorded on the device: time entries, travel legs, photos, or a returned
+ * quantity on a part of their order (parts belong to a visit by order number alone).
+ */
+export const SELECT_ORDENS_COM_REGISTROS =
+  'SELECT id FROM atendora WHERE id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)' +
+  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)' +
+  ' ORDER BY id';
 export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
 export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
 export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
@@ -58,7 +85,8 @@ export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendor
 const FLAGS =
   " 'have_apontamento', id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)," +
   " 'have_deslocamento', id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)," +
-  " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)";
+  " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)," +
+  " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)";
 
 /**
  * Every visit with its three flags, one JSON text per row. The list is read at every start and

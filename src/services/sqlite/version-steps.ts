@@ -1,4 +1,4 @@
-// The steps that bring an older "atendora.db" up to version 4, frozen as they shipped. They are
+// The steps that bring an older "atendora.db" up to the current version, frozen as they shipped. They are
 // plain text on purpose, not derived from the current tables: a file on a device that is still at
 // version 1 must be upgraded by exactly the statements every other device ran, whatever the current
 // schema has become since. A new version adds a step here; no step ever changes.
@@ -52,4 +52,5 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     ' ALTER TABLE apontamento ADD column pergunta_2 text',
     ' ALTER TABLE apontamento ADD column pergunta_3 text',
   ],
+  5: ['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)'],
 };
