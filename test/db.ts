@@ -76,3 +76,4 @@ export async function refuseUpdatesOf(documentsDir: string, table: string, messa
     await db.close();
   }
 }
+
