@@ -10,7 +10,7 @@ import { Tarefa, TAREFA } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
 import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
-import { keepReturns } from './sqlite/requisitas';
+import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import * as sql from './sqlite/statements';
 
 /**
@@ -218,14 +218,19 @@ export class DBHelper extends DBConnection {
   /**
    * Replaces every parts line with `list` in one transaction. A line seen before (same company,
    * branch, order, series, document, document series, sequence and item) keeps the quantity
-   * returned on the device; a new line starts at 0.0. A failure leaves the old lines as they were.
+   * returned on the device; a new line starts at 0.0. A returned line of a visit kept out of route
+   * stays even when `list` no longer has it. A failure leaves the old lines as they were.
    */
   async replaceRequisitas(list: readonly RequisitaServico[]): Promise<void> {
     const db = await this.db;
     await db.transaction('IMMEDIATE', async (tx) => {
       const stored = await tx.query(sql.SELECT_DEVOLUCOES);
+      const foraDaRota = await tx.query(sql.SELECT_DEVOLUCOES_FORA_DA_ROTA);
       await tx.run('DELETE FROM requisita_os');
-      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, keepReturns(stored, list));
+      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, [
+        ...keepReturns(stored, list),
+        ...keepOutOfRoute(foraDaRota, list),
+      ]);
     });
   }
 

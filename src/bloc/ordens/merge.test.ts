@@ -131,6 +131,26 @@ describe('a visit the reply no longer lists', () => {
     expect(back[0]).toMatchObject({ latitude: '-9,5', haveApontamento: true });
     expect(await (await db.db).query('SELECT * FROM fora_da_rota')).toEqual([]);
   });
+
+  it('a returned quantity keeps its visit and its line across downloads that no longer issue the part', async () => {
+    const { sai, fica } = await twoVisits();
+    await db.saveRqeuisitaServico(umaRequisitaDe(sai));
+    await db.saveRqeuisitaServico(umaRequisitaDe(sai));
+    const [line] = await db.getRequisitas(sai);
+    await db.updateQTD(Object.assign(line!, { qtDevolvida: 1.5 }));
+    // The parts reply lists only the other visit's line.
+    t.gw.data.requisitaOs = [gatewayRequisita({ num_os: 121 })];
+    const bloc = await newBloc();
+    await refresh(bloc);
+    const list = await refresh(bloc);
+    expect(view(list)).toEqual([
+      [sai.id, '120/A', true],
+      [fica.id, '121/A', false],
+    ]);
+    // The returned line stays with its quantity; the one with nothing returned follows the reply.
+    expect((await db.getRequisitas(sai)).map((r) => r.qtDevolvida)).toEqual([1.5]);
+    expect(await db.getRequisitas(fica)).toHaveLength(1);
+  });
 });
 
 describe("the technician's delete of a kept visit", () => {

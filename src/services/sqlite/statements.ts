@@ -118,3 +118,8 @@ export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
   ...REQUISITA_OS.insertColumns,
   'qt_devolvida',
 ]);
+
+/** The returned lines of the visits kept out of route, by order number as parts belong to a visit. */
+export const SELECT_DEVOLUCOES_FORA_DA_ROTA =
+  'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
+  ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
