@@ -52,7 +52,7 @@ test.describe('visit workspace', () => {
 
     await ws.selectTab('Apontamentos');
     await expect(ws.tab('Apontamentos')).toHaveAttribute('aria-selected', 'true');
-    await expect(ws.tabPanel('apontamentos').getByText('Em breve')).toBeVisible();
+    await expect(ws.tabPanel('apontamentos').getByText('Nenhum apontamento no momento')).toBeVisible();
 
     await ws.galeria.click();
     await expect(new EmBreveScreen(page).text).toBeVisible();

@@ -3,6 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
+import { RotaApontamento } from './screens/apontamento/rota-apontamento';
+import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
@@ -49,11 +51,11 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
           <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
           <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
-          <Route path={ROTA_APONTAMENTO} element={<EmBrevePage titulo="Apontamento" />} />
-          <Route path={ROTA_APONTAMENTO_EDICAO} element={<EmBrevePage titulo="Apontamento" />} />
+          <Route path={ROTA_APONTAMENTO} element={<RotaApontamento />} />
+          <Route path={ROTA_APONTAMENTO_EDICAO} element={<RotaApontamento />} />
           <Route path={ROTA_DESLOCAMENTO} element={<EmBrevePage titulo="Deslocamento" />} />
           <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<EmBrevePage titulo="Deslocamento" />} />
-          <Route path={ROTA_ESCOLHE_MECANICO} element={<EmBrevePage titulo="Mecânicos" />} />
+          <Route path={ROTA_ESCOLHE_MECANICO} element={<MecanicoPage />} />
           <Route path={ROTA_ESCOLHE_VEICULO} element={<EmBrevePage titulo="Veículos" />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>

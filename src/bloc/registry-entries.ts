@@ -1,4 +1,5 @@
 import { blocEntry, type BlocEntry } from '../models/bloc';
+import { ApontamentosBloc } from './apontamentos';
 import { OrdensBloc } from './ordens-servico';
 import { SendBloc } from './send';
 
@@ -8,6 +9,10 @@ export class BlocModel {
   static getBlocs(): BlocEntry[] {
     // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
     // ApontamentosBloc, OrdensBloc; each business object goes in its place.
-    return [blocEntry(SendBloc, () => new SendBloc()), blocEntry(OrdensBloc, () => new OrdensBloc())];
+    return [
+      blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),
+      blocEntry(OrdensBloc, () => new OrdensBloc()),
+    ];
   }
 }

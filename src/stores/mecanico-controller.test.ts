@@ -97,9 +97,9 @@ describe('MecanicoController', () => {
   it.each([
     ['', []],
     ['3,9', ['ZECA', 'CARLA']],
-    ['9,42,3', ['CARLA']],
+    ['9,42,3', ['CARLA', '42 - (não cadastrado)', 'ZECA']],
   ])(
-    'getMecanicosApontamento("%s") lists in text order and stops at an unknown code',
+    'getMecanicosApontamento("%s") lists in text order, an unknown code as not registered',
     async (codes, nomes) => {
       const c = new MecanicoController();
       await c.getMecanicosApontamento(codes);

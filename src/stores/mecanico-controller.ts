@@ -1,5 +1,5 @@
 import { action, actionBound, makeObservable, observableShallow } from 'mobx';
-import type { Mecanico } from '../models/mecanico';
+import { Mecanico } from '../models/mecanico';
 import { MecanicoAPI } from '../services/mecanico';
 import type { Ajustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -113,22 +113,28 @@ export class MecanicoController {
   }
 
   /**
-   * Appends the mechanics of the codes text in text order. It stops at a code with no stored
-   * mechanic, and when a newer rebuild has replaced the list meanwhile.
+   * Appends the mechanics of the codes text in text order. A code with no stored mechanic (the
+   * master list changed since the entry was made) is listed as not registered rather than hiding
+   * the names after it. A newer rebuild that has replaced the list meanwhile ends this one.
    */
   private async rebuild(codes: string, target: () => Mecanico[], name: string): Promise<void> {
     if (codes === '') return;
     const list = target();
     for (const piece of codes.split(',')) {
-      let m: Mecanico | null | undefined;
+      let m: Mecanico;
       try {
         m = await this.db.getMecanico(piece);
       } catch {
-        return;
+        m = naoCadastrado(piece);
       }
-      if (!m || target() !== list) return;
-      const found = m;
-      action(name, () => list.push(found))();
+      if (target() !== list) return;
+      action(name, () => list.push(m))();
     }
   }
+}
+
+/** Stands in for a code of a codes text that matches no stored mechanic. */
+export function naoCadastrado(piece: string): Mecanico {
+  const code = /^\d+$/.test(piece.trim()) ? Number(piece.trim()) : null;
+  return new Mecanico({ codMecanico: code, nome: `${piece.trim()} - (não cadastrado)` });
 }

@@ -1,6 +1,7 @@
 import { build, car, fileTray, list } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
+import { ApontamentosPage } from '../apontamentos/apontamentos-page';
 import { DetalhesVisitaPage } from './detalhes-visita-page';
 import { EmBreve } from './em-breve';
 
@@ -24,5 +25,5 @@ export const ABAS: readonly Aba[] = [
   { id: 'ordem', texto: 'Ordem', icone: fileTray, Pagina: DetalhesVisitaPage },
   { id: 'itens', texto: 'Itens', icone: list, Pagina: EmBreve },
   { id: 'deslocamentos', texto: 'Deslocamentos', icone: car, Pagina: EmBreve },
-  { id: 'apontamentos', texto: 'Apontamentos', icone: build, Pagina: EmBreve },
+  { id: 'apontamentos', texto: 'Apontamentos', icone: build, Pagina: ApontamentosPage },
 ];

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
+import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
@@ -15,8 +16,11 @@ import { rotaDetalhesOrdem } from '../rotas';
  * `RequisitaBloc.getRequisitas`.
  */
 export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico): void {
-  void blocs;
-  void ordem;
+  // A failed read leaves the tab on its last list; the technician can reopen the visit.
+  blocs
+    .get(ApontamentosBloc)
+    .getApontamentos(ordem)
+    .catch(() => undefined);
 }
 
 export type CarregaRegistrosDaOrdem = (ordem: OrdemServico) => void;

@@ -10,12 +10,13 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { refresh, settings } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { ListaOrdens } from './lista-ordens';
 import { rotaConfiguracao } from '../rotas';
+import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import './ordens-page.css';
 
@@ -27,20 +28,7 @@ export function OrdensPage() {
   const router = useIonRouter();
   useAvisosDe(bloc.message);
 
-  // The list scrolls with Ionic's own scroll element so the header, the refresher and the
-  // virtual list all follow the same scroll position.
-  const conteudo = useRef<HTMLIonContentElement>(null);
-  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    // Ionic yields it once the content is ready; a screen closed by then drops it (`vivo`).
-    void conteudo.current?.getScrollElement().then((el) => {
-      if (vivo) setRolagem(el);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
+  const [conteudo, rolagem] = useRolagemDoConteudo();
 
   const _refresh = useCallback(() => bloc.getApiOrdens(), [bloc]);
   const puxou = (e: RefresherCustomEvent) => {

@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import {
+  ApontamentoForm,
+  ApontamentosTab,
+  DatePicker,
+  ExclusaoDialog,
+  MechanicsPicker,
+  TaskChooser,
+} from './pages/apontamentos';
+import { VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { ownGatewayPerFile } from './support/own-gateway';
+
+const gateway = ownGatewayPerFile();
+
+type Visita = Record<string, unknown>;
+
+const dois = (n: number) => String(n).padStart(2, '0');
+function hoje(): { dia: number; texto: string; iso: string } {
+  const d = new Date();
+  const [dd, mm, yyyy] = [dois(d.getDate()), dois(d.getMonth() + 1), String(d.getFullYear())];
+  return { dia: d.getDate(), texto: `${dd}/${mm}/${yyyy}`, iso: `${yyyy}-${mm}-${dd}` };
+}
+/** The first day of this month: in the past or today, whatever day the run falls on. */
+function primeiroDoMes(): string {
+  const d = new Date();
+  return `01/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+async function visitWith(perguntas: boolean): Promise<Visita> {
+  const v = gateway().data.os.find(
+    (o) => (o.pergunta_1 !== '') === perguntas && (!perguntas || o.pergunta_3 !== ''),
+  );
+  if (!v) throw new Error('O roteiro de demonstração não tem a visita pedida.');
+  return v;
+}
+
+/** Opens the visit's workspace from the list and goes to its "Apontamentos" tab. */
+async function openTab(
+  page: Page,
+  visita: Visita,
+): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await list.card(String(visita.num_os)).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(String(visita.num_os));
+  await ws.selectTab('Apontamentos');
+  const tab = new ApontamentosTab(page);
+  // The tabs slide into place; the add button is whole on screen once the tab has arrived.
+  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  return { list, ws, tab };
+}
+
+async function pickMechanics(page: Page, form: ApontamentoForm, escolhas: [number, string][], total: string) {
+  await form.codigos.click();
+  const picker = new MechanicsPicker(page);
+  await expect(picker.title).toBeVisible();
+  for (const [codigo, nome] of escolhas) {
+    await picker.card(codigo, nome).click();
+    await expect(picker.card(codigo, nome)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await expect(picker.contador).toHaveText(total);
+  return picker;
+}
+
+const wrench = (list: VisitList, numOs: unknown) =>
+  list.card(String(numOs)).first().getByRole('img', { name: 'Possui apontamentos' });
+
+test.describe('time entries', () => {
+  test('a visit with questions: add with task, picked date, times, answers and two mechanics; edit; delete', async ({
+    page,
+  }) => {
+    const visita = await visitWith(true);
+    const minimo = Number(visita.caracteres_minimos);
+    const { list, ws, tab } = await openTab(page, visita);
+    await expect(tab.vazio).toBeVisible();
+    await screenshot(page, '60-apontamentos-vazio');
+
+    await tab.incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await expect(form.mecanico).toHaveValue(
+      `${String(visita.cod_mecanico)} | ${String(visita.nome_mecanico)}`,
+    );
+    await expect(form.data).toHaveText(hoje().texto);
+    await expect(form.observacao).toHaveCount(0);
+    await screenshot(page, '61-apontamento-perguntas');
+
+    // Checks run on save only; each message under its field, every value kept.
+    await form.typeTime(form.horaFinal, '2500');
+    await form.field(String(visita.pergunta_1)).fill('curta');
+    await form.salvar.click();
+    await expect(form.erro('Tarefa')).toHaveText('Informe a tarefa');
+    await expect(form.erro('Hora final')).toHaveText('Hora inválida');
+    const resposta = `A resposta da pergunta precisa ser maior ou igual a ${minimo} !`;
+    await expect(form.erro(String(visita.pergunta_2))).toHaveText(resposta);
+    await expect(form.horaFinal).toHaveValue('25:00');
+    await expect(form.field(String(visita.pergunta_1))).toHaveValue('curta');
+    await screenshot(page, '62-apontamento-erros');
+
+    await form.tarefa.click();
+    await expect(new TaskChooser(page).rows.first()).toBeVisible();
+    await screenshot(page, '63-escolha-tarefa');
+    await page.keyboard.press('Escape');
+    const tarefa = await form.chooseTask();
+    await expect(form.tarefa).toHaveText(tarefa);
+
+    await form.data.click();
+    const picker = new DatePicker(page);
+    await expect(picker.confirmar).toBeVisible();
+    expect(await picker.selected()).toBe(hoje().iso);
+    await screenshot(page, '64-seletor-data');
+    await picker.pickDay(1);
+    await picker.confirmar.click();
+    await expect(picker.root).toBeHidden();
+    await expect(form.data).toHaveText(primeiroDoMes());
+
+    await form.typeTime(form.horaInicial, '0730');
+    await form.typeTime(form.horaFinal, '1145');
+    await expect(form.horaInicial).toHaveValue('07:30');
+    const respostas = ['Sim, voltou a operar.', 'Horímetro em 1520 horas', 'Filtro e mangueira de retorno'];
+    await form.field(String(visita.pergunta_1)).fill(respostas[0]!);
+    await form.field(String(visita.pergunta_2)).fill(respostas[1]!);
+    await form.field(String(visita.pergunta_3)).fill(respostas[2]!);
+
+    const mecanicos = await pickMechanics(
+      page,
+      form,
+      [
+        [7, 'ana paula'],
+        [3, 'ZÉ'],
+      ],
+      '2/10',
+    );
+    await screenshot(page, '65-selecione-mecanicos');
+    await mecanicos.salvar.click();
+    await expect(form.codigos).toHaveText('7,3');
+    await expect(form.nomes).toHaveText('ana paula, ZÉ');
+    await form.salvar.click();
+
+    const data = primeiroDoMes();
+    const card = tab.card(String(visita.nome_mecanico), data);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText(`${String(visita.cod_mecanico)} - ${String(visita.nome_mecanico)}`);
+    await expect(card).toContainText(`Data: ${data} | Hora de 07:30 até 11:45`);
+    await screenshot(page, '66-apontamentos-lista');
+
+    // The edit opens on what was stored; back from the picker keeps the codes.
+    await card.click();
+    await form.loaded();
+    await expect(form.tarefa).toHaveText(tarefa);
+    await expect(form.horaFinal).toHaveValue('11:45');
+    await expect(form.field(String(visita.pergunta_2))).toHaveValue(respostas[1]!);
+    await expect(form.nomes).toHaveText('ana paula, ZÉ');
+    await form.codigos.click();
+    await expect(mecanicos.contador).toHaveText('2/10');
+    await expect(mecanicos.card(7, 'ana paula')).toHaveAttribute('aria-pressed', 'true');
+    await mecanicos.card(7, 'ana paula').click();
+    await expect(mecanicos.contador).toHaveText('1/10');
+    await mecanicos.back.click();
+    await expect(form.codigos).toHaveText('7,3');
+    await expect(form.nomes).toHaveText('ana paula, ZÉ');
+    await form.typeTime(form.horaFinal, '1200');
+    await form.salvar.click();
+    await expect(card).toContainText('Hora de 07:30 até 12:00');
+    await expect(tab.cards).toHaveCount(1);
+
+    // The visit list shows the wrench; a reload keeps the entry.
+    await ws.back.click();
+    await expect(wrench(list, visita.num_os)).toBeVisible();
+    await page.reload();
+    await list.listed();
+    await expect(wrench(list, visita.num_os)).toBeVisible();
+    await list.card(String(visita.num_os)).first().click();
+    await ws.selectTab('Apontamentos');
+    await expect(card).toContainText('Hora de 07:30 até 12:00');
+
+    // A long press asks; "Não" keeps the entry, a tap outside does not close the question.
+    // hover waits until the tab has slid into place, then rests the pointer on the card.
+    await card.hover();
+    await page.mouse.down();
+    const dialog = new ExclusaoDialog(page);
+    await expect(dialog.pergunta).toBeVisible();
+    await page.mouse.up();
+    await screenshot(page, '67-confirma-exclusao');
+    await page.mouse.click(5, 5);
+    await expect(dialog.pergunta).toBeVisible();
+    await dialog.nao.click();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(card).toBeVisible();
+    await expect(form.root).toHaveCount(0);
+
+    // The context menu (a right click here) reaches the same question.
+    await card.click({ button: 'right' });
+    await dialog.sim.click();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(tab.vazio).toBeVisible();
+    await ws.back.click();
+    await list.listed();
+    await expect(wrench(list, visita.num_os)).toHaveCount(0);
+  });
+
+  test('a visit without questions: the observation, back from the picker, one entry for a double tap', async ({
+    page,
+  }) => {
+    const visita = await visitWith(false);
+    const { tab } = await openTab(page, visita);
+    await tab.incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await expect(form.observacao).toBeVisible();
+    await screenshot(page, '68-apontamento-observacao');
+
+    // Back from the picker writes nothing: the field stays empty.
+    const picker = await pickMechanics(page, form, [[9, 'João Carlos Pereira']], '1/10');
+    await picker.back.click();
+    await form.loaded();
+    await expect(form.codigos).toHaveText('');
+    await expect(form.nomes).toHaveCount(0);
+
+    await pickMechanics(
+      page,
+      form,
+      [
+        [9, 'João Carlos Pereira'],
+        [18, 'bruno'],
+      ],
+      '2/10',
+    );
+    await picker.salvar.click();
+    await expect(form.codigos).toHaveText('9,18');
+    await expect(form.nomes).toHaveText('João Carlos Pereira, bruno');
+
+    await form.chooseTask();
+    await form.observacao.fill('Troca do filtro hidráulico');
+    await form.salvar.dblclick();
+    await expect(tab.cards).toHaveCount(1);
+    await expect(tab.cards.first()).toContainText(`Data: ${hoje().texto}`);
+
+    await tab.cards.first().click();
+    await form.loaded();
+    await expect(form.observacao).toHaveValue('Troca do filtro hidráulico');
+    await expect(form.codigos).toHaveText('9,18');
+  });
+});

@@ -1,0 +1,62 @@
+import { BehaviorSubject } from 'rxjs';
+import type { Apontamento } from '../models/apontamento';
+import type { OrdemServico } from '../models/ordem-servico';
+import type { Tarefa } from '../models/tarefa';
+import { DBHelper } from '../services/sqlite.norvel';
+import { UltimaVisita } from './ultima-visita';
+
+/**
+ * The time entries of the visit last opened, and its tasks for the task chooser. Both streams
+ * replay their latest list; null on `outApontamentos` means a load of another visit is under way,
+ * null on `tarefas` that no task list was asked for yet.
+ */
+export class ApontamentosBloc {
+  /** The entries of the visit last loaded. */
+  listaApontamentos: Apontamento[] = [];
+
+  private readonly _apontamentos: BehaviorSubject<Apontamento[] | null>;
+  private readonly _tarefas = new BehaviorSubject<Tarefa[] | null>(null);
+  private readonly db = new DBHelper();
+  private readonly visitaApontamentos = new UltimaVisita();
+  private readonly visitaTarefas = new UltimaVisita();
+
+  constructor() {
+    // Published at once: a tab opened before any visit was loaded shows no entries, not a wait.
+    this._apontamentos = new BehaviorSubject<Apontamento[] | null>(this.listaApontamentos);
+  }
+
+  get outApontamentos(): BehaviorSubject<Apontamento[] | null> {
+    return this._apontamentos;
+  }
+
+  get tarefas(): BehaviorSubject<Tarefa[] | null> {
+    return this._tarefas;
+  }
+
+  async getApontamentos(ordem: OrdemServico): Promise<void> {
+    const { pedido, mudou } = this.visitaApontamentos.comeca(ordem.id);
+    // Another visit's entries must not stand on this visit's tab while its own are read.
+    if (mudou) this._apontamentos.next(null);
+    const lista = await this.db.getApontamentos(ordem);
+    if (!this.visitaApontamentos.podePublicar(ordem.id, pedido)) return;
+    this.listaApontamentos = lista;
+    this._apontamentos.next(lista);
+  }
+
+  /** Reloads only after the delete has ended, so the list published never holds the entry. */
+  async deleteApontamento(apontamento: Apontamento, ordem: OrdemServico): Promise<void> {
+    await this.db.deleteApontamento(apontamento);
+    await this.getApontamentos(ordem);
+  }
+
+  async getTarefas(ordem: OrdemServico): Promise<void> {
+    const { pedido } = this.visitaTarefas.comeca(ordem.id);
+    const lista = await this.db.getTarefas(ordem);
+    if (this.visitaTarefas.podePublicar(ordem.id, pedido)) this._tarefas.next(lista);
+  }
+
+  dispose(): void {
+    this._apontamentos.complete();
+    this._tarefas.complete();
+  }
+}

@@ -1,0 +1,90 @@
+import { IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { ApontamentosBloc } from '../../bloc/apontamentos';
+import type { Apontamento } from '../../models/apontamento';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { rotaApontamento } from '../rotas';
+import { useConfirmaExclusao } from './use-confirma-exclusao';
+import './apontamentos-page.css';
+
+/** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
+const ALTURA_LINHA = 126;
+
+/** The nearest ancestor that scrolls, or the document's scroller when none does. */
+function rolagemDe(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return document.scrollingElement as HTMLElement | null;
+}
+
+export interface ApontamentosPageProps {
+  ordem: OrdemServico;
+}
+
+/**
+ * The "Apontamentos" tab: the time entries the shared business object last loaded. Every road
+ * into the tab reloads them first, so the screen itself never asks.
+ */
+export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
+  const apontamentos = useValorDe(useBloc(ApontamentosBloc).outApontamentos);
+  const router = useIonRouter();
+  const confirmaExclusao = useConfirmaExclusao(ordem);
+  // The forms open without a transition effect, as the pickers do.
+  const abrir = useCallback(
+    (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),
+    [router, ordem],
+  );
+  const linha = useCallback(
+    (posicao: number, a: Apontamento) => (
+      <CardApontamentoWidget apontamento={a} posicao={posicao} onAbrir={abrir} onExcluir={confirmaExclusao} />
+    ),
+    [abrir, confirmaExclusao],
+  );
+
+  // The tab scrolls itself; the list builds only the cards in its view.
+  const raiz = useRef<HTMLDivElement>(null);
+  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
+  useEffect(() => setRolagem(rolagemDe(raiz.current)), []);
+
+  return (
+    <div className="apontamentos-page" ref={raiz}>
+      {apontamentos === null ? (
+        <div className="apontamentos-page__centro">
+          <IonSpinner name="circular" aria-label="Carregando" />
+        </div>
+      ) : apontamentos.length === 0 ? (
+        <div className="apontamentos-page__centro">
+          <p className="apontamentos-page__vazio">Nenhum apontamento no momento</p>
+        </div>
+      ) : (
+        rolagem && (
+          <Virtuoso
+            className="apontamentos-page__lista"
+            customScrollParent={rolagem}
+            data={apontamentos}
+            fixedItemHeight={ALTURA_LINHA}
+            increaseViewportBy={ALTURA_LINHA * 2}
+            computeItemKey={(posicao, a) => a.id ?? `p${posicao}`}
+            itemContent={linha}
+          />
+        )
+      )}
+      <div className="apontamentos-page__acoes">
+        <IonFabButton
+          className="apontamentos-page__incluir"
+          aria-label="Incluir apontamento"
+          onClick={() => abrir(null)}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </div>
+    </div>
+  );
+}
