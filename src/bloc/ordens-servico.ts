@@ -18,7 +18,6 @@ import { VeiculoController } from '../stores/veiculo-controller';
 import { runDownload } from './ordens/download';
 
 export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
-export const EXCLUSAO_FALHOU = 'Não foi possível excluir a visita do aparelho.';
 
 /** One download with the settings it started with; once they are saved over, it publishes nothing. */
 interface Run {
@@ -194,20 +193,15 @@ export class OrdensBloc {
   /**
    * The technician's delete of a visit the route no longer lists, confirmed over its unsent work:
    * the visit goes with its records in one transaction, its photo files after the commit, and the
-   * list is read again. A failure leaves the visit listed and says why.
+   * list is read again. A failure rejects, with the visit and its records as they were, so the
+   * screen that asked can say why.
    */
   deleteOrdem(ordem: OrdemServico): Promise<void> {
     return this.track(this.excluir(ordem));
   }
 
   private async excluir(ordem: OrdemServico): Promise<void> {
-    let fotos: string[];
-    try {
-      ({ fotos } = await this.db.deleteOrdem(ordem));
-    } catch (e) {
-      this._message.next(new Retorno(true, mensagemDe(e, EXCLUSAO_FALHOU)));
-      return;
-    }
+    const { fotos } = await this.db.deleteOrdem(ordem);
     await apagarCopiasDeFotos(fotos);
     await this.getOrdens(false);
   }

@@ -53,3 +53,9 @@ export function textosDoCard(ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' |
     emissao: `Emissão: ${ordem.dtPrevisaoIni ?? ''}`,
   };
 }
+
+/** The mark of a visit the route no longer lists, kept for the work on it that was not sent. */
+export const MARCA_FORA_DA_ROTA = 'Fora da rota: envie ou exclua';
+
+/** The question a long press on such a card asks before the visit and its records go. */
+export const CONFIRMA_EXCLUSAO_ORDEM = 'A visita tem registros que não foram enviados. Excluir mesmo assim?';

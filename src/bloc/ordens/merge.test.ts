@@ -17,9 +17,8 @@ import { filesIn } from '../../../test/files';
 import { dumpTables } from '../../../test/dump';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../test/platform';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { Retorno } from '../../services/error.norvel';
 import { DBHelper } from '../../services/sqlite.norvel';
-import { EXCLUSAO_FALHOU, OrdensBloc } from '../ordens-servico';
+import { OrdensBloc } from '../ordens-servico';
 
 let t: TestBed;
 const db = new DBHelper();
@@ -183,7 +182,7 @@ describe("the technician's delete of a kept visit", () => {
     expect(existsSync(foto)).toBe(true);
   });
 
-  it('a delete the store refuses leaves the visit listed and says why', async () => {
+  it('a delete the store refuses rejects and leaves the visit with its records', async () => {
     const { sai } = await twoVisits();
     await db.saveApontamento(umApontamento({ idAtendora: sai.id }));
     const bloc = await newBloc();
@@ -191,8 +190,7 @@ describe("the technician's delete of a kept visit", () => {
     await conn.run(
       "CREATE TRIGGER recusa BEFORE DELETE ON atendora BEGIN SELECT RAISE(ABORT, 'arquivo bloqueado'); END",
     );
-    await bloc.deleteOrdem(sai);
-    expect(bloc.message.getValue()).toEqual(new Retorno(true, `${EXCLUSAO_FALHOU} [arquivo bloqueado]`));
+    await expect(bloc.deleteOrdem(sai)).rejects.toThrow('arquivo bloqueado');
     // One transaction: the time entry deleted before the visit row came back with it.
     expect(await recordedCounts(sai)).toEqual([1, 0, 0]);
     expect((await db.getOrdensServico()).map((o) => o.id)).toContain(sai.id);

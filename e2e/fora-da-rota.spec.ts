@@ -1,0 +1,84 @@
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { ExclusaoOrdemDialog, VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+
+type Visita = Record<string, unknown>;
+const MARCA = 'Fora da rota: envie ou exclua';
+
+test.describe('a visit the route no longer lists', () => {
+  test('keeps its unsent time entry under a mark; a long press asks, the context menu deletes it', async ({
+    page,
+    gateway,
+  }) => {
+    const { os } = await gateway.data();
+    // A visit without questions, so the entry needs only a task; and one more with nothing recorded.
+    const comTrabalho = os.find((v) => v.pergunta_1 === '') as Visita;
+    const semTrabalho = os.find((v) => v !== comTrabalho && v.num_os !== comTrabalho.num_os) as Visita;
+    await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+    await page.goto('/');
+    const list = new VisitList(page);
+    await list.listed();
+
+    // One time entry, recorded through the visit's own screens.
+    await list.card(String(comTrabalho.num_os)).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(String(comTrabalho.num_os));
+    await ws.selectTab('Apontamentos');
+    const tab = new ApontamentosTab(page);
+    await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+    await tab.incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await form.chooseTask();
+    await form.observacao.fill('Troca do filtro hidráulico');
+    await form.salvar.click();
+    await expect(tab.cards).toHaveCount(1);
+    await ws.back.click();
+    await list.listed();
+
+    // The business system drops both visits from the route.
+    await gateway.setData({
+      os: os.filter((v) => v.num_os !== comTrabalho.num_os && v.num_os !== semTrabalho.num_os),
+    });
+    const calls = await gateway.visitCalls();
+    await list.atualizar.click();
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
+    const card = list.card(String(comTrabalho.num_os));
+    await expect(card.getByText(MARCA, { exact: true })).toBeVisible();
+    await expect(card.getByRole('img', { name: 'Possui apontamentos' })).toBeVisible();
+    await expect(list.card(String(semTrabalho.num_os))).toHaveCount(0);
+    await expect(list.root.getByText(MARCA, { exact: true })).toHaveCount(1);
+    await screenshot(page, '18-visita-fora-da-rota');
+
+    // A long press asks; a tap outside does not close the question, "Não" keeps the visit.
+    await card.hover();
+    await page.mouse.down();
+    const dialog = new ExclusaoOrdemDialog(page);
+    await expect(dialog.pergunta).toBeVisible();
+    await page.mouse.up();
+    await screenshot(page, '19-confirma-exclusao-visita');
+    await page.mouse.click(5, 5);
+    await expect(dialog.pergunta).toBeVisible();
+    await dialog.nao.click();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(card.getByText(MARCA, { exact: true })).toBeVisible();
+    // The long press was no tap: the list is still the page showing.
+    await expect(list.title).toBeVisible();
+
+    // The context menu (a right click here) reaches the same question; "Sim" deletes.
+    await card.click({ button: 'right' });
+    await dialog.sim.click();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+    await expect(list.cards.first()).toBeVisible();
+
+    // Gone for good: a restart and another refresh do not bring it back.
+    await page.reload();
+    await list.listed();
+    await list.atualizar.click();
+    await expect.poll(() => gateway.visitCalls()).toBe(calls + 2);
+    await list.listed();
+    await expect(list.card(String(comTrabalho.num_os))).toHaveCount(0);
+  });
+});
