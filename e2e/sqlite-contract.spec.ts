@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { DATABASE_VERSION } from '../src/services/sqlite/schema';
 import type { SqliteHarness } from './harness/sqlite-harness';
 
 // Its own dev server on a free port, so these checks need neither the app build nor the gateway.
@@ -79,14 +80,16 @@ test('committed rows survive a reload and a second tab is told the database is i
   });
 });
 
-test('DBHelper creates version 4 in the browser and its records survive a reload', async ({ page }) => {
+test('DBHelper creates the current version in the browser and its records survive a reload', async ({
+  page,
+}) => {
   await openHarness(page);
-  expect(await call(page, 'readStore')).toEqual({ version: 4, visits: [], entries: [] });
+  expect(await call(page, 'readStore')).toEqual({ version: DATABASE_VERSION, visits: [], entries: [] });
   await call(page, 'storeVisit');
   await page.reload();
   await expect(page.locator('#state')).toHaveText('pronto');
   expect(await call(page, 'readStore')).toEqual({
-    version: 4,
+    version: DATABASE_VERSION,
     visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false]],
     entries: [[12, '15/01/2024']],
   });

@@ -76,4 +76,3 @@ export async function refuseUpdatesOf(documentsDir: string, table: string, messa
     await db.close();
   }
 }
-

@@ -91,7 +91,10 @@ describe('visit store', () => {
     await h.mergeOrdens([{ kind: 'marca', id: ordem.id! }]);
     await h.saveRqeuisitaServico(umaRequisita({ numOs: ordem.numOs }));
 
-    expect(await h.deleteOrdem(ordem)).toEqual({ linhas: 1, fotos: ['/fotos/120-1.jpg', '/fotos/120-2.jpg'] });
+    expect(await h.deleteOrdem(ordem)).toEqual({
+      linhas: 1,
+      fotos: ['/fotos/120-1.jpg', '/fotos/120-2.jpg'],
+    });
     expect(await h.deleteOrdem(ordem)).toEqual({ linhas: 0, fotos: [] });
     expect((await h.getOrdensServico()).map((o) => [o.id, o.foraDaRota])).toEqual([[outra.id, false]]);
     const left = async (o: OrdemServico) => [

@@ -72,7 +72,8 @@ export class DBHelper extends DBConnection {
     return db.transaction('IMMEDIATE', async (tx) => {
       const fotos = (await tx.query(sql.SELECT_PATHS_DA_ORDEM, [ordem.id])).map((r) => r.path);
       let linhas = 0;
-      for (const statement of sql.DELETE_ORDEM_E_REGISTROS) linhas = (await tx.run(statement, [ordem.id])).changes;
+      for (const statement of sql.DELETE_ORDEM_E_REGISTROS)
+        linhas = (await tx.run(statement, [ordem.id])).changes;
       return { linhas, fotos: fotos.filter((p): p is string => typeof p === 'string' && p !== '') };
     });
   }

@@ -71,7 +71,10 @@ export function planMerge(
     };
   }
   if (!Array.isArray(os)) {
-    return { kind: 'recusada', mensagem: 'A lista de visitas ("os") da resposta do servidor não é uma lista.' };
+    return {
+      kind: 'recusada',
+      mensagem: 'A lista de visitas ("os") da resposta do servidor não é uma lista.',
+    };
   }
   const leitura = lerVisitas(os);
   if ('recusa' in leitura) return { kind: 'recusada', mensagem: leitura.recusa };

@@ -24,7 +24,8 @@ export const CREATE_CONFIGURACAO =
  * one row per such visit, by its local id. Apart from `atendora`, whose columns are also the
  * gateway's visit members.
  */
-export const CREATE_FORA_DA_ROTA = 'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)';
+export const CREATE_FORA_DA_ROTA =
+  'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)';
 
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
