@@ -110,6 +110,20 @@ describe('visit store', () => {
     expect(await conn.query('SELECT id_atendora FROM fora_da_rota')).toEqual([]);
   });
 
+  it("the merge's delete keeps a visit that work was saved on after the plan, with its photo files", async () => {
+    const vazia = await storedVisit({ num_os: 1 });
+    const comFoto = await storedVisit({ num_os: 2 });
+    const comEntrada = await storedVisit({ num_os: 3 });
+    await h.saveImage(umaFoto({ idAtendora: comFoto.id, path: '/fotos/2.jpg' }));
+    await h.saveApontamento(umApontamento({ idAtendora: comEntrada.id }));
+    const fotos = await h.mergeOrdens(
+      [vazia, comFoto, comEntrada].map((ordem) => ({ kind: 'delete', ordem })),
+    );
+    expect(fotos).toEqual([]);
+    expect((await h.getOrdensServico()).map((o) => o.numOs)).toEqual([2, 3]);
+    expect([await h.getCountImages(comFoto), await h.getCountApontamentos(comEntrada)]).toEqual([1, 1]);
+  });
+
   it('updateGeoLocalizacao writes the record position into the row named by the id', async () => {
     const ordem = await storedVisit();
     const fromGateway = OrdemServico.fromJson(gatewayOs({ latitude: '-22,9', longitude: '-47,06' }));

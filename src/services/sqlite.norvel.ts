@@ -98,14 +98,19 @@ export class DBHelper extends DBConnection {
    * the photos whose rows went; after a failure none, so no file goes whose row may have stayed.
    */
   async mergeOrdens(ops: readonly MergeOp[]): Promise<string[]> {
-    const fotos: string[] = [];
+    const candidatas: string[] = [];
     for (const op of ops) {
       if (op.kind !== 'delete') continue;
       for (const r of await this.rows(sql.SELECT_PATHS_DA_ORDEM, [op.ordem.id])) {
-        if (typeof r.path === 'string' && r.path !== '') fotos.push(r.path);
+        if (typeof r.path === 'string' && r.path !== '') candidatas.push(r.path);
       }
     }
     await this.batch(groupRuns(ops, mergeStatement));
+    // A visit the guard kept keeps its photos: only files no row names any more may go.
+    const fotos: string[] = [];
+    for (const path of candidatas) {
+      if ((await this.rows(sql.SELECT_PATH_AINDA_USADO, [path])).length === 0) fotos.push(path);
+    }
     return fotos;
   }
 
@@ -340,7 +345,7 @@ function mergeStatement(op: MergeOp): StatementRun | StatementRun[] {
   if (op.kind === 'geo')
     return { sql: sql.UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
   if (op.kind === 'delete')
-    return sql.DELETE_ORDEM_E_REGISTROS.map((statement) => ({ sql: statement, sets: [[op.ordem.id]] }));
+    return sql.DELETE_ORDEM_SEM_REGISTROS.map((statement) => ({ sql: statement, sets: [[op.ordem.id]] }));
   if (op.kind === 'marca') return { sql: sql.MARCA_FORA_DA_ROTA, sets: [[op.id]] };
   if (op.kind === 'desmarca') return { sql: sql.DESMARCA_FORA_DA_ROTA, sets: [[op.id]] };
   return {

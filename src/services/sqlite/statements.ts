@@ -41,8 +41,7 @@ export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
 
 /**
  * A visit that goes takes what was recorded on it: rows that point at a local id no visit has any
- * more are reached by no screen and no sending. The visit row goes last, so a run that stops
- * halfway leaves a visit that the next delete finds again, never records without their visit.
+ * more are reached by no screen and no sending. One transaction, rolled back whole on a failure.
  */
 export const DELETE_ORDEM_E_REGISTROS: readonly string[] = [
   'DELETE FROM apontamento WHERE id_atendora = ?',
@@ -59,12 +58,25 @@ export const DESMARCA_FORA_DA_ROTA = 'DELETE FROM fora_da_rota WHERE id_atendora
  * The visits with work recorded on the device: time entries, travel legs, photos, or a returned
  * quantity on a part of their order (parts belong to a visit by order number alone).
  */
-export const SELECT_ORDENS_COM_REGISTROS =
+const ORDENS_COM_REGISTROS =
   'SELECT id FROM atendora WHERE id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)' +
-  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)' +
-  ' ORDER BY id';
+  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)';
+export const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`;
+
+/**
+ * The merge's delete, guarded in the transaction that runs it: the plan was made from reads before
+ * it, and work saved in between keeps its visit. The records go only once their visit row is gone.
+ */
+export const DELETE_ORDEM_SEM_REGISTROS: readonly string[] = [
+  `DELETE FROM atendora WHERE id = ? AND id NOT IN (${ORDENS_COM_REGISTROS})`,
+  ...['apontamento', 'deslocamento', 'imagem', 'fora_da_rota'].map(
+    (table) => `DELETE FROM ${table} WHERE id_atendora = ? AND id_atendora NOT IN (SELECT id FROM atendora)`,
+  ),
+];
+/** Which of the given photo paths some row still names. */
+export const SELECT_PATH_AINDA_USADO = 'SELECT 1 AS usado FROM imagem WHERE path = ? LIMIT 1';
 export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
 export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
 export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
