@@ -10,7 +10,8 @@ import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
-import { freePort, median, phoneWithSettings } from './ui-support';
+import { freePort } from '../e2e/support/servers';
+import { median, phoneWithSettings } from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
 

@@ -1,12 +1,22 @@
-// What the browser benchmarks share: the phone profile, the build they serve, the stored settings,
-// the first-card probe and the median.
-import { devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+// What the browser benchmarks share: the phone profile with its CPU slow-down, the build they
+// serve, the stored settings, the route downloaded once, the first-card probe and the median.
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { freePort, root } from '../e2e/support/servers';
 
 export const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
+/** How many times slower than this machine the phone's CPU is taken to be. */
 export const THROTTLE = 4;
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** A fresh profile of the phone the journeys use too. */
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}) {
@@ -16,6 +26,13 @@ export function phoneContext(browser: Browser, options: BrowserContextOptions = 
     locale: 'pt-BR',
     ...options,
   });
+}
+
+/** Slows the page's CPU down to the phone's; yields the session, for further emulation. */
+export async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
 /** The production build in `outDir`, served by `vite preview` on a free port. */
@@ -30,6 +47,8 @@ export async function serveBuild(outDir: string) {
   return { server, baseUrl: (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '') };
 }
 
+export type ServedBuild = Awaited<ReturnType<typeof serveBuild>>;
+
 /** Stores the demo credentials and a gateway address as the web build keeps them. */
 export async function storeSettings(page: Page, baseUrl: string, serviceUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/config.json`);
@@ -43,7 +62,28 @@ export async function storeSettings(page: Page, baseUrl: string, serviceUrl: str
   );
 }
 
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+/** A fresh phone-profile context whose settings point at `serviceUrl`, with `probe` in every document. */
+export async function phoneWithSettings(
+  browser: Browser,
+  baseUrl: string,
+  serviceUrl: string,
+  probe: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await storeSettings(page, baseUrl, serviceUrl);
+  return { context, page };
+}
+
+/** Opens the app on stored settings and lets the first download and its final reload finish. */
+export async function downloadOnce(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
+  // The rest of the download (mechanics, vehicles) comes after the first card.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+}
 
 /**
  * Records, in every document the context opens, when the first visit card reached the screen: the
@@ -62,3 +102,13 @@ export const FIRST_CARD_PROBE = `
     mo.observe(document, { childList: true, subtree: true });
   })();
 `;
+
+/** What FIRST_CARD_PROBE recorded in the document now open, once it has. */
+export async function firstCardTime(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as { __primeiroCard?: number }).__primeiroCard !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __primeiroCard: number }).__primeiroCard);
+}

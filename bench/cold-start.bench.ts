@@ -14,10 +14,14 @@ import {
   CHROMIUM,
   FIRST_CARD_PROBE,
   THROTTLE,
+  downloadOnce,
+  firstCardTime,
   median,
   phoneContext,
   serveBuild,
+  slowDown,
   storeSettings,
+  type ServedBuild,
 } from './browser-support';
 
 const RUNS = 7;
@@ -58,10 +62,7 @@ async function newSide(browser: Browser, name: string, network: boolean): Promis
 async function prepare(side: Side, baseUrl: string, serviceUrl: string): Promise<void> {
   const page = await side.context.newPage();
   await storeSettings(page, baseUrl, serviceUrl);
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
+  await downloadOnce(page, baseUrl);
   if (!side.network) {
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
@@ -75,21 +76,13 @@ async function coldStart(side: Side, baseUrl: string): Promise<number> {
   await side.page?.close();
   const page = await side.context.newPage();
   side.page = page;
-  const cdp = await side.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const cdp = await slowDown(side.context, page);
   if (side.network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(
-    () => (window as { __primeiroCard?: number }).__primeiroCard !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const t = await page.evaluate(() => (window as unknown as { __primeiroCard: number }).__primeiroCard);
+  const t = await firstCardTime(page);
   const controlled = await page.evaluate(() => navigator.serviceWorker?.controller !== null);
   if (controlled === side.network)
     throw new Error(`${side.name}: a página ${controlled ? '' : 'não '}foi servida pelo service worker.`);
@@ -105,7 +98,7 @@ const gateway = await startGateway({
   ...DEMO,
 });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof serveBuild>>['server'] | null = null;
+let server: ServedBuild['server'] | null = null;
 try {
   const served = await serveBuild(outDir);
   server = served.server;

@@ -5,39 +5,27 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import type { RunningGateway } from '../gateway/types';
-import { freePort, median, phoneWithSettings } from './ui-support';
+import {
+  CHROMIUM,
+  FIRST_CARD_PROBE,
+  THROTTLE,
+  downloadOnce,
+  firstCardTime,
+  median,
+  phoneWithSettings,
+  serveBuild,
+  slowDown,
+  type ServedBuild,
+} from './browser-support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-const THROTTLE = 4;
 const RUNS = 9;
 const TARGET_PAINT = 1.2;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
-
-/**
- * Records, in every document the context opens, when the first visit card reached the screen: the
- * frame after the card was inserted, in ms since navigation start.
- */
-const FIRST_CARD_PROBE = `
-  // tsx keeps function names with a helper that the functions this script hands to the page expect.
-  globalThis.__name = globalThis.__name || ((f) => f);
-  (() => {
-    const seen = () => {
-      requestAnimationFrame(() => setTimeout(() => { window.__primeiroCard = performance.now(); }, 0));
-    };
-    const mo = new MutationObserver(() => {
-      if (document.querySelector('.ordens-page .card-os')) { mo.disconnect(); seen(); }
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  })();
-`;
 
 interface Route {
   name: string;
@@ -63,13 +51,8 @@ async function prepare(route: Route, browser: Browser, baseUrl: string): Promise
     route.gateway.serviceUrl,
     FIRST_CARD_PROBE,
   );
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
-  // Let the rest of the download (mechanics, vehicles) and its final reload finish.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await downloadOnce(page, baseUrl);
+  await slowDown(context, page);
   route.context = context;
   route.page = page;
 }
@@ -77,14 +60,7 @@ async function prepare(route: Route, browser: Browser, baseUrl: string): Promise
 /** Navigation to the first painted card, the store already holding the route. */
 async function timeFirstCard(page: Page, baseUrl: string): Promise<number> {
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(
-    () => (window as { __primeiroCard?: number }).__primeiroCard !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __primeiroCard: number }).__primeiroCard);
+  return firstCardTime(page);
 }
 
 /** Elements of the document, those inside the web components' shadow roots included. */
@@ -145,16 +121,11 @@ const outDir = mkdtempSync(join(tmpdir(), 'atendora-list-bench-app-'));
 const small = await startRoute('10 visitas', 10);
 const large = await startRoute('1.000 visitas', 1000);
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof preview>> | null = null;
+let server: ServedBuild['server'] | null = null;
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
-  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const served = await serveBuild(outDir);
+  server = served.server;
+  const baseUrl = served.baseUrl;
   await prepare(small, browser, baseUrl);
   await prepare(large, browser, baseUrl);
 

@@ -5,16 +5,20 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
-import { freePort, median, phoneWithSettings } from './ui-support';
+import {
+  CHROMIUM,
+  THROTTLE,
+  downloadOnce,
+  median,
+  phoneWithSettings,
+  serveBuild,
+  slowDown,
+  type ServedBuild,
+} from './browser-support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-const THROTTLE = 4;
 const RUNS = 9;
 const TARGET = 1.3;
 const PARTS = 2000;
@@ -49,7 +53,7 @@ const vazia = data.os[1] as Record<string, unknown>;
 data.requisitaOs = data.requisitaOs.filter((r) => r.num_os === cheia.num_os);
 const gateway = await startGateway({ port: 0, dataDir, data, ...DEMO });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
-let server: Awaited<ReturnType<typeof preview>> | null = null;
+let server: ServedBuild['server'] | null = null;
 
 async function tapToOrdem(page: Page, numOs: unknown): Promise<number> {
   await page.evaluate(() => {
@@ -68,21 +72,12 @@ async function tapToOrdem(page: Page, numOs: unknown): Promise<number> {
 }
 
 try {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
-  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const served = await serveBuild(outDir);
+  server = served.server;
+  const baseUrl = served.baseUrl;
   const { context, page } = await phoneWithSettings(browser, baseUrl, gateway.serviceUrl, PROBE);
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await downloadOnce(page, baseUrl);
+  await slowDown(context, page);
 
   const tempos = { cheia: [] as number[], vazia: [] as number[] };
   await tapToOrdem(page, vazia.num_os);

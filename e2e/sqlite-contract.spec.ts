@@ -1,27 +1,18 @@
-import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { DATABASE_VERSION } from '../src/services/sqlite/schema';
 import type { SqliteHarness } from './harness/sqlite-harness';
+import { startHarnessServer } from './support/harness-server';
 
 // Its own dev server on a free port, so these checks need neither the app build nor the gateway.
 let server: ViteDevServer;
 let base: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: resolve(import.meta.dirname, '..'),
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-    // Only the harness page: the app's entry imports the build's virtual service worker module.
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], entries: ['e2e/harness/sqlite.html'] },
+  ({ base, server } = await startHarnessServer({
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('servidor de teste sem porta');
-  base = `http://127.0.0.1:${address.port}`;
+  }));
 });
 
 test.afterAll(async () => {

@@ -49,6 +49,32 @@ async function closeAvisos(page: Page, message: RegExp | string, ended: Locator)
   return closed;
 }
 
+/** What the list says in a tab opened while another tab of this browser holds the database. */
+const EM_USO = /O Atendora já está aberto em outra aba ou janela deste navegador/;
+
+/**
+ * A second tab of the app while `holder` keeps the database open: its store cannot be read. Notes
+ * in the tab whether "Nenhuma visita no momento" was ever shown, however briefly.
+ */
+async function secondTab(
+  holder: Page,
+): Promise<{ tab: Page; list: VisitList; saidEmpty: () => Promise<boolean> }> {
+  const tab = await holder.context().newPage();
+  await tab.addInitScript(() => {
+    const w = window as unknown as { disseVazia: boolean };
+    w.disseVazia = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Nenhuma visita no momento')) w.disseVazia = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await tab.goto('/');
+  return {
+    tab,
+    list: new VisitList(tab),
+    saidEmpty: () => tab.evaluate(() => (window as unknown as { disseVazia: boolean }).disseVazia),
+  };
+}
+
 test.describe('visit list', () => {
   test('lists the seeded visits by order number, coloured by position, with their status icons', async ({
     page,
@@ -111,6 +137,8 @@ test.describe('visit list', () => {
   }) => {
     const list = await openList(page);
     await list.listed();
+    // The first cards show before the download has ended; its last reload may still redraw the list.
+    await gateway.downloaded();
     const before = (await list.allCards()).map((c) => c.numOs);
 
     await gateway.fault('getAtendora', { cut: true });
@@ -120,7 +148,8 @@ test.describe('visit list', () => {
     await screenshot(page, '15-aviso-servidor-inalcancavel');
     await aviso.ok.click();
     await expect(aviso.root).toHaveCount(0);
-    expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
+    // The failed download reloads the stored list after its message: wait for that reload to show.
+    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
 
     // Back online, with one more visit planned for the technician.
     const { os } = await gateway.data();
@@ -205,6 +234,70 @@ test.describe('visit list', () => {
     await list2.listed();
     expect((await list2.allCards()).map((c) => c.numOs)).toEqual(cards);
     await screenshot(again, '17-lista-apos-reinicio');
+    expect(await gateway.visitCalls()).toBe(calls);
+  });
+
+  test('a store that cannot be read says why and offers "Tentar novamente", which lists the visits once it reads again', async ({
+    page,
+    gateway,
+  }) => {
+    const first = await openList(page);
+    await first.listed();
+    await gateway.downloaded();
+    const cards = (await first.allCards()).map((c) => c.numOs);
+    const calls = await gateway.visitCalls();
+
+    const { tab, list, saidEmpty } = await secondTab(page);
+    await expect(list.falhaLeitura).toHaveText(EM_USO);
+    await expect(list.tentarNovamente).toBeVisible();
+    await expect(list.vazio).toHaveCount(0);
+    await screenshot(tab, '18-lista-ilegivel');
+
+    // The other tab lets the database go; trying again reads the stored visits, with no download.
+    await page.close();
+    await list.tentarNovamente.click();
+    await list.listed();
+    await expect(list.falhaLeitura).toHaveCount(0);
+    expect((await list.allCards()).map((c) => c.numOs)).toEqual(cards);
+    expect(await saidEmpty()).toBe(false);
+    expect(await gateway.visitCalls()).toBe(calls);
+  });
+
+  test('a wipe that fails says why in an "Aviso!" and leaves the visits stored', async ({
+    page,
+    gateway,
+  }) => {
+    const first = await openList(page);
+    await first.listed();
+    await gateway.downloaded();
+    const cards = (await first.allCards()).map((c) => c.numOs);
+
+    const { tab, list } = await secondTab(page);
+    await expect(list.falhaLeitura).toHaveText(EM_USO);
+    await list.configuracoes.click();
+    const settings = new SettingsScreen(tab);
+    await settings.loaded();
+    await settings.apagar.click();
+    const dialog = settings.wipeDialog();
+    await dialog.sim.click();
+    const aviso = new AvisoDialog(tab);
+    await expect(aviso.header).toBeVisible();
+    await expect(aviso.message).toHaveText(
+      /^Não foi possível apagar o banco de dados\. \[O Atendora já está aberto/,
+    );
+    await expect(dialog.root).toHaveCount(0);
+    await screenshot(tab, '19-aviso-apagar-falhou');
+    await aviso.ok.click();
+    await expect(aviso.root).toHaveCount(0);
+    await expect(settings.title).toBeVisible();
+
+    // Once the tab holding it is gone, the store still has every visit: they list without a download.
+    const calls = await gateway.visitCalls();
+    await page.close();
+    await tab.goto('/');
+    const again = new VisitList(tab);
+    await again.listed();
+    expect((await again.allCards()).map((c) => c.numOs)).toEqual(cards);
     expect(await gateway.visitCalls()).toBe(calls);
   });
 });

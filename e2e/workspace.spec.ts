@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { VisitList } from './pages/visit-list';
-import { EmBreveScreen, OrdemTab, Workspace } from './pages/workspace';
+import { OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { ownGatewayPerFile } from './support/own-gateway';
 
@@ -55,8 +55,9 @@ test.describe('visit workspace', () => {
     await expect(ws.tabPanel('apontamentos').getByText('Nenhum apontamento no momento')).toBeVisible();
 
     await ws.galeria.click();
-    await expect(new EmBreveScreen(page).text).toBeVisible();
-    await new EmBreveScreen(page).root.locator('ion-back-button').click();
+    const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
+    await expect(galeria.locator('ion-title')).toHaveText('Galeria de imagens');
+    await galeria.locator('ion-back-button').click();
     await ws.showing(String(visita.num_os));
 
     await ws.back.click();

@@ -4,12 +4,16 @@ import { Navigate, Route } from 'react-router-dom';
 import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { DetalhesOrdemPage } from './screens/detalhes-ordem/detalhes-ordem-page';
 import { RotaApontamento } from './screens/apontamento/rota-apontamento';
+import { IncluirAlterarDeslocamentoPage } from './screens/incluir-alterar-deslocamento/incluir-alterar-deslocamento-page';
 import { MecanicoPage } from './screens/mecanicos/mecanico-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
+import { VeiculoPage } from './screens/veiculo/veiculo-page';
 import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
+import { AssinaturaPage } from './screens/assinatura/assinatura-page';
+import { GaleriaPage } from './screens/galeria/galeria-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -19,9 +23,9 @@ import {
   ROTA_DETALHES_ORDEM,
   ROTA_ENVIO,
   ROTA_ESCOLHE_MECANICO,
-  ROTA_ESCOLHE_VEICULO,
   ROTA_GALERIA,
   ROTA_MAPA,
+  ROTA_VEICULOS,
   rotaConfiguracao,
   rotaHome,
   rotaInicio,
@@ -46,17 +50,17 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
+          <Route path={ROTA_VEICULOS} element={<VeiculoPage />} />
+          <Route path={ROTA_DESLOCAMENTO} element={<IncluirAlterarDeslocamentoPage />} />
+          <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<IncluirAlterarDeslocamentoPage />} />
           <Route path={ROTA_MAPA} element={<PlaceMarkerPage />} />
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
-          <Route path={ROTA_GALERIA} element={<EmBrevePage titulo="Galeria" />} />
-          <Route path={ROTA_ASSINATURA} element={<EmBrevePage titulo="Assinatura do cliente" />} />
+          <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
+          <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />
           <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
           <Route path={ROTA_APONTAMENTO} element={<RotaApontamento />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<RotaApontamento />} />
-          <Route path={ROTA_DESLOCAMENTO} element={<EmBrevePage titulo="Deslocamento" />} />
-          <Route path={ROTA_DESLOCAMENTO_EDICAO} element={<EmBrevePage titulo="Deslocamento" />} />
           <Route path={ROTA_ESCOLHE_MECANICO} element={<MecanicoPage />} />
-          <Route path={ROTA_ESCOLHE_VEICULO} element={<EmBrevePage titulo="Veículos" />} />
           <Route path="*" element={<Navigate to={rotaInicio} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

@@ -61,18 +61,27 @@ export async function writeLegacyDatabase(driver: SqliteDriver, version: 1 | 2 |
 }
 
 /**
- * Makes SQLite itself refuse every UPDATE of `table` in the test's database, as a full disk or a
- * locked file would: a trigger written over a second connection to the same file.
+ * Makes SQLite itself refuse every `operation` on `table` in the test's database, as a full disk or
+ * a locked file would: a trigger written over a second connection to the same file.
  */
-export async function refuseUpdatesOf(documentsDir: string, table: string, message: string): Promise<void> {
+export async function refuseWritesOf(
+  documentsDir: string,
+  operation: 'UPDATE' | 'DELETE',
+  table: string,
+  message: string,
+): Promise<void> {
   const db = await nodeSqliteDriver(documentsDir).open(DATABASE_NAME);
   try {
     await db.transaction('IMMEDIATE', (tx) =>
       tx.run(
-        `CREATE TRIGGER recusa_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+        `CREATE TRIGGER recusa_${operation.toLowerCase()}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
       ),
     );
   } finally {
     await db.close();
   }
 }
+
+/** Every UPDATE of `table` refused by SQLite itself. */
+export const refuseUpdatesOf = (documentsDir: string, table: string, message: string): Promise<void> =>
+  refuseWritesOf(documentsDir, 'UPDATE', table, message);

@@ -34,6 +34,13 @@ export class VisitList {
   get vazio() {
     return this.root.getByText('Nenhuma visita no momento', { exact: true });
   }
+  /** What the list says instead of the visits when the store could not be read. */
+  get falhaLeitura() {
+    return this.root.getByRole('alert');
+  }
+  get tentarNovamente() {
+    return this.root.getByRole('button', { name: 'Tentar novamente' });
+  }
   /** The cards built in full; during a fast scroll the list shows bare coloured shapes instead. */
   get cards() {
     return this.root.locator('.card-os[data-posicao]');

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BlocRegistry } from '../models/bloc';
+import { DeslocamentosBloc } from './deslocamentos';
 import { OrdensBloc } from './ordens-servico';
 import { BlocModel } from './registry-entries';
 
@@ -6,5 +8,14 @@ describe('BlocModel.getBlocs', () => {
   it('registers the visit business object once', () => {
     const types = BlocModel.getBlocs().map((e) => e.type);
     expect(types.filter((t) => t === OrdensBloc)).toHaveLength(1);
+  });
+
+  it('puts the travel legs before the visit list; nothing is published before their first load', () => {
+    const types = BlocModel.getBlocs().map((e) => e.type);
+    expect(types.filter((t) => t === DeslocamentosBloc)).toHaveLength(1);
+    expect(types.indexOf(DeslocamentosBloc)).toBeLessThan(types.indexOf(OrdensBloc));
+    const blocs = new BlocRegistry(BlocModel.getBlocs());
+    expect(blocs.get(DeslocamentosBloc).outDeslocamentos.getValue()).toBeNull();
+    blocs.dispose();
   });
 });

@@ -1,6 +1,9 @@
 import { blocEntry, type BlocEntry } from '../models/bloc';
+import { DeslocamentosBloc } from './deslocamentos';
+import { GaleriaBloc } from './galeria';
 import { ApontamentosBloc } from './apontamentos';
 import { OrdensBloc } from './ordens-servico';
+import { RequisitaBloc } from './requisita';
 import { SendBloc } from './send';
 
 /** The business objects start-up registers; a new one adds its entry here. */
@@ -10,7 +13,10 @@ export class BlocModel {
     // The design's order: RequisitaBloc, SendBloc, GaleriaBloc, DeslocamentosBloc,
     // ApontamentosBloc, OrdensBloc; each business object goes in its place.
     return [
+      blocEntry(RequisitaBloc, () => new RequisitaBloc()),
       blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(GaleriaBloc, () => new GaleriaBloc()),
+      blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
     ];

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
+import { nativeCamera } from './camera/native';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
 import { nativeLauncher } from './launcher/native';
@@ -10,11 +11,14 @@ import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
 import { DEFAULT_TIME_LIMITS } from './timeout';
 import { nativePersistentStorage } from './storage/native';
+import { nativeFiles } from './files/native';
+import { webThumbnailer } from './thumbnail/web';
 import { nativeUploader } from './upload/native';
 
 /** Android: SharedPreferences, the Keystore, the SQLite plugin; gateway calls through the native HTTP client, byte for byte. */
 export function composeNative(): Platform {
   installBackButton();
+  const files = nativeFiles();
   return {
     preferences: capacitorPreferences,
     secureStorage: nativeSecureStorage,
@@ -26,6 +30,10 @@ export function composeNative(): Platform {
     location: nativeLocation,
     launcher: nativeLauncher,
     storage: nativePersistentStorage,
+    files,
+    camera: nativeCamera(files),
+    // The WebView's own decoder makes the thumbnails on Android too.
+    thumbnailer: webThumbnailer,
   };
 }
 

@@ -1,14 +1,17 @@
 import { webAppInfo } from './app-info/web';
+import { webCamera } from './camera/web';
 import type { Platform } from './context';
 import { registerOfflineShell } from './offline-shell/web';
 import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
+import { webFiles } from './files/web';
 import { webLocation } from './location/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
 import { DEFAULT_TIME_LIMITS } from './timeout';
 import { webPersistentStorage } from './storage/web';
+import { webThumbnailer } from './thumbnail/web';
 import { createWebUploader } from './upload/web';
 
 const semArquivos = (): Promise<Blob> =>
@@ -17,6 +20,7 @@ const semArquivos = (): Promise<Blob> =>
 /** The browser build: localStorage preferences, SQLite on OPFS in a worker, fetch for HTTP. */
 export function composeWeb(): Platform {
   registerOfflineShell();
+  const files = webFiles();
   const services: Platform = {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage,
@@ -29,6 +33,9 @@ export function composeWeb(): Platform {
     launcher: webLauncher,
     // Photos are read back through the files adapter, looked up at upload time.
     uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
+    files,
+    camera: webCamera(files),
+    thumbnailer: webThumbnailer,
   };
   return services;
 }

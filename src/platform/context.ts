@@ -9,6 +9,7 @@ import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
 import type { TimeLimits } from './timeout';
 import type { PersistentStorage } from './storage';
+import type { Thumbnailer } from './thumbnail';
 import type { Uploader } from './upload';
 
 /**
@@ -27,6 +28,8 @@ export interface Platform {
   uploader: Uploader;
   files?: Files;
   camera?: Camera;
+  /** Makes the small pictures the gallery shows; without one, cells show the full picture. */
+  thumbnailer?: Thumbnailer;
   location?: Location;
   launcher?: Launcher;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */

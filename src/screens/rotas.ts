@@ -30,12 +30,18 @@ export const ROTA_DESLOCAMENTO = '/detalhes/:id/deslocamento';
 export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocamentoId';
 /** The pickers the forms open. */
 export const ROTA_ESCOLHE_MECANICO = '/detalhes/:id/mecanicos';
-export const ROTA_ESCOLHE_VEICULO = '/detalhes/:id/veiculos';
 
 type ComId = Pick<OrdemServico, 'id'>;
 
 export function rotaDetalhesOrdem(ordem: ComId): string {
   return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
+}
+
+/** The vehicle picker; the number names the travel form's request waiting for the plate. */
+export const ROTA_VEICULOS = '/veiculos/:pedido';
+
+export function rotaVeiculos(pedido: number): string {
+  return `/veiculos/${pedido}`;
 }
 
 const dentroDaOrdem =
@@ -50,4 +56,3 @@ export const rotaEnvio = dentroDaOrdem('envio');
 export const rotaApontamento = dentroDaOrdem('apontamento');
 export const rotaDeslocamento = dentroDaOrdem('deslocamento');
 export const rotaEscolheMecanico = dentroDaOrdem('mecanicos');
-export const rotaEscolheVeiculo = dentroDaOrdem('veiculos');

@@ -257,6 +257,19 @@ export class DBHelper extends DBConnection {
     );
   }
 
+  /**
+   * The ids of the lines `find` selects, in the same order: a search over lines already in memory
+   * then moves a few numbers out of the worker instead of every matching line.
+   */
+  async findIds(texto: string, ordem: OrdemServico): Promise<number[]> {
+    const pattern = `%${texto}%`;
+    const rows = await this.rows(
+      'SELECT id FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;',
+      [ordem.numOs, pattern, pattern],
+    );
+    return rows.map((r) => Number(r.id));
+  }
+
   async updateQTD(requisita: RequisitaServico): Promise<void> {
     await this.write('UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?', [
       requisita.qtDevolvida,

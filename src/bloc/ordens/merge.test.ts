@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom } from 'rxjs';
 import {
@@ -13,8 +14,8 @@ import {
   umApontamento,
   umDeslocamento,
 } from '../../../test/factories';
-import { filesIn } from '../../../test/files';
 import { dumpTables } from '../../../test/dump';
+import { nodeFiles } from '../../platform/files/node';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../test/platform';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { DBHelper } from '../../services/sqlite.norvel';
@@ -29,7 +30,7 @@ beforeEach(async () => {
     database: true,
     gateway: { data: { os: [], requisitaOs: [], tarefas: [], mecanicos: [], veiculos: [] } },
   });
-  t.p.files = filesIn(t.p.documentsDir);
+  t.p.files = nodeFiles(t.p.documentsDir);
 });
 afterEach(async () => {
   for (const b of blocs.splice(0)) {
@@ -172,14 +173,20 @@ describe("the technician's delete of a kept visit", () => {
     expect(bloc.message.getValue()).toBeNull();
   });
 
-  it('without a files service that can remove, the rows go and the files stay', async () => {
+  it.each([
+    ['no files service', () => (t.p.files = undefined)],
+    ['a photo from before the app kept its own copies', () => {}],
+  ])('with %s, the rows go and the file stays', async (_, setUp) => {
     const { sai } = await twoVisits();
-    const foto = await copiedPhoto(sai, 'IMG_1.jpg');
-    t.p.files = { ...filesIn(t.p.documentsDir), remove: undefined };
+    const fora = join(t.gw.dataDir, 'IMG_antiga.jpg');
+    writeFileSync(fora, 'x');
+    await db.saveImage(umaFoto({ idAtendora: sai.id, path: fora }));
+    const propria = await copiedPhoto(sai, 'IMG_1.jpg');
+    setUp();
     const bloc = await newBloc();
     await bloc.deleteOrdem(sai);
     expect(await recordedCounts(sai)).toEqual([0, 0, 0]);
-    expect(existsSync(foto)).toBe(true);
+    expect([existsSync(fora), existsSync(propria)]).toEqual([true, t.p.files === undefined]);
   });
 
   it('a delete the store refuses rejects and leaves the visit with its records', async () => {

@@ -1,15 +1,46 @@
-/** The app's own files: photos and signatures copied into its data directory. */
+/**
+ * The app's own files: photos and signatures kept in its data directory, so a picture the camera
+ * or the library left somewhere temporary is still there when the visit is sent.
+ *
+ * Paths are the full paths the database stores. Every member that takes a path refuses one outside
+ * the app's folder, so a path read from anywhere else never reaches another file.
+ */
 export interface Files {
-  /** Writes bytes under the app's documents directory and yields the full path stored in the database. */
+  /** Writes bytes under the app's documents directory with exactly `name` (a plain file name) and yields the full path. */
   writeDocument(name: string, data: Uint8Array): Promise<string>;
+  /**
+   * Stores a picture in the app's `fotos/` folder and yields its full path. The name keeps the
+   * picture's base name and extension; a name already taken gets "-2", "-3"… before the extension.
+   */
+  savePhoto(name: string, data: Blob): Promise<string>;
+  /** Copies a picture the platform left at `fromPath` (camera, library) into `fotos/`, named as `savePhoto` does. */
+  copyPhoto(fromPath: string): Promise<string>;
   /** Reads a file by the full path the database holds. */
   read(path: string): Promise<Blob>;
-  /** A URL an <img> can show for that path. */
-  displayUrl(path: string): Promise<string>;
+  /** Size in bytes. */
+  size(path: string): Promise<number>;
   exists(path: string): Promise<boolean>;
+  /** Removes the app's copy and its thumbnail; a file already gone is no failure. */
+  delete(path: string): Promise<void>;
+  /** Keeps a small picture for the photo at `path`, shown in grids instead of the full picture. */
+  saveThumbnail(path: string, data: Blob): Promise<void>;
   /**
-   * Removes the app's own copy at that path (one it wrote); a path outside its directory, or one
-   * already gone, is left alone. Optional until every implementation has it.
+   * A URL an <img> can show for that path; with `thumbnail` the small picture when one was kept,
+   * else the file itself. Hand it back to `releaseUrl` when the picture leaves the screen.
    */
-  remove?(path: string): Promise<void>;
+  displayUrl(path: string, options?: { thumbnail?: boolean }): Promise<string>;
+  releaseUrl(url: string): void;
+}
+
+/** A platform failure of the files service, with a code as the Capacitor plugins give theirs. */
+export class FilesError extends Error {
+  override readonly name = 'FilesError';
+
+  constructor(
+    readonly code: 'CAMINHO_INVALIDO' | 'NAO_ENCONTRADO' | 'FALHA_DE_ESCRITA',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
 }

@@ -17,10 +17,10 @@ import {
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
-import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { avisoDePersistencia, pedePersistencia } from '../../services/armazenamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { apagaDados } from './apagar-dados';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
@@ -117,15 +117,10 @@ export function ConfiguracaoPage() {
             if (!apagando) {
               apagando = true;
               void (async () => {
-                try {
-                  await ordensBloc.deleteDB();
-                  await ordensBloc.getOrdens(true);
-                  await dismissAlert();
-                } catch (e) {
-                  // The wipe did not happen as asked: the question closes and the cause is said.
-                  await dismissAlert();
-                  aviso(mensagemDe(e, 'Não foi possível apagar o banco de dados.'));
-                }
+                const resultado = await apagaDados(ordensBloc);
+                // The question closes either way; a wipe that did not happen is said, never passed over.
+                await dismissAlert();
+                if (!resultado.apagado) aviso(resultado.aviso);
               })();
             }
             // The dialog stays until the wipe and the reload have finished.

@@ -2,8 +2,9 @@ import { build, car, fileTray, list } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { ApontamentosPage } from '../apontamentos/apontamentos-page';
+import { DeslocamentosPage } from '../deslocamentos/deslocamentos-page';
 import { DetalhesVisitaPage } from './detalhes-visita-page';
-import { EmBreve } from './em-breve';
+import { RequisitaPage } from '../requisita/requisita-page';
 
 /** What every tab page of the workspace is given: the workspace's one visit object. */
 export interface AbaProps {
@@ -19,11 +20,11 @@ export interface Aba {
 
 /**
  * The workspace's four tabs, in the bottom bar's order; the first is the one selected on opening.
- * A tab's own issue swaps `EmBreve` for its page here and touches nothing else of the frame.
+ * A new tab is one more row here; the frame around them needs no change.
  */
 export const ABAS: readonly Aba[] = [
   { id: 'ordem', texto: 'Ordem', icone: fileTray, Pagina: DetalhesVisitaPage },
-  { id: 'itens', texto: 'Itens', icone: list, Pagina: EmBreve },
-  { id: 'deslocamentos', texto: 'Deslocamentos', icone: car, Pagina: EmBreve },
+  { id: 'itens', texto: 'Itens', icone: list, Pagina: RequisitaPage },
+  { id: 'deslocamentos', texto: 'Deslocamentos', icone: car, Pagina: DeslocamentosPage },
   { id: 'apontamentos', texto: 'Apontamentos', icone: build, Pagina: ApontamentosPage },
 ];

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { GaleriaBloc } from '../../bloc/galeria';
 import { SendBloc } from '../../bloc/send';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { platform } from '../../platform/context';
@@ -19,6 +20,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
   const router = useIonRouter();
   const aviso = useAviso();
   const sendBloc = useBloc(SendBloc);
+  const galeriaBloc = useBloc(GaleriaBloc);
   return useMemo(
     () => ({
       verLocalizacao(fecha: () => void) {
@@ -44,9 +46,12 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         fecha();
       },
       abrirGaleria() {
-        if (ordem) router.push(rotaGaleria(ordem), 'forward', 'push');
+        if (!ordem) return;
+        // Not waited for: the gallery shows its progress while the photos are read.
+        void galeriaBloc.getFotos(ordem);
+        router.push(rotaGaleria(ordem), 'forward', 'push');
       },
     }),
-    [ordem, router, aviso, sendBloc],
+    [ordem, router, aviso, sendBloc, galeriaBloc],
   );
 }

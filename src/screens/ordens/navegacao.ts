@@ -1,6 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useContext } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
+import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import { RequisitaBloc } from '../../bloc/requisita';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
@@ -16,10 +18,18 @@ import { rotaDetalhesOrdem } from '../rotas';
  * `RequisitaBloc.getRequisitas`.
  */
 export function carregaRegistrosDaOrdem(blocs: BlocRegistry, ordem: OrdemServico): void {
-  // A failed read leaves the tab on its last list; the technician can reopen the visit.
+  // A failed read leaves each tab on its last list, with no message; reopening the visit tries again.
   blocs
     .get(ApontamentosBloc)
     .getApontamentos(ordem)
+    .catch(() => undefined);
+  blocs
+    .get(DeslocamentosBloc)
+    .getDeslocamentos(ordem)
+    .catch(() => undefined);
+  blocs
+    .get(RequisitaBloc)
+    .getRequisitas(ordem)
     .catch(() => undefined);
 }
 

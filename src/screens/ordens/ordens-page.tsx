@@ -61,8 +61,8 @@ export function OrdensPage() {
           <img src="images/trab.jpg" alt="" decoding="async" />
         </div>
         {falhaLeitura !== null ? (
-          <div className="ordens-centro" role="alert">
-            <p className="ordens-vazio">{falhaLeitura}</p>
+          <div className="ordens-centro ordens-centro--falha" role="alert">
+            <p className="ordens-vazio ordens-falha">{falhaLeitura}</p>
             <IonButton onClick={() => void bloc.getOrdens(true)}>Tentar novamente</IonButton>
           </div>
         ) : ordens === null ? (

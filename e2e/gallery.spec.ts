@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { GalleryScreen, SignatureScreen } from './pages/gallery';
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { OrdemTab, Workspace } from './pages/workspace';
+import { pngPicture } from './support/images';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+async function openWorkspace(page: Page, gateway: GatewayControl): Promise<{ ws: Workspace; numOs: string }> {
+  const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  const numOs = String(os[0]?.num_os);
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await list.card(numOs).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  return { ws, numOs };
+}
+
+/** The files the app keeps in its own folder of the origin private file system. */
+function storedPhotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos');
+    const names: string[] = [];
+    try {
+      for await (const name of (await root.getDirectoryHandle('fotos')).keys()) names.push(name);
+    } catch {
+      // No photo yet.
+    }
+    return names.sort();
+  });
+}
+
+/** Every picture the grid shows has been decoded by the browser. */
+async function expectPicturesShown(gallery: GalleryScreen, n: number): Promise<void> {
+  const imgs = gallery.root.locator('.card-galeria img');
+  await expect(imgs).toHaveCount(n);
+  await expect
+    .poll(() => imgs.evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+test('pictures from the camera and the library stay after a reload, and one is deleted with its copy', async ({
+  page,
+  gateway,
+}) => {
+  const { ws, numOs } = await openWorkspace(page, gateway);
+  await ws.galeria.click();
+  const gallery = new GalleryScreen(page);
+  await expect(gallery.title).toHaveText('Galeria de imagens');
+  await expect(gallery.vazio).toBeVisible();
+  await expect(gallery.contador).toHaveText('0/20');
+
+  const camera = await gallery.add('tirarFoto', {
+    name: 'IMG_0001.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(640, 480, [200, 60, 40]),
+  });
+  await expect(gallery.contador).toHaveText('1/20');
+  const library = await gallery.add('escolher', {
+    name: 'trator.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(480, 640, [40, 120, 200]),
+  });
+  expect([camera, library]).toEqual(['environment', null]);
+  // A name ending exactly in ".mp4" shows "Video" on light blue instead of a picture.
+  await gallery.add('escolher', {
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from([0, 0, 0, 24]),
+  });
+  await expect(gallery.contador).toHaveText('3/20');
+  await expect(gallery.fotos).toHaveCount(3);
+  await expect(gallery.foto(3)).toHaveText('Video');
+  await expect(gallery.foto(3).locator('.card-galeria__video')).toHaveCSS(
+    'background-color',
+    'rgb(187, 222, 251)',
+  );
+  await expectPicturesShown(gallery, 2);
+  expect(await storedPhotos(page)).toEqual(['IMG_0001.png', 'clip.mp4', 'trator.png']);
+  await screenshot(page, '40-galeria');
+
+  await page.reload();
+  await expect(gallery.contador).toHaveText('3/20');
+  await expectPicturesShown(gallery, 2);
+
+  // "Não" keeps the photo; "Sim" deletes it and the app's copy.
+  let dialog = await gallery.longPress(1);
+  await expect(dialog).toContainText('Confirma a exclusão da foto?');
+  await screenshot(page, '41-galeria-exclusao');
+  await dialog.getByRole('button', { name: 'Não' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(gallery.contador).toHaveText('3/20');
+  dialog = await gallery.longPress(1);
+  await dialog.getByRole('button', { name: 'Sim' }).click();
+  await expect(gallery.contador).toHaveText('2/20');
+  await expect(gallery.fotos).toHaveCount(2);
+  await expect.poll(() => storedPhotos(page)).toEqual(['clip.mp4', 'trator.png']);
+
+  // The visit list reloaded after the changes: the visit's card shows it has photos.
+  await gallery.root.locator('ion-back-button').click();
+  await ws.showing(numOs);
+  await ws.back.click();
+  const list = new VisitList(page);
+  await expect(list.card(numOs).first().getByRole('img', { name: 'Possui fotos' })).toBeVisible();
+});
+
+test('a drawn signature is saved as one more photo of the visit; an untouched pad asks for it', async ({
+  page,
+  gateway,
+}) => {
+  const { ws, numOs } = await openWorkspace(page, gateway);
+  await new OrdemTab(ws).assinatura.click();
+  const signature = new SignatureScreen(page);
+  await expect(signature.root.locator('ion-title')).toHaveText('Assinatura do cliente');
+  const box = await signature.pad.boundingBox();
+  // 30 % of the phone's screen height.
+  expect(box?.height ?? 0).toBeCloseTo(915 * 0.3, 0);
+
+  await signature.salvar.click();
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.root).toContainText('Peça ao cliente para assinar antes de salvar.');
+  await aviso.root.getByRole('button', { name: 'OK' }).click();
+  await expect(aviso.root).toHaveCount(0);
+
+  await signature.sign();
+  await screenshot(page, '50-assinatura');
+  // Turned to landscape, the pad follows its card at the device's pixel density and keeps the strokes.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect
+    .poll(() =>
+      signature.pad.evaluate((c) => {
+        const canvas = c as HTMLCanvasElement;
+        return canvas.width === Math.round(canvas.getBoundingClientRect().width * devicePixelRatio);
+      }),
+    )
+    .toBe(true);
+  const drawn = await signature.pad.evaluate((c) => [c.clientWidth, c.clientHeight]);
+  await signature.salvar.click();
+  await ws.showing(numOs);
+
+  await ws.galeria.click();
+  const gallery = new GalleryScreen(page);
+  await expect(gallery.contador).toHaveText('1/20');
+  await expectPicturesShown(gallery, 1);
+  const names = await page.evaluate(async () => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos');
+    const out: string[] = [];
+    for await (const [name, h] of root.entries()) if (h.kind === 'file') out.push(name);
+    return out;
+  });
+  expect(names).toHaveLength(1);
+  expect(names[0]).toMatch(/^assinatura_os_\d{13}\.jpeg$/);
+  // The picture is a PNG of the pad's own size, with strokes on a transparent background.
+  const png = await gallery.root.locator('.card-galeria img').evaluate(async (img) => {
+    const i = img as HTMLImageElement;
+    const c = document.createElement('canvas');
+    c.width = i.naturalWidth;
+    c.height = i.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(i, 0, 0);
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    let ink = 0;
+    let clear = 0;
+    for (let p = 3; p < data.length; p += 4) {
+      if (data[p]! > 0) ink++;
+      else clear++;
+    }
+    return { w: i.naturalWidth, h: i.naturalHeight, ink, clear };
+  });
+  expect([png.w, png.h]).toEqual(drawn);
+  expect(png.ink).toBeGreaterThan(100);
+  expect(png.clear).toBeGreaterThan(png.ink);
+});

@@ -1,0 +1,80 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The photo gallery of the visit showing. */
+export class GalleryScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.locator('ion-title');
+  }
+  get contador() {
+    return this.root.locator('.galeria-page__contador');
+  }
+  get vazio() {
+    return this.root.getByText('Nenhuma imagem encontrada', { exact: true });
+  }
+  get escolher() {
+    return this.root.getByRole('button', { name: 'Escolher da galeria' });
+  }
+  get tirarFoto() {
+    return this.root.getByRole('button', { name: 'Tirar foto' });
+  }
+  foto(n: number): Locator {
+    return this.root.getByRole('img', { name: `Foto ${n}`, exact: true });
+  }
+  get fotos() {
+    return this.root.getByRole('img', { name: /^Foto \d+$/ });
+  }
+  /** Picks a picture through the chooser the button opens; yields the input's capture attribute. */
+  async add(
+    button: 'escolher' | 'tirarFoto',
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ): Promise<string | null> {
+    const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), this[button].click()]);
+    const input = chooser.element();
+    const [accept, capture] = [await input.getAttribute('accept'), await input.getAttribute('capture')];
+    if (accept !== 'image/*') throw new Error(`o seletor aceita ${String(accept)}, não só imagens`);
+    await chooser.setFiles(file);
+    return capture;
+  }
+  /** Opens the deletion dialog with a long press, as a finger would. */
+  async longPress(n: number): Promise<Locator> {
+    const box = await this.foto(n).boundingBox();
+    if (!box) throw new Error(`Foto ${n} fora da tela`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    const dialog = this.page.locator('ion-alert.galeria-exclusao');
+    await expect(dialog).toBeVisible();
+    await this.page.mouse.up();
+    return dialog;
+  }
+}
+
+/** The signature page. */
+export class SignatureScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.assinatura-page:not(.ion-page-hidden)');
+  }
+  get pad() {
+    return this.root.getByLabel('Área de assinatura');
+  }
+  get salvar() {
+    return this.root.getByRole('button', { name: 'Salvar' });
+  }
+  /** Draws a zigzag with pointer moves across the pad. */
+  async sign(): Promise<void> {
+    const box = await this.pad.boundingBox();
+    if (!box) throw new Error('área de assinatura fora da tela');
+    const { mouse } = this.page;
+    await mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5);
+    await mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await mouse.move(box.x + box.width * (0.1 + i * 0.1), box.y + box.height * (i % 2 ? 0.25 : 0.75), {
+        steps: 4,
+      });
+    await mouse.up();
+  }
+}

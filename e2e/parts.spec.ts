@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { PartsTab } from './pages/parts';
+import { VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+type Linha = Record<string, unknown>;
+
+/** The seeded visit with the two and a half litres of oil, and its parts in store order. */
+async function visitWithOil(gateway: GatewayControl): Promise<{ numOs: string; parts: Linha[]; oil: Linha }> {
+  const data = (await gateway.data()) as unknown as { requisitaOs: Linha[] };
+  const oil = data.requisitaOs.find((p) => p.qt_requisita === 2.5 && p.cod_mer_usuario === 'OL-15W40');
+  if (!oil) throw new Error('a rota de demonstração não tem mais o óleo de 2,5 litros');
+  const parts = data.requisitaOs.filter((p) => p.num_os === oil.num_os);
+  return { numOs: String(oil.num_os), parts, oil };
+}
+
+async function openItens(page: Page, numOs: string): Promise<PartsTab> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  // The list builds only the cards in view: scroll down to the visit, as the technician would.
+  for (let y = 0; (await list.card(numOs).count()) === 0 && y < 20_000; y += 400) {
+    await list.scrollTo(y);
+    await expect(list.root.locator('.card-os--movimento')).toHaveCount(0);
+  }
+  await list.card(numOs).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  await ws.selectTab('Itens');
+  return new PartsTab(ws);
+}
+
+test('the parts tab searches, raises and lowers a part with the search kept, and the store agrees after a reload', async ({
+  page,
+  gateway,
+}) => {
+  const { numOs, parts, oil } = await visitWithOil(gateway);
+  const itens = await openItens(page, numOs);
+  await expect(itens.cards).toHaveCount(parts.length);
+  expect(await itens.codes()).toEqual(parts.map((p) => p.cod_mer_usuario));
+  const first = itens.card(String(oil.cod_mer_usuario));
+  await expect(first).toContainText('Quantidade: \u00a02,50');
+  await expect(first).toContainText(`Unitário: R$\u00a0`);
+  await screenshot(page, '30-itens');
+
+  // The middle of the code finds it; another order's parts never show.
+  await itens.pesquisa.fill('15W');
+  await expect(itens.cards).toHaveCount(
+    parts.filter((p) => String(p.cod_mer_usuario).includes('15W')).length,
+  );
+  const codigo = String(oil.cod_mer_usuario);
+  const totalAntes = await first.locator('p').last().textContent();
+  for (const esperado of ['1,00', '2,00', '2,50', '2,50']) {
+    await itens.up(codigo).click();
+    await itens.expectDevolvida(codigo, esperado);
+  }
+  await itens.down(codigo).click();
+  await itens.expectDevolvida(codigo, '1,50');
+  // Lowering keeps the list the field searches for.
+  await expect(itens.pesquisa).toHaveValue('15W');
+  expect(await itens.codes()).toEqual([codigo]);
+  await expect(first.locator('p').last()).toHaveText(totalAntes ?? '');
+  await screenshot(page, '31-itens-pesquisa');
+
+  await itens.pesquisa.fill('nada parecido');
+  await expect(itens.vazio).toBeVisible();
+  await itens.pesquisa.fill('');
+  await expect(itens.cards).toHaveCount(parts.length);
+
+  await page.reload();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  await ws.selectTab('Itens');
+  const depois = new PartsTab(ws);
+  await depois.expectDevolvida(codigo, '1,50');
+  for (const p of parts.filter((x) => x.cod_mer_usuario !== codigo))
+    await depois.expectDevolvida(String(p.cod_mer_usuario), '0,00');
+  // The visits came from this worker's gateway.
+  expect((await gateway.log()).some((l) => l.kind === 'getAtendora')).toBe(true);
+});

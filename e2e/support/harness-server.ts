@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
+
+/**
+ * A dev server of its own on a free port for the harness pages under e2e/harness, so contract
+ * checks need neither the app build nor the gateway.
+ */
+export async function startHarnessServer(
+  extra: InlineConfig = {},
+): Promise<{ base: string; server: ViteDevServer }> {
+  const server = await createServer({
+    configFile: false,
+    root: resolve(import.meta.dirname, '../..'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    ...extra,
+    // Only the harness pages: the app's entry imports the build's virtual service worker module,
+    // which this bare server has no plugin for.
+    optimizeDeps: { entries: ['e2e/harness/*.html'], ...extra.optimizeDeps },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('servidor de teste sem porta');
+  return { base: `http://127.0.0.1:${address.port}`, server };
+}

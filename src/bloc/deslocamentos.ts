@@ -1,0 +1,52 @@
+import { BehaviorSubject } from 'rxjs';
+import type { Deslocamento } from '../models/deslocamento';
+import { readOnly, type ReplayingStream } from '../models/replaying-stream';
+import type { OrdemServico } from '../models/ordem-servico';
+import { DBHelper } from '../services/sqlite.norvel';
+
+/**
+ * The travel legs of the visit last opened. `outDeslocamentos` replays its latest list; null means
+ * nothing has been loaded yet, so the tab shows its busy indicator until the first load.
+ */
+export class DeslocamentosBloc {
+  listaDeslocamentos: Deslocamento[] | null = null;
+
+  private readonly _deslocamentos = new BehaviorSubject<Deslocamento[] | null>(null);
+  private readonly deslocamentosView = readOnly(this._deslocamentos);
+  private readonly db = new DBHelper();
+  /** The visit of the latest load asked for: the one whose legs the tab is showing. */
+  private visitaAtual: number | null = null;
+  private pedidos = 0;
+  private publicado = 0;
+  private encerrado = false;
+
+  get outDeslocamentos(): ReplayingStream<Deslocamento[] | null> {
+    return this.deslocamentosView;
+  }
+
+  /**
+   * Loads the visit's legs and publishes them. A read that ends after a newer load was asked for
+   * publishes only when it is still that visit's latest: a slow read of a visit the technician has
+   * left must not replace the legs of the one now open, nor an older list a newer one.
+   */
+  async getDeslocamentos(ordem: OrdemServico): Promise<void> {
+    const pedido = ++this.pedidos;
+    this.visitaAtual = ordem.id;
+    const lista = await this.db.getDeslocamentos(ordem);
+    if (ordem.id !== this.visitaAtual || pedido < this.publicado || this.encerrado) return;
+    this.publicado = pedido;
+    this.listaDeslocamentos = lista;
+    this._deslocamentos.next(lista);
+  }
+
+  /** Waits for the delete before the reload, so the list published never still holds the leg. */
+  async deleteDeslocamento(deslocamento: Deslocamento, ordem: OrdemServico): Promise<void> {
+    await this.db.deleteDeslocamento(deslocamento);
+    await this.getDeslocamentos(ordem);
+  }
+
+  dispose(): void {
+    this.encerrado = true;
+    this._deslocamentos.complete();
+  }
+}

@@ -1,0 +1,144 @@
+import { BehaviorSubject } from 'rxjs';
+import { Foto } from '../models/foto';
+import type { OrdemServico } from '../models/ordem-servico';
+import type { PictureSource } from '../platform/camera';
+import { platform } from '../platform/context';
+import { Retorno } from '../services/error.norvel';
+import { DBHelper } from '../services/sqlite.norvel';
+
+export const LIMITE_FOTOS = 20;
+export const PERMISSAO_NEGADA =
+  'Permissão da câmera negada. Autorize o acesso à câmera do aparelho para o Atendora.';
+export const LIMITE_ATINGIDO = `Limite de ${LIMITE_FOTOS} imagens atingido.`;
+
+const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The photos of the visit whose gallery was opened last. `outGaleria` and `qtdFotos` are null until
+ * the first load; `message` carries what the technician must be told.
+ */
+export class GaleriaBloc {
+  fotos: Foto[] = [];
+  /** The visit whose photos `fotos` holds or is reading; null before the first load. */
+  idOrdem: number | null = null;
+  readonly outGaleria = new BehaviorSubject<Foto[] | null>(null);
+  readonly qtdFotos = new BehaviorSubject<number | null>(null);
+  readonly message = new BehaviorSubject<Retorno | null>(null);
+  private readonly db = new DBHelper();
+  /** Pictures being taken or stored: they count towards the limit before they reach the list. */
+  private adicionando = 0;
+  private carga = 0;
+
+  async getFotos(ordem: OrdemServico): Promise<void> {
+    const minha = ++this.carga;
+    this.idOrdem = ordem.id;
+    this.fotos = [];
+    this.outGaleria.next(null);
+    let lidas: Foto[];
+    try {
+      lidas = await this.db.getImages(ordem);
+    } catch (e) {
+      if (minha !== this.carga) return;
+      this.message.next(new Retorno(true, `Não foi possível ler as fotos da visita: ${causa(e)}`));
+      lidas = [];
+    }
+    if (minha !== this.carga) return;
+    this.fotos = lidas;
+    this.publica();
+  }
+
+  /** The camera: asks for its permission first, as the platform requires. */
+  async getImage(ordem: OrdemServico): Promise<void> {
+    const camera = platform().camera;
+    if (camera && !(await camera.requestPermission())) {
+      this.message.next(new Retorno(true, PERMISSAO_NEGADA));
+      return;
+    }
+    await this.adiciona(ordem, 'camera');
+  }
+
+  /** The picture library; it needs no permission. */
+  getImagesGallery(ordem: OrdemServico): Promise<void> {
+    return this.adiciona(ordem, 'library');
+  }
+
+  /** Deletes the row and the app's copy of the picture; the original in the device's gallery stays. */
+  async deleteImage(foto: Foto): Promise<void> {
+    try {
+      await this.db.deleteImagem(foto);
+    } catch (e) {
+      this.message.next(new Retorno(true, `Não foi possível excluir a foto: ${causa(e)}`));
+      return;
+    }
+    this.fotos = this.fotos.filter((f) => f !== foto);
+    this.publica();
+    if (foto.path) await this.apagaArquivo(foto.path);
+  }
+
+  dispose(): void {
+    this.outGaleria.complete();
+    this.qtdFotos.complete();
+    this.message.complete();
+  }
+
+  private async adiciona(ordem: OrdemServico, origem: PictureSource): Promise<void> {
+    if (this.fotos.length + this.adicionando >= LIMITE_FOTOS) {
+      this.message.next(new Retorno(true, LIMITE_ATINGIDO));
+      return;
+    }
+    const { camera, files, thumbnailer } = platform();
+    if (!camera || !files) {
+      this.message.next(
+        new Retorno(true, 'Este aparelho não oferece câmera nem galeria de imagens ao Atendora.'),
+      );
+      return;
+    }
+    this.adicionando++;
+    try {
+      let escolhida;
+      try {
+        escolhida = await camera.pick(origem);
+      } catch (e) {
+        this.message.next(new Retorno(true, `Não foi possível obter a imagem: ${causa(e)}`));
+        return;
+      }
+      if (!escolhida) return;
+      const foto = new Foto({ idAtendora: ordem.id, path: escolhida.path });
+      try {
+        // Waited for: the row id is what a later delete needs.
+        foto.id = await this.db.saveImage(foto);
+      } catch (e) {
+        await this.apagaArquivo(escolhida.path);
+        this.message.next(new Retorno(true, `Não foi possível guardar a foto: ${causa(e)}`));
+        return;
+      }
+      if (thumbnailer) {
+        try {
+          const mini = await thumbnailer.make(await files.read(escolhida.path));
+          if (mini) await files.saveThumbnail(escolhida.path, mini);
+        } catch {
+          // Without a thumbnail the cell shows the picture itself.
+        }
+      }
+      // Another visit's gallery opened meanwhile: the photo is stored with its own visit, not listed here.
+      if (this.idOrdem !== ordem.id) return;
+      this.fotos = [...this.fotos, foto];
+      this.publica();
+    } finally {
+      this.adicionando--;
+    }
+  }
+
+  private async apagaArquivo(path: string): Promise<void> {
+    try {
+      await platform().files?.delete(path);
+    } catch {
+      // A path from before the app kept its own copies points outside its folder: leave that file.
+    }
+  }
+
+  private publica(): void {
+    this.outGaleria.next(this.fotos);
+    this.qtdFotos.next(this.fotos.length);
+  }
+}

@@ -1,0 +1,110 @@
+import { BehaviorSubject } from 'rxjs';
+import type { OrdemServico } from '../models/ordem-servico';
+import type { RequisitaServico } from '../models/requisita-os';
+import { Retorno } from '../services/error.norvel';
+import { DBHelper } from '../services/sqlite.norvel';
+import { aumentaDevolucao, diminuiDevolucao } from './requisita/devolucao';
+
+const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The issued parts of the visit last opened, as searched; `outRequisitas` is null until the first
+ * read. The list's elements are the objects the cards change, so a card and the list never disagree.
+ */
+export class RequisitaBloc {
+  requisitas: RequisitaServico[] = [];
+  readonly outRequisitas = new BehaviorSubject<RequisitaServico[] | null>(null);
+  /** Failures to tell the technician; null when there is nothing to show. */
+  readonly message = new BehaviorSubject<Retorno | null>(null);
+  private readonly db = new DBHelper();
+  /** Number of the latest read asked for: an earlier, slower one must not replace its answer. */
+  private ultimaLeitura = 0;
+  /** Every line of the order last read in full, by id: searches hand out these same objects. */
+  private todas: { numOs: number | null; porId: Map<number, RequisitaServico> } | null = null;
+
+  getRequisitas(ordem: OrdemServico): Promise<void> {
+    return this.publica(async () => {
+      const lista = await this.db.getRequisitas(ordem);
+      const porId = new Map<number, RequisitaServico>();
+      for (const r of lista) if (r.id !== null) porId.set(r.id, r);
+      this.todas = { numOs: ordem.numOs, porId };
+      return lista;
+    });
+  }
+
+  find(texto: string, ordem: OrdemServico): Promise<void> {
+    return this.publica(async () => {
+      const todas = this.todas;
+      if (todas && todas.numOs === ordem.numOs) {
+        const ids = await this.db.findIds(texto, ordem);
+        const lista = ids.map((id) => todas.porId.get(id));
+        // A download replaced the lines since they were read: read the matching ones afresh.
+        if (lista.every((r) => r !== undefined)) return lista as RequisitaServico[];
+      }
+      return this.db.find(texto, ordem);
+    });
+  }
+
+  /** Stores the part's returned quantity and republishes the list; fails as the store fails. */
+  async updateQTD(requisita: RequisitaServico): Promise<void> {
+    for (const r of this.requisitas) if (r.id === requisita.id) r.qtDevolvida = requisita.qtDevolvida;
+    await this.db.updateQTD(requisita);
+    // A new array, so screens that compare by reference see the change.
+    this.outRequisitas.next([...this.requisitas]);
+  }
+
+  /** The up arrow: never past the issued quantity. */
+  aumenta(requisita: RequisitaServico): Promise<void> {
+    return this.muda(requisita, aumentaDevolucao(requisita.qtDevolvida ?? 0, requisita.qtRequisita ?? 0));
+  }
+
+  /**
+   * The down arrow: never below 0. The list stays as it is, so a search the field still shows
+   * keeps matching the cards under it.
+   */
+  diminui(requisita: RequisitaServico): Promise<void> {
+    return this.muda(requisita, diminuiDevolucao(requisita.qtDevolvida ?? 0));
+  }
+
+  dispose(): void {
+    this.outRequisitas.complete();
+    this.message.complete();
+  }
+
+  private async muda(requisita: RequisitaServico, nova: number): Promise<void> {
+    const antes = requisita.qtDevolvida;
+    if (nova === (antes ?? 0)) return;
+    requisita.qtDevolvida = nova;
+    try {
+      await this.updateQTD(requisita);
+    } catch (e) {
+      // The number shown goes back to the one stored, and the technician learns why.
+      requisita.qtDevolvida = antes;
+      for (const r of this.requisitas) if (r.id === requisita.id) r.qtDevolvida = antes;
+      this.outRequisitas.next([...this.requisitas]);
+      this.message.next(
+        new Retorno(
+          true,
+          `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}: ${causa(e)}`,
+        ),
+      );
+    }
+  }
+
+  private async publica(ler: () => Promise<RequisitaServico[]>): Promise<void> {
+    const minha = ++this.ultimaLeitura;
+    let lista: RequisitaServico[];
+    try {
+      lista = await ler();
+    } catch (e) {
+      if (minha !== this.ultimaLeitura) return;
+      this.message.next(new Retorno(true, `Não foi possível ler as peças da visita: ${causa(e)}`));
+      // A list still spinning would hide the failure; show none.
+      if (this.outRequisitas.getValue() === null) this.outRequisitas.next([]);
+      return;
+    }
+    if (minha !== this.ultimaLeitura) return;
+    this.requisitas = lista;
+    this.outRequisitas.next(lista);
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { filesContractCases } from './contract';
+import { nativeFiles } from './native';
+
+const DATA = '/data/user/0/br.com.atendora/files';
+
+/** The parts of @capacitor/filesystem the adapter uses, on a map, answering as the Android plugin does. */
+function fakeFilesystem() {
+  const files = new Map<string, string>();
+  const calls: string[] = [];
+  const key = (o: { path: string; directory?: string }): string => {
+    if (o.directory === undefined) return o.path.replace(/^file:\/\//, '');
+    expect(o.directory).toBe('DATA');
+    return `${DATA}/${o.path}`;
+  };
+  const missing = () => new Error('File does not exist');
+  const fs = {
+    getUri: async (o: { path: string; directory: string }) => ({
+      uri: `file://${DATA}${o.path ? `/${o.path}` : ''}`,
+    }),
+    stat: async (o: { path: string; directory?: string }) => {
+      const v = files.get(key(o));
+      if (v === undefined) throw missing();
+      return { size: atob(v).length, type: 'file', uri: `file://${key(o)}`, mtime: 0, ctime: 0, name: '' };
+    },
+    writeFile: async (o: { path: string; directory?: string; data: string; recursive?: boolean }) => {
+      calls.push(`write ${o.path} recursive=${o.recursive}`);
+      files.set(key(o), o.data);
+      return { uri: `file://${key(o)}` };
+    },
+    readFile: async (o: { path: string; directory?: string }) => {
+      const v = files.get(key(o));
+      if (v === undefined) throw missing();
+      return { data: v };
+    },
+    deleteFile: async (o: { path: string; directory?: string }) => {
+      if (!files.delete(key(o))) throw missing();
+    },
+    copy: async (o: { from: string; to: string; toDirectory?: string }) => {
+      calls.push(`copy ${o.from} -> ${o.to} in ${o.toDirectory}`);
+      const v = files.get(o.from.replace(/^file:\/\//, ''));
+      if (v === undefined) throw missing();
+      files.set(`${DATA}/${o.to}`, v);
+      return { uri: `file://${DATA}/${o.to}` };
+    },
+    mkdir: async (o: { path: string; recursive?: boolean }) => {
+      calls.push(`mkdir ${o.path}`);
+    },
+  };
+  return { fs, files, calls };
+}
+
+function make() {
+  const fake = fakeFilesystem();
+  const files = nativeFiles(fake.fs as never, (u) =>
+    u.replace('file://', 'https://localhost/_capacitor_file_'),
+  );
+  return { ...fake, adapter: files };
+}
+
+describe('Android files adapter on a fake of @capacitor/filesystem', () => {
+  const { adapter, files } = make();
+  const env = {
+    load: async (url: string) => {
+      const path = url.replace('https://localhost/_capacitor_file_', '');
+      return Uint8Array.from(atob(files.get(path)!), (c) => c.charCodeAt(0));
+    },
+  };
+  for (const c of filesContractCases) it(c.name, () => c.run(adapter, env));
+
+  it('stores plain absolute paths in Directory.Data and shows them through convertFileSrc', async () => {
+    const p = await adapter.savePhoto('IMG_1.jpg', new Blob([new Uint8Array([1])]));
+    expect(p).toBe(`${DATA}/fotos/IMG_1.jpg`);
+    expect(await adapter.displayUrl(p)).toBe(`https://localhost/_capacitor_file_${DATA}/fotos/IMG_1.jpg`);
+  });
+
+  it('copies a camera picture from the cache natively, keeping its name', async () => {
+    const { adapter: a, files: f, calls } = make();
+    f.set('/data/user/0/br.com.atendora/cache/JPEG_20240115_123.jpg', btoa('\x01\x02'));
+    const p = await a.copyPhoto('file:///data/user/0/br.com.atendora/cache/JPEG_20240115_123.jpg');
+    expect(p).toBe(`${DATA}/fotos/JPEG_20240115_123.jpg`);
+    expect(calls).toContain(
+      'copy file:///data/user/0/br.com.atendora/cache/JPEG_20240115_123.jpg -> fotos/JPEG_20240115_123.jpg in DATA',
+    );
+    expect(await (await a.read(p)).arrayBuffer()).toEqual(new Uint8Array([1, 2]).buffer);
+  });
+
+  it('tries the data directory again after a failed look-up', async () => {
+    const fake = fakeFilesystem();
+    let fails = 1;
+    const getUri = fake.fs.getUri;
+    fake.fs.getUri = async (o) => {
+      if (fails-- > 0) throw new Error('bridge not ready');
+      return getUri(o);
+    };
+    const a = nativeFiles(fake.fs as never, (u) => u);
+    await expect(a.savePhoto('x.jpg', new Blob([]))).rejects.toThrow('bridge not ready');
+    await expect(a.savePhoto('x.jpg', new Blob([]))).resolves.toBe(`${DATA}/fotos/x.jpg`);
+  });
+});

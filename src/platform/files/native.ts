@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { filesOn, lazyFiles } from './base';
+import type { Files } from './index';
+
+type FilesystemApi = Pick<
+  typeof Filesystem,
+  'getUri' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'copy' | 'mkdir'
+>;
+
+const FILE_SCHEME = 'file://';
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+  return out;
+}
+
+const isMissing = (err: unknown): boolean =>
+  /exist|not found|does not/i.test(String((err as Error)?.message));
+
+/**
+ * Android: the app's files in `Directory.Data` (its private files folder, which the system never
+ * clears), stored in the database as plain absolute paths and shown through the WebView's local
+ * server. `fs` and `convertFileSrc` are parameters so the adapter can be tested against a fake.
+ */
+export function nativeFiles(
+  fs: FilesystemApi = Filesystem,
+  convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+): Files {
+  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc));
+}
+
+async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) => string): Promise<Files> {
+  const { uri } = await fs.getUri({ directory: Directory.Data, path: '' });
+  const root = decodeURI(uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri).replace(
+    /\/+$/,
+    '',
+  );
+  const at = (path: string) => ({ path, directory: Directory.Data });
+  const folders = new Set<string>();
+  async function ensureFolder(rel: string): Promise<void> {
+    const slash = rel.lastIndexOf('/');
+    if (slash < 0) return;
+    const dir = rel.slice(0, slash);
+    if (folders.has(dir)) return;
+    try {
+      await fs.mkdir({ ...at(dir), recursive: true });
+    } catch (err) {
+      if (!/exist/i.test(String((err as Error)?.message))) throw err;
+    }
+    folders.add(dir);
+  }
+  return filesOn({
+    root,
+    async exists(rel) {
+      try {
+        await fs.stat(at(rel));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async write(rel, data) {
+      const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+      await fs.writeFile({ ...at(rel), data: base64Of(bytes), recursive: true });
+    },
+    async read(rel) {
+      const { data } = await fs.readFile(at(rel));
+      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
+    },
+    size: async (rel) => (await fs.stat(at(rel))).size,
+    async remove(rel) {
+      try {
+        await fs.deleteFile(at(rel));
+      } catch (err) {
+        if (!isMissing(err)) throw err;
+      }
+    },
+    url: async (rel) => convertFileSrc(`${FILE_SCHEME}${root}/${rel}`),
+    releaseUrl: () => {},
+    async readOutside(path) {
+      const { data } = await fs.readFile({ path });
+      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
+    },
+    // The camera leaves its picture as a file:// path in the cache; the plugin copies it natively,
+    // so a 10 MB picture never crosses the bridge as base64.
+    async copyOutside(path, rel) {
+      await ensureFolder(rel);
+      await fs.copy({ from: path, to: rel, toDirectory: Directory.Data });
+    },
+  });
+}

@@ -1,0 +1,37 @@
+import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { filesOn } from './base';
+import type { Files } from './index';
+
+/** The app's folder on a directory of this machine: the Vitest stand-in for Android's data directory. */
+export function nodeFiles(dir: string): Files {
+  const root = dir.replace(/[\\/]+$/, '').replace(/\\/g, '/');
+  const at = (rel: string): string => join(root, rel);
+  return filesOn({
+    root,
+    async exists(rel) {
+      try {
+        await stat(at(rel));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async write(rel, data) {
+      await mkdir(dirname(at(rel)), { recursive: true });
+      const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+      await writeFile(at(rel), bytes);
+    },
+    read: async (rel) => new Blob([await readFile(at(rel))]),
+    size: async (rel) => (await stat(at(rel))).size,
+    remove: (rel) => rm(at(rel), { force: true }),
+    url: async (rel) => pathToFileURL(at(rel)).href,
+    releaseUrl: () => {},
+    readOutside: async (path) => new Blob([await readFile(path)]),
+    async copyOutside(path, rel) {
+      await mkdir(dirname(at(rel)), { recursive: true });
+      await copyFile(path, at(rel));
+    },
+  });
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { filter, firstValueFrom } from 'rxjs';
+import { refuseWritesOf, useTempDatabase } from '../../../test/db';
+import { umaOrdem, umApontamento } from '../../../test/factories';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import { nodeSqliteDriver } from '../../platform/sqlite/node';
+import { DATABASE_NAME, DATABASE_VERSION } from '../../services/sqlite/schema';
+import { DBHelper } from '../../services/sqlite.norvel';
+import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
+
+let dir: string;
+let db: DBHelper;
+const blocs: OrdensBloc[] = [];
+
+beforeEach(() => {
+  dir = useTempDatabase();
+  db = new DBHelper();
+});
+afterEach(async () => {
+  for (const b of blocs.splice(0)) {
+    await b.idle();
+    b.dispose();
+  }
+});
+
+/** A visit with one time entry in the store, and the list's business object after its first load. */
+async function comUmaVisita(): Promise<OrdensBloc> {
+  await db.saveOrdemServico(umaOrdem({ numOs: 120 }));
+  const [ordem] = await db.getOrdensServico();
+  await db.saveApontamento(umApontamento({ idAtendora: ordem!.id }));
+  const bloc = new OrdensBloc();
+  blocs.push(bloc);
+  await bloc.idle();
+  return bloc;
+}
+
+async function linhas(): Promise<{ visitas: unknown; apontamentos: unknown }> {
+  const conn = await db.db;
+  const n = async (t: string) => (await conn.query(`SELECT count(*) n FROM ${t}`))[0]?.n;
+  return { visitas: await n('atendora'), apontamentos: await n('apontamento') };
+}
+
+const listaPublicada = (bloc: OrdensBloc) => firstValueFrom(bloc.ordens.pipe(filter((v) => v !== null)));
+
+describe('"Sim!" of the wipe dialog', () => {
+  it('empties the work tables, says it is done and lists the empty store', async () => {
+    const bloc = await comUmaVisita();
+    expect(await listaPublicada(bloc)).toHaveLength(1);
+    expect(await apagaDados(bloc)).toEqual({ apagado: true });
+    expect(await linhas()).toEqual({ visitas: 0, apontamentos: 0 });
+    // No credentials are stored, so the reload starts no download and lists nothing.
+    expect(await listaPublicada(bloc)).toEqual([]);
+  });
+
+  it.each([
+    // The first table refused: nothing is emptied.
+    ['apontamento', { visitas: 1, apontamentos: 1 }],
+    // A later table refused: the tables before it stay empty, the visits keep their rows.
+    ['atendora', { visitas: 1, apontamentos: 0 }],
+  ])(
+    'a refused delete of %s is told with its cause and the list shows what is left',
+    async (tabela, resto) => {
+      const bloc = await comUmaVisita();
+      await refuseWritesOf(dir, 'DELETE', tabela, 'arquivo bloqueado');
+      const resultado = await apagaDados(bloc);
+      expect(resultado).toEqual({ apagado: false, aviso: `${APAGAR_FALHOU} [arquivo bloqueado]` });
+      expect(await linhas()).toEqual(resto);
+      expect((await listaPublicada(bloc)).map((o) => o.numOs)).toEqual([120]);
+      expect(bloc.falhaLeitura.getValue()).toBeNull();
+    },
+  );
+
+  it('a store that cannot be opened is told with its cause, and the list says it could not read', async () => {
+    const driver = nodeSqliteDriver(dir);
+    const raw = await driver.open(DATABASE_NAME);
+    // A file from a newer app than this one.
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
+    await raw.close();
+    const bloc = new OrdensBloc();
+    blocs.push(bloc);
+    await bloc.idle();
+
+    const resultado = await apagaDados(bloc);
+    expect(resultado.apagado).toBe(false);
+    expect(!resultado.apagado && resultado.aviso).toMatch(
+      new RegExp(
+        `^Não foi possível apagar o banco de dados\\. \\[.*versão ${DATABASE_VERSION + 1}, mais nova`,
+      ),
+    );
+    expect(bloc.falhaLeitura.getValue()).toContain(`versão ${DATABASE_VERSION + 1}, mais nova`);
+    expect(bloc.ordens.getValue()).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import { IonFabButton, IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import type { Deslocamento } from '../../models/deslocamento';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { CardDeslocamentoWidget } from '../../widgets/card-deslocamento-widget';
+import { pedidosDeDeslocamento } from '../../widgets/formulario/pedidos';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { rotaDeslocamento } from '../rotas';
+import { semTransicao } from '../../widgets/hooks/sem-transicao';
+import './deslocamentos-page.css';
+
+export const DESLOCAMENTO_INCLUIDO = 'Deslocamento incluído com sucesso!';
+/** How long the confirmation after an addition stays before it closes by itself. */
+export const TEMPO_CONFIRMACAO_MS = 2000;
+
+/** The "Deslocamentos" tab: the travel legs of the visit the workspace shows. */
+export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
+  const bloc = useBloc(DeslocamentosBloc);
+  const deslocamentos = useValorDe(bloc.outDeslocamentos);
+  const router = useIonRouter();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const vivo = useRef(true);
+  const fechaConfirmacao = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+      if (fechaConfirmacao.current) clearTimeout(fechaConfirmacao.current);
+    };
+  }, []);
+
+  // A second tap while the form opens would stack a second form on the first.
+  const abrindo = useRef(false);
+  const incluir = async () => {
+    if (abrindo.current) return;
+    abrindo.current = true;
+    const { numero, resposta } = pedidosDeDeslocamento.abre();
+    router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
+    const salvou = await resposta;
+    abrindo.current = false;
+    if (salvou !== true || !vivo.current) return;
+    await presentAlert({
+      message: DESLOCAMENTO_INCLUIDO,
+      cssClass: 'confirmacao-dialog',
+      backdropDismiss: false,
+    });
+    fechaConfirmacao.current = setTimeout(() => void dismissAlert(), TEMPO_CONFIRMACAO_MS);
+  };
+
+  const editar = useCallback(
+    (d: Deslocamento) =>
+      router.push(rotaDeslocamento(ordem, d.id), 'forward', 'push', undefined, semTransicao),
+    [router, ordem],
+  );
+
+  return (
+    <div className="deslocamentos-page">
+      {deslocamentos === null && (
+        <div className="deslocamentos-page__centro">
+          <IonSpinner aria-label="Carregando deslocamentos" />
+        </div>
+      )}
+      {deslocamentos?.length === 0 && (
+        <div className="deslocamentos-page__centro">
+          <p className="deslocamentos-page__vazio">Nenhum deslocamento no momento</p>
+        </div>
+      )}
+      {deslocamentos && deslocamentos.length > 0 && (
+        <div className="deslocamentos-page__lista" role="list">
+          {deslocamentos.map((d, i) => (
+            <div role="listitem" key={d.id ?? `p${i}`}>
+              <CardDeslocamentoWidget deslocamento={d} posicao={i} ordem={ordem} onEditar={editar} />
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="deslocamentos-page__acoes">
+        <IonFabButton
+          className="deslocamentos-page__incluir"
+          aria-label="Incluir deslocamento"
+          onClick={() => void incluir()}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { describeCause } from '../../services/gateway/errors';
+import { VeiculoController } from '../../stores/veiculo-controller';
+import { CardVeiculoWidget } from '../../widgets/card-veiculo-widget';
+import { pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
+import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
+import { rotaHome } from '../rotas';
+import './veiculo-page.css';
+
+/**
+ * The vehicle picker. It owns its store, made with the screen and dropped with it, so it always
+ * shows the vehicles as the table holds them now; a tap answers the form with the first plate,
+ * back answers nothing.
+ */
+export const VeiculoPage = observer(function VeiculoPage() {
+  const { pedido } = useParams<{ pedido: string }>();
+  const numero = Number(pedido);
+  const [controller] = useState(() => new VeiculoController());
+  const router = useIonRouter();
+  const aviso = useAviso();
+  useVoltaComoSeta(rotaHome);
+
+  useEffect(() => {
+    controller.getVeiculos().catch((e: unknown) => {
+      aviso(`Não foi possível ler os veículos do aparelho: ${describeCause(e)}`);
+    });
+  }, [controller, aviso]);
+
+  useIonViewWillLeave(() => pedidosDeVeiculo.responde(numero, null));
+
+  const escolher = (placa: string) => {
+    pedidosDeVeiculo.responde(numero, placa);
+    if (router.canGoBack()) router.goBack();
+    else router.push(rotaHome, 'back', 'pop');
+  };
+
+  const veiculos = controller.veiculos;
+  return (
+    <IonPage className="veiculo-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={rotaHome} text="" />
+          </IonButtons>
+          <IonTitle>Selecione um veículo</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {veiculos.length > 0 && (
+          <div className="veiculo-page__lista" role="list">
+            {veiculos.map((v, i) => (
+              <div role="listitem" key={`${i}-${v.placa1 ?? ''}`}>
+                <CardVeiculoWidget veiculo={v} onEscolher={escolher} />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
