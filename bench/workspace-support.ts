@@ -3,12 +3,12 @@
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
+import { freePort } from '../e2e/support/servers';
 import { startGateway } from '../gateway/server';
 import type { GatewayData, RunningGateway } from '../gateway/types';
 
@@ -17,18 +17,6 @@ const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 export const THROTTLE = 4;
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 export interface App {
   baseUrl: string;
