@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { largeData } from '../gateway/seed';
 import {
   buildApp,
+  escolheDaGaleria,
   median,
   openFirstVisit,
   pageMemoryKb,
@@ -71,11 +72,7 @@ async function fill(route: Route, width: number, height: number): Promise<string
   await gallery.locator('ion-title').waitFor();
   const picture = await photo(page, width, height);
   for (let i = 1; i <= FOTOS; i++) {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      gallery.getByRole('button', { name: 'Escolher da galeria' }).click(),
-    ]);
-    await chooser.setFiles({
+    await escolheDaGaleria(page, gallery, {
       name: `IMG_${String(i).padStart(4, '0')}.jpg`,
       mimeType: 'image/jpeg',
       buffer: picture,

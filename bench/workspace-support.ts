@@ -170,3 +170,16 @@ export function pageMemoryKb(route: Route): number {
   }
   return total;
 }
+
+/** Picks one picture through the gallery's library button, as a finger on the file chooser would. */
+export async function escolheDaGaleria(
+  page: Page,
+  galeria: ReturnType<Page['locator']>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    galeria.getByRole('button', { name: 'Escolher da galeria' }).click(),
+  ]);
+  await chooser.setFiles(file);
+}

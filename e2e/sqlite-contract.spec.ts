@@ -81,7 +81,7 @@ test('DBHelper creates the current version in the browser and its records surviv
   await expect(page.locator('#state')).toHaveText('pronto');
   expect(await call(page, 'readStore')).toEqual({
     version: DATABASE_VERSION,
-    visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false]],
+    visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false, 1_700_000_000_000, true]],
     entries: [[12, '15/01/2024']],
   });
 });

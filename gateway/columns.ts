@@ -1,7 +1,8 @@
 // Column types of the lists the gateway serves; the app's readers take nothing else.
 export type Coluna = 'integer' | 'text' | 'real';
 
-const t = (names: string, tipo: Coluna) => names.split(' ').map((n) => [n, tipo] as const);
+/** Names given in one text, all of one type, as [name, type] pairs. */
+export const t = (names: string, tipo: Coluna) => names.split(' ').map((n) => [n, tipo] as const);
 
 export const COLUNAS_OS: Record<string, Coluna> = Object.fromEntries([
   ...t('cod_emp cod_fil num_os', 'integer'),

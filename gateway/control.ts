@@ -49,6 +49,7 @@ const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
   },
   cut: (v) => typeof v === 'boolean',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
+  after: (v) => Number.isInteger(v) && (v as number) >= 0,
 };
 
 /** A fault from a control request, or the reason it cannot be one. */

@@ -55,6 +55,13 @@ describe('scripted faults', () => {
     expect((await call(gw, 'getVeiculo')).status).toBe(200);
   });
 
+  it('lets its first requests through when told to start later', async () => {
+    gw.setFault('getTarefaOS', { after: 2, status: 503, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await put(gw.serviceUrl, envelope('getTarefaOS'))).status);
+    expect(statuses).toEqual([200, 200, 503, 200]);
+  });
+
   it('wears off after its number of times', async () => {
     gw.setFault('getTarefaOS', { status: 503, times: 2 });
     const statuses = [];
@@ -97,6 +104,7 @@ describe('control API', () => {
     [{ target: 'getNada', status: 500 }, 'Alvo de falha inválido'],
     [{ target: 'upload', status: '500' }, 'Valor inválido para "status"'],
     [{ target: 'upload', times: 0 }, 'Valor inválido para "times"'],
+    [{ target: 'upload', after: -1 }, 'Valor inválido para "after"'],
     [{ target: 'upload', corte: true }, 'Campo de falha desconhecido: "corte"'],
   ])('refuses the fault %j', async (fault, reason) => {
     const r = await control('fault', 'POST', fault);

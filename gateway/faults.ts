@@ -17,6 +17,10 @@ export class FaultBook {
   take(target: FaultTarget): Fault | undefined {
     const fault = this.faults.get(target);
     if (!fault) return undefined;
+    if (fault.after !== undefined && fault.after > 0) {
+      fault.after -= 1;
+      return undefined;
+    }
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(target);
       else fault.times -= 1;

@@ -1,4 +1,5 @@
 import type { GatewayCall } from './envelope';
+import { problemaMensagem } from './message-rules';
 import { PROGRAMA } from './envelope';
 import type { GatewayStore } from './store';
 import type { GatewayData } from './types';
@@ -29,28 +30,9 @@ const soLog = (erro: string): MethodReply => ({ status: 200, json: { logErroApp:
 /** Methods whose callers look at the HTTP status instead of "retorno". */
 const STATUS_METHODS = new Set(['getMecanico', 'getVeiculo']);
 
-const SEND_LISTS = ['Atendora', 'Deslocamento', 'Apontamento', 'Devolucoes', 'Imagens'] as const;
-
 function comEstatus(rows: Record<string, unknown>[]): Record<string, unknown>[] {
   // A row a test put in place keeps whatever "estatus" it has, so readers can be tried on odd values.
   return rows.map((row) => ('estatus' in row ? row : { ...row, estatus: 'OK' }));
-}
-
-/** Why a visit message would be refused, or null when it has the shape the business system takes. */
-function problemaMensagem(doc: unknown): string | null {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-    return 'Mensagem da visita inválida: esperado um objeto JSON.';
-  }
-  const tabelas = (doc as Record<string, unknown>).Tabelas;
-  if (typeof tabelas !== 'object' || tabelas === null || Array.isArray(tabelas)) {
-    return 'Mensagem da visita inválida: falta o objeto "Tabelas".';
-  }
-  for (const lista of SEND_LISTS) {
-    if (!Array.isArray((tabelas as Record<string, unknown>)[lista])) {
-      return `Mensagem da visita incompleta: falta a lista "${lista}".`;
-    }
-  }
-  return null;
 }
 
 function setAtendora(texto: string, store: GatewayStore): MethodReply {
@@ -62,7 +44,7 @@ function setAtendora(texto: string, store: GatewayStore): MethodReply {
     store.addMessage(texto, undefined, false);
     return erro(`Mensagem da visita não é um JSON válido (${(e as Error).message}).`);
   }
-  const problema = problemaMensagem(doc);
+  const problema = problemaMensagem(texto);
   store.addMessage(texto, doc, problema === null);
   return problema ? erro(problema) : { status: 200, json: { retorno: ok() } };
 }

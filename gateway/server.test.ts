@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { call, envelope, put, tempGateway } from './test-support';
+import { call, envelope, put, tempGateway, validMessage } from './test-support';
 import type { RunningGateway } from './types';
 
 let gw: RunningGateway;
@@ -149,7 +149,7 @@ describe('visit messages', () => {
   };
 
   it('keeps a "setAtendora" message exactly as it came, as a file and parsed', async () => {
-    const text = JSON.stringify(message).replace('987', '987, "obs": "linha 1\\nlinha \\"2\\""');
+    const text = validMessage();
     const { json } = await call(gw, 'setAtendora', text);
     expect(json).toEqual({ retorno: retornoOk });
     expect(gw.received().at(-1)).toEqual(JSON.parse(text));
@@ -166,6 +166,38 @@ describe('visit messages', () => {
       JSON.stringify({ Tabelas: { ...message.Tabelas, Imagens: undefined } }),
       'falta a lista "Imagens"',
     ],
+    ['blanks between tokens', validMessage().replace('"Tabelas":', '"Tabelas": '), 'espaço'],
+    ['a sixth list', validMessage().replace('"Imagens"', '"Extra":[],"Imagens"'), 'exatamente'],
+    [
+      'the lists in another order',
+      '{"Tabelas":{"Atendora":[],"Apontamento":[],"Deslocamento":[],"Devolucoes":[],"Imagens":[]}}',
+      'nesta ordem',
+    ],
+    [
+      'a quantity written as a whole number',
+      validMessage().replace('"qt_requisita":2.0', '"qt_requisita":2'),
+      'ponto decimal',
+    ],
+    [
+      'a whole number written with a point',
+      validMessage().replace('"num_tarefa":1', '"num_tarefa":1.0'),
+      'inteiro',
+    ],
+    [
+      'a number as a text',
+      validMessage().replace('"id_repositorio":1001', '"id_repositorio":"1001"'),
+      'número',
+    ],
+    ['a key left out', validMessage().replace(',"mecanicos":"7"}', '}'), 'chaves'],
+    [
+      'keys out of order',
+      validMessage().replace(
+        '{"id_repositorio":1001,"id_atendora":1',
+        '{"id_atendora":1,"id_repositorio":1001',
+      ),
+      'nesta ordem',
+    ],
+    ['an accent escaped', validMessage().replace('São José', 'S\\u00e3o Jos\\u00e9'), 'acentos'],
   ])('refuses %s but keeps the text', async (_name, text, reason) => {
     const before = gw.received().length;
     const { json } = await call(gw, 'setAtendora', text);

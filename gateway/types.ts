@@ -31,6 +31,8 @@ export interface Fault {
   slow?: { bytes: number; everyMs: number };
   cut?: boolean;
   times?: number;
+  /** Requests let through untouched before the fault starts, so a test can hit the third upload. */
+  after?: number;
 }
 
 export const FAULT_TARGETS = [

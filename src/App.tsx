@@ -10,10 +10,10 @@ import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { PrivacidadePage } from './screens/privacidade/privacidade-page';
 import { VeiculoPage } from './screens/veiculo/veiculo-page';
-import { EmBrevePage } from './screens/detalhes-ordem/em-breve';
 import { PlaceMarkerPage } from './screens/place-marker/place-marker-page';
 import { AssinaturaPage } from './screens/assinatura/assinatura-page';
 import { GaleriaPage } from './screens/galeria/galeria-page';
+import { SendPage } from './screens/envio/send-page';
 import {
   ROTA_APONTAMENTO,
   ROTA_APONTAMENTO_EDICAO,
@@ -57,7 +57,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           {/* Screens of the workspace still to come; each issue swaps its page in. */}
           <Route path={ROTA_GALERIA} element={<GaleriaPage />} />
           <Route path={ROTA_ASSINATURA} element={<AssinaturaPage />} />
-          <Route path={ROTA_ENVIO} element={<EmBrevePage titulo="Enviar visita" />} />
+          <Route path={ROTA_ENVIO} element={<SendPage />} />
           <Route path={ROTA_APONTAMENTO} element={<RotaApontamento />} />
           <Route path={ROTA_APONTAMENTO_EDICAO} element={<RotaApontamento />} />
           <Route path={ROTA_ESCOLHE_MECANICO} element={<MecanicoPage />} />

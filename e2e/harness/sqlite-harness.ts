@@ -81,6 +81,8 @@ const harness: SqliteHarness = {
     const h = new DBHelper();
     await h.verificaOS(new OrdemServico({ numOs: 120, serieOs: 'A', nomeCliente: 'FAZENDA BOA ESPERANÇA' }));
     const [visit] = await h.getOrdensServico();
+    // Sent once, then changed: the change mark's upsert runs in the browser's SQLite as well.
+    await h.registraEnvio(visit!, 1_700_000_000_000, await h.getAlteracoes(visit!));
     await h.saveApontamento(
       new Apontamento({ idAtendora: visit!.id, codMecanico: 12, dtApontamento: '15/01/2024' }),
     );
@@ -92,7 +94,15 @@ const harness: SqliteHarness = {
     const version = (await (await h.db).query('PRAGMA user_version'))[0]?.user_version;
     return {
       version,
-      visits: visits.map((o) => [o.numOs, o.serieOs, o.nomeCliente, o.haveApontamento, o.haveImage]),
+      visits: visits.map((o) => [
+        o.numOs,
+        o.serieOs,
+        o.nomeCliente,
+        o.haveApontamento,
+        o.haveImage,
+        o.enviadaEm,
+        o.alteradaAposEnvio,
+      ]),
       entries: entries.map((a) => [a.codMecanico, a.dtApontamento]),
     };
   },

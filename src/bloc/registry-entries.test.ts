@@ -1,10 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { BlocRegistry } from '../models/bloc';
+import { ApontamentosBloc } from './apontamentos';
 import { DeslocamentosBloc } from './deslocamentos';
+import { GaleriaBloc } from './galeria';
 import { OrdensBloc } from './ordens-servico';
 import { BlocModel } from './registry-entries';
+import { RequisitaBloc } from './requisita';
+import { SendBloc } from './send';
 
 describe('BlocModel.getBlocs', () => {
+  it('registers the six business objects once each, in the design order', () => {
+    expect(BlocModel.getBlocs().map((e) => e.type)).toEqual([
+      RequisitaBloc,
+      SendBloc,
+      GaleriaBloc,
+      DeslocamentosBloc,
+      ApontamentosBloc,
+      OrdensBloc,
+    ]);
+  });
+
   it('registers the visit business object once', () => {
     const types = BlocModel.getBlocs().map((e) => e.type);
     expect(types.filter((t) => t === OrdensBloc)).toHaveLength(1);

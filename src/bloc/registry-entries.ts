@@ -1,4 +1,5 @@
 import { blocEntry, type BlocEntry } from '../models/bloc';
+import { DBHelper } from '../services/sqlite.norvel';
 import { DeslocamentosBloc } from './deslocamentos';
 import { GaleriaBloc } from './galeria';
 import { ApontamentosBloc } from './apontamentos';
@@ -14,7 +15,14 @@ export class BlocModel {
     // ApontamentosBloc, OrdensBloc; each business object goes in its place.
     return [
       blocEntry(RequisitaBloc, () => new RequisitaBloc()),
-      blocEntry(SendBloc, () => new SendBloc()),
+      blocEntry(
+        SendBloc,
+        (blocs) =>
+          new SendBloc(new DBHelper(), {
+            apontamentos: () => blocs.get(ApontamentosBloc),
+            ordens: () => blocs.get(OrdensBloc),
+          }),
+      ),
       blocEntry(GaleriaBloc, () => new GaleriaBloc()),
       blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),

@@ -1,32 +1,149 @@
 import { BehaviorSubject } from 'rxjs';
-import type { Foto } from '../models/foto';
+import { Foto } from '../models/foto';
+import { baseName } from '../models/json-reader';
 import type { OrdemServico } from '../models/ordem-servico';
-import type { Retorno } from '../services/error.norvel';
+import { uploadMessage } from '../models/upload-message';
+import { ErrorNorvel, Retorno } from '../services/error.norvel';
+import { ServicesNorvel } from '../services/services.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
+import { isPlatformError, PlatformError } from '../platform/errors';
+import type { UploadResponse } from '../platform/upload';
+import {
+  FOTO_RECUSADA,
+  FalhaDoEnvio,
+  RESPONDA_PERGUNTAS,
+  causa,
+  envioEmAndamento,
+  fotoNaoEncontrada,
+  idDoRepositorio,
+  type EstadoEnvio,
+  type SituacaoEnvio,
+} from './send/mensagens';
+
+export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
+
+export const PROGRAMA = 'oficina/ofi001p_v3.p';
+
+/** What the sending asks of the time entries' business object after a success. */
+export interface RecarregaApontamentos {
+  getApontamentos(ordem: OrdemServico): unknown;
+}
+
+/** The visit list, reloaded after a sending so the card shows it; asked for only then. */
+export interface RecarregaOrdens {
+  getOrdens(download: boolean): unknown;
+}
+
+export interface SendBlocOptions {
+  apontamentos?: () => RecarregaApontamentos;
+  ordens?: () => RecarregaOrdens;
+  /** The moment a sending is accepted, in ms since the epoch; tests fix it. */
+  agora?: () => number;
+}
+
+const present = (text: string | null): boolean => text !== null && text !== '';
 
 /**
- * The sending of a finished visit, and the small write of a visit's position that the detail
- * screen asks for. The sending itself (photos, the upload message) is built on these streams.
+ * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
+ * sending runs at a time; leaving the send screen does not stop it, and the streams replay where it
+ * stands to the next screen that listens.
  */
 export class SendBloc {
   fotos: Foto[] = [];
 
   private readonly _isSend = new BehaviorSubject<boolean>(false);
-  private readonly _listFotos = new BehaviorSubject<Foto[]>(this.fotos);
+  private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
   private readonly _message = new BehaviorSubject<Retorno | null>(null);
+  private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
+  private readonly agora: () => number;
+  private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
 
-  constructor(private readonly db: DBHelper = new DBHelper()) {}
+  constructor(
+    private readonly db: DBHelper = new DBHelper(),
+    private readonly options: SendBlocOptions = {},
+  ) {
+    this.agora = options.agora ?? Date.now;
+  }
 
+  /** True from the start of a sending until the gateway accepts the visit, as the design has it. */
   get isSend(): BehaviorSubject<boolean> {
     return this._isSend;
   }
 
-  get listFotos(): BehaviorSubject<Foto[]> {
+  /** The photos with their upload flags; a new list at every change, so screens redraw. */
+  get listFotos(): BehaviorSubject<Foto[] | null> {
     return this._listFotos;
   }
 
   get message(): BehaviorSubject<Retorno | null> {
     return this._message;
+  }
+
+  /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
+  get estado(): BehaviorSubject<EstadoEnvio | null> {
+    return this._estado;
+  }
+
+  /** The visit whose sending is running, if any. */
+  envioEmAndamento(): OrdemServico | null {
+    return this.running?.ordem ?? null;
+  }
+
+  /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
+  async getFotos(ordem: OrdemServico): Promise<void> {
+    if (this.running) return;
+    const stored = await this.db.getImages(ordem);
+    if (this.running) return;
+    this.fotos = stored.map(
+      (f) => new Foto({ id: f.id, idAtendora: f.idAtendora, idRepositorio: f.idRepositorio, path: f.path }),
+    );
+  }
+
+  /**
+   * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
+   * same visit. Yields the refusal to show when another visit's sending is running.
+   */
+  async iniciaEnvio(ordem: OrdemServico): Promise<Retorno | null> {
+    const outra = this.envioEmAndamento();
+    if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
+    try {
+      await this.getFotos(ordem);
+    } catch (e) {
+      // The list of an earlier visit's sending must not stand on this visit's screen.
+      this.fotos = [];
+      this.publicaFotos();
+      this.falha(ordem, `Não foi possível ler as imagens da visita no aparelho: ${causa(e)}`);
+      return null;
+    }
+    const depois = this.envioEmAndamento();
+    if (depois && depois.id !== ordem.id) return new Retorno(true, envioEmAndamento(depois.numOs));
+    void this.sendVisita(ordem);
+    return null;
+  }
+
+  /**
+   * Runs the sending; settles when it ends, with its outcome on the streams (failures never reject:
+   * each is reported on `message` and ends in the failed state). Called while the same visit's
+   * sending runs, it joins that one; another visit's call does nothing.
+   */
+  sendVisita(ordem: OrdemServico): Promise<void> {
+    if (this.running) return this.running.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+    // Everything up to the first wait happens now, so a screen opened right after the call
+    // finds the sending state already set.
+    this._message.next(null);
+    this._isSend.next(true);
+    this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+    const client = new ServicesNorvel(PROGRAMA, 'setAtendora');
+    for (const f of this.fotos) {
+      f.isSending = false;
+      f.isSent = false;
+    }
+    this.publicaFotos();
+    const promise = this.envia(ordem, client).finally(() => {
+      this.running = null;
+    });
+    this.running = { ordem, promise };
+    return promise;
   }
 
   /**
@@ -42,5 +159,142 @@ export class SendBloc {
     this._isSend.complete();
     this._listFotos.complete();
     this._message.complete();
+    this._estado.complete();
+  }
+
+  private async envia(ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
+    try {
+      const naoEnviadas = await this.enviaFotos(client);
+      if (present(ordem.pergunta_1)) {
+        const apontamentos = await this.leitura('os apontamentos', () => this.db.getApontamentos(ordem));
+        if (!apontamentos.some((a) => present(a.pergunta_1))) {
+          this.falha(ordem, RESPONDA_PERGUNTAS);
+          return;
+        }
+      }
+      // The count is asked first, and the store answers in the order asked: a change landing
+      // between the two reads then shows as a change. Both go at once, so no read waits for the
+      // other's answer to cross back.
+      const [alteracoes, visita] = await this.leitura('a visita', () =>
+        Promise.all([this.db.getAlteracoes(ordem), this.db.getVisita(ordem)]),
+      );
+      const texto = uploadMessage(visita);
+      let resposta;
+      try {
+        resposta = await client.callApiValue(texto);
+      } catch (e) {
+        throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+      }
+      const retorno = await new ErrorNorvel(resposta.body).validaErro();
+      if (retorno.erro) {
+        this.falha(ordem, retorno.mensagem);
+        return;
+      }
+      // The gateway has the visit: that is what the screen says, whatever the record below does.
+      this._isSend.next(false);
+      this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
+      try {
+        await this.db.registraEnvio(ordem, this.agora(), naoEnviadas === 0 ? alteracoes : null);
+      } catch (e) {
+        this._message.next(
+          new Retorno(
+            true,
+            `A visita foi enviada, mas não foi possível registrar o envio no aparelho: ${causa(e)}`,
+          ),
+        );
+      }
+      void this.options.apontamentos?.().getApontamentos(ordem);
+      void this.options.ordens?.().getOrdens(true);
+    } catch (e) {
+      this.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+    }
+  }
+
+  /**
+   * Uploads each photo in order; yields how many were refused or missing. Each id is written as
+   * soon as it arrives, and the next upload goes while that write commits: the store's flush at
+   * every commit would otherwise stand between every two photos. A failed write stops the sending
+   * at the next photo, before the visit message.
+   */
+  private async enviaFotos(client: ServicesNorvel): Promise<number> {
+    let naoEnviadas = 0;
+    let escritas: Promise<void> = Promise.resolve();
+    let falhaDeEscrita: FalhaDoEnvio | null = null;
+    const gravaId = (foto: Foto, nome: string): void => {
+      const anteriores = escritas;
+      escritas = (async () => {
+        await anteriores;
+        if (falhaDeEscrita) return;
+        try {
+          await this.db.updateImage(foto);
+        } catch (e) {
+          falhaDeEscrita = new FalhaDoEnvio(
+            `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+          );
+          return;
+        }
+        foto.isSent = true;
+        this.publicaFotos();
+      })();
+    };
+    for (const foto of this.fotos) {
+      if (falhaDeEscrita) break;
+      foto.isSending = true;
+      this.publicaFotos();
+      const nome = baseName(foto.path ?? '');
+      const nova = foto.idRepositorio === null;
+      let resposta: UploadResponse;
+      try {
+        if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
+        resposta = nova
+          ? await client.setImage(foto.path, nome)
+          : await client.setImageR(foto.idRepositorio!, foto.path, nome);
+      } catch (e) {
+        if (isPlatformError(e, 'FILE_READ')) {
+          this._message.next(new Retorno(true, fotoNaoEncontrada(nome)));
+          naoEnviadas += 1;
+          continue;
+        }
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+      }
+      if (nova && resposta.status !== 200) {
+        this._message.next(new Retorno(true, FOTO_RECUSADA));
+        naoEnviadas += 1;
+        continue;
+      }
+      try {
+        foto.idRepositorio = idDoRepositorio(resposta.body, nome);
+      } catch (e) {
+        await escritas;
+        throw e;
+      }
+      gravaId(foto, nome);
+    }
+    await escritas;
+    if (falhaDeEscrita) throw falhaDeEscrita;
+    return naoEnviadas;
+  }
+
+  private async leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {
+    try {
+      return await ler();
+    } catch (e) {
+      throw new FalhaDoEnvio(
+        `Não foi possível ler ${oQue} no aparelho: ${causa(e)}. A visita não foi enviada.`,
+      );
+    }
+  }
+
+  private falha(ordem: OrdemServico, mensagem: string): void {
+    this._message.next(new Retorno(true, mensagem));
+    this._estado.next(this.estadoDe(ordem, 'falhou', 0));
+  }
+
+  private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
+    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas };
+  }
+
+  private publicaFotos(): void {
+    this._listFotos.next([...this.fotos]);
   }
 }

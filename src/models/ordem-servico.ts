@@ -27,6 +27,10 @@ export class OrdemServico {
   haveDeslocamento: boolean = false;
   /** Not stored: the visit has photos. */
   haveImage: boolean = false;
+  /** Not stored in this table: when the gateway last accepted the visit (ms since the epoch), or null. */
+  enviadaEm: number | null = null;
+  /** Not stored in this table: something of the visit changed after that sending. */
+  alteradaAposEnvio: boolean = false;
   /**
    * Not stored in this table: the business system no longer lists the visit, which the device keeps
    * because work recorded on it has not reached the gateway.

@@ -4,6 +4,7 @@ import { nativeAppInfo } from './app-info/native';
 import { nativeCamera } from './camera/native';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
+import { nativeFiles } from './files/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
@@ -11,7 +12,6 @@ import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
 import { DEFAULT_TIME_LIMITS } from './timeout';
 import { nativePersistentStorage } from './storage/native';
-import { nativeFiles } from './files/native';
 import { webThumbnailer } from './thumbnail/web';
 import { nativeUploader } from './upload/native';
 

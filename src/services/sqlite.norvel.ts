@@ -2,6 +2,7 @@ import { Apontamento, APONTAMENTO } from '../models/apontamento';
 import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
 import { Foto, IMAGEM } from '../models/foto';
 import type { ParamValue } from '../models/json-reader';
+import type { RunResult } from '../platform/sqlite';
 import { Mecanico, MECANICO } from '../models/mecanico';
 import { OrdemServico, ATENDORA } from '../models/ordem-servico';
 import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
@@ -10,6 +11,7 @@ import { Tarefa, TAREFA } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
 import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
+import * as envio from './sqlite/envio';
 import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import * as sql from './sqlite/statements';
 
@@ -32,6 +34,8 @@ export class DBHelper extends DBConnection {
       ordem.haveApontamento = row.have_apontamento === 1;
       ordem.haveDeslocamento = row.have_deslocamento === 1;
       ordem.haveImage = row.have_image === 1;
+      ordem.enviadaEm = typeof row.enviada_em === 'number' ? row.enviada_em : null;
+      ordem.alteradaAposEnvio = row.alterada_apos_envio === 1;
       ordem.foraDaRota = row.fora_da_rota === 1;
       return ordem;
     });
@@ -63,7 +67,7 @@ export class DBHelper extends DBConnection {
   }
 
   /**
-   * Deletes the visit with its time entries, travel legs, photo rows and its mark, in one
+   * Deletes the visit with its time entries, travel legs, photo rows and its marks, in one
    * transaction; yields the rows of `atendora` affected and the paths of the photos that went, for
    * the files to follow once the rows are gone. Tasks and parts keep their own rules.
    */
@@ -79,16 +83,16 @@ export class DBHelper extends DBConnection {
   }
 
   /**
-   * The local ids of the visits with work that the gateway has not received. Until the device keeps
-   * what each sending delivered, any recorded work counts: a visit is never let go with work on it.
+   * The local ids of the visits with work that the gateway has not received: never accepted, or
+   * changed since the last accepted sending.
    */
-  async getOrdensComRegistros(): Promise<Set<number>> {
+  async getOrdensNaoEnviadas(): Promise<Set<number>> {
     return new Set((await this.rows(sql.SELECT_ORDENS_COM_REGISTROS)).map((r) => Number(r.id)));
   }
 
   /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
   async updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
-    await this.write(sql.UPDATE_GEO, [ordem.latitude, ordem.longitude, id]);
+    await this.writeMarcando(sql.UPDATE_GEO, [ordem.latitude, ordem.longitude, id], envio.marcaVisita(id));
   }
 
   /**
@@ -121,16 +125,29 @@ export class DBHelper extends DBConnection {
   }
 
   async saveApontamento(apontamento: Apontamento): Promise<void> {
-    await this.write(sql.INSERT_APONTAMENTO, APONTAMENTO.params(apontamento));
+    await this.writeMarcando(
+      sql.INSERT_APONTAMENTO,
+      APONTAMENTO.params(apontamento),
+      envio.marcaVisita(apontamento.idAtendora),
+    );
   }
 
   async updateApontamento(apontamento: Apontamento): Promise<number> {
-    return (await this.write(sql.UPDATE_APONTAMENTO, [...APONTAMENTO.params(apontamento), apontamento.id]))
-      .changes;
+    return (
+      await this.writeMarcando(
+        sql.UPDATE_APONTAMENTO,
+        [...APONTAMENTO.params(apontamento), apontamento.id],
+        envio.marcaApontamento(apontamento.id),
+      )
+    ).changes;
   }
 
   async deleteApontamento(apontamento: Apontamento): Promise<void> {
-    await this.write('DELETE FROM apontamento WHERE id = ?', [apontamento.id]);
+    await this.writeMarcando(
+      'DELETE FROM apontamento WHERE id = ?',
+      [apontamento.id],
+      envio.marcaApontamento(apontamento.id),
+    );
   }
 
   getCountApontamentos(ordem: OrdemServico): Promise<number> {
@@ -139,7 +156,7 @@ export class DBHelper extends DBConnection {
 
   /** After a visit was accepted: only its own entries, so visits not yet sent keep their observations. */
   async clearObservacaoApontamento(ordem: OrdemServico): Promise<void> {
-    await this.write('UPDATE apontamento set observacao = ? WHERE id_atendora = ?', ['', ordem.id]);
+    await this.write(envio.CLEAR_OBSERVACAO, ['', ordem.id]);
   }
 
   getDeslocamentos(ordem: OrdemServico): Promise<Deslocamento[]> {
@@ -155,17 +172,29 @@ export class DBHelper extends DBConnection {
   }
 
   async saveDeslocamento(deslocamento: Deslocamento): Promise<void> {
-    await this.write(sql.INSERT_DESLOCAMENTO, DESLOCAMENTO.params(deslocamento));
+    await this.writeMarcando(
+      sql.INSERT_DESLOCAMENTO,
+      DESLOCAMENTO.params(deslocamento),
+      envio.marcaVisita(deslocamento.idAtendora),
+    );
   }
 
   async updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
     return (
-      await this.write(sql.UPDATE_DESLOCAMENTO, [...DESLOCAMENTO.params(deslocamento), deslocamento.id])
+      await this.writeMarcando(
+        sql.UPDATE_DESLOCAMENTO,
+        [...DESLOCAMENTO.params(deslocamento), deslocamento.id],
+        envio.marcaDeslocamento(deslocamento.id),
+      )
     ).changes;
   }
 
   async deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
-    await this.write('DELETE FROM deslocamento WHERE id = ?', [deslocamento.id]);
+    await this.writeMarcando(
+      'DELETE FROM deslocamento WHERE id = ?',
+      [deslocamento.id],
+      envio.marcaDeslocamento(deslocamento.id),
+    );
   }
 
   getCountDeslocamentos(ordem: OrdemServico): Promise<number> {
@@ -196,7 +225,9 @@ export class DBHelper extends DBConnection {
 
   /** Yields the new row id, so a photo just added can be deleted before the gallery reloads. */
   async saveImage(foto: Foto): Promise<number> {
-    return (await this.write(sql.INSERT_IMAGEM, IMAGEM.params(foto))).lastInsertRowid;
+    return (
+      await this.writeMarcando(sql.INSERT_IMAGEM, IMAGEM.params(foto), envio.marcaVisita(foto.idAtendora))
+    ).lastInsertRowid;
   }
 
   getImages(ordem: OrdemServico): Promise<Foto[]> {
@@ -207,12 +238,13 @@ export class DBHelper extends DBConnection {
     return this.count('SELECT * FROM imagem WHERE id_atendora = ?', [ordem.id]);
   }
 
+  /** The sending's own write: a repository id is no change the technician made, so no mark. */
   async updateImage(foto: Foto): Promise<void> {
     await this.write('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
   }
 
   async deleteImagem(foto: Foto): Promise<void> {
-    await this.write('DELETE FROM imagem where id = ?', [foto.id]);
+    await this.writeMarcando('DELETE FROM imagem where id = ?', [foto.id], envio.marcaImagem(foto.id));
   }
 
   // Issued parts
@@ -271,10 +303,11 @@ export class DBHelper extends DBConnection {
   }
 
   async updateQTD(requisita: RequisitaServico): Promise<void> {
-    await this.write('UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?', [
-      requisita.qtDevolvida,
-      requisita.id,
-    ]);
+    await this.writeMarcando(
+      'UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?',
+      [requisita.qtDevolvida, requisita.id],
+      envio.marcaRequisita(requisita.id),
+    );
   }
 
   async deleteRequisitas(): Promise<void> {
@@ -322,6 +355,20 @@ export class DBHelper extends DBConnection {
     );
   }
 
+  /** The write and the visit's change mark commit together, or neither does. */
+  private async writeMarcando(
+    statement: string,
+    params: readonly ParamValue[],
+    marca: envio.Marca,
+  ): Promise<RunResult> {
+    const db = await this.db;
+    return db.transaction('IMMEDIATE', async (tx) => {
+      // The mark first: a delete's mark finds the visit through the row it is about to remove.
+      await tx.run(marca.sql, marca.params);
+      return tx.run(statement, params);
+    });
+  }
+
   /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
   private async replaceAll(remove: string, insert: string, paramSets: ParamValue[][]): Promise<void> {
     const db = await this.db;
@@ -345,6 +392,32 @@ export class DBHelper extends DBConnection {
     const imagens = await this.getImages(ordem);
     const devolucoes = await this.getRequisitas(ordem);
     return new Send({ ordens, apontamentos, deslocamentos, imagens, devolucoes });
+  }
+
+  // Sendings
+
+  /** The visit's change count, read with the aggregate so the sending knows what it carried. */
+  async getAlteracoes(ordem: OrdemServico): Promise<number> {
+    const [row] = await this.rows(envio.SELECT_ALTERACOES, [ordem.id]);
+    return typeof row?.alteracoes === 'number' ? row.alteracoes : 0;
+  }
+
+  /**
+   * An accepted sending, in one transaction: the visit's observations are cleared and the moment
+   * and the change count the message carried are recorded. `alteracoesEnviadas` null keeps the
+   * visit marked as changed: the gateway has the visit but not all of its photos.
+   */
+  async registraEnvio(
+    ordem: OrdemServico,
+    enviadaEm: number,
+    alteracoesEnviadas: number | null,
+  ): Promise<void> {
+    const db = await this.db;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      await tx.run(envio.CLEAR_OBSERVACAO, ['', ordem.id]);
+      // -1 stays below any count, so the visit keeps its mark until a complete sending.
+      await tx.run(envio.REGISTRA_ENVIO, [ordem.id, enviadaEm, alteracoesEnviadas ?? -1]);
+    });
   }
 }
 

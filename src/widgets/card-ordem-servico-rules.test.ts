@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { OrdemServico } from '../models/ordem-servico';
-import { corDoCard, slotsDeStatus, temLocalizacao, textosDoCard } from './card-ordem-servico-rules';
+import {
+  corDoCard,
+  slotsDeStatus,
+  statusDoEnvio,
+  temLocalizacao,
+  textosDoCard,
+} from './card-ordem-servico-rules';
 
 describe('corDoCard', () => {
   it.each([
@@ -77,5 +83,19 @@ describe('textosDoCard', () => {
       ordem: 'Ordem de serviço: 1042',
       emissao: 'Emissão: 05/03/2026',
     });
+  });
+});
+
+describe('statusDoEnvio', () => {
+  const local = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m - 1, d, h, min).getTime();
+  it.each([
+    [null, false, null],
+    [null, true, null], // changes before any sending are nothing to report
+    [local(2024, 1, 5, 9, 7), false, { icone: 'enviada', texto: 'Enviada em 05/01/2024 09:07' }],
+    [local(2024, 12, 31, 23, 59), false, { icone: 'enviada', texto: 'Enviada em 31/12/2024 23:59' }],
+    [local(2024, 1, 5, 9, 7), true, { icone: 'alterada', texto: 'Alterada após o envio' }],
+  ] as const)('sent at %s, changed %s → %j', (enviadaEm, alteradaAposEnvio, esperado) => {
+    expect(statusDoEnvio({ enviadaEm, alteradaAposEnvio })).toEqual(esperado);
   });
 });

@@ -54,6 +54,26 @@ export function textosDoCard(ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' |
   };
 }
 
+const doisDigitos = (n: number): string => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy HH:mm" in the device's own time, as the technician reads a clock. */
+export function dataHora(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)}/${d.getFullYear()} ` +
+    `${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}`
+  );
+}
+
+/** The card's fifth status: whether the gateway has the visit as it stands, or null before a sending. */
+export function statusDoEnvio(
+  ordem: Pick<OrdemServico, 'enviadaEm' | 'alteradaAposEnvio'>,
+): { icone: 'enviada' | 'alterada'; texto: string } | null {
+  if (ordem.enviadaEm === null) return null;
+  if (ordem.alteradaAposEnvio) return { icone: 'alterada', texto: 'Alterada após o envio' };
+  return { icone: 'enviada', texto: `Enviada em ${dataHora(ordem.enviadaEm)}` };
+}
+
 /** The mark of a visit the route no longer lists, kept for the work on it that was not sent. */
 export const MARCA_FORA_DA_ROTA = 'Fora da rota: envie ou exclua';
 

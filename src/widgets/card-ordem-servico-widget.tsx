@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { build, camera, car, location } from 'ionicons/icons';
+import { build, camera, car, cloudDone, cloudUpload, location } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
@@ -7,6 +7,7 @@ import {
   ROTULO_STATUS,
   corDoCard,
   slotsDeStatus,
+  statusDoEnvio,
   textosDoCard,
   type IconeStatus,
 } from './card-ordem-servico-rules';
@@ -28,6 +29,7 @@ const ICONE: Record<IconeStatus, CSSProperties> = {
   apontamento: mascara(build),
   foto: mascara(camera),
 };
+const ICONE_ENVIO = { enviada: mascara(cloudDone), alterada: mascara(cloudUpload) };
 
 export interface CardOrdemServicoWidgetProps {
   ordem: OrdemServico;
@@ -45,6 +47,7 @@ function CardOrdemServico({ ordem, posicao, onAbrir, onExcluir }: CardOrdemServi
   const [tocado, setTocado] = useState(false);
   const textos = textosDoCard(ordem);
   const slots = slotsDeStatus(ordem);
+  const envio = statusDoEnvio(ordem);
   const abrir = () => onAbrir(ordem);
   // Only a visit out of route can be deleted by the technician; the others follow the route.
   const excluir = () => {
@@ -88,6 +91,12 @@ function CardOrdemServico({ ordem, posicao, onAbrir, onExcluir }: CardOrdemServi
           <div>
             <p>{textos.ordem}</p>
             <p>{textos.emissao}</p>
+            {envio && (
+              <p className={`card-os__envio card-os__envio--${envio.icone}`}>
+                <span className="card-os__icone" aria-hidden="true" style={ICONE_ENVIO[envio.icone]} />
+                {envio.texto}
+              </p>
+            )}
           </div>
         </div>
         <div className="card-os__status">

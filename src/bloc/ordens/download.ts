@@ -68,7 +68,7 @@ async function visitas(host: DownloadHost): Promise<boolean> {
     return false;
   }
   try {
-    const plan = planMerge(await host.db.getOrdensServico(), reply, await host.db.getOrdensComRegistros());
+    const plan = planMerge(await host.db.getOrdensServico(), reply, await host.db.getOrdensNaoEnviadas());
     // Refused whole: nothing of this download is stored. The parts and tasks that would follow
     // belong to a route the device did not take; the technician keeps exactly what was there.
     if (plan.kind === 'recusada') throw aviso(host, plan.mensagem);

@@ -64,6 +64,11 @@ async function twoVisits(): Promise<{ sai: OrdemServico; fica: OrdemServico }> {
   return { sai: sai!, fica: fica! };
 }
 
+/** What an accepted sending of everything recorded on the visit leaves in the store. */
+async function enviada(o: OrdemServico): Promise<void> {
+  await db.registraEnvio(o, Date.now(), await db.getAlteracoes(o));
+}
+
 /** A photo the app copied into its documents directory, with its row. */
 async function copiedPhoto(ordem: OrdemServico, name: string): Promise<string> {
   const path = await t.p.files!.writeDocument(name, new Uint8Array([1, 2, 3]));
@@ -96,6 +101,37 @@ describe('a visit the reply no longer lists', () => {
       (o: OrdemServico) => db.saveRqeuisitaServico(umaRequisitaDe(o)),
     ],
     [
+      'a saved position only',
+      true,
+      (o: OrdemServico) => db.updateGeoLocalizacao(umaOrdem({ latitude: '-9,5' }), o.id!),
+    ],
+    [
+      'a time entry, sent and unchanged since',
+      false,
+      async (o: OrdemServico) => {
+        await db.saveApontamento(umApontamento({ idAtendora: o.id }));
+        await copiedPhoto(o, 'IMG_1.jpg');
+        await enviada(o);
+      },
+    ],
+    [
+      'a time entry sent, then a travel leg',
+      true,
+      async (o: OrdemServico) => {
+        await db.saveApontamento(umApontamento({ idAtendora: o.id }));
+        await enviada(o);
+        await db.saveDeslocamento(umDeslocamento({ idAtendora: o.id }));
+      },
+    ],
+    [
+      'a sending the gateway took without all its photos',
+      true,
+      async (o: OrdemServico) => {
+        await copiedPhoto(o, 'IMG_1.jpg');
+        await db.registraEnvio(o, Date.now(), null);
+      },
+    ],
+    [
       'work recorded on another visit only',
       false,
       async (_o: OrdemServico, outra: OrdemServico) =>
@@ -105,9 +141,16 @@ describe('a visit the reply no longer lists', () => {
     const { sai, fica } = await twoVisits();
     await record(sai, fica);
     const before = await recordedCounts(sai);
+    const fotos = (await db.getImages(sai)).map((f) => f.path!);
     const list = await refresh(await newBloc());
     expect(view(list)).toEqual([...(kept ? [[sai.id, '120/A', true]] : []), [fica.id, '121/A', false]]);
     expect(await recordedCounts(sai)).toEqual(kept ? before : [0, 0, 0]);
+    // The app's copies of the photos go with their rows, and only then.
+    expect(fotos.map((f) => existsSync(f))).toEqual(fotos.map(() => kept));
+    if (!kept)
+      expect(await (await db.db).query('SELECT * FROM envio_visita WHERE id_atendora = ?', [sai.id])).toEqual(
+        [],
+      );
   });
 
   it('is marked once, stays marked while absent, and listed again keeps its id and records, the mark gone', async () => {

@@ -54,14 +54,14 @@ function lerVisitas(os: unknown[]): Leitura {
 
 /**
  * The visit merge. Local visits the reply still lists take its position and lose the mark "Fora da
- * rota"; the others go with their records, unless `comRegistros` holds their id: work the gateway
+ * rota"; the others go with their records, unless `naoEnviadas` holds their id: work the gateway
  * has not received keeps its visit, marked, until it is sent or the technician deletes it. Every
  * listed visit is then offered for insertion, which a stored one (marked or not) does not take.
  */
 export function planMerge(
   locais: readonly OrdemServico[],
   reply: JsonObject,
-  comRegistros: ReadonlySet<number>,
+  naoEnviadas: ReadonlySet<number>,
 ): MergePlan {
   const os = reply['os'];
   if (os === undefined || os === null) {
@@ -91,7 +91,7 @@ export function planMerge(
     }
     if (found) {
       if (local.foraDaRota) ops.push({ kind: 'desmarca', id });
-    } else if (comRegistros.has(id)) {
+    } else if (naoEnviadas.has(id)) {
       if (!local.foraDaRota) ops.push({ kind: 'marca', id });
     } else {
       ops.push({ kind: 'delete', ordem: local });

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { GaleriaBloc } from '../../bloc/galeria';
 import { SendBloc } from '../../bloc/send';
 import type { OrdemServico } from '../../models/ordem-servico';
@@ -7,7 +7,7 @@ import { platform } from '../../platform/context';
 import { LocationError } from '../../platform/location';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
-import { rotaGaleria, rotaMapa } from '../rotas';
+import { rotaEnvio, rotaGaleria, rotaMapa } from '../rotas';
 import { temPosicao } from './detalhes-visita-rules';
 import { ordemMudou } from './ordem-aberta-store';
 import { salvaLocalizacao } from './salva-localizacao';
@@ -20,6 +20,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
   const router = useIonRouter();
   const aviso = useAviso();
   const sendBloc = useBloc(SendBloc);
+  const enviando = useRef(false);
   const galeriaBloc = useBloc(GaleriaBloc);
   return useMemo(
     () => ({
@@ -41,9 +42,16 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
           redesenha: () => ordemMudou(ordem),
         }).then(aviso);
       },
-      // The sending comes with the send screen; until then the entry only closes the menu.
       enviarVisita(fecha: () => void) {
-        fecha();
+        // A second tap while the photos load would open a second send screen.
+        if (!ordem || enviando.current) return;
+        enviando.current = true;
+        void sendBloc.iniciaEnvio(ordem).then((recusa) => {
+          enviando.current = false;
+          fecha();
+          if (recusa) return aviso(recusa.mensagem);
+          router.push(rotaEnvio(ordem), 'forward', 'push');
+        });
       },
       abrirGaleria() {
         if (!ordem) return;

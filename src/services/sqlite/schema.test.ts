@@ -25,6 +25,7 @@ const TABLES = [
   'atendora',
   'configuracao',
   'deslocamento',
+  'envio_visita',
   'fora_da_rota',
   'imagem',
   'mecanico',
@@ -68,11 +69,11 @@ describe('DBHelper schema and version steps', () => {
     dir = useTempDatabase();
   });
 
-  it('creates all ten tables at the current version on a first start without any upgrade step', async () => {
+  it('creates all eleven tables at the current version on a first start without any upgrade step', async () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(DATABASE_VERSION).toBe(5);
+    expect(DATABASE_VERSION).toBe(6);
     expect(await version(db)).toBe(DATABASE_VERSION);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
@@ -126,28 +127,78 @@ describe('DBHelper schema and version steps', () => {
   it('keeps the version steps exactly as they shipped', () => {
     // Devices still at an old version run these texts; a change to the current tables must not
     // reach them. A new version adds a step (and a new digest); an old step never changes.
-    const { 5: step5, ...shipped } = UPGRADE_STEPS;
-    const digest = createHash('sha256').update(JSON.stringify(shipped)).digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5']);
-    expect(digest).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
-    expect(step5).toEqual(['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)']);
+    const digest = (upTo: number) =>
+      createHash('sha256')
+        .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
+        .digest('hex');
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6']);
+    // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
+    expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
+    expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
+    expect(UPGRADE_STEPS[6]).toEqual([
+      'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)',
+    ]);
   });
 
-  it('runs only the steps after its version on a version-3 file', async () => {
-    await writeLegacyDatabase(nodeSqliteDriver(dir), 3);
+  it.each([3, 4, 5] as const)('runs only the steps above %i on a file of that version', async (from) => {
+    await writeLegacyDatabase(nodeSqliteDriver(dir), from);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
     expect(upgrade).toHaveBeenCalledTimes(1);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 3, DATABASE_VERSION);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, DATABASE_VERSION);
     expect(await version(db)).toBe(DATABASE_VERSION);
     vi.restoreAllMocks();
+  });
+
+  it('brings a version-4 file to the current version with every row intact and no visit marked as sent or out of route', async () => {
+    const driver = nodeSqliteDriver(dir);
+    await writeLegacyDatabase(driver, 4);
+    const raw = await driver.open(DATABASE_NAME);
+    const v4 = new DBHelper();
+    // The store of version 4 wrote these rows; none of them knows the send table.
+    await raw.run("INSERT INTO atendora (num_os, serie_os, pergunta_1) VALUES(120, 'A', 'Trocou o filtro?')");
+    await raw.run(
+      "INSERT INTO apontamento (id_atendora, cod_mecanico, observacao, pergunta_1) VALUES(1, '12', 'óleo', 'Sim')",
+    );
+    await raw.run("INSERT INTO deslocamento (id_atendora, veiculo, mecanicos) VALUES(1, 'ABC1D23', '7,8')");
+    await raw.run("INSERT INTO imagem (id_atendora, path, id_repositorio) VALUES(1, '/f/a.jpg', 1001)");
+    await raw.run(
+      "INSERT INTO requisita_os (num_os, serie_os, qt_requisita, qt_devolvida) VALUES(120, 'A', 2.0, 0.5)",
+    );
+    await raw.run("INSERT INTO mecanico (cod_mecanico, nome) VALUES(7, 'JOÃO')");
+    await raw.run("INSERT INTO veiculo (placa_1) VALUES('ABC1D23')");
+    await raw.run("INSERT INTO tarefa (num_os, serie_os, num_tarefa) VALUES(120, 'A', 1)");
+    await raw.run("INSERT INTO configuracao VALUES('k', 'v')");
+    const counts = async (db: SqliteConnection) => {
+      const out: Record<string, unknown> = {};
+      for (const t of TABLES.filter((t) => t !== 'envio_visita' && t !== 'fora_da_rota'))
+        out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
+      return out;
+    };
+    const before = await counts(raw);
+    await raw.close();
+
+    const db = await v4.db;
+    expect(await version(db)).toBe(DATABASE_VERSION);
+    expect(await counts(db)).toEqual(before);
+    const [ordem] = await v4.getOrdensServico();
+    expect(ordem).toMatchObject({
+      numOs: 120,
+      haveImage: true,
+      enviadaEm: null,
+      alteradaAposEnvio: false,
+      foraDaRota: false,
+    });
+    expect((await v4.getVisita(ordem!)).imagens[0]?.idRepositorio).toBe(1001);
+    await DBHelper.reset();
+    expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
   });
 
   it('leaves a file whose step fails at its old version with its data, and retries on the next request', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 3);
     const raw = await driver.open(DATABASE_NAME);
-    // The column the step to 4 adds is already there: its ALTER fails.
+    // The column the step to 4 adds is already there: its ALTER fails, and the step to 5 never runs.
     await raw.run(' ALTER TABLE apontamento ADD column pergunta_1 text');
     await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(10, 'A')");
     const before = await shape(raw);
@@ -198,6 +249,7 @@ describe('DBHelper schema and version steps', () => {
     await h.saveRqeuisitaServico(umaRequisita());
     await h.saveMecanicos([umMecanico()]);
     await db.run("INSERT INTO configuracao VALUES('k', 'v')");
+    await h.registraEnvio(umaOrdem(), 1, 1);
     await db.run('INSERT INTO fora_da_rota VALUES(1)');
     await h.deleteDB();
     const counts: Record<string, unknown> = {};
@@ -207,6 +259,7 @@ describe('DBHelper schema and version steps', () => {
       atendora: 0,
       configuracao: 1,
       deslocamento: 0,
+      envio_visita: 0,
       fora_da_rota: 0,
       imagem: 0,
       mecanico: 1,

@@ -1,4 +1,4 @@
-// The schema of "atendora.db" at version 5. Stored files on devices depend on these exact tables
+// The schema of "atendora.db" at version 6. Stored files on devices depend on these exact tables
 // and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
 // beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
@@ -13,11 +13,20 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
   'CREATE TABLE IF NOT EXISTS configuracao (chave text PRIMARY KEY, valor text)';
+
+/**
+ * One row per visit that has been changed or sent. `alteracoes` counts the store writes to the
+ * visit's records; `alteracoes_enviadas` is the count the last accepted message was read at, so a
+ * change made while a sending runs still shows as a change afterwards. Only the store's own
+ * statements read it, so it has no record of its own.
+ */
+export const CREATE_ENVIO_VISITA =
+  'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)';
 
 /**
  * The visits the business system no longer lists but that keep work the gateway has not received:
@@ -38,6 +47,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   IMAGEM.ddl,
   VEICULO.ddl,
   MECANICO.ddl,
+  CREATE_ENVIO_VISITA,
   CREATE_FORA_DA_ROTA,
 ];
 
@@ -49,6 +59,8 @@ export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM tarefa',
   'DELETE FROM atendora',
   'DELETE FROM veiculo',
+  // The send marks belong to the visits just removed.
+  'DELETE FROM envio_visita',
   // The marks of visits that the wipe took away.
   'DELETE FROM fora_da_rota',
 ];

@@ -48,6 +48,7 @@ export const DELETE_ORDEM_E_REGISTROS: readonly string[] = [
   'DELETE FROM deslocamento WHERE id_atendora = ?',
   'DELETE FROM imagem WHERE id_atendora = ?',
   'DELETE FROM fora_da_rota WHERE id_atendora = ?',
+  'DELETE FROM envio_visita WHERE id_atendora = ?',
   DELETE_ORDEM,
 ];
 export const SELECT_PATHS_DA_ORDEM = 'SELECT path FROM imagem WHERE id_atendora = ? ORDER BY id';
@@ -55,14 +56,19 @@ export const MARCA_FORA_DA_ROTA = 'INSERT OR IGNORE INTO fora_da_rota (id_atendo
 export const DESMARCA_FORA_DA_ROTA = 'DELETE FROM fora_da_rota WHERE id_atendora = ?';
 
 /**
- * The visits with work recorded on the device: time entries, travel legs, photos, or a returned
- * quantity on a part of their order (parts belong to a visit by order number alone).
+ * The visits with work the gateway has not received: time entries, travel legs, photos, a returned
+ * quantity on a part of their order (parts belong to a visit by order number alone) or any other
+ * change to their records (a saved position), unless the last accepted sending came after the last
+ * change. A sending that the gateway accepted is all that lets such a visit go by itself.
  */
 const ORDENS_COM_REGISTROS =
-  'SELECT id FROM atendora WHERE id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
+  'SELECT id FROM atendora WHERE (id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)' +
-  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)';
+  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM envio_visita WHERE alteracoes > 0))' +
+  ' AND id NOT IN (SELECT id_atendora FROM envio_visita' +
+  ' WHERE enviada_em IS NOT NULL AND alteracoes <= alteracoes_enviadas)';
 export const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`;
 
 /**
@@ -71,7 +77,7 @@ export const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`
  */
 export const DELETE_ORDEM_SEM_REGISTROS: readonly string[] = [
   `DELETE FROM atendora WHERE id = ? AND id NOT IN (${ORDENS_COM_REGISTROS})`,
-  ...['apontamento', 'deslocamento', 'imagem', 'fora_da_rota'].map(
+  ...['apontamento', 'deslocamento', 'imagem', 'fora_da_rota', 'envio_visita'].map(
     (table) => `DELETE FROM ${table} WHERE id_atendora = ? AND id_atendora NOT IN (SELECT id FROM atendora)`,
   ),
 ];
@@ -98,6 +104,8 @@ const FLAGS =
   " 'have_apontamento', id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)," +
   " 'have_deslocamento', id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)," +
   " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)," +
+  " 'enviada_em', (SELECT enviada_em FROM envio_visita WHERE id_atendora = atendora.id)," +
+  " 'alterada_apos_envio', (SELECT enviada_em IS NOT NULL AND alteracoes > alteracoes_enviadas FROM envio_visita WHERE id_atendora = atendora.id)," +
   " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)";
 
 /**

@@ -52,5 +52,8 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     ' ALTER TABLE apontamento ADD column pergunta_2 text',
     ' ALTER TABLE apontamento ADD column pergunta_3 text',
   ],
-  5: ['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)'],
+  5: [
+    'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)',
+  ],
+  6: ['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)'],
 };

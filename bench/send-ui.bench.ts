@@ -1,0 +1,182 @@
+// Sending a visit with 20 photos of 3 MB in Chromium against the demo gateway on loopback: the app's
+// sending (photos streamed from the files service, then the visit message) against a bare
+// fetch + FormData loop posting the same 20 files from the same page, in the same run; and the
+// page's JS heap peak during each, sampled through the DevTools protocol.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pngPicture } from '../e2e/support/images';
+import { DEMO } from '../e2e/support/env';
+import { startGateway } from '../gateway/server';
+import { median, phoneWithSettings } from './browser-support';
+import { buildApp, escolheDaGaleria, type App } from './workspace-support';
+
+const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
+const PHOTOS = 20;
+const PHOTO_BYTES = 3 * 1024 * 1024;
+const RUNS = 5;
+const TARGET_TIME = 1.3;
+
+/** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
+const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+/** Runs `work` while sampling the page's used JS heap every 20 ms; yields its time and the peak. */
+async function measured(
+  cdp: CDPSession,
+  work: () => Promise<number | void>,
+): Promise<{ ms: number; peak: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  const started = performance.now();
+  const inPage = await work();
+  const ms = typeof inPage === 'number' ? inPage : performance.now() - started;
+  sampling = false;
+  await sampler;
+  return { ms, peak };
+}
+
+/** The bare loop: the same files read from the app's folder and posted one by one, timed in the page. */
+function bareLoop(page: Page, uploadUrl: string): Promise<number> {
+  return page.evaluate(async (url) => {
+    const started = performance.now();
+    const fotos = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos')
+    ).getDirectoryHandle('fotos');
+    const names: string[] = [];
+    for await (const name of fotos.keys()) if (!name.startsWith('.')) names.push(name);
+    for (const name of names.sort()) {
+      const handle = await fotos.getFileHandle(name).catch(() => null);
+      if (!handle) continue;
+      const form = new FormData();
+      form.append('files', await handle.getFile(), name);
+      const res = await fetch(url, { method: 'POST', body: form, headers: { Accept: 'text/plain' } });
+      await res.text();
+    }
+    return performance.now() - started;
+  }, uploadUrl);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-gw-'));
+const gateway = await startGateway({ port: 0, dataDir, ...DEMO });
+const browser = await chromium.launch({ executablePath: CHROMIUM });
+let built: App | null = null;
+try {
+  built = await buildApp();
+  const baseUrl = built.baseUrl;
+  const { context, page } = await phoneWithSettings(browser, baseUrl, gateway.serviceUrl, '');
+  await page.goto(`${baseUrl}/`);
+  const numOs = String(
+    [...gateway.data.os].filter((o) => !o.pergunta_1).sort((a, b) => Number(a.num_os) - Number(b.num_os))[0]
+      ?.num_os,
+  );
+  await page.locator(`.ordens-page .card-os[data-num-os="${numOs}"]`).first().click();
+  await page
+    .locator('.detalhes-ordem-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Galeria de imagens' })
+    .click();
+  const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
+  for (let i = 1; i <= PHOTOS; i++) {
+    await escolheDaGaleria(page, galeria, {
+      name: `IMG_${String(i).padStart(2, '0')}.png`,
+      mimeType: 'image/png',
+      buffer: cameraSized(pngPicture(64, 48, [10 * i, 100, 150])),
+    });
+    await galeria.getByRole('img', { name: `Foto ${i}`, exact: true }).waitFor();
+  }
+  await galeria.locator('ion-back-button').click();
+  const ws = page.locator('.detalhes-ordem-page:not(.ion-page-hidden)');
+  const cdp = await context.newCDPSession(page);
+  const uploadUrl = `${gateway.baseUrl}/web/DownloadUploadFiles?arq&usuario=${DEMO.usuario}&senha=${DEMO.senha}`;
+
+  const envio = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
+  // Opening the menu and coming back are the technician's own steps: only the sending is timed,
+  // from the tap on "Enviar visita" to the ticked status row.
+  const entrada = page.locator('ion-popover.menu-acoes').getByRole('button', { name: 'Enviar visita' });
+  const openMenu = async () => {
+    await ws.getByRole('button', { name: 'Ações da visita' }).click();
+    await entrada.waitFor();
+    // The popover's entrance animation ends before the tap, as under a finger.
+    await page.waitForTimeout(600);
+  };
+  /** Tap to ticked row, timed inside the page: from the tap's event to the row's new text. */
+  const send = async (): Promise<number> => {
+    const done = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', () => (tapped = tapped || performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const mo = new MutationObserver(() => {
+            const row = document.querySelector('.send-page:not(.ion-page-hidden) [role="status"]');
+            if (row?.getAttribute('aria-label') === 'Visita enviada com sucesso!') {
+              mo.disconnect();
+              resolve(performance.now() - tapped);
+            }
+          });
+          mo.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await entrada.click();
+    return done;
+  };
+  const back = async () => {
+    await envio.locator('ion-back-button').click();
+    await ws.waitFor();
+    await page.waitForTimeout(500);
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const idle = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const bare: { ms: number; peak: number }[] = [];
+  const app: { ms: number; peak: number }[] = [];
+  // Warm-up once each, then alternate so drift hits both sides alike.
+  await bareLoop(page, uploadUrl);
+  await openMenu();
+  await send();
+  await back();
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
+    await openMenu();
+    app.push(await measured(cdp, send));
+    await back();
+  }
+  const tBare = median(bare.map((r) => r.ms));
+  const tApp = median(app.map((r) => r.ms));
+  const peakBare = Math.max(...bare.map((r) => r.peak));
+  const peakApp = Math.max(...app.map((r) => r.peak));
+  const heapLimit = idle + 2 * PHOTO_BYTES;
+  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
+  console.log(
+    `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, gateway de demonstração no loopback, mediana de ${RUNS}`,
+  );
+  console.log(
+    `laço fetch + FormData: ${tBare.toFixed(0)} ms (${bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `envio da visita no app: ${tApp.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
+  );
+  console.log(
+    `heap JS: em repouso ${mb(idle)}; pico no laço ${mb(peakBare)}; pico no envio ${mb(peakApp)} ` +
+      `(alvo < repouso + 2 fotos = ${mb(heapLimit)}) ${miss(peakApp < heapLimit)}`,
+  );
+} finally {
+  await browser.close();
+  await built?.close();
+  await gateway.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

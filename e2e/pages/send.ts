@@ -1,0 +1,53 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { e2eEnv } from '../support/env';
+
+/** "Sincronização": the status row, the retry button and the photo cells of the sending. */
+export class SendScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.locator('ion-title');
+  }
+  get status() {
+    return this.root.getByRole('status');
+  }
+  get progress() {
+    return this.root.locator('ion-progress-bar');
+  }
+  get tentarNovamente() {
+    return this.root.getByRole('button', { name: 'Tentar novamente' });
+  }
+  get semImagens() {
+    return this.root.getByText('Nenhuma imagem para mandar', { exact: true });
+  }
+  foto(n: number, estado: 'aguardando' | 'enviando' | 'enviada'): Locator {
+    return this.root.getByRole('img', { name: `Foto ${n}: ${estado}` });
+  }
+  async showing(): Promise<void> {
+    await expect(this.title).toHaveText('Sincronização');
+  }
+}
+
+export interface Upload {
+  id: number;
+  fileName: string;
+  size: number;
+}
+
+/** What the demo gateway holds of the sendings: its repository and the visit messages it took. */
+export const sentToGateway = {
+  async uploads(): Promise<Upload[]> {
+    return (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/uploads`)).json()) as Upload[];
+  },
+  /** Repository entries: a replacement keeps its entry's id. */
+  async entries(): Promise<number> {
+    return new Set((await this.uploads()).map((u) => u.id)).size;
+  },
+  async received(): Promise<{ Tabelas: Record<string, Record<string, unknown>[]> }[]> {
+    return (await (await fetch(`${e2eEnv('gatewayUrl')}/__control/received`)).json()) as {
+      Tabelas: Record<string, Record<string, unknown>[]>;
+    }[];
+  },
+};

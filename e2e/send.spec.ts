@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import type { RunningGateway } from '../gateway/server';
+import { GalleryScreen } from './pages/gallery';
+import { SendScreen } from './pages/send';
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { pngPicture } from './support/images';
+import { ownGatewayPerTest } from './support/own-gateway';
+
+// A gateway of each journey's own: the journeys count what it received and stored.
+const gateway = ownGatewayPerTest();
+let gw: RunningGateway;
+test.beforeEach(() => {
+  gw = gateway();
+});
+
+/** A visit the business system put no question on: it is sent without time entries. */
+function visitaSemPergunta(): string {
+  const os = [...gw.data.os]
+    .filter((o) => o.pergunta_1 === null || o.pergunta_1 === '' || o.pergunta_1 === undefined)
+    .sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  return String(os[0]?.num_os);
+}
+
+async function abreVisita(page: Page, numOs: string): Promise<Workspace> {
+  const list = new VisitList(page);
+  await list.listed();
+  await list.card(numOs).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  return ws;
+}
+
+/** Logs in against this file's gateway and opens the visit. */
+async function entra(page: Page, numOs: string): Promise<Workspace> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gw.serviceUrl });
+  await page.goto('/');
+  return abreVisita(page, numOs);
+}
+
+/** Adds pictures through the gallery's library button, as the technician picks them. */
+async function adicionaFotos(page: Page, ws: Workspace, n: number, desde = 1): Promise<void> {
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  for (let i = desde; i < desde + n; i++) {
+    await galeria.add('escolher', {
+      name: `IMG_${i}.png`,
+      mimeType: 'image/png',
+      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
+    });
+    await expect(galeria.foto(i)).toBeVisible();
+  }
+  await galeria.root.locator('ion-back-button').click();
+}
+
+async function enviar(ws: Workspace): Promise<SendScreen> {
+  const menu = await ws.openMenu();
+  await menu.entry('Enviar visita').click();
+  const envio = new SendScreen(ws.page);
+  await envio.showing();
+  return envio;
+}
+
+const entries = () => new Set(gw.uploads().map((u) => u.id)).size;
+
+test('a visit with photos is sent: each cell turns sent, the row ticks, the card says when', async ({
+  page,
+}) => {
+  const numOs = visitaSemPergunta();
+  const ws = await entra(page, numOs);
+  await adicionaFotos(page, ws, 3);
+  // Slow uploads, so the cells can be seen on their way.
+  gw.setFault('upload', { delayMs: 400 });
+  const envio = await enviar(ws);
+  await expect(envio.status).toHaveAccessibleName('Enviando visita...');
+  await expect(envio.foto(1, 'enviando')).toBeVisible();
+  await screenshot(page, '60-envio-enviando');
+  for (const n of [1, 2, 3]) await expect(envio.foto(n, 'enviada')).toBeVisible();
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expect(envio.progress).toHaveCount(0);
+  await screenshot(page, '61-envio-enviado');
+
+  const [message] = gw.received() as { Tabelas: { Imagens: { id_repositorio: number }[] } }[];
+  expect(message?.Tabelas.Imagens.map((i) => i.id_repositorio)).toHaveLength(3);
+  expect(entries()).toBe(3);
+
+  await envio.root.locator('ion-back-button').click();
+  await ws.showing(numOs);
+  await ws.back.click();
+  const card = new VisitList(page).card(numOs).first();
+  await expect(card.getByText(/^Enviada em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, '62-lista-visita-enviada');
+
+  // A photo added after the sending shows on the card as a change.
+  await card.click();
+  await ws.showing(numOs);
+  await adicionaFotos(page, ws, 1, 4);
+  await ws.back.click();
+  await expect(card.getByText('Alterada após o envio', { exact: true })).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await screenshot(page, '65-lista-visita-alterada');
+});
+
+test('a refused upload stops with an Aviso and "Tentar novamente" completes with replacements', async ({
+  page,
+}) => {
+  const numOs = visitaSemPergunta();
+  const ws = await entra(page, numOs);
+  await adicionaFotos(page, ws, 2);
+  // The first upload goes through, the second is refused with 500.
+  gw.setFault('upload', { after: 1, status: 500, body: 'falha', times: 1 });
+  const envio = await enviar(ws);
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.message).toHaveText(
+    'Não foi possível enviar a imagem IMG_2.png. O servidor recusou o arquivo (status HTTP 500).',
+  );
+  await screenshot(page, '63-envio-aviso');
+  await aviso.ok.click();
+  // The dialog hides the page from the accessibility tree while it is open.
+  await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+  await expect(envio.progress).toHaveCount(0);
+  await screenshot(page, '64-envio-falhou');
+  expect(gw.received()).toHaveLength(0);
+
+  await envio.tentarNovamente.click();
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  expect(gw.received()).toHaveLength(1);
+  expect(entries()).toBe(2);
+  expect(gw.log().filter((e) => e.kind === 'upload' && /^arq=\d+&/.test(e.query))).toHaveLength(1);
+});
+
+test('closing the page in the middle loses nothing: the next page finishes the sending', async ({ page }) => {
+  const numOs = visitaSemPergunta();
+  const ws = await entra(page, numOs);
+  await adicionaFotos(page, ws, 2);
+  // The second upload never answers; the page is closed while it waits.
+  gw.setFault('upload', { after: 1, delayMs: 30_000, cut: true, times: 1 });
+  const envio = await enviar(ws);
+  await expect(envio.foto(1, 'enviada')).toBeVisible();
+  await expect(envio.foto(2, 'enviando')).toBeVisible();
+  await expect.poll(() => gw.lastRequests().filter((r) => r.method === 'POST').length).toBe(2);
+  const context = page.context();
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto('/');
+  const ws2 = await abreVisita(again, numOs);
+  const envio2 = await enviar(ws2);
+  await expect(envio2.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  expect(gw.received()).toHaveLength(1);
+  expect(entries()).toBe(2);
+  // The photo sent before the page went was replaced, not stored twice.
+  expect(gw.log().filter((e) => e.kind === 'upload' && /^arq=\d+&/.test(e.query))).toHaveLength(1);
+});

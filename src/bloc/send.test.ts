@@ -1,0 +1,469 @@
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { filter, firstValueFrom, skip } from 'rxjs';
+import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
+import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
+import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
+import type { OrdemServico } from '../models/ordem-servico';
+import type { Retorno } from '../services/error.norvel';
+import { DBHelper } from '../services/sqlite.norvel';
+import { SendBloc, textoDoStatus } from './send';
+import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
+
+const db = new DBHelper();
+let t: TestBed;
+let gw: RunningGateway;
+let dir: string;
+const blocs: SendBloc[] = [];
+const recargas: number[] = [];
+const listas: boolean[] = [];
+const MOMENTO = Date.UTC(2024, 0, 15, 17, 45);
+
+beforeEach(async () => {
+  t = await buildTestPlatform({ database: true });
+  dir = t.p.documentsDir;
+  gw = t.gw;
+});
+afterEach(async () => {
+  blocs.splice(0).forEach((b) => b.dispose());
+  recargas.length = 0;
+  listas.length = 0;
+  await tearDownTestPlatform(t);
+});
+
+function novoBloc(): SendBloc {
+  const bloc = new SendBloc(new DBHelper(), {
+    agora: () => MOMENTO,
+    apontamentos: () => ({ getApontamentos: (o: OrdemServico) => recargas.push(o.id ?? -1) }),
+    ordens: () => ({ getOrdens: (download: boolean) => listas.push(download) }),
+  });
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** Visit 1 with an answered time entry, a travel leg, a returned part and `n` photo files. */
+async function visitaCom(n: number, caminhos: (i: number) => string = (i) => foto(i)): Promise<OrdemServico> {
+  await db.saveOrdemServico(umaOrdem({ id: null }));
+  await db.saveApontamento(umApontamento({ pergunta_1: 'Sim', observacao: 'Troca da mangueira' }));
+  await db.saveDeslocamento(umDeslocamento());
+  await db.saveRqeuisitaServico(umaRequisita({ numOs: 120 }));
+  for (let i = 1; i <= n; i++) await db.saveImage(umaFoto({ path: caminhos(i) }));
+  const [ordem] = await db.getOrdensServico();
+  return ordem!;
+}
+
+function foto(i: number): string {
+  const fotos = join(dir, 'fotos');
+  mkdirSync(fotos, { recursive: true });
+  const path = join(fotos, `IMG_${i}.jpg`);
+  writeFileSync(path, `foto ${i} `.repeat(1000));
+  return path;
+}
+
+/** Runs one sending as "Enviar visita" does and waits for its end; yields the messages it published. */
+async function envia(bloc: SendBloc, ordem: OrdemServico): Promise<Retorno[]> {
+  const seen: Retorno[] = [];
+  // The replayed message is the previous sending's: only what this one publishes counts.
+  const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
+  await bloc.getFotos(ordem);
+  await bloc.sendVisita(ordem);
+  sub.unsubscribe();
+  return seen;
+}
+
+/** Sets `fault` on the upload of photo `n` (1-based) alone: the ones before it go through. */
+function faultOnPhoto(n: number, fault: Fault): void {
+  gw.setFault('upload', { ...fault, after: n - 1, times: 1 });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 10));
+}
+
+const uploads = () => gw.log().filter((e) => e.kind === 'upload');
+const replacements = () => uploads().filter((e) => /^arq=\d+&/.test(e.query));
+const messages = () => gw.received() as { Tabelas: { Imagens: { id_repositorio: number | null }[] } }[];
+/** Repository entries on the gateway's disk: one file per id, a replacement takes its id's place. */
+const entries = (g: RunningGateway = gw) => readdirSync(join(g.dataDir, 'uploads')).length;
+const ids = async (ordem: OrdemServico) => (await db.getImages(ordem)).map((f) => f.idRepositorio);
+
+/** What the store must still hold after any failure. */
+async function storeIntact(ordem: OrdemServico, fotos: number) {
+  const aps = await db.getApontamentos(ordem);
+  expect(aps.map((a) => a.observacao)).toEqual(['Troca da mangueira']);
+  expect(await db.getCountDeslocamentos(ordem)).toBe(1);
+  expect(await db.getCountImages(ordem)).toBe(fotos);
+  expect(await db.getRequisitas(ordem)).toHaveLength(1);
+  const [lista] = await db.getOrdensServico();
+  expect(lista?.enviadaEm).toBeNull();
+}
+
+describe('a sending that goes through', () => {
+  it('uploads each photo, stores its id, sends the message with them, clears the observations, reloads the entries', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    const flags: string[] = [];
+    bloc.listFotos.subscribe(
+      (f) => f && flags.push(f.map((x) => (x.isSent ? 'S' : x.isSending ? 's' : '-')).join('')),
+    );
+    expect(await envia(bloc, ordem)).toEqual([]);
+    // Each photo's flags only move forward, and the uploads go one at a time, in order.
+    expect(flags[0]).toBe('---');
+    expect(flags.at(-1)).toBe('SSS');
+    const rank = { '-': 0, s: 1, S: 2 } as const;
+    for (const [a, b] of flags.slice(1).map((f, i) => [flags[i]!, f] as const))
+      for (let i = 0; i < 3; i++) expect(rank[b[i] as '-']).toBeGreaterThanOrEqual(rank[a[i] as '-']);
+    expect(uploads().map((u) => u.query.split('&')[0])).toEqual(['arq', 'arq', 'arq']);
+    expect(await ids(ordem)).toEqual([1001, 1002, 1003]);
+    expect(
+      messages()
+        .at(-1)
+        ?.Tabelas.Imagens.map((i) => i.id_repositorio),
+    ).toEqual([1001, 1002, 1003]);
+    expect(bloc.isSend.value).toBe(false);
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['']);
+    expect(recargas).toEqual([ordem.id]);
+    expect(listas).toEqual([true]);
+    expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: false });
+  });
+
+  it('publishes the sending state before its first wait', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    await bloc.getFotos(ordem);
+    const running = bloc.sendVisita(ordem);
+    const seen: boolean[] = [];
+    bloc.isSend.subscribe((v) => seen.push(v));
+    expect(seen).toEqual([true]);
+    expect(bloc.estado.value?.situacao).toBe('enviando');
+    expect(bloc.listFotos.value).toHaveLength(1);
+    await running;
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('a visit without photos sends "Imagens" as an empty list', async () => {
+    const ordem = await visitaCom(0);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    expect(bloc.listFotos.value).toEqual([]);
+    expect(messages().at(-1)?.Tabelas.Imagens).toEqual([]);
+  });
+
+  it('a second sending replaces every photo in the repository and sends the message again', async () => {
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    await envia(bloc, ordem);
+    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
+    expect(messages()).toHaveLength(2);
+    expect(entries()).toBe(2);
+  });
+
+  it('a change after the sending marks the visit; a change during it is not lost', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    // The entry lands while the message is under way.
+    gw.setFault('setAtendora', { delayMs: 150, times: 1 });
+    await bloc.getFotos(ordem);
+    const running = bloc.sendVisita(ordem);
+    await firstValueFrom(bloc.listFotos.pipe(filter((f) => f?.[0]?.isSent === true)));
+    await new Promise((r) => setTimeout(r, 60));
+    await db.saveDeslocamento(umDeslocamento({ kmFim: '1' }));
+    await running;
+    expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: true });
+  });
+});
+
+describe('answer check', () => {
+  it.each([
+    ['no question on the visit', null, [''], true],
+    ['an empty question', '', [''], true],
+    ['a question and one answer among empty ones', 'Operando?', ['', 'Sim', ''], true],
+    ['a question and no answer', 'Operando?', ['', null], false],
+  ])('%s: sent %s', async (_, pergunta, respostas, sent) => {
+    await db.saveOrdemServico(umaOrdem({ id: null, pergunta_1: pergunta }));
+    for (const r of respostas) await db.saveApontamento(umApontamento({ pergunta_1: r }));
+    const [ordem] = await db.getOrdensServico();
+    const bloc = novoBloc();
+    const seen = await envia(bloc, ordem!);
+    expect(messages()).toHaveLength(sent ? 1 : 0);
+    expect(seen.map((m) => m.mensagem)).toEqual(sent ? [] : [RESPONDA_PERGUNTAS]);
+    expect(bloc.estado.value?.situacao).toBe(sent ? 'enviado' : 'falhou');
+  });
+});
+
+describe('reliability against the gateway', () => {
+  it('202 on the second of three: reported once, 1 and 3 get ids, the message carries null; a retry completes', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    faultOnPhoto(2, { status: 202, body: '' });
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([FOTO_RECUSADA]);
+    expect(await ids(ordem)).toEqual([1001, null, 1002]);
+    expect(
+      messages()
+        .at(-1)
+        ?.Tabelas.Imagens.map((i) => i.id_repositorio),
+    ).toEqual([1001, null, 1002]);
+    expect(bloc.listFotos.value?.map((f) => [f.isSending, f.isSent])).toEqual([
+      [true, true],
+      [true, false],
+      [true, true],
+    ]);
+    expect(textoDoStatus(bloc.estado.value)).toBe(
+      'Visita enviada, mas 1 imagem(ns) não foram enviadas. Envie novamente para completar.',
+    );
+    expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: true });
+
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(await ids(ordem)).toEqual([1001, 1003, 1002]);
+    expect(replacements()).toHaveLength(2);
+    expect(entries()).toBe(3);
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect((await db.getOrdensServico())[0]?.alteradaAposEnvio).toBe(false);
+  });
+
+  type Caso = {
+    name: string;
+    arrange: (bloc: SendBloc) => void | Promise<void>;
+    message: RegExp;
+    idsAfter: (number | null)[];
+    restart?: boolean;
+  };
+  const casos: Caso[] = [
+    {
+      name: 'the second upload answers 500',
+      arrange: () => faultOnPhoto(2, { status: 500, body: 'falha interna' }),
+      message:
+        /^Não foi possível enviar a imagem IMG_2\.jpg\. O servidor recusou o arquivo \(status HTTP 500\)\.$/,
+      idsAfter: [1001, null, null],
+    },
+    {
+      name: 'the gateway stops during the third upload',
+      arrange: (bloc) => {
+        faultOnPhoto(3, { delayMs: 5000, cut: true });
+        let closed = false;
+        bloc.listFotos.subscribe((f) => {
+          if (closed || !f?.[2]?.isSending) return;
+          closed = true;
+          setTimeout(() => void gw.close(), 50);
+        });
+      },
+      message: /^Não foi possível enviar a imagem IMG_3\.jpg\. Não foi possível conectar ao servidor/,
+      idsAfter: [1001, 1002, null],
+      restart: true,
+    },
+    {
+      name: 'an upload reply without "id_repositorio"',
+      arrange: () => faultOnPhoto(2, { body: '<html>OK</html>' }),
+      message: /IMG_2\.jpg, mas a resposta não traz o "id_repositorio" \(veio: <html>OK<\/html>\)/,
+      idsAfter: [1001, null, null],
+    },
+    {
+      name: 'the visit message is refused by the reply check',
+      arrange: () =>
+        gw.setFault('setAtendora', {
+          body: JSON.stringify({
+            retorno: [{ estatus: 'Erro', msgErro: 'OS 120 já encerrada no sistema.' }],
+          }),
+          times: 1,
+        }),
+      message: /^OS 120 já encerrada no sistema\.$/,
+      idsAfter: [1001, 1002, 1003],
+    },
+    {
+      name: 'the visit message gets a garbage reply',
+      arrange: () => gw.setFault('setAtendora', { body: 'OK', times: 1 }),
+      message: /^A resposta do servidor não é um JSON válido/,
+      idsAfter: [1001, 1002, 1003],
+    },
+    {
+      name: 'the visit message gets no reply in time',
+      arrange: () => gw.setFault('setAtendora', { cut: true, times: 1 }),
+      message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
+      idsAfter: [1001, 1002, 1003],
+    },
+  ];
+
+  it.each(casos)(
+    '$name: reported, failed state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
+    async ({ arrange, message, idsAfter, restart }) => {
+      const ordem = await visitaCom(3);
+      const bloc = novoBloc();
+      await arrange(bloc);
+      const seen = await envia(bloc, ordem);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]?.mensagem).toMatch(message);
+      expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
+      expect(bloc.estado.value?.situacao).toBe('falhou');
+      expect(textoDoStatus(bloc.estado.value)).toBe('Envio não concluído');
+      expect(bloc.isSend.value).toBe(true);
+      expect(await ids(ordem)).toEqual(idsAfter);
+      await storeIntact(ordem, 3);
+      const accepted = messages().length;
+      if (idsAfter.includes(null)) expect(accepted).toBe(0);
+
+      if (restart) gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
+      gw.clearFaults();
+      expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([]);
+      expect(bloc.estado.value?.situacao).toBe('enviado');
+      const stored = await ids(ordem);
+      expect(stored.every((id) => id !== null)).toBe(true);
+      expect(new Set(stored).size).toBe(3);
+      expect(entries()).toBe(3);
+      // Every photo that had an id went again as a replacement of its own entry.
+      const replaced = replacements().map((e) => Number(/^arq=(\d+)/.exec(e.query)?.[1]));
+      expect(replaced).toEqual(idsAfter.filter((id) => id !== null));
+      expect(
+        messages()
+          .at(-1)
+          ?.Tabelas.Imagens.map((i) => i.id_repositorio),
+      ).toEqual(stored);
+    },
+  );
+
+  it('the page closed in the middle and opened again: the new page finishes with replacements', async () => {
+    const ordem = await visitaCom(3);
+    const first = novoBloc();
+    faultOnPhoto(3, { delayMs: 5000, cut: true });
+    await first.getFotos(ordem);
+    void first.sendVisita(ordem);
+    // The third upload has reached the gateway, which holds it.
+    await until(() => gw.lastRequests().filter((r) => r.method === 'POST').length === 3);
+    // The page goes: its streams close and the connection with it; the upload in flight is lost.
+    first.dispose();
+    await DBHelper.reset();
+    expect(await ids(ordem)).toEqual([1001, 1002, null]);
+    await storeIntact(ordem, 3);
+
+    gw.clearFaults();
+    const second = novoBloc();
+    expect(await envia(second, ordem)).toEqual([]);
+    expect(await ids(ordem)).toEqual([1001, 1002, 1003]);
+    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
+    expect(entries()).toBe(3);
+    expect(messages()).toHaveLength(1);
+  });
+
+  it('a photo whose file is gone is reported, skipped, and the visit still goes', async () => {
+    const ordem = await visitaCom(3, (i) => (i === 2 ? join(dir, 'fotos', 'SUMIU.jpg') : foto(i)));
+    const bloc = novoBloc();
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      'A imagem SUMIU.jpg não foi encontrada no aparelho e não foi enviada.',
+    ]);
+    expect(await ids(ordem)).toEqual([1001, null, 1002]);
+    expect(messages()).toHaveLength(1);
+    expect(bloc.estado.value?.fotosNaoEnviadas).toBe(1);
+  });
+
+  it('no connection at all: the first photo fails with the cause, nothing is sent', async () => {
+    const ordem = await visitaCom(2);
+    await gw.close();
+    const bloc = novoBloc();
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      expect.stringMatching(
+        /^Não foi possível enviar a imagem IMG_1\.jpg\. Não foi possível conectar ao servidor/,
+      ),
+    ]);
+    gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
+    await storeIntact(ordem, 2);
+  });
+
+  it('a repository id that cannot be stored stops the sending before the visit message', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await (
+      await db.db
+    ).run("CREATE TRIGGER cheio BEFORE UPDATE ON imagem BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho: disco cheio',
+    ]);
+    expect(messages()).toHaveLength(0);
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    // At most the photo already under way when the write failed went as well.
+    expect(uploads().length).toBeLessThanOrEqual(2);
+    await storeIntact(ordem, 3);
+  });
+
+  it('an accepted visit whose sending cannot be recorded says so, and stays accepted', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    await (
+      await db.db
+    ).run("CREATE TRIGGER cheio BEFORE UPDATE ON envio_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      'A visita foi enviada, mas não foi possível registrar o envio no aparelho: disco cheio',
+    ]);
+    expect(bloc.estado.value?.situacao).toBe('enviado');
+    expect(bloc.isSend.value).toBe(false);
+    expect(messages()).toHaveLength(1);
+    // Nothing half-done: the observations stay with the record they were to be cleared with.
+    expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['Troca da mangueira']);
+  });
+
+  it('a store that fails while reading the visit stops the sending with the cause', async () => {
+    const ordem = await visitaCom(0);
+    const bloc = novoBloc();
+    await (await db.db).run('DROP TABLE deslocamento');
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      expect.stringMatching(
+        /^Não foi possível ler a visita no aparelho: .*deslocamento.*A visita não foi enviada\.$/,
+      ),
+    ]);
+    expect(messages()).toHaveLength(0);
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+  });
+});
+
+describe('starting from the menu', () => {
+  it('photos that cannot be read end in the failed state with the cause and no photo of another visit', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    await (await db.db).run('DROP TABLE imagem');
+    expect(await bloc.iniciaEnvio(ordem)).toBeNull();
+    expect(bloc.message.value?.mensagem).toMatch(
+      /^Não foi possível ler as imagens da visita no aparelho: .*imagem/,
+    );
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(bloc.listFotos.value).toEqual([]);
+    expect(messages()).toHaveLength(1);
+  });
+});
+
+describe('one sending at a time', () => {
+  it('a double tap on "Enviar visita" sends once', async () => {
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    const [a, b] = await Promise.all([bloc.iniciaEnvio(ordem), bloc.iniciaEnvio(ordem)]);
+    expect([a, b]).toEqual([null, null]);
+    await bloc.sendVisita(ordem);
+    await firstValueFrom(bloc.estado.pipe(filter((e) => e?.situacao === 'enviado')));
+    expect(uploads()).toHaveLength(2);
+    expect(messages()).toHaveLength(1);
+  });
+
+  it('another visit waits: "Aguarde" names the one under way, and its photos are not touched', async () => {
+    const ordem = await visitaCom(1);
+    await db.saveOrdemServico(umaOrdem({ id: null, numOs: 121, pergunta_1: null }));
+    const outra = (await db.getOrdensServico()).find((o) => o.numOs === 121)!;
+    const bloc = novoBloc();
+    gw.setFault('upload', { delayMs: 200, times: 1 });
+    expect(await bloc.iniciaEnvio(ordem)).toBeNull();
+    const recusa = await bloc.iniciaEnvio(outra);
+    expect(recusa?.mensagem).toBe('Aguarde: o envio da visita 120 ainda está em andamento.');
+    expect(bloc.fotos).toHaveLength(1);
+    await bloc.sendVisita(ordem);
+    expect(messages()).toHaveLength(1);
+    expect(await bloc.iniciaEnvio(outra)).toBeNull();
+    await bloc.sendVisita(outra);
+    expect(bloc.estado.value).toMatchObject({ situacao: 'enviado', numOs: 121 });
+  });
+});

@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { cloudDone } from 'ionicons/icons';
+import { memo } from 'react';
+import { baseName } from '../../models/json-reader';
+import { useFotoUrl } from '../../widgets/hooks/use-foto-url';
+import { rotuloDaFoto } from './envio-rules';
+
+export interface CardGaleriaSendWidgetProps {
+  path: string | null;
+  /** 1 for the first photo of the visit. */
+  numero: number;
+  isSending: boolean;
+  isSent: boolean;
+}
+
+function Imagem({ path }: { path: string | null }) {
+  const url = useFotoUrl(path);
+  // The extension test is exact: "FOTO.MP4" is shown as a picture.
+  if (path !== null && baseName(path).endsWith('.mp4')) return <div className="card-send__video">Video</div>;
+  if (url.estado === 'falhou') return <p className="card-send__falha">Não foi possível carregar a imagem</p>;
+  if (url.estado === 'carregando') return null;
+  return <img className="card-send__img" src={url.url} alt="" />;
+}
+
+/** One photo of the sending: the picture, a spinner over it while it goes, a cloud once it is there. */
+function CardGaleriaSend({ path, numero, isSending, isSent }: CardGaleriaSendWidgetProps) {
+  return (
+    <div className="card-send" role="img" aria-label={rotuloDaFoto(numero, isSending, isSent)}>
+      <Imagem path={path} />
+      {isSending && !isSent && (
+        <div className="card-send__camada">
+          {/* A CSS ring, not <ion-spinner>: one mounts per photo while the uploads follow each other. */}
+          <span className="card-send__spinner" aria-hidden="true" />
+        </div>
+      )}
+      {isSent && (
+        <div className="card-send__camada card-send__camada--enviada">
+          <IonIcon icon={cloudDone} aria-hidden="true" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const CardGaleriaSendWidget = memo(CardGaleriaSend);

@@ -1,0 +1,104 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { SendBloc, textoDoStatus } from '../../bloc/send';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
+import { rotaDetalhesOrdem } from '../rotas';
+import { CardGaleriaSendWidget } from './card-galeria-send-widget';
+import { vistaDo } from './envio-rules';
+import './send-page.css';
+
+const NENHUM = 'Nenhum envio desta visita em andamento.';
+
+/** `andando` false once the sending has ended: a photo left unsent then no longer spins. */
+function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
+  const fotos = useValorDe(bloc.listFotos);
+  if (fotos === null)
+    return (
+      <div className="send-page__centro">
+        <IonSpinner aria-label="Carregando as imagens" />
+      </div>
+    );
+  if (fotos.length === 0) return <p className="send-page__centro">Nenhuma imagem para mandar</p>;
+  return (
+    <div className="send-page__grade">
+      {fotos.map((f, i) => (
+        <CardGaleriaSendWidget
+          key={f.id ?? `n${i}`}
+          path={f.path}
+          numero={i + 1}
+          isSending={f.isSending && (andando || f.isSent)}
+          isSent={f.isSent}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * "Sincronização": follows the sending that "Enviar visita" started. It starts nothing by itself
+ * but "Tentar novamente"; leaving it leaves the sending running.
+ */
+export function SendPage() {
+  const ordem = useOrdemAberta();
+  const bloc = useBloc(SendBloc);
+  useAvisosDe(bloc.message);
+  const aviso = useAviso();
+  const estado = useValorDe(bloc.estado);
+  const vista = vistaDo(estado, ordem?.id ?? null);
+  const pedindo = useRef(false);
+  const texto = vista === 'nenhum' ? NENHUM : textoDoStatus(estado);
+
+  const reenvia = (o: OrdemServico) => {
+    if (pedindo.current) return;
+    pedindo.current = true;
+    void bloc.iniciaEnvio(o).then((recusa) => {
+      pedindo.current = false;
+      if (recusa) aviso(recusa.mensagem);
+    });
+  };
+
+  return (
+    <IonPage className="send-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : '/home'} text="" />
+          </IonButtons>
+          <IonTitle>Sincronização</IonTitle>
+        </IonToolbar>
+        {vista === 'enviando' && <IonProgressBar type="indeterminate" aria-label="Enviando" />}
+      </IonHeader>
+      <IonContent>
+        <div className="send-page__status" role="status" aria-label={texto}>
+          <IonIcon icon={vista === 'enviado' ? checkbox : squareOutline} aria-hidden="true" />
+          <span>{texto}</span>
+        </div>
+        {ordem && (vista === 'falhou' || vista === 'nenhum') && (
+          <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>
+            {vista === 'falhou' ? 'Tentar novamente' : 'Enviar visita'}
+          </IonButton>
+        )}
+        <hr className="send-page__divisor" />
+        <h2 className="send-page__titulo">Imagens</h2>
+        {vista !== 'nenhum' && <Fotos bloc={bloc} andando={vista === 'enviando'} />}
+      </IonContent>
+    </IonPage>
+  );
+}
