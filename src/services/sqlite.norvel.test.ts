@@ -108,6 +108,10 @@ describe('visit store', () => {
     expect(await h.getRequisitas(ordem)).toHaveLength(1);
     const conn = await h.db;
     expect(await conn.query('SELECT id_atendora FROM fora_da_rota')).toEqual([]);
+    // Its send record goes too; the other visit's stays.
+    expect(await conn.query('SELECT id_atendora FROM envio_visita ORDER BY id_atendora')).toEqual([
+      { id_atendora: outra.id },
+    ]);
   });
 
   it("the merge's delete keeps a visit that work was saved on after the plan, with its photo files", async () => {
