@@ -19,7 +19,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
-import { codigosDoPedido, respondePedidoMecanicos } from '../../widgets/formulario/pedido-mecanicos';
+import { pedidosDeMecanicos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaHome } from '../rotas';
@@ -49,14 +49,15 @@ export function MecanicoPage() {
       },
       { fireImmediately: true },
     );
-    controller.getMecanicos(codigosDoPedido(numero)).catch(() => undefined);
+    // A request it does not know (a reloaded page) opens with nothing ticked.
+    controller.getMecanicos(pedidosDeMecanicos.dados(numero) ?? '').catch(() => undefined);
     return para;
   }, [controller, numero]);
 
-  useIonViewWillLeave(() => respondePedidoMecanicos(numero, null));
+  useIonViewWillLeave(() => pedidosDeMecanicos.responde(numero, null));
 
   const salvar = () => {
-    respondePedidoMecanicos(numero, controller.getIds());
+    pedidosDeMecanicos.responde(numero, controller.getIds());
     router.goBack();
   };
 
