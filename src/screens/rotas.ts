@@ -28,7 +28,14 @@ export const ROTA_APONTAMENTO_EDICAO = '/detalhes/:id/apontamento/:apontamentoId
 /** A new travel leg; `/:deslocamentoId` after it edits a stored one. */
 export const ROTA_DESLOCAMENTO = '/detalhes/:id/deslocamento';
 export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocamentoId';
-/** The pickers the forms open. */
+/*
+ * The pickers the forms open. Both answer through a request channel (`widgets/formulario/pedidos.ts`)
+ * whose number the address carries, but in two shapes: the mechanics picker lives under its visit
+ * with the number in the query (`/detalhes/:id/mecanicos?pedido=N`, built with
+ * `rotaEscolheMecanico(ordem)` plus `?pedido=`), the vehicle picker stands outside any visit with the
+ * number as its segment (`/veiculos/:pedido`, `rotaVeiculos`). A new picker follows the mechanics
+ * one: it stays under the visit, so a reload there still finds the visit in the store.
+ */
 export const ROTA_ESCOLHE_MECANICO = '/detalhes/:id/mecanicos';
 
 type ComId = Pick<OrdemServico, 'id'>;
@@ -37,7 +44,7 @@ export function rotaDetalhesOrdem(ordem: ComId): string {
   return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
 }
 
-/** The vehicle picker; the number names the travel form's request waiting for the plate. */
+/** The vehicle picker (see the pickers above); the number names the travel form's request waiting for the plate. */
 export const ROTA_VEICULOS = '/veiculos/:pedido';
 
 export function rotaVeiculos(pedido: number): string {
