@@ -9,10 +9,7 @@ import {
 } from './pages/apontamentos';
 import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { ownGatewayPerFile } from './support/own-gateway';
-
-const gateway = ownGatewayPerFile();
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 type Visita = Record<string, unknown>;
 
@@ -28,8 +25,8 @@ function primeiroDoMes(): string {
   return `01/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-async function visitWith(perguntas: boolean): Promise<Visita> {
-  const v = gateway().data.os.find(
+async function visitWith(gateway: GatewayControl, perguntas: boolean): Promise<Visita> {
+  const v = (await gateway.data()).os.find(
     (o) => (o.pergunta_1 !== '') === perguntas && (!perguntas || o.pergunta_3 !== ''),
   );
   if (!v) throw new Error('O roteiro de demonstração não tem a visita pedida.');
@@ -39,9 +36,10 @@ async function visitWith(perguntas: boolean): Promise<Visita> {
 /** Opens the visit's workspace from the list and goes to its "Apontamentos" tab. */
 async function openTab(
   page: Page,
+  gateway: GatewayControl,
   visita: Visita,
 ): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -73,10 +71,11 @@ const wrench = (list: VisitList, numOs: unknown) =>
 test.describe('time entries', () => {
   test('a visit with questions: add with task, picked date, times, answers and two mechanics; edit; delete', async ({
     page,
+    gateway,
   }) => {
-    const visita = await visitWith(true);
+    const visita = await visitWith(gateway, true);
     const minimo = Number(visita.caracteres_minimos);
-    const { list, ws, tab } = await openTab(page, visita);
+    const { list, ws, tab } = await openTab(page, gateway, visita);
     await expect(tab.vazio).toBeVisible();
     await screenshot(page, '60-apontamentos-vazio');
 
@@ -206,9 +205,10 @@ test.describe('time entries', () => {
 
   test('a visit without questions: the observation, back from the picker, one entry for a double tap', async ({
     page,
+    gateway,
   }) => {
-    const visita = await visitWith(false);
-    const { tab } = await openTab(page, visita);
+    const visita = await visitWith(gateway, false);
+    const { tab } = await openTab(page, gateway, visita);
     await tab.incluir.click();
     const form = new ApontamentoForm(page);
     await form.loaded();
