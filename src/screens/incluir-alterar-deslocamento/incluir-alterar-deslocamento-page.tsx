@@ -26,7 +26,6 @@ import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
 import { CampoMecanicos } from '../../widgets/formulario/campo-mecanicos';
 import { CampoToque } from '../../widgets/formulario/campo-toque';
-import { ToqueSemFoco } from '../../widgets/formulario/toque-sem-foco';
 import { pedidosDeDeslocamento, pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
@@ -158,44 +157,42 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
       <IonContent>
         {abertura.pronto && (
           <IonCard className="incluir-alterar-deslocamento-page__cartao">
-            <ToqueSemFoco>
-              <CampoToque
-                label="Placa"
-                valor={campos.placa}
-                onAbrir={() => void escolherVeiculo()}
-                erro={erros.placa}
-                icone={search}
+            <CampoToque
+              label="Placa"
+              valor={campos.placa}
+              onAbrir={() => void escolherVeiculo()}
+              erro={erros.placa}
+              icone={search}
+            />
+            <CampoToque
+              label="Tipo de deslocamento"
+              valor={campos.tipo}
+              onAbrir={escolherTipo}
+              erro={erros.tipo}
+            />
+            <div className="incluir-alterar-deslocamento-page__cinza">
+              <CampoData
+                label="Data inicial"
+                valor={campos.dtInicio}
+                onMuda={muda('dtInicio')}
+                erro={erros.dtInicio}
               />
-              <CampoToque
-                label="Tipo de deslocamento"
-                valor={campos.tipo}
-                onAbrir={escolherTipo}
-                erro={erros.tipo}
-              />
-              <div className="incluir-alterar-deslocamento-page__cinza">
-                <CampoData
-                  label="Data inicial"
-                  valor={campos.dtInicio}
-                  onMuda={muda('dtInicio')}
-                  erro={erros.dtInicio}
-                />
-              </div>
-              {km('kmInicio', 'KM inicial')}
-              <CampoHora
-                label="Hora inicial"
-                valor={campos.hrInicio}
-                onMuda={muda('hrInicio')}
-                erro={erros.hrInicio}
-              />
-              <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
-              {km('kmFim', 'KM final')}
-              <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
-              <CampoMecanicos
-                codigos={mecanicos.codigos}
-                nomes={mecanicos.nomes}
-                onAbrir={() => void mecanicos.escolher()}
-              />
-            </ToqueSemFoco>
+            </div>
+            {km('kmInicio', 'KM inicial')}
+            <CampoHora
+              label="Hora inicial"
+              valor={campos.hrInicio}
+              onMuda={muda('hrInicio')}
+              erro={erros.hrInicio}
+            />
+            <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
+            {km('kmFim', 'KM final')}
+            <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
+            <CampoMecanicos
+              codigos={mecanicos.codigos}
+              nomes={mecanicos.nomes}
+              onAbrir={() => void mecanicos.escolher()}
+            />
           </IonCard>
         )}
       </IonContent>
