@@ -77,7 +77,7 @@ test.describe('time entries', () => {
     const minimo = Number(visita.caracteres_minimos);
     const { list, ws, tab } = await openTab(page, gateway, visita);
     await expect(tab.vazio).toBeVisible();
-    await screenshot(page, '60-apontamentos-vazio');
+    await screenshot(page, '70-apontamentos-vazio');
 
     await tab.incluir.click();
     const form = new ApontamentoForm(page);
@@ -87,7 +87,7 @@ test.describe('time entries', () => {
     );
     await expect(form.data).toHaveText(hoje().texto);
     await expect(form.observacao).toHaveCount(0);
-    await screenshot(page, '61-apontamento-perguntas');
+    await screenshot(page, '71-apontamento-perguntas');
 
     // Checks run on save only; each message under its field, every value kept.
     await form.typeTime(form.horaFinal, '2500');
@@ -99,11 +99,11 @@ test.describe('time entries', () => {
     await expect(form.erro(String(visita.pergunta_2))).toHaveText(resposta);
     await expect(form.horaFinal).toHaveValue('25:00');
     await expect(form.field(String(visita.pergunta_1))).toHaveValue('curta');
-    await screenshot(page, '62-apontamento-erros');
+    await screenshot(page, '72-apontamento-erros');
 
     await form.tarefa.click();
     await expect(new TaskChooser(page).rows.first()).toBeVisible();
-    await screenshot(page, '63-escolha-tarefa');
+    await screenshot(page, '73-escolha-tarefa');
     await page.keyboard.press('Escape');
     const tarefa = await form.chooseTask();
     await expect(form.tarefa).toHaveText(tarefa);
@@ -112,7 +112,7 @@ test.describe('time entries', () => {
     const picker = new DatePicker(page);
     await expect(picker.confirmar).toBeVisible();
     expect(await picker.selected()).toBe(hoje().iso);
-    await screenshot(page, '64-seletor-data');
+    await screenshot(page, '74-seletor-data');
     await picker.pickDay(1);
     await picker.confirmar.click();
     await expect(picker.root).toBeHidden();
@@ -135,7 +135,7 @@ test.describe('time entries', () => {
       ],
       '2/10',
     );
-    await screenshot(page, '65-selecione-mecanicos');
+    await screenshot(page, '75-selecione-mecanicos');
     await mecanicos.salvar.click();
     await expect(form.codigos).toHaveText('7,3');
     await expect(form.nomes).toHaveText('ana paula, ZÉ');
@@ -146,7 +146,7 @@ test.describe('time entries', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText(`${String(visita.cod_mecanico)} - ${String(visita.nome_mecanico)}`);
     await expect(card).toContainText(`Data: ${data} | Hora de 07:30 até 11:45`);
-    await screenshot(page, '66-apontamentos-lista');
+    await screenshot(page, '76-apontamentos-lista');
 
     // The edit opens on what was stored; back from the picker keeps the codes.
     await card.click();
@@ -185,7 +185,7 @@ test.describe('time entries', () => {
     const dialog = new ExclusaoDialog(page);
     await expect(dialog.pergunta).toBeVisible();
     await page.mouse.up();
-    await screenshot(page, '67-confirma-exclusao');
+    await screenshot(page, '77-confirma-exclusao');
     await page.mouse.click(5, 5);
     await expect(dialog.pergunta).toBeVisible();
     await dialog.nao.click();
@@ -213,7 +213,7 @@ test.describe('time entries', () => {
     const form = new ApontamentoForm(page);
     await form.loaded();
     await expect(form.observacao).toBeVisible();
-    await screenshot(page, '68-apontamento-observacao');
+    await screenshot(page, '78-apontamento-observacao');
 
     // Back from the picker writes nothing: the field stays empty.
     const picker = await pickMechanics(page, form, [[9, 'João Carlos Pereira']], '1/10');
