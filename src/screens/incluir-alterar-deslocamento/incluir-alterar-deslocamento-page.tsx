@@ -1,19 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
-import { save, search } from 'ionicons/icons';
+import { IonCard, IonContent, IonInput, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
@@ -21,6 +7,7 @@ import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { describeCause } from '../../services/gateway/errors';
 import { DBHelper } from '../../services/sqlite.norvel';
+import { CabecalhoDoFormulario, useFechaFormulario } from '../../widgets/formulario/cabecalho-formulario';
 import { CampoData } from '../../widgets/formulario/campo-data';
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
@@ -82,10 +69,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
     [pedido],
   );
 
-  const fecha = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(voltarPara, 'back', 'pop');
-  };
+  const fecha = useFechaFormulario(voltarPara);
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidosDeVeiculo.abre();
@@ -141,19 +125,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   return (
     <IonPage className="incluir-alterar-deslocamento-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={voltarPara} text="" />
-          </IonButtons>
-          <IonTitle>Deslocamento</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Salvar" onClick={() => void _grava()}>
-              <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CabecalhoDoFormulario titulo="Deslocamento" voltarPara={voltarPara} onSalvar={() => void _grava()} />
       <IonContent>
         {abertura.pronto && (
           <IonCard className="incluir-alterar-deslocamento-page__cartao">
