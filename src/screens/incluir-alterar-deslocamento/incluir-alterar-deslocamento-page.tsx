@@ -18,7 +18,7 @@ import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
+import { comPedido, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
 import {
   TIPOS_DESLOCAMENTO,
   _validaTela,
@@ -73,7 +73,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidosDeVeiculo.abre();
-    router.push(rotaVeiculos(numero), 'forward', 'push', undefined, semTransicao);
+    router.push(comPedido(rotaVeiculos(ordem), numero), 'forward', 'push', undefined, semTransicao);
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
   };

@@ -22,7 +22,7 @@ import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
 import { pedidosDeMecanicos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaHome } from '../rotas';
+import { pedidoDe, rotaHome } from '../rotas';
 import './mecanico-page.css';
 
 /** Height of a card with its margins: a row of one line never needs measuring. */
@@ -33,7 +33,7 @@ const ALTURA_LINHA = 66;
  * nothing else; save answers the form with the selection, back answers nothing.
  */
 export function MecanicoPage() {
-  const numero = Number(new URLSearchParams(useLocation().search).get('pedido') ?? '0');
+  const numero = pedidoDe(useLocation().search);
   const [controller] = useState(() => new MecanicoController());
   const [mecanicos, setMecanicos] = useState<readonly Mecanico[]>([]);
   const [selecionados, setSelecionados] = useState(0);
