@@ -64,7 +64,7 @@ test.describe('a visit the route no longer lists', () => {
     await expect(card.getByRole('img', { name: 'Possui apontamentos' })).toBeVisible();
     await expect(list.card(String(semTrabalho.num_os))).toHaveCount(0);
     await expect(list.root.getByText(MARCA, { exact: true })).toHaveCount(1);
-    await screenshot(page, '18-visita-fora-da-rota');
+    await screenshot(page, '80-visita-fora-da-rota');
 
     // A long press asks; a tap outside does not close the question, "Não" keeps the visit.
     await card.hover();
@@ -72,7 +72,7 @@ test.describe('a visit the route no longer lists', () => {
     const dialog = new ExclusaoOrdemDialog(page);
     await expect(dialog.pergunta).toBeVisible();
     await page.mouse.up();
-    await screenshot(page, '19-confirma-exclusao-visita');
+    await screenshot(page, '81-confirma-exclusao-visita');
     await page.mouse.click(5, 5);
     await expect(dialog.pergunta).toBeVisible();
     await dialog.nao.click();

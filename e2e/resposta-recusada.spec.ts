@@ -22,7 +22,7 @@ test('a visits reply with an element that is no visit leaves every visit listed 
   await expect(aviso.message).toHaveText(
     'A visita 1 da resposta do servidor não tem número de ordem de serviço.',
   );
-  await screenshot(page, '20-aviso-resposta-recusada');
+  await screenshot(page, '85-aviso-resposta-recusada');
   await aviso.ok.click();
   await expect(aviso.root).toHaveCount(0);
   await list.listed();
