@@ -18,14 +18,16 @@ export const THROTTLE = 4;
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-/** A fresh profile of the phone the journeys use too. */
+/** The phone the journeys use too. */
+export const PHONE: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  locale: 'pt-BR',
+};
+
+/** A fresh profile of that phone. */
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}) {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-    ...options,
-  });
+  return browser.newContext({ ...PHONE, ...options });
 }
 
 /** Slows the page's CPU down to the phone's; yields the session, for further emulation. */

@@ -3,14 +3,13 @@
 // the page's processes once it has painted. Cells show thumbnails made when a picture is added.
 import type { Page } from '@playwright/test';
 import { largeData } from '../gateway/seed';
+import { median, slowDown } from './browser-support';
 import {
   buildApp,
   escolheDaGaleria,
-  median,
   openFirstVisit,
   pageMemoryKb,
   startRoute,
-  throttle,
   type Route,
 } from './workspace-support';
 
@@ -116,7 +115,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     for (const r of [small, large]) {
       await r.relaunch();
-      await throttle(r.page);
+      await slowDown(r.page.context(), r.page);
       times.get(r)!.push(await timeGrid(r.page, urls.get(r)!));
       await r.page.waitForTimeout(1500);
       memory.get(r)!.push(pageMemoryKb(r));

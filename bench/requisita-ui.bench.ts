@@ -4,7 +4,8 @@
 // parts, in the same run, shows what the machine itself costs.
 import type { Page } from '@playwright/test';
 import { largeData } from '../gateway/seed';
-import { THROTTLE, buildApp, openFirstVisit, startRoute, throttle, type App } from './workspace-support';
+import { THROTTLE, slowDown } from './browser-support';
+import { buildApp, openFirstVisit, startRoute, type App } from './workspace-support';
 
 const WORD = 'filtr';
 const FRAME_LIMIT_MS = 50;
@@ -87,7 +88,7 @@ async function measure(app: App, parts: number): Promise<Typing[]> {
       .locator('ion-segment-content[id^="aba-itens-"] .card-requisita')
       .first()
       .waitFor({ timeout: 60_000 });
-    await throttle(page);
+    await slowDown(page.context(), page);
     // One warm-up run, as in the list benchmark: the first keys also compile the search's code.
     await typeSearch(page);
     const out: Typing[] = [];

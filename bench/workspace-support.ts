@@ -1,22 +1,15 @@
 // Shared set-up of the parts and gallery benchmarks: the production build on a preview server, a demo
-// gateway per route, and one Chromium per route so each page's processes can be measured apart.
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+// gateway per route, and one Chromium per route so each page's processes can be measured apart. The
+// build, the phone, the settings and the download come from what every browser benchmark shares.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
-import { freePort } from '../e2e/support/servers';
 import { startGateway } from '../gateway/server';
 import type { GatewayData, RunningGateway } from '../gateway/types';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-export const THROTTLE = 4;
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+import { CHROMIUM, PHONE, downloadOnce, serveBuild, storeSettings } from './browser-support';
 
 export interface App {
   baseUrl: string;
@@ -25,15 +18,9 @@ export interface App {
 
 export async function buildApp(): Promise<App> {
   const outDir = mkdtempSync(join(tmpdir(), 'atendora-ws-bench-app-'));
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: await freePort(), strictPort: true, open: false },
-  });
+  const { server, baseUrl } = await serveBuild(outDir);
   return {
-    baseUrl: (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''),
+    baseUrl,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
@@ -62,30 +49,14 @@ export async function startRoute(name: string, data: GatewayData, app: App, prob
   const profile = mkdtempSync(join(tmpdir(), 'atendora-ws-bench-profile-'));
   const gateway = await startGateway({ port: 0, dataDir, data, ...DEMO });
   const launch = async () => {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: CHROMIUM,
-      ...devices['Pixel 7'],
-      viewport: { width: 412, height: 915 },
-      locale: 'pt-BR',
-    });
+    const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, ...PHONE });
     await context.addInitScript(`globalThis.__name = globalThis.__name || ((f) => f);\n${probe}`);
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   };
   const first = await launch();
   const { page } = first;
-  await page.goto(`${app.baseUrl}/config.json`);
-  await page.evaluate(
-    ([usuario, senha, servico]) => {
-      localStorage.setItem('CapacitorStorage.edtUsuario', usuario);
-      localStorage.setItem('CapacitorStorage.edtServico', servico);
-      localStorage.setItem('atendora.secure.edtSenha', senha);
-    },
-    [DEMO.usuario, DEMO.senha, gateway.serviceUrl] as const,
-  );
-  await page.goto(`${app.baseUrl}/`);
-  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await storeSettings(page, app.baseUrl, gateway.serviceUrl);
+  await downloadOnce(page, app.baseUrl);
   const route: Route = {
     name,
     gateway,
@@ -103,11 +74,6 @@ export async function startRoute(name: string, data: GatewayData, app: App, prob
     },
   };
   return route;
-}
-
-export async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
 /** The first visit's card opens its workspace; yields the workspace's address. */

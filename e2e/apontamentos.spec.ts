@@ -9,10 +9,7 @@ import {
 } from './pages/apontamentos';
 import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { ownGatewayPerFile } from './support/own-gateway';
-
-const gateway = ownGatewayPerFile();
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 type Visita = Record<string, unknown>;
 
@@ -28,8 +25,8 @@ function primeiroDoMes(): string {
   return `01/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-async function visitWith(perguntas: boolean): Promise<Visita> {
-  const v = gateway().data.os.find(
+async function visitWith(gateway: GatewayControl, perguntas: boolean): Promise<Visita> {
+  const v = (await gateway.data()).os.find(
     (o) => (o.pergunta_1 !== '') === perguntas && (!perguntas || o.pergunta_3 !== ''),
   );
   if (!v) throw new Error('O roteiro de demonstração não tem a visita pedida.');
@@ -39,9 +36,10 @@ async function visitWith(perguntas: boolean): Promise<Visita> {
 /** Opens the visit's workspace from the list and goes to its "Apontamentos" tab. */
 async function openTab(
   page: Page,
+  gateway: GatewayControl,
   visita: Visita,
 ): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -73,12 +71,13 @@ const wrench = (list: VisitList, numOs: unknown) =>
 test.describe('time entries', () => {
   test('a visit with questions: add with task, picked date, times, answers and two mechanics; edit; delete', async ({
     page,
+    gateway,
   }) => {
-    const visita = await visitWith(true);
+    const visita = await visitWith(gateway, true);
     const minimo = Number(visita.caracteres_minimos);
-    const { list, ws, tab } = await openTab(page, visita);
+    const { list, ws, tab } = await openTab(page, gateway, visita);
     await expect(tab.vazio).toBeVisible();
-    await screenshot(page, '60-apontamentos-vazio');
+    await screenshot(page, '70-apontamentos-vazio');
 
     await tab.incluir.click();
     const form = new ApontamentoForm(page);
@@ -88,7 +87,7 @@ test.describe('time entries', () => {
     );
     await expect(form.data).toHaveText(hoje().texto);
     await expect(form.observacao).toHaveCount(0);
-    await screenshot(page, '61-apontamento-perguntas');
+    await screenshot(page, '71-apontamento-perguntas');
 
     // Checks run on save only; each message under its field, every value kept.
     await form.typeTime(form.horaFinal, '2500');
@@ -100,11 +99,11 @@ test.describe('time entries', () => {
     await expect(form.erro(String(visita.pergunta_2))).toHaveText(resposta);
     await expect(form.horaFinal).toHaveValue('25:00');
     await expect(form.field(String(visita.pergunta_1))).toHaveValue('curta');
-    await screenshot(page, '62-apontamento-erros');
+    await screenshot(page, '72-apontamento-erros');
 
     await form.tarefa.click();
     await expect(new TaskChooser(page).rows.first()).toBeVisible();
-    await screenshot(page, '63-escolha-tarefa');
+    await screenshot(page, '73-escolha-tarefa');
     await page.keyboard.press('Escape');
     const tarefa = await form.chooseTask();
     await expect(form.tarefa).toHaveText(tarefa);
@@ -113,7 +112,7 @@ test.describe('time entries', () => {
     const picker = new DatePicker(page);
     await expect(picker.confirmar).toBeVisible();
     expect(await picker.selected()).toBe(hoje().iso);
-    await screenshot(page, '64-seletor-data');
+    await screenshot(page, '74-seletor-data');
     await picker.pickDay(1);
     await picker.confirmar.click();
     await expect(picker.root).toBeHidden();
@@ -136,7 +135,7 @@ test.describe('time entries', () => {
       ],
       '2/10',
     );
-    await screenshot(page, '65-selecione-mecanicos');
+    await screenshot(page, '75-selecione-mecanicos');
     await mecanicos.salvar.click();
     await expect(form.codigos).toHaveText('7,3');
     await expect(form.nomes).toHaveText('ana paula, ZÉ');
@@ -147,7 +146,7 @@ test.describe('time entries', () => {
     await expect(card).toBeVisible();
     await expect(card).toContainText(`${String(visita.cod_mecanico)} - ${String(visita.nome_mecanico)}`);
     await expect(card).toContainText(`Data: ${data} | Hora de 07:30 até 11:45`);
-    await screenshot(page, '66-apontamentos-lista');
+    await screenshot(page, '76-apontamentos-lista');
 
     // The edit opens on what was stored; back from the picker keeps the codes.
     await card.click();
@@ -186,7 +185,7 @@ test.describe('time entries', () => {
     const dialog = new ExclusaoDialog(page);
     await expect(dialog.pergunta).toBeVisible();
     await page.mouse.up();
-    await screenshot(page, '67-confirma-exclusao');
+    await screenshot(page, '77-confirma-exclusao');
     await page.mouse.click(5, 5);
     await expect(dialog.pergunta).toBeVisible();
     await dialog.nao.click();
@@ -206,14 +205,15 @@ test.describe('time entries', () => {
 
   test('a visit without questions: the observation, back from the picker, one entry for a double tap', async ({
     page,
+    gateway,
   }) => {
-    const visita = await visitWith(false);
-    const { tab } = await openTab(page, visita);
+    const visita = await visitWith(gateway, false);
+    const { tab } = await openTab(page, gateway, visita);
     await tab.incluir.click();
     const form = new ApontamentoForm(page);
     await form.loaded();
     await expect(form.observacao).toBeVisible();
-    await screenshot(page, '68-apontamento-observacao');
+    await screenshot(page, '78-apontamento-observacao');
 
     // Back from the picker writes nothing: the field stays empty.
     const picker = await pickMechanics(page, form, [[9, 'João Carlos Pereira']], '1/10');

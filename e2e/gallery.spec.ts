@@ -79,7 +79,7 @@ test('pictures from the camera and the library stay after a reload, and one is d
   );
   await expectPicturesShown(gallery, 2);
   expect(await storedPhotos(page)).toEqual(['IMG_0001.png', 'clip.mp4', 'trator.png']);
-  await screenshot(page, '40-galeria');
+  await screenshot(page, '50-galeria');
 
   await page.reload();
   await expect(gallery.contador).toHaveText('3/20');
@@ -88,7 +88,7 @@ test('pictures from the camera and the library stay after a reload, and one is d
   // "Não" keeps the photo; "Sim" deletes it and the app's copy.
   let dialog = await gallery.longPress(1);
   await expect(dialog).toContainText('Confirma a exclusão da foto?');
-  await screenshot(page, '41-galeria-exclusao');
+  await screenshot(page, '51-galeria-exclusao');
   await dialog.getByRole('button', { name: 'Não' }).click();
   await expect(dialog).toBeHidden();
   await expect(gallery.contador).toHaveText('3/20');
@@ -125,7 +125,7 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   await expect(aviso.root).toHaveCount(0);
 
   await signature.sign();
-  await screenshot(page, '50-assinatura');
+  await screenshot(page, '52-assinatura');
   // Turned to landscape, the pad follows its card at the device's pixel density and keeps the strokes.
   await page.setViewportSize({ width: 915, height: 412 });
   await expect

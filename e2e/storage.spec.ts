@@ -35,7 +35,7 @@ test.describe('storage that is kept', () => {
     const settings = new SettingsScreen(page);
     await settings.loaded();
     await expect(settings.avisoArmazenamento).toHaveText(AVISO);
-    await screenshot(page, '05-configuracoes-aviso-armazenamento');
+    await screenshot(page, '07-configuracoes-aviso-armazenamento');
 
     await settings.back.click();
     await list.listed();

@@ -2,9 +2,6 @@ import { fileURLToPath } from 'node:url';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { ownGatewayPerFile } from './support/own-gateway';
-
-const gateway = ownGatewayPerFile();
 
 const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
 const AQUI = { latitude: -23.5505, longitude: -47 };
@@ -23,8 +20,9 @@ const semPosicao = (v: Record<string, unknown>) =>
 
 test("a visit without a position gets the device's, and the map opens at it and hands it to navigation", async ({
   page,
+  gateway,
 }) => {
-  const visita = gateway().data.os.find(semPosicao);
+  const visita = (await gateway.data()).os.find(semPosicao);
   expect(visita, 'a demo visit without a position').toBeDefined();
   const numOs = String(visita?.num_os);
   const nome = String(visita?.nome_cliente);
@@ -38,7 +36,7 @@ test("a visit without a position gets the device's, and the map opens at it and 
     .context()
     .route('https://www.google.com/**', (r) => r.fulfill({ body: 'mapa', contentType: 'text/plain' }));
 
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();

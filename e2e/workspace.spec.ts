@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { VisitList } from './pages/visit-list';
 import { OrdemTab, Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { ownGatewayPerFile } from './support/own-gateway';
-
-const gateway = ownGatewayPerFile();
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 type Visita = Record<string, unknown>;
 
-async function openList(page: Page): Promise<VisitList> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway().serviceUrl });
+async function openList(page: Page, gateway: GatewayControl): Promise<VisitList> {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
@@ -17,17 +14,18 @@ async function openList(page: Page): Promise<VisitList> {
 }
 
 /** The first visit of the list, by order number, as the gateway serves it. */
-async function firstVisit(): Promise<Visita> {
-  const os = [...gateway().data.os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+async function firstVisit(gateway: GatewayControl): Promise<Visita> {
+  const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
   return os[0] as Visita;
 }
 
 test.describe('visit workspace', () => {
   test('a card opens the workspace on "Ordem", with the menu, the four tabs and the gallery', async ({
     page,
+    gateway,
   }) => {
-    const visita = await firstVisit();
-    const list = await openList(page);
+    const visita = await firstVisit(gateway);
+    const list = await openList(page, gateway);
     await list.card(String(visita.num_os)).first().click();
     const ws = new Workspace(page);
     await ws.showing(String(visita.num_os));
@@ -70,9 +68,10 @@ test.describe('visit workspace', () => {
 
   test('a reload on /detalhes/:id shows the same visit; an unknown id goes back to the list', async ({
     page,
+    gateway,
   }) => {
-    const visita = await firstVisit();
-    const list = await openList(page);
+    const visita = await firstVisit(gateway);
+    const list = await openList(page, gateway);
     await list.card(String(visita.num_os)).first().click();
     const ws = new Workspace(page);
     await ws.showing(String(visita.num_os));

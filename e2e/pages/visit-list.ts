@@ -143,3 +143,22 @@ export class AvisoDialog {
     return this.root.getByRole('button', { name: 'OK' });
   }
 }
+
+/** The question before a visit out of route goes with its unsent work. */
+export class ExclusaoOrdemDialog {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('ion-alert.confirma-exclusao-ordem');
+  }
+  get pergunta() {
+    return this.root.getByText('A visita tem registros que não foram enviados. Excluir mesmo assim?', {
+      exact: true,
+    });
+  }
+  get sim() {
+    return this.root.getByRole('button', { name: 'Sim' });
+  }
+  get nao() {
+    return this.root.getByRole('button', { name: 'Não' });
+  }
+}

@@ -87,17 +87,6 @@ export class OrdemTab {
   }
 }
 
-/** A screen opened from the workspace that its issue has not built yet. */
-export class EmBreveScreen {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = page.locator('.ion-page.em-breve-page:not(.ion-page-hidden)');
-  }
-  get text() {
-    return this.root.getByText('Em breve', { exact: true });
-  }
-}
-
 /** "Norvel Maps", the customer on the map. */
 export class MapScreen {
   readonly root: Locator;

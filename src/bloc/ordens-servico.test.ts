@@ -126,15 +126,12 @@ describe('creation and reload', () => {
 });
 
 describe('visit merge', () => {
-  it('drops, keeps (taking only the position, also an absent one), adds; another series is a new visit', async () => {
+  it('drops a visit with nothing recorded, keeps (taking only the position, also an absent one), adds; another series is a new visit', async () => {
     await seedVisits(
       umaOrdem({ id: null, numOs: 10, serieOs: 'A', nomeCliente: 'ANTIGO', latitude: '1', longitude: '2' }),
       umaOrdem({ id: null, numOs: 11, serieOs: 'A', latitude: '1', longitude: '2' }),
       umaOrdem({ id: null, numOs: 12, serieOs: 'A' }),
     );
-    const stored = await db.getOrdensServico();
-    const dropped = stored.find((o) => o.numOs === 12)!;
-    await db.saveApontamento(umApontamento({ idAtendora: dropped.id }));
     t.gw.data.os = [
       gatewayOs({ num_os: 10, serie_os: 'A', nome_cliente: 'NOVO', latitude: '-3,5', longitude: '-40.1' }),
       gatewayOs({ num_os: 11, serie_os: 'A', latitude: undefined, longitude: null }),
@@ -147,7 +144,7 @@ describe('visit merge', () => {
     const kept = list.find((o) => o.numOs === 10 && o.serieOs === 'A')!;
     expect(kept).toMatchObject({ nomeCliente: 'ANTIGO', latitude: '-3,5', longitude: '-40.1' });
     expect(list.find((o) => o.numOs === 11)).toMatchObject({ latitude: null, longitude: null });
-    expect(await db.getCountApontamentos(dropped)).toBe(1);
+    expect(list.some((o) => o.foraDaRota)).toBe(false);
   });
 
   it('a visit without a series keeps its local id and its recorded work across downloads', async () => {
@@ -174,15 +171,18 @@ describe('visit merge', () => {
     expect(await db.getRequisitas(list[0]!)).toHaveLength(1);
   });
 
-  it('a merge that fails midway keeps what it did before the failure', async () => {
+  it('an element that does not read refuses the whole reply: nothing stored, the Aviso names it', async () => {
     t.gw.data.os = [
       gatewayOs({ num_os: 1 }),
       gatewayOs({ num_os: 2, latitude: 5 }),
       gatewayOs({ num_os: 3 }),
     ];
     const bloc = await newBloc();
-    expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['1/A']);
-    expect(bloc.message.getValue()).toBeNull();
+    expect(bloc.ordens.getValue()).toEqual([]);
+    expect(bloc.message.getValue()?.mensagem).toMatch(
+      /^A visita 2 da resposta do servidor tem um campo com tipo errado\. \[.*"latitude".*\]$/,
+    );
+    expect(calls('getRequisitaOs')).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly, type ReplayingStream } from '../models/replaying-stream';
+import { apagarCopiasDeFotos } from '../services/copias-de-fotos';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
 import {
@@ -187,6 +188,22 @@ export class OrdensBloc {
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
       if (await this.vigente(run)) return;
     }
+  }
+
+  /**
+   * The technician's delete of a visit the route no longer lists, confirmed over its unsent work:
+   * the visit goes with its records in one transaction, its photo files after the commit, and the
+   * list is read again. A failure rejects, with the visit and its records as they were, so the
+   * screen that asked can say why.
+   */
+  deleteOrdem(ordem: OrdemServico): Promise<void> {
+    return this.track(this.excluir(ordem));
+  }
+
+  private async excluir(ordem: OrdemServico): Promise<void> {
+    const { fotos } = await this.db.deleteOrdem(ordem);
+    await apagarCopiasDeFotos(fotos);
+    await this.getOrdens(false);
   }
 
   deleteDB(): Promise<void> {

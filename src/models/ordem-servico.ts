@@ -31,6 +31,11 @@ export class OrdemServico {
   enviadaEm: number | null = null;
   /** Not stored in this table: something of the visit changed after that sending. */
   alteradaAposEnvio: boolean = false;
+  /**
+   * Not stored in this table: the business system no longer lists the visit, which the device keeps
+   * because work recorded on it has not reached the gateway.
+   */
+  foraDaRota: boolean = false;
   clienteEmail: string | null = null;
   clienteCodCidade: number | null = null;
   clienteNomeCidade: string | null = null;

@@ -28,20 +28,19 @@ export const ROTA_APONTAMENTO_EDICAO = '/detalhes/:id/apontamento/:apontamentoId
 /** A new travel leg; `/:deslocamentoId` after it edits a stored one. */
 export const ROTA_DESLOCAMENTO = '/detalhes/:id/deslocamento';
 export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocamentoId';
-/** The pickers the forms open. */
+/*
+ * The pickers the forms open, under the form's visit like the form itself. Each answers through a
+ * request channel (`widgets/formulario/pedidos.ts`) whose number the address carries in its query:
+ * `/detalhes/:id/mecanicos?pedido=N`, built with `comPedido(rotaEscolheMecanico(ordem), N)` and read
+ * with `pedidoDe(location.search)`. A new picker takes the same shape.
+ */
 export const ROTA_ESCOLHE_MECANICO = '/detalhes/:id/mecanicos';
+export const ROTA_VEICULOS = '/detalhes/:id/veiculos';
 
 type ComId = Pick<OrdemServico, 'id'>;
 
 export function rotaDetalhesOrdem(ordem: ComId): string {
   return `/detalhes/${ordem.id === null ? '' : String(ordem.id)}`;
-}
-
-/** The vehicle picker; the number names the travel form's request waiting for the plate. */
-export const ROTA_VEICULOS = '/veiculos/:pedido';
-
-export function rotaVeiculos(pedido: number): string {
-  return `/veiculos/${pedido}`;
 }
 
 const dentroDaOrdem =
@@ -56,3 +55,14 @@ export const rotaEnvio = dentroDaOrdem('envio');
 export const rotaApontamento = dentroDaOrdem('apontamento');
 export const rotaDeslocamento = dentroDaOrdem('deslocamento');
 export const rotaEscolheMecanico = dentroDaOrdem('mecanicos');
+export const rotaVeiculos = dentroDaOrdem('veiculos');
+
+/** A picker's address with the number of the request waiting for its answer. */
+export function comPedido(rota: string, pedido: number): string {
+  return `${rota}?pedido=${pedido}`;
+}
+
+/** The request number in a picker's query; 0, which no request has, when there is none. */
+export function pedidoDe(search: string): number {
+  return Number(new URLSearchParams(search).get('pedido') ?? '0');
+}

@@ -78,13 +78,54 @@ describe('visit store', () => {
     }
   });
 
-  it('deleteOrdem removes only the visit row and yields the rows affected', async () => {
+  it("deleteOrdem takes the visit's records and mark with it, yields the rows affected and its photos' paths", async () => {
     const ordem = await storedVisit();
-    await h.saveApontamento(umApontamento({ idAtendora: ordem.id }));
-    expect(await h.deleteOrdem(ordem)).toBe(1);
-    expect(await h.deleteOrdem(ordem)).toBe(0);
-    expect(await h.getOrdensServico()).toEqual([]);
-    expect(await h.getCountApontamentos(ordem)).toBe(1);
+    await h.saveOrdemServico(umaOrdem({ id: null, numOs: 121 }));
+    const outra = (await h.getOrdensServico()).find((o) => o.numOs === 121)!;
+    for (const o of [ordem, outra]) {
+      await h.saveApontamento(umApontamento({ idAtendora: o.id }));
+      await h.saveDeslocamento(umDeslocamento({ idAtendora: o.id }));
+      await h.saveImage(umaFoto({ idAtendora: o.id, path: `/fotos/${o.numOs}-1.jpg` }));
+      await h.saveImage(umaFoto({ idAtendora: o.id, path: `/fotos/${o.numOs}-2.jpg` }));
+    }
+    await h.mergeOrdens([{ kind: 'marca', id: ordem.id! }]);
+    await h.saveRqeuisitaServico(umaRequisita({ numOs: ordem.numOs }));
+
+    expect(await h.deleteOrdem(ordem)).toEqual({
+      linhas: 1,
+      fotos: ['/fotos/120-1.jpg', '/fotos/120-2.jpg'],
+    });
+    expect(await h.deleteOrdem(ordem)).toEqual({ linhas: 0, fotos: [] });
+    expect((await h.getOrdensServico()).map((o) => [o.id, o.foraDaRota])).toEqual([[outra.id, false]]);
+    const left = async (o: OrdemServico) => [
+      await h.getCountApontamentos(o),
+      await h.getCountDeslocamentos(o),
+      await h.getCountImages(o),
+    ];
+    expect(await left(ordem)).toEqual([0, 0, 0]);
+    expect(await left(outra)).toEqual([1, 1, 2]);
+    // Parts follow the download's own replacement, not the visit.
+    expect(await h.getRequisitas(ordem)).toHaveLength(1);
+    const conn = await h.db;
+    expect(await conn.query('SELECT id_atendora FROM fora_da_rota')).toEqual([]);
+    // Its send record goes too; the other visit's stays.
+    expect(await conn.query('SELECT id_atendora FROM envio_visita ORDER BY id_atendora')).toEqual([
+      { id_atendora: outra.id },
+    ]);
+  });
+
+  it("the merge's delete keeps a visit that work was saved on after the plan, with its photo files", async () => {
+    const vazia = await storedVisit({ num_os: 1 });
+    const comFoto = await storedVisit({ num_os: 2 });
+    const comEntrada = await storedVisit({ num_os: 3 });
+    await h.saveImage(umaFoto({ idAtendora: comFoto.id, path: '/fotos/2.jpg' }));
+    await h.saveApontamento(umApontamento({ idAtendora: comEntrada.id }));
+    const fotos = await h.mergeOrdens(
+      [vazia, comFoto, comEntrada].map((ordem) => ({ kind: 'delete', ordem })),
+    );
+    expect(fotos).toEqual([]);
+    expect((await h.getOrdensServico()).map((o) => o.numOs)).toEqual([2, 3]);
+    expect([await h.getCountImages(comFoto), await h.getCountApontamentos(comEntrada)]).toEqual([1, 1]);
   });
 
   it('updateGeoLocalizacao writes the record position into the row named by the id', async () => {
@@ -226,9 +267,10 @@ describe('visit aggregate for upload', () => {
     ]);
 
     await h.deleteOrdem(visit);
-    const orphan = await h.getVisita(visit);
-    expect(orphan.ordens).toEqual([]);
-    expect(orphan.apontamentos).toHaveLength(2);
-    expect(orphan.imagens).toHaveLength(2);
+    const gone = await h.getVisita(visit);
+    expect(gone.ordens).toEqual([]);
+    expect(gone.apontamentos).toEqual([]);
+    expect(gone.deslocamentos).toEqual([]);
+    expect(gone.imagens).toEqual([]);
   });
 });

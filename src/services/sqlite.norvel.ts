@@ -12,7 +12,7 @@ import { Veiculo, VEICULO } from '../models/veiculo';
 import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
 import * as envio from './sqlite/envio';
-import { keepReturns } from './sqlite/requisitas';
+import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import * as sql from './sqlite/statements';
 
 /**
@@ -36,6 +36,7 @@ export class DBHelper extends DBConnection {
       ordem.haveImage = row.have_image === 1;
       ordem.enviadaEm = typeof row.enviada_em === 'number' ? row.enviada_em : null;
       ordem.alteradaAposEnvio = row.alterada_apos_envio === 1;
+      ordem.foraDaRota = row.fora_da_rota === 1;
       return ordem;
     });
   }
@@ -65,8 +66,28 @@ export class DBHelper extends DBConnection {
     });
   }
 
-  async deleteOrdem(ordem: OrdemServico): Promise<number> {
-    return (await this.write(sql.DELETE_ORDEM, [ordem.id])).changes;
+  /**
+   * Deletes the visit with its time entries, travel legs, photo rows and its marks, in one
+   * transaction; yields the rows of `atendora` affected and the paths of the photos that went, for
+   * the files to follow once the rows are gone. Tasks and parts keep their own rules.
+   */
+  async deleteOrdem(ordem: OrdemServico): Promise<OrdemExcluida> {
+    const db = await this.db;
+    return db.transaction('IMMEDIATE', async (tx) => {
+      const fotos = (await tx.query(sql.SELECT_PATHS_DA_ORDEM, [ordem.id])).map((r) => r.path);
+      let linhas = 0;
+      for (const statement of sql.DELETE_ORDEM_E_REGISTROS)
+        linhas = (await tx.run(statement, [ordem.id])).changes;
+      return { linhas, fotos: fotos.filter((p): p is string => typeof p === 'string' && p !== '') };
+    });
+  }
+
+  /**
+   * The local ids of the visits with work that the gateway has not received: never accepted, or
+   * changed since the last accepted sending.
+   */
+  async getOrdensNaoEnviadas(): Promise<Set<number>> {
+    return new Set((await this.rows(sql.SELECT_ORDENS_COM_REGISTROS)).map((r) => Number(r.id)));
   }
 
   /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
@@ -75,12 +96,26 @@ export class DBHelper extends DBConnection {
   }
 
   /**
-   * The download's visit merge: position updates, deletions and insert-when-new, in the given order,
-   * in one transaction (see `batch`). A visit is inserted only while no stored one has its order
-   * number and series, as `verificaOS` does.
+   * The download's visit merge: position updates, marks, deletions with their records and
+   * insert-when-new, in the given order, in one transaction (see `batch`). A visit is inserted only
+   * while no stored one has its order number and series, as `verificaOS` does. Yields the paths of
+   * the photos whose rows went; after a failure none, so no file goes whose row may have stayed.
    */
-  async mergeOrdens(ops: readonly MergeOp[]): Promise<void> {
+  async mergeOrdens(ops: readonly MergeOp[]): Promise<string[]> {
+    const candidatas: string[] = [];
+    for (const op of ops) {
+      if (op.kind !== 'delete') continue;
+      for (const r of await this.rows(sql.SELECT_PATHS_DA_ORDEM, [op.ordem.id])) {
+        if (typeof r.path === 'string' && r.path !== '') candidatas.push(r.path);
+      }
+    }
     await this.batch(groupRuns(ops, mergeStatement));
+    // A visit the guard kept keeps its photos: only files no row names any more may go.
+    const fotos: string[] = [];
+    for (const path of candidatas) {
+      if ((await this.rows(sql.SELECT_PATH_AINDA_USADO, [path])).length === 0) fotos.push(path);
+    }
+    return fotos;
   }
 
   // Time entries, travel legs and tasks
@@ -221,14 +256,19 @@ export class DBHelper extends DBConnection {
   /**
    * Replaces every parts line with `list` in one transaction. A line seen before (same company,
    * branch, order, series, document, document series, sequence and item) keeps the quantity
-   * returned on the device; a new line starts at 0.0. A failure leaves the old lines as they were.
+   * returned on the device; a new line starts at 0.0. A returned line of a visit kept out of route
+   * stays even when `list` no longer has it. A failure leaves the old lines as they were.
    */
   async replaceRequisitas(list: readonly RequisitaServico[]): Promise<void> {
     const db = await this.db;
     await db.transaction('IMMEDIATE', async (tx) => {
       const stored = await tx.query(sql.SELECT_DEVOLUCOES);
+      const foraDaRota = await tx.query(sql.SELECT_DEVOLUCOES_FORA_DA_ROTA);
       await tx.run('DELETE FROM requisita_os');
-      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, keepReturns(stored, list));
+      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, [
+        ...keepReturns(stored, list),
+        ...keepOutOfRoute(foraDaRota, list),
+      ]);
     });
   }
 
@@ -381,10 +421,19 @@ export class DBHelper extends DBConnection {
   }
 }
 
-function mergeStatement(op: MergeOp): StatementRun {
+/** What `deleteOrdem` took away: the visit rows affected and the paths of its photos. */
+export interface OrdemExcluida {
+  linhas: number;
+  fotos: string[];
+}
+
+function mergeStatement(op: MergeOp): StatementRun | StatementRun[] {
   if (op.kind === 'geo')
     return { sql: sql.UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
-  if (op.kind === 'delete') return { sql: sql.DELETE_ORDEM, sets: [[op.ordem.id]] };
+  if (op.kind === 'delete')
+    return sql.DELETE_ORDEM_SEM_REGISTROS.map((statement) => ({ sql: statement, sets: [[op.ordem.id]] }));
+  if (op.kind === 'marca') return { sql: sql.MARCA_FORA_DA_ROTA, sets: [[op.id]] };
+  if (op.kind === 'desmarca') return { sql: sql.DESMARCA_FORA_DA_ROTA, sets: [[op.id]] };
   return {
     sql: sql.INSERT_ATENDORA_SE_NOVA,
     sets: [[...ATENDORA.params(op.ordem), op.ordem.numOs, op.ordem.serieOs]],

@@ -73,3 +73,9 @@ export function statusDoEnvio(
   if (ordem.alteradaAposEnvio) return { icone: 'alterada', texto: 'Alterada após o envio' };
   return { icone: 'enviada', texto: `Enviada em ${dataHora(ordem.enviadaEm)}` };
 }
+
+/** The mark of a visit the route no longer lists, kept for the work on it that was not sent. */
+export const MARCA_FORA_DA_ROTA = 'Fora da rota: envie ou exclua';
+
+/** The question a long press on such a card asks before the visit and its records go. */
+export const CONFIRMA_EXCLUSAO_ORDEM = 'A visita tem registros que não foram enviados. Excluir mesmo assim?';

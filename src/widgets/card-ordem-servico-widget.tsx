@@ -1,8 +1,9 @@
 import { IonRippleEffect } from '@ionic/react';
 import { build, camera, car, cloudDone, cloudUpload, location } from 'ionicons/icons';
-import { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
+  MARCA_FORA_DA_ROTA,
   ROTULO_STATUS,
   corDoCard,
   slotsDeStatus,
@@ -10,6 +11,7 @@ import {
   textosDoCard,
   type IconeStatus,
 } from './card-ordem-servico-rules';
+import { useToqueLongo } from './hooks/use-toque-longo';
 import './card-ordem-servico-widget.css';
 
 /*
@@ -35,9 +37,11 @@ export interface CardOrdemServicoWidgetProps {
   posicao: number;
   /** Opens the visit; the list passes the navigation so the card stays free of routing. */
   onAbrir: (ordem: OrdemServico) => void;
+  /** A long press or the context menu on a visit out of route: the list asks whether to delete it. */
+  onExcluir: (ordem: OrdemServico) => void;
 }
 
-function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetProps) {
+function CardOrdemServico({ ordem, posicao, onAbrir, onExcluir }: CardOrdemServicoWidgetProps) {
   // The ripple joins the card on the first touch: Ionic draws it 100 ms after the press, and
   // building one per card up front made scrolling through a long list stutter.
   const [tocado, setTocado] = useState(false);
@@ -45,11 +49,23 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
   const slots = slotsDeStatus(ordem);
   const envio = statusDoEnvio(ordem);
   const abrir = () => onAbrir(ordem);
+  // Only a visit out of route can be deleted by the technician; the others follow the route.
+  const excluir = () => {
+    if (ordem.foraDaRota) onExcluir(ordem);
+  };
+  const toque = useToqueLongo(abrir, excluir);
   const teclado = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       abrir();
+    } else if (e.key === 'Delete' && ordem.foraDaRota) {
+      e.preventDefault();
+      excluir();
     }
+  };
+  const pressiona = (e: PointerEvent) => {
+    setTocado(true);
+    toque.onPointerDown(e);
   };
   return (
     <div
@@ -58,13 +74,16 @@ function CardOrdemServico({ ordem, posicao, onAbrir }: CardOrdemServicoWidgetPro
       tabIndex={0}
       data-posicao={posicao}
       data-num-os={ordem.numOs ?? ''}
+      data-fora-da-rota={ordem.foraDaRota || undefined}
+      aria-haspopup={ordem.foraDaRota ? 'dialog' : undefined}
       style={{ backgroundColor: corDoCard(posicao) }}
-      onClick={abrir}
       onKeyDown={teclado}
-      onPointerDown={() => setTocado(true)}
+      {...toque}
+      onPointerDown={pressiona}
     >
       <div className="card-os__corpo">
         <div className="card-os__textos">
+          {ordem.foraDaRota && <p className="card-os__fora-da-rota">{MARCA_FORA_DA_ROTA}</p>}
           <div>
             <p>Cliente</p>
             <p className="card-os__nome">{textos.cliente}</p>

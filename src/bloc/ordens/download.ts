@@ -1,4 +1,5 @@
 import { mensagemArmazenamentoCheio } from '../../services/armazenamento-cheio';
+import { apagarCopiasDeFotos } from '../../services/copias-de-fotos';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
 import { isJsonObject, mensagemDe } from '../../services/mensagem';
@@ -56,7 +57,10 @@ function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
   return new DownloadAborted(mensagem);
 }
 
-/** False when the visits reply reports an error: the parts are then skipped, the tasks still come. */
+/**
+ * False when the visits reply reports an error: the parts are then skipped, the tasks still come.
+ * A reply refused whole ends the download with its "Aviso!".
+ */
 async function visitas(host: DownloadHost): Promise<boolean> {
   const { retorno, reply } = await call(host, 'getAtendora');
   if (retorno.erro) {
@@ -64,10 +68,14 @@ async function visitas(host: DownloadHost): Promise<boolean> {
     return false;
   }
   try {
-    const plan = planMerge(await host.db.getOrdensServico(), reply);
-    await host.db.mergeOrdens(plan.ops);
-    if (plan.failure) throw plan.failure;
+    const plan = planMerge(await host.db.getOrdensServico(), reply, await host.db.getOrdensNaoEnviadas());
+    // Refused whole: nothing of this download is stored. The parts and tasks that would follow
+    // belong to a route the device did not take; the technician keeps exactly what was there.
+    if (plan.kind === 'recusada') throw aviso(host, plan.mensagem);
+    if (plan.kind === 'semLista') throw plan.failure;
+    await apagarCopiasDeFotos(await host.db.mergeOrdens(plan.ops));
   } catch (e) {
+    if (e instanceof DownloadAborted) throw e;
     // A visit list that cannot be merged is not reported; the parts and tasks still come. A full
     // device is: every later write of the download would fail the same way.
     const cheio = mensagemArmazenamentoCheio(e);

@@ -13,46 +13,92 @@ function asObject(value: unknown, what: string, index: number): JsonObject {
 }
 
 /**
- * A member as the record reader reads it, without its type check: a missing key is null, so a
- * visit without a series matches its stored row (serie_os NULL) instead of being deleted and
- * inserted again under a new local id, away from its recorded work.
+ * What the visit merge does, worked out before anything is written:
+ * - `merge`: every element read; `ops` is the whole merge;
+ * - `semLista`: the reply has no visit list at all, a failed merge that writes nothing and says
+ *   nothing (the rest of the download still comes);
+ * - `recusada`: an element (or the list itself) is not what a visit is: the whole reply is refused
+ *   before any deletion, and `mensagem` names the element for the technician.
  */
-const keyOf = (element: JsonObject, key: string): unknown => element[key] ?? null;
+export type MergePlan =
+  | { kind: 'merge'; ops: MergeOp[] }
+  | { kind: 'semLista'; failure: Error }
+  | { kind: 'recusada'; mensagem: string };
 
-/** What the merge does until it meets a failure; `failure` is that failure, after the ops before it. */
-export interface MergePlan {
-  ops: MergeOp[];
-  failure: Error | null;
+type Leitura = { visitas: OrdemServico[] } | { recusa: string };
+
+/**
+ * Every element of "os" read as a visit, or why the reply is refused. One element that does not
+ * read (an empty object reads as a visit without number and series, which no stored visit matches)
+ * would otherwise delete every visit on the device, so the reply is judged whole first.
+ */
+function lerVisitas(os: unknown[]): Leitura {
+  const visitas: OrdemServico[] = [];
+  for (let i = 0; i < os.length; i++) {
+    const element: unknown = os[i];
+    const n = i + 1;
+    if (!isJsonObject(element)) return { recusa: `A visita ${n} da resposta do servidor não é um objeto.` };
+    if (element['num_os'] === undefined || element['num_os'] === null) {
+      return { recusa: `A visita ${n} da resposta do servidor não tem número de ordem de serviço.` };
+    }
+    try {
+      visitas.push(OrdemServico.fromJson(element));
+    } catch (e) {
+      return {
+        recusa: mensagemDe(e, `A visita ${n} da resposta do servidor tem um campo com tipo errado.`),
+      };
+    }
+  }
+  return { visitas };
 }
 
 /**
- * The visit merge worked out in memory before anything is written. Local visits the reply still
- * lists take its position; the others go; every listed visit is then offered for insertion.
+ * The visit merge. Local visits the reply still lists take its position and lose the mark "Fora da
+ * rota"; the others go with their records, unless `naoEnviadas` holds their id: work the gateway
+ * has not received keeps its visit, marked, until it is sent or the technician deletes it. Every
+ * listed visit is then offered for insertion, which a stored one (marked or not) does not take.
  */
-export function planMerge(locais: readonly OrdemServico[], reply: JsonObject): MergePlan {
-  const ops: MergeOp[] = [];
-  try {
-    const os = reply['os'];
-    if (!Array.isArray(os))
-      throw new TypeError('A resposta do servidor não trouxe a lista de visitas ("os").');
-    for (const local of locais) {
-      let found = false;
-      for (let i = 0; i < os.length; i++) {
-        const element = asObject(os[i], '"os"', i);
-        if (keyOf(element, 'num_os') === local.numOs && keyOf(element, 'serie_os') === local.serieOs) {
-          found = true;
-          ops.push({ kind: 'geo', id: local.id as number, ordem: OrdemServico.fromJson(element) });
-        }
-      }
-      if (!found) ops.push({ kind: 'delete', ordem: local });
-    }
-    for (let i = 0; i < os.length; i++) {
-      ops.push({ kind: 'verifica', ordem: OrdemServico.fromJson(asObject(os[i], '"os"', i)) });
-    }
-  } catch (e) {
-    return { ops, failure: e instanceof Error ? e : new Error(String(e)) };
+export function planMerge(
+  locais: readonly OrdemServico[],
+  reply: JsonObject,
+  naoEnviadas: ReadonlySet<number>,
+): MergePlan {
+  const os = reply['os'];
+  if (os === undefined || os === null) {
+    return {
+      kind: 'semLista',
+      failure: new TypeError('A resposta do servidor não trouxe a lista de visitas ("os").'),
+    };
   }
-  return { ops, failure: null };
+  if (!Array.isArray(os)) {
+    return {
+      kind: 'recusada',
+      mensagem: 'A lista de visitas ("os") da resposta do servidor não é uma lista.',
+    };
+  }
+  const leitura = lerVisitas(os);
+  if ('recusa' in leitura) return { kind: 'recusada', mensagem: leitura.recusa };
+  const { visitas } = leitura;
+  const ops: MergeOp[] = [];
+  for (const local of locais) {
+    const id = local.id as number;
+    let found = false;
+    for (const visita of visitas) {
+      if (visita.numOs === local.numOs && visita.serieOs === local.serieOs) {
+        found = true;
+        ops.push({ kind: 'geo', id, ordem: visita });
+      }
+    }
+    if (found) {
+      if (local.foraDaRota) ops.push({ kind: 'desmarca', id });
+    } else if (naoEnviadas.has(id)) {
+      if (!local.foraDaRota) ops.push({ kind: 'marca', id });
+    } else {
+      ops.push({ kind: 'delete', ordem: local });
+    }
+  }
+  for (const visita of visitas) ops.push({ kind: 'verifica', ordem: visita });
+  return { kind: 'merge', ops };
 }
 
 /** Every line of the parts reply, or a failure naming the line that does not read. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ErrorNorvel } from '../../services/error.norvel';
 import { nativeHttpClient, type CapacitorHttpLike } from './native';
 
 const watch = () => ({ signal: new AbortController().signal, progress: vi.fn() });
@@ -45,5 +46,14 @@ describe('native gateway HTTP against a fake CapacitorHttp', () => {
   ])('labelled application/json: %s', async (_case, data, bytes) => {
     const res = await nativeHttpClient(fake(data, 'application/json')).request(REQ, watch());
     expect(res.body).toEqual(bytes);
+  });
+
+  it('a JSON reply the plugin decoded from bad UTF-8 is refused by the reply check, not stored repaired', async () => {
+    // Latin-1 "ã" read as UTF-8 by the plugin comes back as U+FFFD inside the parsed JSON.
+    const plugin = fake({ retorno: [{ estatus: 'Erro', msgErro: 'Opera\uFFFDo' }] }, 'application/json');
+    const res = await nativeHttpClient(plugin).request(REQ, watch());
+    const r = await new ErrorNorvel(res.body).validaErro();
+    expect(r.erro).toBe(true);
+    expect(r.mensagem).toMatch(/não está em UTF-8/);
   });
 });

@@ -18,6 +18,19 @@ const contentType = (headers: Record<string, string> | undefined): string => {
   return '';
 };
 
+/** UTF-8 of `text`, with every U+FFFD the plugin's decoder left turned back into a byte that is not UTF-8. */
+function jsonBytes(text: string): Uint8Array {
+  const parts = text.split('\uFFFD').map((p) => new TextEncoder().encode(p));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, parts.length - 1));
+  let at = 0;
+  parts.forEach((p, i) => {
+    if (i > 0) out[at++] = 0xff;
+    out.set(p, at);
+    at += p.length;
+  });
+  return out;
+}
+
 /**
  * The reply's own bytes through the native HTTP client. With `fetch` patched by CapacitorHttp the
  * native side decodes the reply as text and writes it again, so bad UTF-8 would arrive repaired;
@@ -30,7 +43,9 @@ const contentType = (headers: Record<string, string> | undefined): string => {
  * error stream too) is read as UTF-8 text and parsed, and only a reply of another type honours
  * 'arraybuffer'. Such a reply therefore loses its exact bytes here (bad UTF-8 arrives as U+FFFD,
  * a body that is not JSON fails in the plugin); only the gateway labelling its replies otherwise
- * would change that.
+ * would change that. What can be saved is the refusal: the plugin's decoder leaves U+FFFD where a
+ * byte was not UTF-8, so each one is handed on as such a byte again, and the reply check refuses
+ * the reply as it does on the web instead of storing replacement characters.
  */
 export function nativeHttpClient(http: CapacitorHttpLike): HttpClient {
   return {
@@ -51,7 +66,7 @@ export function nativeHttpClient(http: CapacitorHttpLike): HttpClient {
         body =
           data === '' || data === undefined || data === null
             ? new Uint8Array(0)
-            : new TextEncoder().encode(JSON.stringify(data));
+            : jsonBytes(JSON.stringify(data));
       } else {
         body = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(0);
       }

@@ -1,19 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
 import { IonTextarea } from '../../widgets/ionic-sob-demanda';
-import { save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';
@@ -21,6 +7,7 @@ import type { Apontamento } from '../../models/apontamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { Tarefa } from '../../models/tarefa';
 import { mensagemDe } from '../../services/mensagem';
+import { CabecalhoDoFormulario, useFechaFormulario } from '../../widgets/formulario/cabecalho-formulario';
 import { CampoData } from '../../widgets/formulario/campo-data';
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
@@ -63,7 +50,8 @@ export function IncluirAlterarApontamentoPage({
   const auxiliares = useMecanicosAuxiliares('apontamento');
   const bloc = useBloc(ApontamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
-  const router = useIonRouter();
+  const voltarPara = rotaDetalhesOrdem(ordem);
+  const fecha = useFechaFormulario(voltarPara);
   const aviso = useAviso();
   const gravando = useRef(false);
   const perguntas = temPerguntas(ordem);
@@ -112,8 +100,7 @@ export function IncluirAlterarApontamentoPage({
     }
     void bloc.getApontamentos(ordem).catch(() => undefined);
     void ordensBloc.getOrdens(true);
-    if (router.canGoBack()) router.goBack();
-    else router.push(rotaDetalhesOrdem(ordem), 'back', 'pop');
+    fecha();
   };
 
   const resposta = (campo: 'resposta1' | 'resposta2' | 'resposta3', pergunta: string | null) => (
@@ -131,19 +118,7 @@ export function IncluirAlterarApontamentoPage({
 
   return (
     <IonPage className="incluir-alterar-apontamento-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaDetalhesOrdem(ordem)} text="" />
-          </IonButtons>
-          <IonTitle>Apontamento</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Salvar" onClick={() => void _grava()}>
-              <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CabecalhoDoFormulario titulo="Apontamento" voltarPara={voltarPara} onSalvar={() => void _grava()} />
       <IonContent>
         <div className="apontamento-corpo">
           <IonCard className="apontamento-cartao">

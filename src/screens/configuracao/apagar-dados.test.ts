@@ -73,6 +73,7 @@ describe('"Sim!" of the wipe dialog', () => {
   it('a store that cannot be opened is told with its cause, and the list says it could not read', async () => {
     const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
+    // A file from a newer app than this one.
     await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     await raw.close();
     const bloc = new OrdensBloc();
@@ -86,7 +87,7 @@ describe('"Sim!" of the wipe dialog', () => {
         `^Não foi possível apagar o banco de dados\\. \\[.*versão ${DATABASE_VERSION + 1}, mais nova`,
       ),
     );
-    expect(bloc.falhaLeitura.getValue()).toMatch(`versão ${DATABASE_VERSION + 1}, mais nova`);
+    expect(bloc.falhaLeitura.getValue()).toContain(`versão ${DATABASE_VERSION + 1}, mais nova`);
     expect(bloc.ordens.getValue()).toBeNull();
   });
 });

@@ -1,19 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-} from '@ionic/react';
-import { save, search } from 'ionicons/icons';
+import { IonCard, IonContent, IonInput, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
@@ -21,18 +7,18 @@ import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { describeCause } from '../../services/gateway/errors';
 import { DBHelper } from '../../services/sqlite.norvel';
+import { CabecalhoDoFormulario, useFechaFormulario } from '../../widgets/formulario/cabecalho-formulario';
 import { CampoData } from '../../widgets/formulario/campo-data';
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
 import { CampoMecanicos } from '../../widgets/formulario/campo-mecanicos';
 import { CampoToque } from '../../widgets/formulario/campo-toque';
-import { ToqueSemFoco } from '../../widgets/formulario/toque-sem-foco';
 import { pedidosDeDeslocamento, pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
+import { comPedido, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
 import {
   TIPOS_DESLOCAMENTO,
   _validaTela,
@@ -83,14 +69,11 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
     [pedido],
   );
 
-  const fecha = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(voltarPara, 'back', 'pop');
-  };
+  const fecha = useFechaFormulario(voltarPara);
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidosDeVeiculo.abre();
-    router.push(rotaVeiculos(numero), 'forward', 'push', undefined, semTransicao);
+    router.push(comPedido(rotaVeiculos(ordem), numero), 'forward', 'push', undefined, semTransicao);
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
   };
@@ -142,60 +125,46 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   return (
     <IonPage className="incluir-alterar-deslocamento-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={voltarPara} text="" />
-          </IonButtons>
-          <IonTitle>Deslocamento</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Salvar" onClick={() => void _grava()}>
-              <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CabecalhoDoFormulario titulo="Deslocamento" voltarPara={voltarPara} onSalvar={() => void _grava()} />
       <IonContent>
         {abertura.pronto && (
           <IonCard className="incluir-alterar-deslocamento-page__cartao">
-            <ToqueSemFoco>
-              <CampoToque
-                label="Placa"
-                valor={campos.placa}
-                onAbrir={() => void escolherVeiculo()}
-                erro={erros.placa}
-                icone={search}
+            <CampoToque
+              label="Placa"
+              valor={campos.placa}
+              onAbrir={() => void escolherVeiculo()}
+              erro={erros.placa}
+              icone={search}
+            />
+            <CampoToque
+              label="Tipo de deslocamento"
+              valor={campos.tipo}
+              onAbrir={escolherTipo}
+              erro={erros.tipo}
+            />
+            <div className="incluir-alterar-deslocamento-page__cinza">
+              <CampoData
+                label="Data inicial"
+                valor={campos.dtInicio}
+                onMuda={muda('dtInicio')}
+                erro={erros.dtInicio}
               />
-              <CampoToque
-                label="Tipo de deslocamento"
-                valor={campos.tipo}
-                onAbrir={escolherTipo}
-                erro={erros.tipo}
-              />
-              <div className="incluir-alterar-deslocamento-page__cinza">
-                <CampoData
-                  label="Data inicial"
-                  valor={campos.dtInicio}
-                  onMuda={muda('dtInicio')}
-                  erro={erros.dtInicio}
-                />
-              </div>
-              {km('kmInicio', 'KM inicial')}
-              <CampoHora
-                label="Hora inicial"
-                valor={campos.hrInicio}
-                onMuda={muda('hrInicio')}
-                erro={erros.hrInicio}
-              />
-              <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
-              {km('kmFim', 'KM final')}
-              <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
-              <CampoMecanicos
-                codigos={mecanicos.codigos}
-                nomes={mecanicos.nomes}
-                onAbrir={() => void mecanicos.escolher()}
-              />
-            </ToqueSemFoco>
+            </div>
+            {km('kmInicio', 'KM inicial')}
+            <CampoHora
+              label="Hora inicial"
+              valor={campos.hrInicio}
+              onMuda={muda('hrInicio')}
+              erro={erros.hrInicio}
+            />
+            <CampoData label="Data final" valor={campos.dtFim} onMuda={muda('dtFim')} erro={erros.dtFim} />
+            {km('kmFim', 'KM final')}
+            <CampoHora label="Hora final" valor={campos.hrFim} onMuda={muda('hrFim')} erro={erros.hrFim} />
+            <CampoMecanicos
+              codigos={mecanicos.codigos}
+              nomes={mecanicos.nomes}
+              onAbrir={() => void mecanicos.escolher()}
+            />
           </IonCard>
         )}
       </IonContent>

@@ -19,10 +19,10 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
-import { codigosDoPedido, respondePedidoMecanicos } from '../../widgets/formulario/pedido-mecanicos';
+import { pedidosDeMecanicos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaHome } from '../rotas';
+import { pedidoDe, rotaHome } from '../rotas';
 import './mecanico-page.css';
 
 /** Height of a card with its margins: a row of one line never needs measuring. */
@@ -33,7 +33,7 @@ const ALTURA_LINHA = 66;
  * nothing else; save answers the form with the selection, back answers nothing.
  */
 export function MecanicoPage() {
-  const numero = Number(new URLSearchParams(useLocation().search).get('pedido') ?? '0');
+  const numero = pedidoDe(useLocation().search);
   const [controller] = useState(() => new MecanicoController());
   const [mecanicos, setMecanicos] = useState<readonly Mecanico[]>([]);
   const [selecionados, setSelecionados] = useState(0);
@@ -49,14 +49,15 @@ export function MecanicoPage() {
       },
       { fireImmediately: true },
     );
-    controller.getMecanicos(codigosDoPedido(numero)).catch(() => undefined);
+    // A request it does not know (a reloaded page) opens with nothing ticked.
+    controller.getMecanicos(pedidosDeMecanicos.dados(numero) ?? '').catch(() => undefined);
     return para;
   }, [controller, numero]);
 
-  useIonViewWillLeave(() => respondePedidoMecanicos(numero, null));
+  useIonViewWillLeave(() => pedidosDeMecanicos.responde(numero, null));
 
   const salvar = () => {
-    respondePedidoMecanicos(numero, controller.getIds());
+    pedidosDeMecanicos.responde(numero, controller.getIds());
     router.goBack();
   };
 

@@ -4,6 +4,7 @@ import type { OrdemServico } from '../../models/ordem-servico';
 import { corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
 import { useAbrirOrdem } from './navegacao';
+import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
 
 /** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
 const ALTURA_LINHA = 258;
@@ -31,11 +32,12 @@ interface ListaOrdensProps {
 
 export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   const abrir = useAbrirOrdem();
+  const excluir = useConfirmaExclusaoOrdem();
   const linha = useCallback(
     (posicao: number, ordem: OrdemServico) => (
-      <CardOrdemServicoWidget ordem={ordem} posicao={posicao} onAbrir={abrir} />
+      <CardOrdemServicoWidget ordem={ordem} posicao={posicao} onAbrir={abrir} onExcluir={excluir} />
     ),
-    [abrir],
+    [abrir, excluir],
   );
   return (
     <div className="ordens-lista">

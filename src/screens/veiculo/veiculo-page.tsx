@@ -11,14 +11,14 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { describeCause } from '../../services/gateway/errors';
 import { VeiculoController } from '../../stores/veiculo-controller';
 import { CardVeiculoWidget } from '../../widgets/card-veiculo-widget';
 import { pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaHome } from '../rotas';
+import { pedidoDe, rotaHome } from '../rotas';
 import './veiculo-page.css';
 
 /**
@@ -27,8 +27,7 @@ import './veiculo-page.css';
  * back answers nothing.
  */
 export const VeiculoPage = observer(function VeiculoPage() {
-  const { pedido } = useParams<{ pedido: string }>();
-  const numero = Number(pedido);
+  const numero = pedidoDe(useLocation().search);
   const [controller] = useState(() => new VeiculoController());
   const router = useIonRouter();
   const aviso = useAviso();

@@ -1,5 +1,5 @@
 import type { ParamValue } from '../../models/json-reader';
-import { REQUISITA_OS, type RequisitaServico } from '../../models/requisita-os';
+import { REQUISITA_OS, RequisitaServico } from '../../models/requisita-os';
 import type { Row } from '../../platform/sqlite';
 
 /**
@@ -38,4 +38,28 @@ export function keepReturns(stored: readonly Row[], received: readonly Requisita
     params.push(typeof qt === 'number' ? qt : null);
     return params;
   });
+}
+
+/**
+ * The returned lines of visits kept out of route that the new list no longer carries, as insert
+ * parameters with their returned quantity: the business system stopped issuing them to an order it
+ * dropped, but what the technician returned has not reached it yet.
+ */
+export function keepOutOfRoute(kept: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
+  return kept
+    .map((row) => RequisitaServico.fromJson(row))
+    .filter((line) => !received.some((r) => r.numOs === line.numOs && sameLine(toRow(line), r)))
+    .map((line) => [...REQUISITA_OS.params(line), line.qtDevolvida]);
+}
+
+function toRow(r: RequisitaServico): Row {
+  return {
+    sequencia: r.sequencia,
+    cod_mer: r.codMer,
+    num_docto: r.numDocto,
+    serie_docto: r.serieDocto,
+    serie_os: r.serieOs,
+    cod_emp: r.codEmp,
+    cod_fil: r.codFil,
+  };
 }

@@ -18,7 +18,7 @@ import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
 import { DBHelper } from '../sqlite.norvel';
-import { DATABASE_NAME, UPGRADE_STEPS } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, UPGRADE_STEPS } from './schema';
 
 const TABLES = [
   'apontamento',
@@ -26,6 +26,7 @@ const TABLES = [
   'configuracao',
   'deslocamento',
   'envio_visita',
+  'fora_da_rota',
   'imagem',
   'mecanico',
   'requisita_os',
@@ -68,15 +69,16 @@ describe('DBHelper schema and version steps', () => {
     dir = useTempDatabase();
   });
 
-  it('creates all ten tables at version 5 on a first start without any upgrade step', async () => {
+  it('creates all eleven tables at the current version on a first start without any upgrade step', async () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(await version(db)).toBe(5);
+    expect(DATABASE_VERSION).toBe(6);
+    expect(await version(db)).toBe(DATABASE_VERSION);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
     expect(upgrade).not.toHaveBeenCalled();
-    // A file already at 5 runs nothing on the next start.
+    // A file already at the current version runs nothing on the next start.
     await DBHelper.reset();
     await new DBHelper().db;
     expect(create).toHaveBeenCalledTimes(1);
@@ -84,7 +86,7 @@ describe('DBHelper schema and version steps', () => {
     vi.restoreAllMocks();
   });
 
-  it('brings a version-1 file to 5 with its rows intact and the same tables and columns as a fresh file', async () => {
+  it('brings a version-1 file to the current version with its rows intact and the same tables and columns as a fresh file', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 1);
     const raw = await driver.open(DATABASE_NAME);
@@ -98,7 +100,7 @@ describe('DBHelper schema and version steps', () => {
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const helper = new DBHelper();
     const upgraded = await shape(await helper.db);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 5);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, DATABASE_VERSION);
     vi.restoreAllMocks();
     const [ordem] = await helper.getOrdensServico();
     expect(ordem).toMatchObject({
@@ -129,23 +131,26 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
+    expect(UPGRADE_STEPS[6]).toEqual([
+      'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)',
+    ]);
   });
 
-  it.each([3, 4] as const)('runs only the steps above %i on a file of that version', async (from) => {
+  it.each([3, 4, 5] as const)('runs only the steps above %i on a file of that version', async (from) => {
     await writeLegacyDatabase(nodeSqliteDriver(dir), from);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
     expect(upgrade).toHaveBeenCalledTimes(1);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, 5);
-    expect(await version(db)).toBe(5);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, DATABASE_VERSION);
+    expect(await version(db)).toBe(DATABASE_VERSION);
     vi.restoreAllMocks();
   });
 
-  it('brings a version-4 file to 5 with every row intact and no visit marked as sent', async () => {
+  it('brings a version-4 file to the current version with every row intact and no visit marked as sent or out of route', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 4);
     const raw = await driver.open(DATABASE_NAME);
@@ -166,7 +171,7 @@ describe('DBHelper schema and version steps', () => {
     await raw.run("INSERT INTO configuracao VALUES('k', 'v')");
     const counts = async (db: SqliteConnection) => {
       const out: Record<string, unknown> = {};
-      for (const t of TABLES.filter((t) => t !== 'envio_visita'))
+      for (const t of TABLES.filter((t) => t !== 'envio_visita' && t !== 'fora_da_rota'))
         out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
       return out;
     };
@@ -174,10 +179,16 @@ describe('DBHelper schema and version steps', () => {
     await raw.close();
 
     const db = await v4.db;
-    expect(await version(db)).toBe(5);
+    expect(await version(db)).toBe(DATABASE_VERSION);
     expect(await counts(db)).toEqual(before);
     const [ordem] = await v4.getOrdensServico();
-    expect(ordem).toMatchObject({ numOs: 120, haveImage: true, enviadaEm: null, alteradaAposEnvio: false });
+    expect(ordem).toMatchObject({
+      numOs: 120,
+      haveImage: true,
+      enviadaEm: null,
+      alteradaAposEnvio: false,
+      foraDaRota: false,
+    });
     expect((await v4.getVisita(ordem!)).imagens[0]?.idRepositorio).toBe(1001);
     await DBHelper.reset();
     expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
@@ -205,7 +216,7 @@ describe('DBHelper schema and version steps', () => {
     await check.run('ALTER TABLE apontamento DROP COLUMN pergunta_1');
     await check.close();
     expect((await helper.getOrdensServico()).map((o) => o.numOs)).toEqual([10]);
-    expect(await version(await helper.db)).toBe(5);
+    expect(await version(await helper.db)).toBe(DATABASE_VERSION);
   });
 
   it('ends two concurrent first requests with one connection', async () => {
@@ -218,11 +229,11 @@ describe('DBHelper schema and version steps', () => {
   it('refuses a file written by a newer version and leaves it alone', async () => {
     const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
-    await raw.run('PRAGMA user_version = 6');
+    await raw.run(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     await raw.close();
-    await expect(new DBHelper().db).rejects.toThrow(/versão 6, mais nova/);
+    await expect(new DBHelper().db).rejects.toThrow(`versão ${DATABASE_VERSION + 1}, mais nova`);
     const check = await driver.open(DATABASE_NAME);
-    expect(await version(check)).toBe(6);
+    expect(await version(check)).toBe(DATABASE_VERSION + 1);
     await check.close();
   });
 
@@ -239,6 +250,7 @@ describe('DBHelper schema and version steps', () => {
     await h.saveMecanicos([umMecanico()]);
     await db.run("INSERT INTO configuracao VALUES('k', 'v')");
     await h.registraEnvio(umaOrdem(), 1, 1);
+    await db.run('INSERT INTO fora_da_rota VALUES(1)');
     await h.deleteDB();
     const counts: Record<string, unknown> = {};
     for (const t of TABLES) counts[t] = (await db.query(`SELECT count(*) n FROM ${t}`))[0]?.n;
@@ -248,6 +260,7 @@ describe('DBHelper schema and version steps', () => {
       configuracao: 1,
       deslocamento: 0,
       envio_visita: 0,
+      fora_da_rota: 0,
       imagem: 0,
       mecanico: 1,
       requisita_os: 1,

@@ -1,4 +1,4 @@
-// The schema of "atendora.db" at version 5. Stored files on devices depend on these exact tables
+// The schema of "atendora.db" at version 6. Stored files on devices depend on these exact tables
 // and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
 // beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
@@ -13,7 +13,7 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
@@ -28,6 +28,14 @@ export const CREATE_CONFIGURACAO =
 export const CREATE_ENVIO_VISITA =
   'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)';
 
+/**
+ * The visits the business system no longer lists but that keep work the gateway has not received:
+ * one row per such visit, by its local id. Apart from `atendora`, whose columns are also the
+ * gateway's visit members.
+ */
+export const CREATE_FORA_DA_ROTA =
+  'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)';
+
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
   ATENDORA.ddl,
@@ -40,6 +48,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   VEICULO.ddl,
   MECANICO.ddl,
   CREATE_ENVIO_VISITA,
+  CREATE_FORA_DA_ROTA,
 ];
 
 /** The work tables the wipe empties, in order; parts, mechanics and settings stay. */
@@ -52,4 +61,6 @@ export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM veiculo',
   // The send marks belong to the visits just removed.
   'DELETE FROM envio_visita',
+  // The marks of visits that the wipe took away.
+  'DELETE FROM fora_da_rota',
 ];

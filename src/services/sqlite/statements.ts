@@ -38,6 +38,51 @@ export const MESMA_ORDEM = 'num_os IS ? and serie_os IS ?';
 export const INSERT_ATENDORA_SE_NOVA = insertUnless('atendora', ATENDORA.insertColumns, MESMA_ORDEM);
 export const UPDATE_GEO = 'UPDATE atendora SET latitude = ?, longitude = ? WHERE id = ?';
 export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
+
+/**
+ * A visit that goes takes what was recorded on it: rows that point at a local id no visit has any
+ * more are reached by no screen and no sending. One transaction, rolled back whole on a failure.
+ */
+export const DELETE_ORDEM_E_REGISTROS: readonly string[] = [
+  'DELETE FROM apontamento WHERE id_atendora = ?',
+  'DELETE FROM deslocamento WHERE id_atendora = ?',
+  'DELETE FROM imagem WHERE id_atendora = ?',
+  'DELETE FROM fora_da_rota WHERE id_atendora = ?',
+  'DELETE FROM envio_visita WHERE id_atendora = ?',
+  DELETE_ORDEM,
+];
+export const SELECT_PATHS_DA_ORDEM = 'SELECT path FROM imagem WHERE id_atendora = ? ORDER BY id';
+export const MARCA_FORA_DA_ROTA = 'INSERT OR IGNORE INTO fora_da_rota (id_atendora) VALUES(?)';
+export const DESMARCA_FORA_DA_ROTA = 'DELETE FROM fora_da_rota WHERE id_atendora = ?';
+
+/**
+ * The visits with work the gateway has not received: time entries, travel legs, photos, a returned
+ * quantity on a part of their order (parts belong to a visit by order number alone) or any other
+ * change to their records (a saved position), unless the last accepted sending came after the last
+ * change. A sending that the gateway accepted is all that lets such a visit go by itself.
+ */
+const ORDENS_COM_REGISTROS =
+  'SELECT id FROM atendora WHERE (id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)' +
+  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)' +
+  ' OR id IN (SELECT id_atendora FROM envio_visita WHERE alteracoes > 0))' +
+  ' AND id NOT IN (SELECT id_atendora FROM envio_visita' +
+  ' WHERE enviada_em IS NOT NULL AND alteracoes <= alteracoes_enviadas)';
+export const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`;
+
+/**
+ * The merge's delete, guarded in the transaction that runs it: the plan was made from reads before
+ * it, and work saved in between keeps its visit. The records go only once their visit row is gone.
+ */
+export const DELETE_ORDEM_SEM_REGISTROS: readonly string[] = [
+  `DELETE FROM atendora WHERE id = ? AND id NOT IN (${ORDENS_COM_REGISTROS})`,
+  ...['apontamento', 'deslocamento', 'imagem', 'fora_da_rota', 'envio_visita'].map(
+    (table) => `DELETE FROM ${table} WHERE id_atendora = ? AND id_atendora NOT IN (SELECT id FROM atendora)`,
+  ),
+];
+/** Which of the given photo paths some row still names. */
+export const SELECT_PATH_AINDA_USADO = 'SELECT 1 AS usado FROM imagem WHERE path = ? LIMIT 1';
 export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
 export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
 export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
@@ -60,7 +105,8 @@ const FLAGS =
   " 'have_deslocamento', id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)," +
   " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)," +
   " 'enviada_em', (SELECT enviada_em FROM envio_visita WHERE id_atendora = atendora.id)," +
-  " 'alterada_apos_envio', (SELECT enviada_em IS NOT NULL AND alteracoes > alteracoes_enviadas FROM envio_visita WHERE id_atendora = atendora.id)";
+  " 'alterada_apos_envio', (SELECT enviada_em IS NOT NULL AND alteracoes > alteracoes_enviadas FROM envio_visita WHERE id_atendora = atendora.id)," +
+  " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)";
 
 /**
  * Every visit with its three flags, one JSON text per row. The list is read at every start and
@@ -92,3 +138,8 @@ export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
   ...REQUISITA_OS.insertColumns,
   'qt_devolvida',
 ]);
+
+/** The returned lines of the visits kept out of route, by order number as parts belong to a visit. */
+export const SELECT_DEVOLUCOES_FORA_DA_ROTA =
+  'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
+  ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';

@@ -55,4 +55,5 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
   5: [
     'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)',
   ],
+  6: ['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)'],
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canalDePedidos } from './pedidos';
+import { canalDePedidos, pedidosDeMecanicos } from './pedidos';
 
 describe('canalDePedidos', () => {
   it('takes the first answer only and forgets the request', async () => {
@@ -19,5 +19,22 @@ describe('canalDePedidos', () => {
     canal.responde(b.numero, null);
     canal.responde(a.numero, 'ABC1D23');
     expect([await a.resposta, await b.resposta]).toEqual(['ABC1D23', null]);
+  });
+});
+
+describe('mechanics picker request', () => {
+  it('hands the codes to the picker and takes its first answer only', async () => {
+    const { numero, resposta } = pedidosDeMecanicos.abre('7,12');
+    expect(pedidosDeMecanicos.dados(numero) ?? '').toBe('7,12');
+    pedidosDeMecanicos.responde(numero, '12');
+    pedidosDeMecanicos.responde(numero, null);
+    expect(await resposta).toBe('12');
+    expect(pedidosDeMecanicos.dados(numero) ?? '').toBe('');
+  });
+
+  it('back answers nothing, and the form keeps its codes', async () => {
+    const { numero, resposta } = pedidosDeMecanicos.abre('3');
+    pedidosDeMecanicos.responde(numero, null);
+    expect(await resposta).toBeNull();
   });
 });

@@ -1,31 +1,40 @@
 /**
  * How a screen hears back from a page it opened: the opener leaves a request under a number that
- * the route carries, and the page answers it once (its result, or null when left with back). A
- * request the page does not know (the page was reloaded) has no one waiting and is not answered.
+ * the route carries, with what the page opens with, and the page answers it once (its result, or
+ * null when left with back). A request the page does not know (the page was reloaded) has no one
+ * waiting and is not answered.
  */
-export interface CanalDePedidos<Resposta> {
-  abre(): { numero: number; resposta: Promise<Resposta | null> };
+export interface CanalDePedidos<Resposta, Dados = void> {
+  abre(dados: Dados): { numero: number; resposta: Promise<Resposta | null> };
   /** Whether someone still waits on that number. */
   aguarda(numero: number): boolean;
+  /** What the opener handed over; undefined for a request no one waits on. */
+  dados(numero: number): Dados | undefined;
   /** Answers once; a second answer (back after a choice) is dropped. */
   responde(numero: number, resposta: Resposta | null): void;
 }
 
-export function canalDePedidos<Resposta>(): CanalDePedidos<Resposta> {
-  const pedidos = new Map<number, (resposta: Resposta | null) => void>();
+interface Pedido<Resposta, Dados> {
+  dados: Dados;
+  responde: (resposta: Resposta | null) => void;
+}
+
+export function canalDePedidos<Resposta, Dados = void>(): CanalDePedidos<Resposta, Dados> {
+  const pedidos = new Map<number, Pedido<Resposta, Dados>>();
   let ultimo = 0;
   return {
-    abre() {
+    abre(dados) {
       const numero = ++ultimo;
-      const resposta = new Promise<Resposta | null>((resolve) => pedidos.set(numero, resolve));
+      const resposta = new Promise<Resposta | null>((responde) => pedidos.set(numero, { dados, responde }));
       return { numero, resposta };
     },
     aguarda: (numero) => pedidos.has(numero),
+    dados: (numero) => pedidos.get(numero)?.dados,
     responde(numero, resposta) {
-      const responde = pedidos.get(numero);
-      if (!responde) return;
+      const pedido = pedidos.get(numero);
+      if (!pedido) return;
       pedidos.delete(numero);
-      responde(resposta);
+      pedido.responde(resposta);
     },
   };
 }
@@ -34,3 +43,5 @@ export function canalDePedidos<Resposta>(): CanalDePedidos<Resposta> {
 export const pedidosDeVeiculo = canalDePedidos<string>();
 /** The travel form answers true after a save. */
 export const pedidosDeDeslocamento = canalDePedidos<true>();
+/** The mechanics picker opens with the form's codes text and answers with its selection's codes. */
+export const pedidosDeMecanicos = canalDePedidos<string, string>();

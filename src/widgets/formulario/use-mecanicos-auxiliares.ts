@@ -3,8 +3,8 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MecanicoController } from '../../stores/mecanico-controller';
-import { rotaEscolheMecanico } from '../../screens/rotas';
-import { abrePedidoMecanicos } from './pedido-mecanicos';
+import { comPedido, rotaEscolheMecanico } from '../../screens/rotas';
+import { pedidosDeMecanicos } from './pedidos';
 import { nomesDosMecanicos } from './regras-formulario';
 
 /** Which of the store's lists holds the form's names. */
@@ -62,9 +62,9 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   );
 
   const escolher = useCallback(async () => {
-    const { numero, resposta } = abrePedidoMecanicos(atual.current);
+    const { numero, resposta } = pedidosDeMecanicos.abre(atual.current);
     const visita = id !== undefined && /^\d+$/.test(id) ? Number(id) : null;
-    router.push(`${rotaEscolheMecanico({ id: visita })}?pedido=${numero}`, 'none', 'push');
+    router.push(comPedido(rotaEscolheMecanico({ id: visita }), numero), 'none', 'push');
     const escolhidos = await resposta;
     // Back on the form, the on-screen keyboard must not pop up over the names.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -1,0 +1,32 @@
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+
+test('a visits reply with an element that is no visit leaves every visit listed and says which', async ({
+  page,
+  gateway,
+}) => {
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  const before = (await list.allCards()).map((c) => c.numOs);
+
+  // What a broken gateway answered: one element with no member at all.
+  await gateway.fault('getAtendora', {
+    body: JSON.stringify({ retorno: [{ estatus: 'OK', msgErro: '' }], os: [{}] }),
+  });
+  const calls = await gateway.visitCalls();
+  await list.atualizar.click();
+  await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.message).toHaveText(
+    'A visita 1 da resposta do servidor não tem número de ordem de serviço.',
+  );
+  await screenshot(page, '85-aviso-resposta-recusada');
+  await aviso.ok.click();
+  await expect(aviso.root).toHaveCount(0);
+  await list.listed();
+  expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
+  // Nothing else of that download was fetched.
+  expect((await gateway.log()).filter((l) => l.kind === 'getRequisitaOs')).toHaveLength(1);
+});
