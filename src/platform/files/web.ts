@@ -50,6 +50,10 @@ export function webFiles(): Files {
     },
     read: async (rel) => (await fileHandle(rel)).getFile(),
     size: async (rel) => (await (await fileHandle(rel)).getFile()).size,
+    async stat(rel) {
+      const file = await (await fileHandle(rel)).getFile();
+      return { size: file.size, modificadoEm: file.lastModified };
+    },
     async remove(rel) {
       try {
         const { dir, name } = await folder(rel, false);
