@@ -17,6 +17,7 @@ import { platform, setPlatform } from '../../platform/context';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
+import { ImpressaoFoto } from '../../models/impressao-foto';
 import { DBHelper } from '../sqlite.norvel';
 import { DATABASE_NAME, UPGRADE_STEPS } from './schema';
 
@@ -27,6 +28,7 @@ const TABLES = [
   'deslocamento',
   'envio_visita',
   'imagem',
+  'imagem_envio',
   'mecanico',
   'requisita_os',
   'tarefa',
@@ -68,15 +70,15 @@ describe('DBHelper schema and version steps', () => {
     dir = useTempDatabase();
   });
 
-  it('creates all ten tables at version 5 on a first start without any upgrade step', async () => {
+  it('creates all eleven tables at version 6 on a first start without any upgrade step', async () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(await version(db)).toBe(5);
+    expect(await version(db)).toBe(6);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
     expect(upgrade).not.toHaveBeenCalled();
-    // A file already at 5 runs nothing on the next start.
+    // A file already at 6 runs nothing on the next start.
     await DBHelper.reset();
     await new DBHelper().db;
     expect(create).toHaveBeenCalledTimes(1);
@@ -84,7 +86,7 @@ describe('DBHelper schema and version steps', () => {
     vi.restoreAllMocks();
   });
 
-  it('brings a version-1 file to 5 with its rows intact and the same tables and columns as a fresh file', async () => {
+  it('brings a version-1 file to 6 with its rows intact and the same tables and columns as a fresh file', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 1);
     const raw = await driver.open(DATABASE_NAME);
@@ -98,7 +100,7 @@ describe('DBHelper schema and version steps', () => {
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const helper = new DBHelper();
     const upgraded = await shape(await helper.db);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 5);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), 1, 6);
     vi.restoreAllMocks();
     const [ordem] = await helper.getOrdensServico();
     expect(ordem).toMatchObject({
@@ -129,23 +131,25 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
+    // Then with the table of what the repository holds of each photo.
+    expect(digest(6)).toBe('6d51213fba372c4f358d8796afa46462aeaa10c8e8e787a3904349a4d5864c3c');
   });
 
-  it.each([3, 4] as const)('runs only the steps above %i on a file of that version', async (from) => {
+  it.each([3, 4, 5] as const)('runs only the steps above %i on a file of that version', async (from) => {
     await writeLegacyDatabase(nodeSqliteDriver(dir), from);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
     expect(upgrade).toHaveBeenCalledTimes(1);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, 5);
-    expect(await version(db)).toBe(5);
+    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, 6);
+    expect(await version(db)).toBe(6);
     vi.restoreAllMocks();
   });
 
-  it('brings a version-4 file to 5 with every row intact and no visit marked as sent', async () => {
+  it('brings a version-4 file to 6 with every row intact and no visit marked as sent', async () => {
     const driver = nodeSqliteDriver(dir);
     await writeLegacyDatabase(driver, 4);
     const raw = await driver.open(DATABASE_NAME);
@@ -166,7 +170,7 @@ describe('DBHelper schema and version steps', () => {
     await raw.run("INSERT INTO configuracao VALUES('k', 'v')");
     const counts = async (db: SqliteConnection) => {
       const out: Record<string, unknown> = {};
-      for (const t of TABLES.filter((t) => t !== 'envio_visita'))
+      for (const t of TABLES.filter((t) => t !== 'envio_visita' && t !== 'imagem_envio'))
         out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
       return out;
     };
@@ -174,11 +178,46 @@ describe('DBHelper schema and version steps', () => {
     await raw.close();
 
     const db = await v4.db;
-    expect(await version(db)).toBe(5);
+    expect(await version(db)).toBe(6);
     expect(await counts(db)).toEqual(before);
     const [ordem] = await v4.getOrdensServico();
     expect(ordem).toMatchObject({ numOs: 120, haveImage: true, enviadaEm: null, alteradaAposEnvio: false });
     expect((await v4.getVisita(ordem!)).imagens[0]?.idRepositorio).toBe(1001);
+    await DBHelper.reset();
+    expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
+  });
+
+  it('brings a version-5 file to 6 with every row intact; its photos with ids have no record yet and go again', async () => {
+    const driver = nodeSqliteDriver(dir);
+    await writeLegacyDatabase(driver, 5);
+    const raw = await driver.open(DATABASE_NAME);
+    await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(120, 'A')");
+    await raw.run("INSERT INTO apontamento (id_atendora, cod_mecanico, observacao) VALUES(1, '12', 'óleo')");
+    await raw.run("INSERT INTO imagem (id_atendora, path, id_repositorio) VALUES(1, '/f/a.jpg', 1001)");
+    await raw.run("INSERT INTO imagem (id_atendora, path) VALUES(1, '/f/b.jpg')");
+    await raw.run(
+      'INSERT INTO envio_visita (id_atendora, enviada_em, alteracoes, alteracoes_enviadas) VALUES(1, 99, 3, 3)',
+    );
+    await raw.run(
+      "INSERT INTO requisita_os (num_os, serie_os, qt_requisita, qt_devolvida) VALUES(120, 'A', 2.0, 0.5)",
+    );
+    const all = async (db: SqliteConnection) => {
+      const out: Record<string, unknown> = {};
+      for (const t of TABLES.filter((t) => t !== 'imagem_envio'))
+        out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
+      return out;
+    };
+    const before = await all(raw);
+    await raw.close();
+
+    const helper = new DBHelper();
+    const db = await helper.db;
+    expect(await version(db)).toBe(6);
+    expect(await all(db)).toEqual(before);
+    const [ordem] = await helper.getOrdensServico();
+    expect(ordem).toMatchObject({ enviadaEm: 99, alteradaAposEnvio: false });
+    // Nothing tells what the repository holds of the photos sent before: they go again, once.
+    expect((await helper.getImpressoes(ordem!)).size).toBe(0);
     await DBHelper.reset();
     expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
   });
@@ -205,7 +244,7 @@ describe('DBHelper schema and version steps', () => {
     await check.run('ALTER TABLE apontamento DROP COLUMN pergunta_1');
     await check.close();
     expect((await helper.getOrdensServico()).map((o) => o.numOs)).toEqual([10]);
-    expect(await version(await helper.db)).toBe(5);
+    expect(await version(await helper.db)).toBe(6);
   });
 
   it('ends two concurrent first requests with one connection', async () => {
@@ -218,11 +257,11 @@ describe('DBHelper schema and version steps', () => {
   it('refuses a file written by a newer version and leaves it alone', async () => {
     const driver = nodeSqliteDriver(dir);
     const raw = await driver.open(DATABASE_NAME);
-    await raw.run('PRAGMA user_version = 6');
+    await raw.run('PRAGMA user_version = 7');
     await raw.close();
-    await expect(new DBHelper().db).rejects.toThrow(/versão 6, mais nova/);
+    await expect(new DBHelper().db).rejects.toThrow(/versão 7, mais nova/);
     const check = await driver.open(DATABASE_NAME);
-    expect(await version(check)).toBe(6);
+    expect(await version(check)).toBe(7);
     await check.close();
   });
 
@@ -232,7 +271,11 @@ describe('DBHelper schema and version steps', () => {
     await h.saveOrdemServico(umaOrdem());
     await h.saveApontamento(umApontamento());
     await h.saveDeslocamento(umDeslocamento());
-    await h.saveImage(umaFoto());
+    const idFoto = await h.saveImage(umaFoto());
+    await h.updateImageEnviada(
+      umaFoto({ id: idFoto, idRepositorio: 1001 }),
+      new ImpressaoFoto({ idImagem: idFoto, idRepositorio: 1001, tamanho: 3, sha256: 'ab', modificadoEm: 1 }),
+    );
     await h.saveTarefa(umaTarefa());
     await h.saveVeiculos([umVeiculo()]);
     await h.saveRqeuisitaServico(umaRequisita());
@@ -249,6 +292,7 @@ describe('DBHelper schema and version steps', () => {
       deslocamento: 0,
       envio_visita: 0,
       imagem: 0,
+      imagem_envio: 0,
       mecanico: 1,
       requisita_os: 1,
       tarefa: 0,

@@ -92,3 +92,9 @@ export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
   ...REQUISITA_OS.insertColumns,
   'qt_devolvida',
 ]);
+
+/** One record per photo: a new acceptance replaces the one before. */
+export const UPSERT_IMAGEM_ENVIO =
+  'INSERT INTO imagem_envio (id_imagem, id_repositorio, tamanho, sha256, modificado_em) VALUES(?, ?, ?, ?, ?)' +
+  ' ON CONFLICT(id_imagem) DO UPDATE SET id_repositorio = excluded.id_repositorio, tamanho = excluded.tamanho,' +
+  ' sha256 = excluded.sha256, modificado_em = excluded.modificado_em';
