@@ -1,10 +1,12 @@
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
 import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
+import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -151,14 +153,99 @@ describe('a sending that goes through', () => {
     expect(messages().at(-1)?.Tabelas.Imagens).toEqual([]);
   });
 
-  it('a second sending replaces every photo in the repository and sends the message again', async () => {
+  it('a second sending of three unchanged photos uploads nothing and sends one message with the same ids', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    expect(uploads()).toHaveLength(3);
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(uploads()).toHaveLength(3);
+    expect(messages()).toHaveLength(2);
+    expect(messages()[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([1001, 1002, 1003]);
+    // Found unchanged counts as sent: the screen ticks every cell and the status row.
+    expect(bloc.listFotos.value?.map((f) => f.isSent)).toEqual([true, true, true]);
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(entries()).toBe(3);
+  });
+
+  it.each([
+    ['other bytes of the same size', (p: string) => writeFileSync(p, 'FOTO 2 '.repeat(1000))],
+    ['a larger file', (p: string) => writeFileSync(p, 'foto 2 editada '.repeat(1000))],
+  ])('a photo replaced by %s goes again alone, as a replacement of its entry', async (_, troca) => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    const [, segunda] = await db.getImages(ordem);
+    troca(segunda!.path!);
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(
+      uploads()
+        .slice(3)
+        .map((u) => u.query.split('&')[0]),
+    ).toEqual(['arq=1002']);
+    expect(messages()[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([1001, 1002, 1003]);
+    expect(entries()).toBe(3);
+    // What is recorded now is the new file: a third sending sends nothing again.
+    await envia(bloc, ordem);
+    expect(uploads()).toHaveLength(4);
+  });
+
+  it('a file rewritten with the same bytes is read again, found unchanged and not sent', async () => {
     const ordem = await visitaCom(2);
     const bloc = novoBloc();
     await envia(bloc, ordem);
+    const [primeira] = await db.getImages(ordem);
+    const antes = (await db.getImpressoes(ordem)).get(primeira!.id!)!;
+    // The same content, another last write: only the digest can tell it is the same.
+    utimesSync(primeira!.path!, new Date(2030, 0, 1), new Date(2030, 0, 1));
     await envia(bloc, ordem);
-    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
-    expect(messages()).toHaveLength(2);
-    expect(entries()).toBe(2);
+    expect(uploads()).toHaveLength(2);
+    const depois = (await db.getImpressoes(ordem)).get(primeira!.id!)!;
+    expect(depois).toMatchObject({ sha256: antes.sha256, modificadoEm: new Date(2030, 0, 1).getTime() });
+  });
+
+  it('stores size and SHA-256 of the bytes the repository accepted', async () => {
+    const ordem = await visitaCom(2);
+    await envia(novoBloc(), ordem);
+    const fotos = await db.getImages(ordem);
+    const impressoes = await db.getImpressoes(ordem);
+    for (const f of fotos) {
+      const bytes = readFileSync(f.path!);
+      expect(impressoes.get(f.id!)).toMatchObject({
+        idRepositorio: f.idRepositorio,
+        tamanho: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      });
+    }
+  });
+
+  it('a photo sent before this version, with an id and no record, goes once more as a replacement', async () => {
+    const ordem = await visitaCom(1);
+    const [f] = await db.getImages(ordem);
+    await db.updateImage(new Foto({ ...f, idRepositorio: 1001 }));
+    await envia(novoBloc(), ordem);
+    await envia(novoBloc(), ordem);
+    expect(uploads().map((u) => u.query.split('&')[0])).toEqual(['arq=1001']);
+  });
+
+  it('a sending cut after the second of five photos, then "Tentar novamente": photos 3 to 5 and one message', async () => {
+    const ordem = await visitaCom(5);
+    const bloc = novoBloc();
+    gw.setFault('upload', { cut: true, after: 2, times: 1 });
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      expect.stringMatching(/^Não foi possível enviar a imagem IMG_3\.jpg\./),
+    ]);
+    expect(await ids(ordem)).toEqual([1001, 1002, null, null, null]);
+    const antes = uploads().length;
+    expect(await envia(bloc, ordem)).toEqual([]);
+    const novas = uploads().slice(antes);
+    expect(novas.map((u) => u.query.split('&')[0])).toEqual(['arq', 'arq', 'arq']);
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([
+      1001, 1002, 1003, 1004, 1005,
+    ]);
+    expect(entries()).toBe(5);
   });
 
   it('a change after the sending marks the visit; a change during it is not lost', async () => {
@@ -219,7 +306,9 @@ describe('reliability against the gateway', () => {
 
     expect(await envia(bloc, ordem)).toEqual([]);
     expect(await ids(ordem)).toEqual([1001, 1003, 1002]);
-    expect(replacements()).toHaveLength(2);
+    // Only the refused photo went again; the two the repository holds did not.
+    expect(uploads()).toHaveLength(4);
+    expect(replacements()).toHaveLength(0);
     expect(entries()).toBe(3);
     expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
     expect((await db.getOrdensServico())[0]?.alteradaAposEnvio).toBe(false);
@@ -307,15 +396,19 @@ describe('reliability against the gateway', () => {
 
       if (restart) gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
       gw.clearFaults();
+      const antes = uploads().length;
       expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([]);
       expect(bloc.estado.value?.situacao).toBe('enviado');
       const stored = await ids(ordem);
       expect(stored.every((id) => id !== null)).toBe(true);
       expect(new Set(stored).size).toBe(3);
       expect(entries()).toBe(3);
-      // Every photo that had an id went again as a replacement of its own entry.
-      const replaced = replacements().map((e) => Number(/^arq=(\d+)/.exec(e.query)?.[1]));
-      expect(replaced).toEqual(idsAfter.filter((id) => id !== null));
+      // Only the photos without an id went, as new files; the ones the repository holds did not.
+      expect(
+        uploads()
+          .slice(antes)
+          .map((e) => e.query.split('&')[0]),
+      ).toEqual(idsAfter.filter((id) => id === null).map(() => 'arq'));
       expect(
         messages()
           .at(-1)
@@ -324,7 +417,7 @@ describe('reliability against the gateway', () => {
     },
   );
 
-  it('the page closed in the middle and opened again: the new page finishes with replacements', async () => {
+  it('the page closed in the middle and opened again: the new page sends only the photo not yet accepted', async () => {
     const ordem = await visitaCom(3);
     const first = novoBloc();
     faultOnPhoto(3, { delayMs: 5000, cut: true });
@@ -342,7 +435,9 @@ describe('reliability against the gateway', () => {
     const second = novoBloc();
     expect(await envia(second, ordem)).toEqual([]);
     expect(await ids(ordem)).toEqual([1001, 1002, 1003]);
-    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
+    // Three uploads reached the gateway before; the new page adds only the third photo's.
+    expect(gw.lastRequests().filter((r) => r.method === 'POST')).toHaveLength(4);
+    expect(replacements()).toHaveLength(0);
     expect(entries()).toBe(3);
     expect(messages()).toHaveLength(1);
   });

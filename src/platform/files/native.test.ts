@@ -119,7 +119,7 @@ describe('Android files adapter on a fake of @capacitor/filesystem', () => {
     await expect(a.savePhoto('x.jpg', new Blob([]))).resolves.toBe(`${DATA}/fotos/x.jpg`);
   });
 
-  it('digests a file larger than one piece through the plugin\'s chunked read', async () => {
+  it("digests a file larger than one piece through the plugin's chunked read", async () => {
     const { adapter: a } = make();
     const data = Uint8Array.from({ length: 1_000_003 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
     const p = await a.writeDocument('grande.jpg', data);
