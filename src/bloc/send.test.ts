@@ -10,7 +10,7 @@ import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
-import { SendBloc, textoDoStatus } from './send';
+import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from './send';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
 
 const db = new DBHelper();
@@ -260,6 +260,35 @@ describe('a sending that goes through', () => {
     await db.saveDeslocamento(umDeslocamento({ kmFim: '1' }));
     await running;
     expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: true });
+  });
+});
+
+describe('progress in photos and bytes', () => {
+  it('starts at the files\' whole size, only grows, and reaches "5 de 5 imagens" with that total', async () => {
+    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1024 * 1024));
+    const ordem = await visitaCom(5, (i) => {
+      const path = foto(i);
+      writeFileSync(path, Buffer.alloc(tamanhos[i - 1]!, i));
+      return path;
+    });
+    const bloc = novoBloc();
+    const linhas: string[] = [];
+    const bytes: number[] = [];
+    bloc.listFotos.subscribe((f) => {
+      if (!f) return;
+      const p = progressoDe(f);
+      bytes.push(p.bytesEnviados);
+      linhas.push(textoDoProgresso(p));
+    });
+    await envia(bloc, ordem);
+    const total = tamanhos.reduce((a, b) => a + b, 0);
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).replace('.', ',');
+    expect(linhas.at(-1)).toBe(`5 de 5 imagens · ${mb(total)} de ${mb(total)} MB`);
+    expect(linhas).toContain(`2 de 5 imagens · ${mb(tamanhos[0]! + tamanhos[1]!)} de ${mb(total)} MB`);
+    for (let i = 1; i < bytes.length; i++) expect(bytes[i]).toBeGreaterThanOrEqual(bytes[i - 1]!);
+    // The second sending is complete at once, with the same line.
+    await envia(bloc, ordem);
+    expect(textoDoProgresso(progressoDe(bloc.listFotos.value!))).toBe(linhas.at(-1));
   });
 });
 
