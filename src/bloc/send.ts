@@ -251,9 +251,13 @@ export class SendBloc {
    */
   private async enviaFotos(ordem: OrdemServico, client: ServicesNorvel): Promise<number> {
     const files = platform().files;
-    const impressoes = await this.leitura('as imagens', () => this.db.getImpressoes(ordem));
-    // Every size first, so the progress line shows the whole from the start.
-    const arquivos = await Promise.all(this.fotos.map((f) => statDe(files, f.path)));
+    // The records and every size together, so the progress line shows the whole from the start.
+    const [impressoes, arquivos] = await Promise.all([
+      this.fotos.length === 0
+        ? new Map<number, ImpressaoFoto>()
+        : this.leitura('as imagens', () => this.db.getImpressoes(ordem)),
+      Promise.all(this.fotos.map((f) => statDe(files, f.path))),
+    ]);
     this.fotos.forEach((f, i) => (f.tamanho = arquivos[i]?.size ?? null));
     this.publicaFotos();
     let naoEnviadas = 0;

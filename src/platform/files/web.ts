@@ -4,14 +4,37 @@ import type { Files } from './index';
 /** A folder of its own in the origin private file system, beside (never inside) the SQLite pool's. */
 const FOLDER = 'atendora-arquivos';
 
+/**
+ * Folder handles are looked up once: each step down is a round trip to the browser's storage, and
+ * a sending asks for twenty photos at once while the screen asks for their pictures.
+ */
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function folderHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = folders.get(path);
+  // A look-up that found nothing must not keep a write from creating the folder.
+  if (known) return create ? known.catch(() => folderHandle(path, true)) : known;
+  const slash = path.lastIndexOf('/');
+  const found = (async () => {
+    const parent =
+      slash < 0 ? await navigator.storage.getDirectory() : await folderHandle(path.slice(0, slash), create);
+    return parent.getDirectoryHandle(path.slice(slash + 1), { create: create || slash < 0 });
+  })();
+  folders.set(path, found);
+  // A folder not there (yet) is asked for again next time, and may be created then.
+  found.catch(() => {
+    if (folders.get(path) === found) folders.delete(path);
+  });
+  return found;
+}
+
 async function folder(
   rel: string,
   create: boolean,
 ): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
   const parts = rel.split('/');
   const name = parts.pop()!;
-  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  const dir = await folderHandle([FOLDER, ...parts].join('/'), create);
   return { dir, name };
 }
 
