@@ -70,14 +70,14 @@ test('committed rows survive a reload and a second tab is told the database is i
   });
 });
 
-test('DBHelper creates version 5 in the browser and its records survive a reload', async ({ page }) => {
+test('DBHelper creates version 6 in the browser and its records survive a reload', async ({ page }) => {
   await openHarness(page);
-  expect(await call(page, 'readStore')).toEqual({ version: 5, visits: [], entries: [] });
+  expect(await call(page, 'readStore')).toEqual({ version: 6, visits: [], entries: [] });
   await call(page, 'storeVisit');
   await page.reload();
   await expect(page.locator('#state')).toHaveText('pronto');
   expect(await call(page, 'readStore')).toEqual({
-    version: 5,
+    version: 6,
     visits: [[120, 'A', 'FAZENDA BOA ESPERANÇA', true, false, 1_700_000_000_000, true]],
     entries: [[12, '15/01/2024']],
   });
