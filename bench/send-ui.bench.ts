@@ -72,8 +72,8 @@ function bareLoop(page: Page, uploadUrl: string): Promise<number> {
 }
 
 /**
- * Rewrites every photo of the app's folder with other bytes of the same size (one padding byte
- * moves), so the next sending finds each one changed and uploads it again.
+ * Rewrites every photo of the app's folder one byte longer, so the next sending finds each one
+ * changed and uploads it again (the 60 KB the five rounds add are nothing beside 3 MB).
  */
 function mudaFotos(page: Page, round: number): Promise<void> {
   return page.evaluate(async (r) => {
@@ -84,11 +84,11 @@ function mudaFotos(page: Page, round: number): Promise<void> {
     for await (const name of fotos.keys()) if (!name.startsWith('.')) names.push(name);
     for (const name of names) {
       const handle = await fotos.getFileHandle(name);
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      bytes[bytes.length - 1] = r & 0xff;
-      // A whole new file, as a replaced photo is: OPFS keeps the old last write on a partial write.
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      // One byte more each round: a new file for the app, uploaded as a first sending would be.
       const out = await handle.createWritable();
       await out.write(bytes);
+      await out.write(new Uint8Array([r & 0xff]));
       await out.close();
     }
   }, round);

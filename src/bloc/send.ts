@@ -30,6 +30,9 @@ export { progressoDe, textoDaParte, textoDoProgresso, type ProgressoEnvio } from
 
 export const PROGRAMA = 'oficina/ofi001p_v3.p';
 
+/** The least time between two redraws of an upload's share, in ms. */
+const PASSO_DO_PROGRESSO = 100;
+
 /**
  * The file's size and last write, or null where the files service cannot tell (none on this
  * platform, a path it does not keep, a file gone): the photo then goes as it always did, and the
@@ -292,7 +295,10 @@ export class SendBloc {
       const arquivo = arquivos[i] ?? null;
       const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
       const decisao = comparaImpressao(foto, impressao, arquivo);
-      const sha256 = decisao === 'igual' ? null : await digestDe(files, foto.path);
+      // Only a file of the same size must be read before its upload, to tell whether it goes at all;
+      // any other is read while it goes, the network and the digest each taking their own time.
+      const lendo = decisao === 'enviar' ? digestDe(files, foto.path) : null;
+      const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
       if (
         decisao === 'igual' ||
         (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)
@@ -309,10 +315,14 @@ export class SendBloc {
         continue;
       }
       const nova = foto.idRepositorio === null;
+      let redesenho = 0;
       const onProgress = (sent: number, total: number): void => {
         const parte = total > 0 ? Math.min(1, sent / total) : 0;
-        // A redraw per whole percent: the events come far more often than the eye can follow.
-        if (foto.progresso !== null && Math.floor(parte * 100) === Math.floor(foto.progresso * 100)) return;
+        // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
+        // can follow, and each redraw of the grid takes the thread the sending runs on.
+        const agora = Date.now();
+        if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
+        redesenho = agora;
         foto.progresso = parte;
         this.publicaFotos();
       };
@@ -344,13 +354,14 @@ export class SendBloc {
         await escritas;
         throw e;
       }
+      const digest = lendo ? await lendo : sha256;
       const registro =
-        sha256 !== null && arquivo !== null && foto.id !== null
+        digest !== null && arquivo !== null && foto.id !== null
           ? new ImpressaoFoto({
               idImagem: foto.id,
               idRepositorio: foto.idRepositorio,
               tamanho: arquivo.size,
-              sha256,
+              sha256: digest,
               modificadoEm: instante(arquivo.modificadoEm),
             })
           : null;

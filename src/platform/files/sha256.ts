@@ -110,7 +110,7 @@ export class Sha256 {
 }
 
 /** Pieces a Blob is read in: large enough to keep the reads few, small beside a photo. */
-export const PEDACO = 256 * 1024;
+export const PEDACO = 1024 * 1024;
 
 /** The SHA-256 of a Blob, read a piece at a time so no more than one piece is in memory. */
 export async function sha256DoBlob(blob: Blob): Promise<string> {
