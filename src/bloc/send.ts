@@ -273,9 +273,11 @@ export class SendBloc {
         if (!falhaDeEscrita) await escrita();
       })();
     };
-    const gravaId = (foto: Foto, nome: string, impressao: ImpressaoFoto | null): void =>
+    // The record waits for its digest, the next upload does not: digests and uploads overlap.
+    const gravaId = (foto: Foto, nome: string, registro: Promise<ImpressaoFoto | null>): void =>
       emOrdem(async () => {
         try {
+          const impressao = await registro;
           if (impressao) await this.db.updateImageEnviada(foto, impressao);
           else await this.db.updateImage(foto);
         } catch (e) {
@@ -354,17 +356,20 @@ export class SendBloc {
         await escritas;
         throw e;
       }
-      const digest = lendo ? await lendo : sha256;
-      const registro =
-        digest !== null && arquivo !== null && foto.id !== null
+      const id = foto.id;
+      const idRepositorio = foto.idRepositorio;
+      const registro = (async () => {
+        const digest = lendo ? await lendo : sha256;
+        return digest !== null && arquivo !== null && id !== null
           ? new ImpressaoFoto({
-              idImagem: foto.id,
-              idRepositorio: foto.idRepositorio,
+              idImagem: id,
+              idRepositorio,
               tamanho: arquivo.size,
               sha256: digest,
               modificadoEm: instante(arquivo.modificadoEm),
             })
           : null;
+      })();
       gravaId(foto, nome, registro);
     }
     await escritas;
