@@ -52,7 +52,9 @@ export const instante = (modificadoEm: number | null): number | null =>
  * Whether the photo must go up again. `igual`: same id, size and last write, so the same bytes
  * (a file rewritten in the same millisecond at the same size is the one case this misses; the
  * digest of every file at every sending would cost more than the upload over loopback, and the
- * app never rewrites a photo in place). `conferir`: same id and size but another last write, so
+ * app never rewrites a photo in place; Chromium's private file system also keeps the old last
+ * write when a file is changed in place with its data kept, which the app never does either).
+ * `conferir`: same id and size but another last write, so
  * only the digest can tell. `enviar`: no id, no record of that id, or another size.
  */
 export function comparaImpressao(
