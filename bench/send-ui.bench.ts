@@ -1,7 +1,10 @@
 // Sending a visit with 20 photos of 3 MB in Chromium against the demo gateway on loopback: the app's
 // sending (photos streamed from the files service, then the visit message) against a bare
 // fetch + FormData loop posting the same 20 files from the same page, in the same run; and the
-// page's JS heap peak during each, sampled through the DevTools protocol.
+// page's JS heap peak during each, sampled through the DevTools protocol. Before each of those
+// sendings every photo is rewritten with other bytes, so all 20 go up again. Then the second sending
+// of the same visit with nothing changed, against sending the message alone (a visit without
+// photos), in the same run.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +20,7 @@ const PHOTOS = 20;
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const RUNS = 5;
 const TARGET_TIME = 1.3;
+const TARGET_UNCHANGED = 1.2;
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
 const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
@@ -67,6 +71,29 @@ function bareLoop(page: Page, uploadUrl: string): Promise<number> {
   }, uploadUrl);
 }
 
+/**
+ * Rewrites every photo of the app's folder one byte longer, so the next sending finds each one
+ * changed and uploads it again (the 60 KB the five rounds add are nothing beside 3 MB).
+ */
+function mudaFotos(page: Page, round: number): Promise<void> {
+  return page.evaluate(async (r) => {
+    const fotos = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos')
+    ).getDirectoryHandle('fotos');
+    const names: string[] = [];
+    for await (const name of fotos.keys()) if (!name.startsWith('.')) names.push(name);
+    for (const name of names) {
+      const handle = await fotos.getFileHandle(name);
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      // One byte more each round: a new file for the app, uploaded as a first sending would be.
+      const out = await handle.createWritable();
+      await out.write(bytes);
+      await out.write(new Uint8Array([r & 0xff]));
+      await out.close();
+    }
+  }, round);
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-gw-'));
 const gateway = await startGateway({ port: 0, dataDir, ...DEMO });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -76,10 +103,12 @@ try {
   const baseUrl = built.baseUrl;
   const { context, page } = await phoneWithSettings(browser, baseUrl, gateway.serviceUrl, '');
   await page.goto(`${baseUrl}/`);
-  const numOs = String(
-    [...gateway.data.os].filter((o) => !o.pergunta_1).sort((a, b) => Number(a.num_os) - Number(b.num_os))[0]
-      ?.num_os,
-  );
+  const semPergunta = [...gateway.data.os]
+    .filter((o) => !o.pergunta_1)
+    .sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  const numOs = String(semPergunta[0]?.num_os);
+  // Another visit, without photos: its sending is the visit message alone.
+  const numOsSoMensagem = String(semPergunta.find((o) => String(o.num_os) !== numOs)?.num_os);
   await page.locator(`.ordens-page .card-os[data-num-os="${numOs}"]`).first().click();
   await page
     .locator('.detalhes-ordem-page:not(.ion-page-hidden)')
@@ -148,10 +177,38 @@ try {
   await back();
   for (let i = 0; i < RUNS; i++) {
     bare.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
+    await mudaFotos(page, i + 1);
     await openMenu();
     app.push(await measured(cdp, send));
     await back();
   }
+
+  // Nothing changed since the last sending: the photos are compared, not sent.
+  const abre = async (n: string) => {
+    await ws.locator('ion-back-button').click();
+    await page.locator('.ordens-page:not(.ion-page-hidden)').waitFor();
+    await page.locator(`.ordens-page .card-os[data-num-os="${n}"]`).first().click();
+    await ws.waitFor();
+    await page.waitForTimeout(500);
+  };
+  const uploadsAntes = gateway.log().filter((e) => e.kind === 'upload').length;
+  const unchanged: number[] = [];
+  const soMensagem: number[] = [];
+  await abre(numOsSoMensagem);
+  await openMenu();
+  await send();
+  await back();
+  for (let i = 0; i < RUNS; i++) {
+    await abre(numOsSoMensagem);
+    await openMenu();
+    soMensagem.push(await send());
+    await back();
+    await abre(numOs);
+    await openMenu();
+    unchanged.push(await send());
+    await back();
+  }
+  const uploadsDepois = gateway.log().filter((e) => e.kind === 'upload').length;
   const tBare = median(bare.map((r) => r.ms));
   const tApp = median(app.map((r) => r.ms));
   const peakBare = Math.max(...bare.map((r) => r.peak));
@@ -169,6 +226,18 @@ try {
   );
   console.log(
     `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
+  );
+  const tUnchanged = median(unchanged);
+  const tMensagem = median(soMensagem);
+  console.log(
+    `segundo envio, ${PHOTOS} fotos sem mudança: ${tUnchanged.toFixed(0)} ms (${unchanged.map((m) => m.toFixed(0)).join(', ')}); ` +
+      `imagens enviadas de novo: ${uploadsDepois - uploadsAntes}`,
+  );
+  console.log(
+    `só a mensagem da visita: ${tMensagem.toFixed(0)} ms (${soMensagem.map((m) => m.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  razão ${(tUnchanged / tMensagem).toFixed(2)} (alvo ≤ ${TARGET_UNCHANGED}) ${miss(tUnchanged / tMensagem <= TARGET_UNCHANGED && uploadsDepois === uploadsAntes)}`,
   );
   console.log(
     `heap JS: em repouso ${mb(idle)}; pico no laço ${mb(peakBare)}; pico no envio ${mb(peakApp)} ` +

@@ -169,9 +169,10 @@ test.describe('the network drops', () => {
     expect(received).toHaveLength(1);
     expect(received[0]?.Tabelas.Imagens).toHaveLength(2);
     expect(received[0]?.Tabelas.Apontamento?.map((a) => a.hr_inicio)).toEqual(['08:00']);
-    // Two pictures, two repository entries: what went up before a drop was replaced, not doubled.
+    // Two pictures, two repository entries: what the gateway accepted before the drop is not sent
+    // again, and nothing is doubled.
     expect(await sentToGateway.entries()).toBe(2);
-    expect(await replacements(gateway)).toBeGreaterThan(0);
+    expect(await replacements(gateway)).toBe(0);
     envio = new SendScreen(page);
     await envio.root.locator('ion-back-button').click();
     await ws.back.click();
@@ -235,7 +236,9 @@ test.describe('the browser is closed', () => {
     expect(received).toHaveLength(1);
     expect(received[0]?.Tabelas.Imagens?.map((i) => i.nome_arquivo)).toEqual(['IMG_1.png', 'IMG_2.png']);
     expect(await sentToGateway.entries()).toBe(2);
-    expect(await replacements(gateway)).toBe(1);
+    // The photo accepted before the close goes again as a replacement only when the page closed
+    // before it could note what the gateway holds; never as a second entry.
+    expect(await replacements(gateway)).toBeLessThanOrEqual(1);
   });
 
   test('in the middle of a download: the next start lists every visit once, with what was recorded', async ({

@@ -103,7 +103,7 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   await screenshot(page, '65-lista-visita-alterada');
 });
 
-test('a refused upload stops with an Aviso and "Tentar novamente" completes with replacements', async ({
+test('a refused upload stops with an Aviso and "Tentar novamente" sends only the photo not yet accepted', async ({
   page,
 }) => {
   const numOs = visitaSemPergunta();
@@ -128,7 +128,13 @@ test('a refused upload stops with an Aviso and "Tentar novamente" completes with
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   expect(gw.received()).toHaveLength(1);
   expect(entries()).toBe(2);
-  expect(gw.log().filter((e) => e.kind === 'upload' && /^arq=\d+&/.test(e.query))).toHaveLength(1);
+  // The first photo, which the repository holds unchanged, did not go again.
+  expect(
+    gw
+      .log()
+      .filter((e) => e.kind === 'upload')
+      .map((e) => e.query.split('&')[0]),
+  ).toEqual(['arq', 'arq', 'arq']);
 });
 
 test('closing the page in the middle loses nothing: the next page finishes the sending', async ({ page }) => {
@@ -151,6 +157,68 @@ test('closing the page in the middle loses nothing: the next page finishes the s
   await expect(envio2.status).toHaveAccessibleName('Visita enviada com sucesso!');
   expect(gw.received()).toHaveLength(1);
   expect(entries()).toBe(2);
-  // The photo sent before the page went was replaced, not stored twice.
-  expect(gw.log().filter((e) => e.kind === 'upload' && /^arq=\d+&/.test(e.query))).toHaveLength(1);
+  // The photo accepted before the page went was neither stored twice nor sent again.
+  expect(gw.log().filter((e) => e.kind === 'upload' && /^arq=\d+&/.test(e.query))).toHaveLength(0);
+  expect(gw.lastRequests().filter((r) => r.method === 'POST')).toHaveLength(3);
+});
+
+/** A picture padded to a camera photo's size: decoders stop at its end. */
+const comTamanho = (png: Buffer, bytes: number): Buffer =>
+  Buffer.concat([png, Buffer.alloc(bytes - png.length, 7)]);
+
+test('the progress line counts photos and megabytes, each cell its share; a second sending sends no photo', async ({
+  page,
+}) => {
+  const numOs = visitaSemPergunta();
+  const ws = await entra(page, numOs);
+  const MB = 1024 * 1024;
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  for (const i of [1, 2]) {
+    await galeria.add('escolher', {
+      name: `IMG_${i}.png`,
+      mimeType: 'image/png',
+      buffer: comTamanho(pngPicture(320, 240, [60 * i, 120, 90]), 1.5 * MB),
+    });
+    await expect(galeria.foto(i)).toBeVisible();
+  }
+  await galeria.root.locator('ion-back-button').click();
+  // A rural link: about 1 MB/s up, so each photo takes over a second on its way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: MB,
+  });
+  const envio = await enviar(ws);
+  await expect(envio.parte(1)).toBeVisible();
+  await expect(envio.linhaDeProgresso).toHaveText(/^0 de 2 imagens · (0|1),\d de 3,0 MB$/);
+  await screenshot(page, '66-envio-progresso');
+  await expect(envio.linhaDeProgresso).toHaveText(/^1 de 2 imagens · (1|2),\d de 3,0 MB$/);
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expect(envio.linhaDeProgresso).toHaveText('2 de 2 imagens · 3,0 de 3,0 MB');
+  await expect(envio.parte(1)).toHaveCount(0);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  expect(gw.uploads().map((u) => u.size)).toEqual([1.5 * MB, 1.5 * MB]);
+
+  // Sent again, nothing changed: every cell is there at once, and only the message goes.
+  await envio.root.locator('ion-back-button').click();
+  await ws.showing(numOs);
+  const again = await enviar(ws);
+  await expect(again.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expect(again.linhaDeProgresso).toHaveText('2 de 2 imagens · 3,0 de 3,0 MB');
+  for (const n of [1, 2]) await expect(again.foto(n, 'enviada')).toBeVisible();
+  expect(gw.log().filter((e) => e.kind === 'upload')).toHaveLength(2);
+  const messages = gw.received() as { Tabelas: { Imagens: { id_repositorio: number }[] } }[];
+  expect(messages).toHaveLength(2);
+  expect(messages[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual(
+    messages[0]?.Tabelas.Imagens.map((i) => i.id_repositorio),
+  );
 });

@@ -409,17 +409,17 @@ test('a whole day: first start, the visit recorded through every screen, the map
   const card = reaberta.card(dia.numOs).first();
   await expect(card.getByText('Alterada após o envio', { exact: true })).toBeVisible();
 
-  // Back in signal, the visit goes again: the same three repository entries are replaced.
+  // Back in signal, the visit goes again. The gateway already holds the three files as they are,
+  // so nothing is uploaded again and the message lists the same repository ids.
+  const uploads = async () => (await gateway.log()).filter((e) => e.kind === 'upload').length;
+  const uploadsAntes = await uploads();
   await profile.context!.setOffline(false);
   await card.click();
   await ws2.showing(dia.numOs);
   envio = await enviar(ws2);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   expect(await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:20', mensagens: 2 })).toEqual(ids);
-  const replacements = (await gateway.log())
-    .filter((e) => e.kind === 'upload' && /(^|&)arq=\d+/.test(e.query))
-    .map((e) => Number(/(?:^|&)arq=(\d+)/.exec(e.query)?.[1]));
-  expect(replacements.sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
+  expect(await uploads()).toBe(uploadsAntes);
   await envio.root.locator('ion-back-button').click();
   await ws2.back.click();
   await expect(card.getByText(ENVIADA, { exact: true })).toBeVisible();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway, type GatewayOptions, type RunningGateway } from '../gateway/server';
 import { MemoryAppInfo } from '../src/platform/app-info/memory';
+import { nodeFiles } from '../src/platform/files/node';
 import { setPlatform, type Platform } from '../src/platform/context';
 import { fetchHttpClient } from '../src/platform/http/web';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
@@ -64,7 +65,7 @@ export interface TestBedOptions {
 
 /**
  * A fresh platform for one test: memory adapters, the demo gateway on a free port with the
- * settings pointing at it, a file uploader reading from disk, and with `database` a temp SQLite
+ * settings pointing at it, a file uploader and the files service reading from disk, and with `database` a temp SQLite
  * file. Nothing is shared with the test before: each call builds it all anew.
  */
 export async function buildTestPlatform(options: TestBedOptions = {}): Promise<TestBed> {
@@ -80,6 +81,8 @@ export async function buildTestPlatform(options: TestBedOptions = {}): Promise<T
     uploader: createWebUploader({ readFile: async (path) => new Blob([await readFile(path)]) }),
   });
   if (options.database) p.sqlite = nodeSqliteDriver(p.documentsDir);
+  // The app's files on the documents folder, as on a device: the sending sizes and digests them.
+  p.files = nodeFiles(p.documentsDir);
   const configure: TestBed['configure'] = (s = {}) => {
     p.preferences.values.set(EDT_USUARIO, s.usuario ?? options.gateway?.usuario ?? 'tecnico');
     p.secureStorage.values.set(EDT_SENHA, s.senha ?? options.gateway?.senha ?? 'atendora');

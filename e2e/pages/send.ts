@@ -22,6 +22,14 @@ export class SendScreen {
   get semImagens() {
     return this.root.getByText('Nenhuma imagem para mandar', { exact: true });
   }
+  /** "N de M imagens · X de Y MB" under the status row. */
+  get linhaDeProgresso() {
+    return this.root.getByText(/^\d+ de \d+ image(m|ns) · /);
+  }
+  /** The share a cell shows while its photo goes, "42 %". */
+  parte(n: number): Locator {
+    return this.foto(n, 'enviando').getByText(/^\d+ %$/);
+  }
   foto(n: number, estado: 'aguardando' | 'enviando' | 'enviada'): Locator {
     return this.root.getByRole('img', { name: `Foto ${n}: ${estado}` });
   }

@@ -1,14 +1,16 @@
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
 import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
+import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
-import { SendBloc, textoDoStatus } from './send';
+import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from './send';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
 
 const db = new DBHelper();
@@ -151,14 +153,99 @@ describe('a sending that goes through', () => {
     expect(messages().at(-1)?.Tabelas.Imagens).toEqual([]);
   });
 
-  it('a second sending replaces every photo in the repository and sends the message again', async () => {
+  it('a second sending of three unchanged photos uploads nothing and sends one message with the same ids', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    expect(uploads()).toHaveLength(3);
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(uploads()).toHaveLength(3);
+    expect(messages()).toHaveLength(2);
+    expect(messages()[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([1001, 1002, 1003]);
+    // Found unchanged counts as sent: the screen ticks every cell and the status row.
+    expect(bloc.listFotos.value?.map((f) => f.isSent)).toEqual([true, true, true]);
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(entries()).toBe(3);
+  });
+
+  it.each([
+    ['other bytes of the same size', (p: string) => writeFileSync(p, 'FOTO 2 '.repeat(1000))],
+    ['a larger file', (p: string) => writeFileSync(p, 'foto 2 editada '.repeat(1000))],
+  ])('a photo replaced by %s goes again alone, as a replacement of its entry', async (_, troca) => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    await envia(bloc, ordem);
+    const [, segunda] = await db.getImages(ordem);
+    troca(segunda!.path!);
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(
+      uploads()
+        .slice(3)
+        .map((u) => u.query.split('&')[0]),
+    ).toEqual(['arq=1002']);
+    expect(messages()[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([1001, 1002, 1003]);
+    expect(entries()).toBe(3);
+    // What is recorded now is the new file: a third sending sends nothing again.
+    await envia(bloc, ordem);
+    expect(uploads()).toHaveLength(4);
+  });
+
+  it('a file rewritten with the same bytes is read again, found unchanged and not sent', async () => {
     const ordem = await visitaCom(2);
     const bloc = novoBloc();
     await envia(bloc, ordem);
+    const [primeira] = await db.getImages(ordem);
+    const antes = (await db.getImpressoes(ordem)).get(primeira!.id!)!;
+    // The same content, another last write: only the digest can tell it is the same.
+    utimesSync(primeira!.path!, new Date(2030, 0, 1), new Date(2030, 0, 1));
     await envia(bloc, ordem);
-    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
-    expect(messages()).toHaveLength(2);
-    expect(entries()).toBe(2);
+    expect(uploads()).toHaveLength(2);
+    const depois = (await db.getImpressoes(ordem)).get(primeira!.id!)!;
+    expect(depois).toMatchObject({ sha256: antes.sha256, modificadoEm: new Date(2030, 0, 1).getTime() });
+  });
+
+  it('stores size and SHA-256 of the bytes the repository accepted', async () => {
+    const ordem = await visitaCom(2);
+    await envia(novoBloc(), ordem);
+    const fotos = await db.getImages(ordem);
+    const impressoes = await db.getImpressoes(ordem);
+    for (const f of fotos) {
+      const bytes = readFileSync(f.path!);
+      expect(impressoes.get(f.id!)).toMatchObject({
+        idRepositorio: f.idRepositorio,
+        tamanho: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      });
+    }
+  });
+
+  it('a photo sent before this version, with an id and no record, goes once more as a replacement', async () => {
+    const ordem = await visitaCom(1);
+    const [f] = await db.getImages(ordem);
+    await db.updateImage(new Foto({ ...f, idRepositorio: 1001 }));
+    await envia(novoBloc(), ordem);
+    await envia(novoBloc(), ordem);
+    expect(uploads().map((u) => u.query.split('&')[0])).toEqual(['arq=1001']);
+  });
+
+  it('a sending cut after the second of five photos, then "Tentar novamente": photos 3 to 5 and one message', async () => {
+    const ordem = await visitaCom(5);
+    const bloc = novoBloc();
+    gw.setFault('upload', { cut: true, after: 2, times: 1 });
+    const seen = await envia(bloc, ordem);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      expect.stringMatching(/^Não foi possível enviar a imagem IMG_3\.jpg\./),
+    ]);
+    expect(await ids(ordem)).toEqual([1001, 1002, null, null, null]);
+    const antes = uploads().length;
+    expect(await envia(bloc, ordem)).toEqual([]);
+    const novas = uploads().slice(antes);
+    expect(novas.map((u) => u.query.split('&')[0])).toEqual(['arq', 'arq', 'arq']);
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([
+      1001, 1002, 1003, 1004, 1005,
+    ]);
+    expect(entries()).toBe(5);
   });
 
   it('a change after the sending marks the visit; a change during it is not lost', async () => {
@@ -173,6 +260,35 @@ describe('a sending that goes through', () => {
     await db.saveDeslocamento(umDeslocamento({ kmFim: '1' }));
     await running;
     expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: true });
+  });
+});
+
+describe('progress in photos and bytes', () => {
+  it('starts at the files\' whole size, only grows, and reaches "5 de 5 imagens" with that total', async () => {
+    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1024 * 1024));
+    const ordem = await visitaCom(5, (i) => {
+      const path = foto(i);
+      writeFileSync(path, Buffer.alloc(tamanhos[i - 1]!, i));
+      return path;
+    });
+    const bloc = novoBloc();
+    const linhas: string[] = [];
+    const bytes: number[] = [];
+    bloc.listFotos.subscribe((f) => {
+      if (!f) return;
+      const p = progressoDe(f);
+      bytes.push(p.bytesEnviados);
+      linhas.push(textoDoProgresso(p));
+    });
+    await envia(bloc, ordem);
+    const total = tamanhos.reduce((a, b) => a + b, 0);
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).replace('.', ',');
+    expect(linhas.at(-1)).toBe(`5 de 5 imagens · ${mb(total)} de ${mb(total)} MB`);
+    expect(linhas).toContain(`2 de 5 imagens · ${mb(tamanhos[0]! + tamanhos[1]!)} de ${mb(total)} MB`);
+    for (let i = 1; i < bytes.length; i++) expect(bytes[i]).toBeGreaterThanOrEqual(bytes[i - 1]!);
+    // The second sending is complete at once, with the same line.
+    await envia(bloc, ordem);
+    expect(textoDoProgresso(progressoDe(bloc.listFotos.value!))).toBe(linhas.at(-1));
   });
 });
 
@@ -219,7 +335,9 @@ describe('reliability against the gateway', () => {
 
     expect(await envia(bloc, ordem)).toEqual([]);
     expect(await ids(ordem)).toEqual([1001, 1003, 1002]);
-    expect(replacements()).toHaveLength(2);
+    // Only the refused photo went again; the two the repository holds did not.
+    expect(uploads()).toHaveLength(4);
+    expect(replacements()).toHaveLength(0);
     expect(entries()).toBe(3);
     expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
     expect((await db.getOrdensServico())[0]?.alteradaAposEnvio).toBe(false);
@@ -307,15 +425,19 @@ describe('reliability against the gateway', () => {
 
       if (restart) gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
       gw.clearFaults();
+      const antes = uploads().length;
       expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([]);
       expect(bloc.estado.value?.situacao).toBe('enviado');
       const stored = await ids(ordem);
       expect(stored.every((id) => id !== null)).toBe(true);
       expect(new Set(stored).size).toBe(3);
       expect(entries()).toBe(3);
-      // Every photo that had an id went again as a replacement of its own entry.
-      const replaced = replacements().map((e) => Number(/^arq=(\d+)/.exec(e.query)?.[1]));
-      expect(replaced).toEqual(idsAfter.filter((id) => id !== null));
+      // Only the photos without an id went, as new files; the ones the repository holds did not.
+      expect(
+        uploads()
+          .slice(antes)
+          .map((e) => e.query.split('&')[0]),
+      ).toEqual(idsAfter.filter((id) => id === null).map(() => 'arq'));
       expect(
         messages()
           .at(-1)
@@ -324,7 +446,7 @@ describe('reliability against the gateway', () => {
     },
   );
 
-  it('the page closed in the middle and opened again: the new page finishes with replacements', async () => {
+  it('the page closed in the middle and opened again: the new page sends only the photo not yet accepted', async () => {
     const ordem = await visitaCom(3);
     const first = novoBloc();
     faultOnPhoto(3, { delayMs: 5000, cut: true });
@@ -342,7 +464,9 @@ describe('reliability against the gateway', () => {
     const second = novoBloc();
     expect(await envia(second, ordem)).toEqual([]);
     expect(await ids(ordem)).toEqual([1001, 1002, 1003]);
-    expect(replacements().map((e) => e.query.split('&')[0])).toEqual(['arq=1001', 'arq=1002']);
+    // Three uploads reached the gateway before; the new page adds only the third photo's.
+    expect(gw.lastRequests().filter((r) => r.method === 'POST')).toHaveLength(4);
+    expect(replacements()).toHaveLength(0);
     expect(entries()).toBe(3);
     expect(messages()).toHaveLength(1);
   });

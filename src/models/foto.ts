@@ -13,6 +13,10 @@ export class Foto {
   isSending: boolean = false;
   /** Not stored: the photo is uploaded and its repository id stored. */
   isSent: boolean = false;
+  /** Not stored: the file's size in bytes as the sending found it; null while unknown. */
+  tamanho: number | null = null;
+  /** Not stored: the share of its upload already sent (0 to 1), where the platform reports it. */
+  progresso: number | null = null;
 
   constructor(init?: Partial<FieldsOf<Foto>>) {
     assignFields(this, init);

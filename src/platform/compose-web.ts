@@ -32,7 +32,10 @@ export function composeWeb(): Platform {
     location: webLocation,
     launcher: webLauncher,
     // Photos are read back through the files adapter, looked up at upload time.
-    uploader: createWebUploader({ readFile: (path) => services.files?.read(path) ?? semArquivos() }),
+    uploader: createWebUploader({
+      readFile: (path) => services.files?.read(path) ?? semArquivos(),
+      xhr: XMLHttpRequest,
+    }),
     files,
     camera: webCamera(files),
     thumbnailer: webThumbnailer,

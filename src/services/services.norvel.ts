@@ -1,7 +1,7 @@
 import { platform } from '../platform/context';
 import { isPlatformError } from '../platform/errors';
 import { withTimeout } from '../platform/timeout';
-import type { UploadResponse } from '../platform/upload';
+import type { UploadProgress, UploadResponse } from '../platform/upload';
 import { checkAddress, uploadAddress } from './gateway/address';
 import { buildEnvelope } from './gateway/envelope';
 import { GatewayStatusError, GatewayTransportError } from './gateway/errors';
@@ -69,23 +69,34 @@ export class ServicesNorvel {
   }
 
   /** Stores a new file in the repository; `file` is its path on the device, `name` the base name to announce. */
-  setImage(file: string, name: string): Promise<UploadResponse> {
-    return this.upload(file, name);
+  setImage(file: string, name: string, onProgress?: UploadProgress): Promise<UploadResponse> {
+    return this.upload(file, name, undefined, onProgress);
   }
 
   /** Sends the file again for the repository entry `id`. */
-  setImageR(id: number, file: string, name: string): Promise<UploadResponse> {
-    return this.upload(file, name, id);
+  setImageR(id: number, file: string, name: string, onProgress?: UploadProgress): Promise<UploadResponse> {
+    return this.upload(file, name, id, onProgress);
   }
 
-  private async upload(path: string, fileName: string, id?: number): Promise<UploadResponse> {
+  private async upload(
+    path: string,
+    fileName: string,
+    id?: number,
+    onProgress?: UploadProgress,
+  ): Promise<UploadResponse> {
     const { usuario, senha, servico } = this.ajustes ?? (await lerAjustes());
     checkAddress(servico);
     const url = uploadAddress(servico, usuario, senha, id);
     let res: UploadResponse;
     try {
       // The uploader adds the file's share to this limit once it knows the size.
-      res = await platform().uploader.post(url, 'files', { path, fileName }, platform().timeLimits.upload);
+      res = await platform().uploader.post(
+        url,
+        'files',
+        { path, fileName },
+        platform().timeLimits.upload,
+        onProgress,
+      );
     } catch (e) {
       if (isPlatformError(e, 'FILE_READ')) throw e;
       throw GatewayTransportError.from(e);

@@ -1,6 +1,7 @@
 import { Apontamento, APONTAMENTO } from '../models/apontamento';
 import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
 import { Foto, IMAGEM } from '../models/foto';
+import { ImpressaoFoto, IMAGEM_ENVIO } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
 import type { RunResult } from '../platform/sqlite';
 import { Mecanico, MECANICO } from '../models/mecanico';
@@ -243,8 +244,45 @@ export class DBHelper extends DBConnection {
     await this.write('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
   }
 
+  /**
+   * An accepted upload: the repository id and what identifies the bytes it holds, together, so a
+   * later sending never finds an id beside the record of other bytes.
+   */
+  async updateImageEnviada(foto: Foto, impressao: ImpressaoFoto): Promise<void> {
+    const db = await this.db;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      await tx.run('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
+      await tx.run(sql.UPSERT_IMAGEM_ENVIO, IMAGEM_ENVIO.params(impressao));
+    });
+  }
+
+  /** What the repository holds of each of the visit's photos, by photo id. */
+  async getImpressoes(ordem: OrdemServico): Promise<Map<number, ImpressaoFoto>> {
+    const lidas = await this.read(
+      ImpressaoFoto.fromJson,
+      'SELECT e.* FROM imagem_envio e JOIN imagem i ON i.id = e.id_imagem WHERE i.id_atendora = ?',
+      [ordem.id],
+    );
+    return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
+  }
+
+  /** The file was found unchanged under a new last write: the next sending need not read it again. */
+  async updateImpressaoModificada(idImagem: number, modificadoEm: number | null): Promise<void> {
+    await this.write('UPDATE imagem_envio SET modificado_em = ? WHERE id_imagem = ?', [
+      modificadoEm,
+      idImagem,
+    ]);
+  }
+
   async deleteImagem(foto: Foto): Promise<void> {
-    await this.writeMarcando('DELETE FROM imagem where id = ?', [foto.id], envio.marcaImagem(foto.id));
+    const db = await this.db;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      const marca = envio.marcaImagem(foto.id);
+      await tx.run(marca.sql, marca.params);
+      await tx.run('DELETE FROM imagem where id = ?', [foto.id]);
+      // A photo added later may take this id; it must not find this one's record.
+      await tx.run('DELETE FROM imagem_envio WHERE id_imagem = ?', [foto.id]);
+    });
   }
 
   // Issued parts

@@ -1,4 +1,5 @@
-import type { Files } from './index';
+import type { Files, FileStat } from './index';
+import { sha256DoBlob } from './sha256';
 import { FOTOS, NameReservations, notFound, plainName, relativeInside, safeName, thumbnailOf } from './names';
 
 /** What each platform does with a path below the app's folder; the rules on names and paths live here once. */
@@ -10,6 +11,9 @@ export interface FileBackend {
   /** Fails when the file is missing. */
   read(rel: string): Promise<Blob>;
   size(rel: string): Promise<number>;
+  stat(rel: string): Promise<FileStat>;
+  /** A digest the platform computes itself; without one the Blob is read in pieces here. */
+  sha256?(rel: string): Promise<string>;
   /** A missing file is no failure. */
   remove(rel: string): Promise<void>;
   url(rel: string): Promise<string>;
@@ -67,6 +71,22 @@ export function filesOn(b: FileBackend): Files {
         throw notFound(path, err);
       }
     },
+    async stat(path) {
+      const r = rel(path);
+      try {
+        return await b.stat(r);
+      } catch (err) {
+        throw notFound(path, err);
+      }
+    },
+    async sha256(path) {
+      const r = rel(path);
+      try {
+        return b.sha256 ? await b.sha256(r) : await sha256DoBlob(await b.read(r));
+      } catch (err) {
+        throw notFound(path, err);
+      }
+    },
     exists: (path) => b.exists(rel(path)),
     async delete(path) {
       const r = rel(path);
@@ -116,6 +136,8 @@ export function lazyFiles(make: () => Promise<Files>): Files {
     copyPhoto: async (from) => (await get()).copyPhoto(from),
     read: async (path) => (await get()).read(path),
     size: async (path) => (await get()).size(path),
+    stat: async (path) => (await get()).stat(path),
+    sha256: async (path) => (await get()).sha256(path),
     exists: async (path) => (await get()).exists(path),
     delete: async (path) => (await get()).delete(path),
     saveThumbnail: async (path, data) => (await get()).saveThumbnail(path, data),

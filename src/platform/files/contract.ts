@@ -159,4 +159,41 @@ export const filesContractCases: FilesContractCase[] = [
       same(await contentOf(await files.read(c)), [4, 4], 'copy outlives the original');
     },
   },
+  {
+    name: 'size, last write and SHA-256 of a stored file; another content gives another digest',
+    async run(files) {
+      // SHA-256 of the three bytes 1, 2, 3, as any other implementation computes it.
+      const p = await files.savePhoto('impressao.jpg', bytes(1, 2, 3));
+      const s = await files.stat(p);
+      same(s.size, 3, 'size');
+      if (s.modificadoEm !== null && typeof s.modificadoEm !== 'number') fail('modificadoEm is no number');
+      same(
+        await files.sha256(p),
+        '039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81',
+        'digest',
+      );
+      await files
+        .savePhoto('vazia.jpg', bytes())
+        .then(async (v) =>
+          same(
+            await files.sha256(v),
+            'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+            'digest of nothing',
+          ),
+        );
+      await files.writeDocument('impressao-doc.jpg', new Uint8Array([1, 2, 4])).then(async (d) => {
+        if ((await files.sha256(d)) === (await files.sha256(p))) fail('other bytes, same digest');
+      });
+      await rejectsWith(
+        files.stat(p.replace('impressao', 'nunca')),
+        'NAO_ENCONTRADO',
+        'stat of a missing file',
+      );
+      await rejectsWith(
+        files.sha256(p.replace('impressao', 'nunca')),
+        'NAO_ENCONTRADO',
+        'digest of a missing file',
+      );
+    },
+  },
 ];

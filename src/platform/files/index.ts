@@ -19,6 +19,10 @@ export interface Files {
   read(path: string): Promise<Blob>;
   /** Size in bytes. */
   size(path: string): Promise<number>;
+  /** Size and moment of the last write, which tell a file rewritten since without reading it. */
+  stat(path: string): Promise<FileStat>;
+  /** SHA-256 of the file's bytes, 64 lower-case hex digits, read in pieces (never whole in memory). */
+  sha256(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Removes the app's copy and its thumbnail; a file already gone is no failure. */
   delete(path: string): Promise<void>;
@@ -30,6 +34,12 @@ export interface Files {
    */
   displayUrl(path: string, options?: { thumbnail?: boolean }): Promise<string>;
   releaseUrl(url: string): void;
+}
+
+export interface FileStat {
+  size: number;
+  /** Last write in ms since the epoch, or any number that changes at every write; null where unknown. */
+  modificadoEm: number | null;
 }
 
 /** A platform failure of the files service, with a code as the Capacitor plugins give theirs. */

@@ -9,6 +9,9 @@ export class MemoryFiles {
   /** URLs handed out and not yet released. */
   readonly liveUrls = new Set<string>();
   private urlCount = 0;
+  /** Stands for each file's last write: a count that moves at every write. */
+  private readonly writes = new Map<string, number>();
+  private writeCount = 0;
   readonly files: Files;
 
   constructor() {
@@ -17,9 +20,11 @@ export class MemoryFiles {
       exists: async (rel) => this.stored.has(rel),
       write: async (rel, data) => {
         this.stored.set(rel, data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
+        this.writes.set(rel, ++this.writeCount);
       },
       read: async (rel) => this.get(rel),
       size: async (rel) => this.get(rel).size,
+      stat: async (rel) => ({ size: this.get(rel).size, modificadoEm: this.writes.get(rel) ?? null }),
       remove: async (rel) => {
         this.stored.delete(rel);
       },

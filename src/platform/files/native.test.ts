@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { filesContractCases } from './contract';
 import { nativeFiles } from './native';
@@ -14,6 +15,8 @@ function fakeFilesystem() {
     return `${DATA}/${o.path}`;
   };
   const missing = () => new Error('File does not exist');
+  const writes = new Map<string, number>();
+  let writeCount = 0;
   const fs = {
     getUri: async (o: { path: string; directory: string }) => ({
       uri: `file://${DATA}${o.path ? `/${o.path}` : ''}`,
@@ -21,17 +24,35 @@ function fakeFilesystem() {
     stat: async (o: { path: string; directory?: string }) => {
       const v = files.get(key(o));
       if (v === undefined) throw missing();
-      return { size: atob(v).length, type: 'file', uri: `file://${key(o)}`, mtime: 0, ctime: 0, name: '' };
+      const mtime = writes.get(key(o)) ?? 0;
+      return { size: atob(v).length, type: 'file', uri: `file://${key(o)}`, mtime, ctime: 0, name: '' };
     },
     writeFile: async (o: { path: string; directory?: string; data: string; recursive?: boolean }) => {
       calls.push(`write ${o.path} recursive=${o.recursive}`);
       files.set(key(o), o.data);
+      writes.set(key(o), ++writeCount);
       return { uri: `file://${key(o)}` };
     },
     readFile: async (o: { path: string; directory?: string }) => {
       const v = files.get(key(o));
       if (v === undefined) throw missing();
       return { data: v };
+    },
+    // As the Android plugin does: base64 pieces of `chunkSize` bytes, then an empty one at the end.
+    readFileInChunks: async (
+      o: { path: string; directory?: string; chunkSize: number },
+      callback: (chunk: { data: string } | null, err?: unknown) => void,
+    ) => {
+      const v = files.get(key(o));
+      if (v === undefined) {
+        callback(null, missing());
+        return '1';
+      }
+      const raw = atob(v);
+      for (let at = 0; at < raw.length; at += o.chunkSize)
+        callback({ data: btoa(raw.slice(at, at + o.chunkSize)) });
+      callback({ data: '' });
+      return '1';
     },
     deleteFile: async (o: { path: string; directory?: string }) => {
       if (!files.delete(key(o))) throw missing();
@@ -96,5 +117,12 @@ describe('Android files adapter on a fake of @capacitor/filesystem', () => {
     const a = nativeFiles(fake.fs as never, (u) => u);
     await expect(a.savePhoto('x.jpg', new Blob([]))).rejects.toThrow('bridge not ready');
     await expect(a.savePhoto('x.jpg', new Blob([]))).resolves.toBe(`${DATA}/fotos/x.jpg`);
+  });
+
+  it("digests a file larger than one piece through the plugin's chunked read", async () => {
+    const { adapter: a } = make();
+    const data = Uint8Array.from({ length: 1_000_003 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+    const p = await a.writeDocument('grande.jpg', data);
+    expect(await a.sha256(p)).toBe(createHash('sha256').update(data).digest('hex'));
   });
 });

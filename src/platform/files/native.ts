@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { filesOn, lazyFiles } from './base';
+import { Sha256 } from './sha256';
 import type { Files } from './index';
 
 type FilesystemApi = Pick<
   typeof Filesystem,
-  'getUri' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'copy' | 'mkdir'
+  'getUri' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'copy' | 'mkdir' | 'readFileInChunks'
 >;
+
+/** A multiple of 3, so each piece's base64 decodes on its own. */
+const PEDACO_NATIVO = 3 * 128 * 1024;
 
 const FILE_SCHEME = 'file://';
 
@@ -78,6 +82,27 @@ async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) =>
       return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
     },
     size: async (rel) => (await fs.stat(at(rel))).size,
+    async stat(rel) {
+      const s = await fs.stat(at(rel));
+      return { size: s.size, modificadoEm: typeof s.mtime === 'number' ? s.mtime : null };
+    },
+    // The plugin hands the file in pieces, so a 10 MB photo is never whole in the WebView's memory.
+    sha256: (rel) =>
+      new Promise<string>((resolve, reject) => {
+        const hash = new Sha256();
+        fs.readFileInChunks({ ...at(rel), chunkSize: PEDACO_NATIVO }, (chunk, err) => {
+          if (err) return reject(err instanceof Error ? err : new Error(String(err)));
+          const data = chunk?.data;
+          if (data === undefined || data === '') return resolve(hash.hex());
+          // On the device the plugin always answers in base64; a Blob would be the web's, which has no chunks.
+          if (typeof data !== 'string') return reject(new Error('O arquivo veio em um formato inesperado.'));
+          try {
+            hash.update(bytesOf(data));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        }).catch((e: unknown) => reject(e instanceof Error ? e : new Error(String(e))));
+      }),
     async remove(rel) {
       try {
         await fs.deleteFile(at(rel));

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,6 +27,15 @@ export function nodeFiles(dir: string): Files {
     },
     read: async (rel) => new Blob([await readFile(at(rel))]),
     size: async (rel) => (await stat(at(rel))).size,
+    async stat(rel) {
+      const s = await stat(at(rel));
+      return { size: s.size, modificadoEm: s.mtimeMs };
+    },
+    async sha256(rel) {
+      const hash = createHash('sha256');
+      for await (const piece of createReadStream(at(rel))) hash.update(piece as Buffer);
+      return hash.digest('hex');
+    },
     remove: (rel) => rm(at(rel), { force: true }),
     url: async (rel) => pathToFileURL(at(rel)).href,
     releaseUrl: () => {},

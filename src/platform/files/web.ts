@@ -1,17 +1,42 @@
 import { filesOn } from './base';
 import type { Files } from './index';
+import { sha256DoBlob } from './sha256';
+import type { PedidoDigest, RespostaDigest } from './sha256-worker';
 
 /** A folder of its own in the origin private file system, beside (never inside) the SQLite pool's. */
 const FOLDER = 'atendora-arquivos';
+
+/**
+ * Folder handles are looked up once: each step down is a round trip to the browser's storage, and
+ * a sending asks for twenty photos at once while the screen asks for their pictures.
+ */
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function folderHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = folders.get(path);
+  // A look-up that found nothing must not keep a write from creating the folder.
+  if (known) return create ? known.catch(() => folderHandle(path, true)) : known;
+  const slash = path.lastIndexOf('/');
+  const found = (async () => {
+    const parent =
+      slash < 0 ? await navigator.storage.getDirectory() : await folderHandle(path.slice(0, slash), create);
+    return parent.getDirectoryHandle(path.slice(slash + 1), { create: create || slash < 0 });
+  })();
+  folders.set(path, found);
+  // A folder not there (yet) is asked for again next time, and may be created then.
+  found.catch(() => {
+    if (folders.get(path) === found) folders.delete(path);
+  });
+  return found;
+}
 
 async function folder(
   rel: string,
   create: boolean,
 ): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
   const parts = rel.split('/');
   const name = parts.pop()!;
-  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  const dir = await folderHandle([FOLDER, ...parts].join('/'), create);
   return { dir, name };
 }
 
@@ -22,6 +47,44 @@ async function fileHandle(rel: string): Promise<FileSystemFileHandle> {
 
 const isNotFound = (err: unknown): boolean =>
   err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError');
+
+let digestor: { worker: Worker; next: number; pending: Map<number, (r: RespostaDigest) => void> } | null =
+  null;
+
+/** The SHA-256 of a file, computed in a worker of its own; on this thread where no worker starts. */
+function sha256NoWorker(blob: Blob): Promise<string> {
+  if (!digestor) {
+    try {
+      const worker = new Worker(new URL('./sha256-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'atendora-sha256',
+      });
+      const d = { worker, next: 1, pending: new Map<number, (r: RespostaDigest) => void>() };
+      worker.onmessage = (e: MessageEvent<RespostaDigest>) => {
+        d.pending.get(e.data.id)?.(e.data);
+        d.pending.delete(e.data.id);
+      };
+      // A worker that fails leaves no digest waiting for ever: they fail, and the next one starts anew.
+      worker.onerror = () => {
+        if (digestor === d) digestor = null;
+        worker.terminate();
+        for (const [pid, done] of d.pending)
+          done({ id: pid, ok: false, erro: 'O cálculo da impressão falhou.' });
+        d.pending.clear();
+      };
+      digestor = d;
+    } catch {
+      return sha256DoBlob(blob);
+    }
+  }
+  const d = digestor;
+  const id = d.next++;
+  return new Promise<string>((resolve, reject) => {
+    d.pending.set(id, (r) => (r.ok ? resolve(r.hex) : reject(new Error(r.erro))));
+    const pedido: PedidoDigest = { id, blob };
+    d.worker.postMessage(pedido);
+  });
+}
 
 /** Photos in OPFS, shown through object URLs; they survive reloads as the database does. */
 export function webFiles(): Files {
@@ -50,6 +113,11 @@ export function webFiles(): Files {
     },
     read: async (rel) => (await fileHandle(rel)).getFile(),
     size: async (rel) => (await (await fileHandle(rel)).getFile()).size,
+    async stat(rel) {
+      const file = await (await fileHandle(rel)).getFile();
+      return { size: file.size, modificadoEm: file.lastModified };
+    },
+    sha256: async (rel) => sha256NoWorker(await (await fileHandle(rel)).getFile()),
     async remove(rel) {
       try {
         const { dir, name } = await folder(rel, false);

@@ -1,13 +1,18 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
+import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { PlatformError } from '../errors';
 import { withTimeout } from '../timeout';
-import type { UploadFile, UploadResponse, Uploader } from './index';
+import type { UploadFile, UploadProgress, UploadResponse, Uploader } from './index';
 
 /** The parts of the file-transfer and filesystem plugins the uploader uses; tests hand in fakes. */
 export interface NativeUploadPlugins {
   uploadFile(options: UploadFileOptions): Promise<UploadFileResult>;
+  /** The plugin's progress events, for every transfer it runs; sent only with `progress: true`. */
+  addListener(
+    event: 'progress',
+    listener: (progress: ProgressStatus) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
   stat(options: { path: string }): Promise<{ size: number }>;
   copy(options: { from: string; to: string; toDirectory: Directory }): Promise<{ uri: string }>;
   rmdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<void>;
@@ -15,6 +20,7 @@ export interface NativeUploadPlugins {
 
 const pluginsOnDevice: NativeUploadPlugins = {
   uploadFile: (o) => FileTransfer.uploadFile(o),
+  addListener: (e, l) => FileTransfer.addListener(e, l),
   stat: (o) => Filesystem.stat(o),
   copy: (o) => Filesystem.copy(o),
   rmdir: (o) => Filesystem.rmdir(o),
@@ -30,13 +36,32 @@ function httpErrorOf(e: unknown): UploadResponse | null {
 let copies = 0;
 
 /**
+ * Progress of this upload alone: the plugin's events come for every transfer it runs, and only one
+ * upload runs at a time, so its address tells it. A listener that cannot be added leaves the photo
+ * without progress, as on a platform that reports none.
+ */
+async function listen(
+  plugins: NativeUploadPlugins,
+  url: string,
+  onProgress: UploadProgress,
+): Promise<{ remove: () => Promise<void> } | null> {
+  try {
+    return await plugins.addListener('progress', (p) => {
+      if (p.type === 'upload' && p.url === url && p.lengthComputable) onProgress(p.bytes, p.contentLength);
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The native file transfer streams the photo from disk; through the HTTP bridge it would travel as
  * base64 in memory. The plugin announces the last segment of the path and has no option for
  * another name, so the file goes from a copy under the name to announce, removed afterwards.
  */
 export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDevice): Uploader {
   return {
-    async post(url: string, partName: string, file: UploadFile, limit): Promise<UploadResponse> {
+    async post(url: string, partName: string, file: UploadFile, limit, onProgress): Promise<UploadResponse> {
       let size: number;
       let folder: string;
       let path: string;
@@ -56,6 +81,7 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
           cause,
         });
       }
+      const escuta = onProgress ? await listen(plugins, url, onProgress) : null;
       try {
         return await withTimeout(limit, async (watch) => {
           watch.progress(size);
@@ -70,6 +96,7 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
               readTimeout: limit.baseMs,
               // User name and password are already percent-encoded in the query.
               shouldEncodeUrlParams: false,
+              progress: onProgress !== undefined,
             });
             return { status: Number(r.responseCode), body: r.response ?? '' };
           } catch (e) {
@@ -80,6 +107,7 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
           }
         });
       } finally {
+        await escuta?.remove().catch(() => undefined);
         await plugins
           .rmdir({ path: folder, directory: Directory.Cache, recursive: true })
           .catch(() => undefined);

@@ -1,18 +1,24 @@
 import { PlatformError } from '../errors';
-import { withTimeout } from '../timeout';
-import type { UploadFile, UploadResponse, Uploader } from './index';
+import { withTimeout, type Watch } from '../timeout';
+import type { UploadFile, UploadProgress, UploadResponse, Uploader } from './index';
 
 export interface WebUploaderOptions {
   /** Reads a stored file by its full path: the Files adapter in the browser, fs in Node tests. */
   readFile: (path: string) => Promise<Blob>;
   fetch?: typeof fetch;
+  /**
+   * The browser's XMLHttpRequest: fetch reports no upload progress, XHR does. Without it (Node has
+   * none) the body goes by fetch and no progress is reported.
+   */
+  xhr?: typeof XMLHttpRequest;
 }
 
-/** Multipart upload on fetch + FormData: one part holding the file under the announced name. */
+/** Multipart upload of one part holding the file under the announced name. */
 export function createWebUploader(options: WebUploaderOptions): Uploader {
   const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const Xhr = options.xhr;
   return {
-    async post(url: string, partName: string, file: UploadFile, limit): Promise<UploadResponse> {
+    async post(url: string, partName: string, file: UploadFile, limit, onProgress): Promise<UploadResponse> {
       let blob: Blob;
       try {
         blob = await options.readFile(file.path);
@@ -24,9 +30,10 @@ export function createWebUploader(options: WebUploaderOptions): Uploader {
       }
       const form = new FormData();
       form.append(partName, blob, file.fileName);
-      // fetch shows no upload progress: the bound counts the whole file from the start.
+      // The upload limit has no silence bound: the whole file counts towards it from the start.
       return withTimeout(limit, async (watch) => {
         watch.progress(blob.size);
+        if (Xhr) return postXhr(Xhr, url, form, watch, onProgress);
         const res = await doFetch(url, {
           method: 'POST',
           headers: { Accept: 'text/plain' },
@@ -37,4 +44,41 @@ export function createWebUploader(options: WebUploaderOptions): Uploader {
       });
     },
   };
+}
+
+/** The same request as the fetch branch, with the body's progress reported as it leaves. */
+function postXhr(
+  Xhr: typeof XMLHttpRequest,
+  url: string,
+  form: FormData,
+  watch: Watch,
+  onProgress: UploadProgress | undefined,
+): Promise<UploadResponse> {
+  return new Promise<UploadResponse>((resolve, reject) => {
+    const x = new Xhr();
+    const abort = () => x.abort();
+    const done = () => watch.signal.removeEventListener('abort', abort);
+    x.open('POST', url);
+    x.setRequestHeader('Accept', 'text/plain');
+    x.responseType = 'text';
+    if (onProgress)
+      x.upload.addEventListener('progress', (e) => {
+        if (e.lengthComputable) onProgress(e.loaded, e.total);
+      });
+    x.addEventListener('load', () => {
+      done();
+      resolve({ status: x.status, body: x.responseText });
+    });
+    // The same words fetch uses for a request that got no reply, so the cause reads alike.
+    x.addEventListener('error', () => {
+      done();
+      reject(new TypeError('Failed to fetch'));
+    });
+    x.addEventListener('abort', () => {
+      done();
+      reject(watch.signal.reason instanceof Error ? watch.signal.reason : new Error('Envio interrompido.'));
+    });
+    watch.signal.addEventListener('abort', abort, { once: true });
+    x.send(form);
+  });
 }

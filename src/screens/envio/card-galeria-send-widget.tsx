@@ -3,6 +3,7 @@ import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';
 import { useFotoUrl } from '../../widgets/hooks/use-foto-url';
+import { textoDaParte } from '../../bloc/send';
 import { rotuloDaFoto } from './envio-rules';
 
 export interface CardGaleriaSendWidgetProps {
@@ -11,6 +12,8 @@ export interface CardGaleriaSendWidgetProps {
   numero: number;
   isSending: boolean;
   isSent: boolean;
+  /** Share of its upload sent (0 to 1); null where the platform reports none. */
+  progresso: number | null;
 }
 
 function Imagem({ path }: { path: string | null }) {
@@ -23,7 +26,7 @@ function Imagem({ path }: { path: string | null }) {
 }
 
 /** One photo of the sending: the picture, a spinner over it while it goes, a cloud once it is there. */
-function CardGaleriaSend({ path, numero, isSending, isSent }: CardGaleriaSendWidgetProps) {
+function CardGaleriaSend({ path, numero, isSending, isSent, progresso }: CardGaleriaSendWidgetProps) {
   return (
     <div className="card-send" role="img" aria-label={rotuloDaFoto(numero, isSending, isSent)}>
       <Imagem path={path} />
@@ -31,6 +34,7 @@ function CardGaleriaSend({ path, numero, isSending, isSent }: CardGaleriaSendWid
         <div className="card-send__camada">
           {/* A CSS ring, not <ion-spinner>: one mounts per photo while the uploads follow each other. */}
           <span className="card-send__spinner" aria-hidden="true" />
+          {progresso !== null && <span className="card-send__parte">{textoDaParte(progresso)}</span>}
         </div>
       )}
       {isSent && (

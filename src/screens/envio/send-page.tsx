@@ -13,7 +13,7 @@ import {
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { SendBloc, textoDoStatus } from '../../bloc/send';
+import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from '../../bloc/send';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
@@ -45,10 +45,18 @@ function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
           numero={i + 1}
           isSending={f.isSending && (andando || f.isSent)}
           isSent={f.isSent}
+          progresso={andando ? f.progresso : null}
         />
       ))}
     </div>
   );
+}
+
+/** "N de M imagens · X de Y MB" under the status row, from the same list the cells are drawn from. */
+function Progresso({ bloc }: { bloc: SendBloc }) {
+  const fotos = useValorDe(bloc.listFotos);
+  if (!fotos || fotos.length === 0) return null;
+  return <p className="send-page__progresso">{textoDoProgresso(progressoDe(fotos))}</p>;
 }
 
 /**
@@ -90,6 +98,7 @@ export function SendPage() {
           <IonIcon icon={vista === 'enviado' ? checkbox : squareOutline} aria-hidden="true" />
           <span>{texto}</span>
         </div>
+        {vista !== 'nenhum' && <Progresso bloc={bloc} />}
         {ordem && (vista === 'falhou' || vista === 'nenhum') && (
           <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>
             {vista === 'falhou' ? 'Tentar novamente' : 'Enviar visita'}

@@ -17,6 +17,7 @@ import { platform, setPlatform } from '../../platform/context';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { useTempDatabase, writeLegacyDatabase } from '../../../test/db';
+import { ImpressaoFoto } from '../../models/impressao-foto';
 import { DBHelper } from '../sqlite.norvel';
 import { DATABASE_NAME, DATABASE_VERSION, UPGRADE_STEPS } from './schema';
 
@@ -28,6 +29,7 @@ const TABLES = [
   'envio_visita',
   'fora_da_rota',
   'imagem',
+  'imagem_envio',
   'mecanico',
   'requisita_os',
   'tarefa',
@@ -69,11 +71,11 @@ describe('DBHelper schema and version steps', () => {
     dir = useTempDatabase();
   });
 
-  it('creates all eleven tables at the current version on a first start without any upgrade step', async () => {
+  it('creates all twelve tables at the current version on a first start without any upgrade step', async () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(DATABASE_VERSION).toBe(6);
+    expect(DATABASE_VERSION).toBe(7);
     expect(await version(db)).toBe(DATABASE_VERSION);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
@@ -131,13 +133,15 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
     expect(UPGRADE_STEPS[6]).toEqual([
       'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)',
     ]);
+    // Then with the table of what the repository holds of each photo.
+    expect(digest(7)).toBe('bd68bdfaa50a11c1e018e02003f4889d1b6d442d261c685f280a11c8a0a72da5');
   });
 
   it.each([3, 4, 5] as const)('runs only the steps above %i on a file of that version', async (from) => {
@@ -171,7 +175,7 @@ describe('DBHelper schema and version steps', () => {
     await raw.run("INSERT INTO configuracao VALUES('k', 'v')");
     const counts = async (db: SqliteConnection) => {
       const out: Record<string, unknown> = {};
-      for (const t of TABLES.filter((t) => t !== 'envio_visita' && t !== 'fora_da_rota'))
+      for (const t of TABLES.filter((t) => !['envio_visita', 'fora_da_rota', 'imagem_envio'].includes(t)))
         out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
       return out;
     };
@@ -190,6 +194,41 @@ describe('DBHelper schema and version steps', () => {
       foraDaRota: false,
     });
     expect((await v4.getVisita(ordem!)).imagens[0]?.idRepositorio).toBe(1001);
+    await DBHelper.reset();
+    expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
+  });
+
+  it('brings a version-5 file to the current version with every row intact; its photos with ids have no record yet and go again', async () => {
+    const driver = nodeSqliteDriver(dir);
+    await writeLegacyDatabase(driver, 5);
+    const raw = await driver.open(DATABASE_NAME);
+    await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(120, 'A')");
+    await raw.run("INSERT INTO apontamento (id_atendora, cod_mecanico, observacao) VALUES(1, '12', 'óleo')");
+    await raw.run("INSERT INTO imagem (id_atendora, path, id_repositorio) VALUES(1, '/f/a.jpg', 1001)");
+    await raw.run("INSERT INTO imagem (id_atendora, path) VALUES(1, '/f/b.jpg')");
+    await raw.run(
+      'INSERT INTO envio_visita (id_atendora, enviada_em, alteracoes, alteracoes_enviadas) VALUES(1, 99, 3, 3)',
+    );
+    await raw.run(
+      "INSERT INTO requisita_os (num_os, serie_os, qt_requisita, qt_devolvida) VALUES(120, 'A', 2.0, 0.5)",
+    );
+    const all = async (db: SqliteConnection) => {
+      const out: Record<string, unknown> = {};
+      for (const t of TABLES.filter((t) => !['fora_da_rota', 'imagem_envio'].includes(t)))
+        out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
+      return out;
+    };
+    const before = await all(raw);
+    await raw.close();
+
+    const helper = new DBHelper();
+    const db = await helper.db;
+    expect(await version(db)).toBe(DATABASE_VERSION);
+    expect(await all(db)).toEqual(before);
+    const [ordem] = await helper.getOrdensServico();
+    expect(ordem).toMatchObject({ enviadaEm: 99, alteradaAposEnvio: false });
+    // Nothing tells what the repository holds of the photos sent before: they go again, once.
+    expect((await helper.getImpressoes(ordem!)).size).toBe(0);
     await DBHelper.reset();
     expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
   });
@@ -243,7 +282,11 @@ describe('DBHelper schema and version steps', () => {
     await h.saveOrdemServico(umaOrdem());
     await h.saveApontamento(umApontamento());
     await h.saveDeslocamento(umDeslocamento());
-    await h.saveImage(umaFoto());
+    const idFoto = await h.saveImage(umaFoto());
+    await h.updateImageEnviada(
+      umaFoto({ id: idFoto, idRepositorio: 1001 }),
+      new ImpressaoFoto({ idImagem: idFoto, idRepositorio: 1001, tamanho: 3, sha256: 'ab', modificadoEm: 1 }),
+    );
     await h.saveTarefa(umaTarefa());
     await h.saveVeiculos([umVeiculo()]);
     await h.saveRqeuisitaServico(umaRequisita());
@@ -262,6 +305,7 @@ describe('DBHelper schema and version steps', () => {
       envio_visita: 0,
       fora_da_rota: 0,
       imagem: 0,
+      imagem_envio: 0,
       mecanico: 1,
       requisita_os: 1,
       tarefa: 0,

@@ -1,9 +1,10 @@
-// The schema of "atendora.db" at version 6. Stored files on devices depend on these exact tables
+// The schema of "atendora.db" at version 7. Stored files on devices depend on these exact tables
 // and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
 // beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
 import { DESLOCAMENTO } from '../../models/deslocamento';
 import { IMAGEM } from '../../models/foto';
+import { IMAGEM_ENVIO } from '../../models/impressao-foto';
 import { MECANICO } from '../../models/mecanico';
 import { ATENDORA } from '../../models/ordem-servico';
 import { REQUISITA_OS } from '../../models/requisita-os';
@@ -13,7 +14,7 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
@@ -49,6 +50,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   MECANICO.ddl,
   CREATE_ENVIO_VISITA,
   CREATE_FORA_DA_ROTA,
+  IMAGEM_ENVIO.ddl,
 ];
 
 /** The work tables the wipe empties, in order; parts, mechanics and settings stay. */
@@ -56,6 +58,8 @@ export const WIPE_STATEMENTS: readonly string[] = [
   'DELETE FROM apontamento',
   'DELETE FROM deslocamento',
   'DELETE FROM imagem',
+  // What the repository holds of photos no longer on the device.
+  'DELETE FROM imagem_envio',
   'DELETE FROM tarefa',
   'DELETE FROM atendora',
   'DELETE FROM veiculo',

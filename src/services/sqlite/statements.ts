@@ -46,6 +46,8 @@ export const DELETE_ORDEM = 'DELETE FROM atendora WHERE id = ?';
 export const DELETE_ORDEM_E_REGISTROS: readonly string[] = [
   'DELETE FROM apontamento WHERE id_atendora = ?',
   'DELETE FROM deslocamento WHERE id_atendora = ?',
+  // Before the photo rows: a new photo may take a deleted one's id and must not find its record.
+  'DELETE FROM imagem_envio WHERE id_imagem IN (SELECT id FROM imagem WHERE id_atendora = ?)',
   'DELETE FROM imagem WHERE id_atendora = ?',
   'DELETE FROM fora_da_rota WHERE id_atendora = ?',
   'DELETE FROM envio_visita WHERE id_atendora = ?',
@@ -77,6 +79,8 @@ export const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`
  */
 export const DELETE_ORDEM_SEM_REGISTROS: readonly string[] = [
   `DELETE FROM atendora WHERE id = ? AND id NOT IN (${ORDENS_COM_REGISTROS})`,
+  'DELETE FROM imagem_envio WHERE id_imagem IN' +
+    ' (SELECT id FROM imagem WHERE id_atendora = ? AND id_atendora NOT IN (SELECT id FROM atendora))',
   ...['apontamento', 'deslocamento', 'imagem', 'fora_da_rota', 'envio_visita'].map(
     (table) => `DELETE FROM ${table} WHERE id_atendora = ? AND id_atendora NOT IN (SELECT id FROM atendora)`,
   ),
@@ -143,3 +147,9 @@ export const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
 export const SELECT_DEVOLUCOES_FORA_DA_ROTA =
   'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
   ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
+
+/** One record per photo: a new acceptance replaces the one before. */
+export const UPSERT_IMAGEM_ENVIO =
+  'INSERT INTO imagem_envio (id_imagem, id_repositorio, tamanho, sha256, modificado_em) VALUES(?, ?, ?, ?, ?)' +
+  ' ON CONFLICT(id_imagem) DO UPDATE SET id_repositorio = excluded.id_repositorio, tamanho = excluded.tamanho,' +
+  ' sha256 = excluded.sha256, modificado_em = excluded.modificado_em';

@@ -56,4 +56,7 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)',
   ],
   6: ['CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)'],
+  7: [
+    'CREATE TABLE IF NOT EXISTS imagem_envio (id_imagem integer PRIMARY KEY, id_repositorio integer, tamanho integer, sha256 text, modificado_em integer)',
+  ],
 };
