@@ -44,84 +44,62 @@ import React from 'react';
  * link: every one of them here acts through its onClick.
  */
 
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: ElementoDatetime,
-  react: React,
-  events: {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof IonicReact.IonDatetime;
+/** Binds one web component the way the toolkit's own React bindings do, typed as the toolkit types it. */
+function liga<T>(
+  tagName: string,
+  elementClass: Parameters<typeof createComponent>[0]['elementClass'],
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): T {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as T;
+}
 
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: ElementoTextarea,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonicReact.IonTextarea;
-
-export const IonSegment = createComponent({
-  tagName: 'ion-segment',
-  elementClass: ElementoSegment,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof IonicReact.IonSegment;
-
-export const IonSegmentButton = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: ElementoSegmentButton,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof IonicReact.IonSegmentButton;
-
-export const IonSegmentContent = createComponent({
-  tagName: 'ion-segment-content',
-  elementClass: ElementoSegmentContent,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentContent,
-}) as unknown as typeof IonicReact.IonSegmentContent;
-
-export const IonSegmentView = createComponent({
-  tagName: 'ion-segment-view',
-  elementClass: ElementoSegmentView,
-  react: React,
-  events: { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
-  defineCustomElement: defineSegmentView,
-}) as unknown as typeof IonicReact.IonSegmentView;
-
-export const IonFab = createComponent({
-  tagName: 'ion-fab',
-  elementClass: ElementoFab,
-  react: React,
-  events: {},
-  defineCustomElement: defineFab,
-}) as unknown as typeof IonicReact.IonFab;
-
-export const IonFabButton = createComponent({
-  tagName: 'ion-fab-button',
-  elementClass: ElementoFabButton,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineFabButton,
-}) as unknown as typeof IonicReact.IonFabButton;
-
-export const IonProgressBar = createComponent({
-  tagName: 'ion-progress-bar',
-  elementClass: ElementoProgressBar,
-  react: React,
-  events: {},
-  defineCustomElement: defineProgressBar,
-}) as unknown as typeof IonicReact.IonProgressBar;
+export const IonDatetime = liga<typeof IonicReact.IonDatetime>(
+  'ion-datetime',
+  ElementoDatetime,
+  defineDatetime,
+  { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonTextarea = liga<typeof IonicReact.IonTextarea>(
+  'ion-textarea',
+  ElementoTextarea,
+  defineTextarea,
+  { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+);
+export const IonSegment = liga<typeof IonicReact.IonSegment>('ion-segment', ElementoSegment, defineSegment, {
+  onIonChange: 'ionChange',
+});
+export const IonSegmentButton = liga<typeof IonicReact.IonSegmentButton>(
+  'ion-segment-button',
+  ElementoSegmentButton,
+  defineSegmentButton,
+);
+export const IonSegmentContent = liga<typeof IonicReact.IonSegmentContent>(
+  'ion-segment-content',
+  ElementoSegmentContent,
+  defineSegmentContent,
+);
+export const IonSegmentView = liga<typeof IonicReact.IonSegmentView>(
+  'ion-segment-view',
+  ElementoSegmentView,
+  defineSegmentView,
+  { onIonSegmentViewScroll: 'ionSegmentViewScroll' },
+);
+export const IonFab = liga<typeof IonicReact.IonFab>('ion-fab', ElementoFab, defineFab);
+export const IonFabButton = liga<typeof IonicReact.IonFabButton>(
+  'ion-fab-button',
+  ElementoFabButton,
+  defineFabButton,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+export const IonProgressBar = liga<typeof IonicReact.IonProgressBar>(
+  'ion-progress-bar',
+  ElementoProgressBar,
+  defineProgressBar,
+);
