@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
-import { GalleryScreen } from './pages/gallery';
-import { SendScreen, sentToGateway } from './pages/send';
+import { adicionaFotos } from './pages/gallery';
+import { SendScreen, enviar, sentToGateway } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { pngPicture } from './support/images';
 import { DEMO, expect, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 type Row = Record<string, unknown>;
@@ -54,28 +53,6 @@ async function entries(page: Page, ws: Workspace): Promise<string[]> {
   const tab = new ApontamentosTab(page);
   await expect(tab.incluir).toBeInViewport({ ratio: 1 });
   return tab.cards.allTextContents();
-}
-
-async function addPictures(page: Page, ws: Workspace, n: number): Promise<void> {
-  await ws.galeria.click();
-  const galeria = new GalleryScreen(page);
-  for (let i = 1; i <= n; i++) {
-    await galeria.add('escolher', {
-      name: `IMG_${i}.png`,
-      mimeType: 'image/png',
-      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
-    });
-    await expect(galeria.foto(i)).toBeVisible();
-  }
-  await galeria.root.locator('ion-back-button').click();
-}
-
-async function enviar(ws: Workspace): Promise<SendScreen> {
-  const menu = await ws.openMenu();
-  await menu.entry('Enviar visita').click();
-  const envio = new SendScreen(ws.page);
-  await envio.showing();
-  return envio;
 }
 
 /** Closes the "Aviso!" on top after checking its text; the message must be the app's Portuguese. */
@@ -138,7 +115,7 @@ test.describe('the network drops', () => {
     await page.goto('/');
     const ws = await openVisit(page, String(numOs));
     await recordEntry(page, ws, 'Regulagem da plataforma');
-    await addPictures(page, ws, 2);
+    await adicionaFotos(page, ws, 2);
 
     // No signal at all: nothing leaves the phone, and the screen says why.
     await context.setOffline(true);
@@ -218,7 +195,7 @@ test.describe('the browser is closed', () => {
     await page.goto('/');
     await gateway.quiet();
     let ws = await openVisit(page, String(numOs));
-    await addPictures(page, ws, 2);
+    await adicionaFotos(page, ws, 2);
     // The second picture's upload never gets an answer; the browser goes while it waits.
     await gateway.fault('upload', { after: 1, delayMs: 30_000, cut: true });
     const envio = await enviar(ws);

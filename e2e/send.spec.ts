@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningGateway } from '../gateway/server';
-import { GalleryScreen } from './pages/gallery';
-import { SendScreen } from './pages/send';
+import { GalleryScreen, adicionaFotos } from './pages/gallery';
+import { enviar } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
@@ -37,29 +37,6 @@ async function entra(page: Page, numOs: string): Promise<Workspace> {
   await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gw.serviceUrl });
   await page.goto('/');
   return abreVisita(page, numOs);
-}
-
-/** Adds pictures through the gallery's library button, as the technician picks them. */
-async function adicionaFotos(page: Page, ws: Workspace, n: number, desde = 1): Promise<void> {
-  await ws.galeria.click();
-  const galeria = new GalleryScreen(page);
-  for (let i = desde; i < desde + n; i++) {
-    await galeria.add('escolher', {
-      name: `IMG_${i}.png`,
-      mimeType: 'image/png',
-      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
-    });
-    await expect(galeria.foto(i)).toBeVisible();
-  }
-  await galeria.root.locator('ion-back-button').click();
-}
-
-async function enviar(ws: Workspace): Promise<SendScreen> {
-  const menu = await ws.openMenu();
-  await menu.entry('Enviar visita').click();
-  const envio = new SendScreen(ws.page);
-  await envio.showing();
-  return envio;
 }
 
 const entries = () => new Set(gw.uploads().map((u) => u.id)).size;

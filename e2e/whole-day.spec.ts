@@ -13,7 +13,7 @@ import { WelcomeScreen } from './pages/screens';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { OfflineShell } from './pages/offline-shell';
-import { SendScreen, sentToGateway } from './pages/send';
+import { enviar, sentToGateway } from './pages/send';
 import { pngPicture } from './support/images';
 import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
 
@@ -258,14 +258,6 @@ async function expectGatewayHolds(
     [ids[2], assinatura.fileName],
   ]);
   return ids;
-}
-
-async function enviar(ws: Workspace): Promise<SendScreen> {
-  const menu = await ws.openMenu();
-  await menu.entry('Enviar visita').click();
-  const envio = new SendScreen(ws.page);
-  await envio.showing();
-  return envio;
 }
 
 /** What the visit's workspace shows of the day, tab by tab. */

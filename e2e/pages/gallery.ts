@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pngPicture } from '../support/images';
+import type { Workspace } from './workspace';
 
 /** The photo gallery of the visit showing. */
 export class GalleryScreen {
@@ -81,4 +83,19 @@ export class SignatureScreen {
       });
     await mouse.up();
   }
+}
+
+/** Adds pictures IMG_<desde>… through the gallery's library button, as the technician picks them. */
+export async function adicionaFotos(page: Page, ws: Workspace, n: number, desde = 1): Promise<void> {
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  for (let i = desde; i < desde + n; i++) {
+    await galeria.add('escolher', {
+      name: `IMG_${i}.png`,
+      mimeType: 'image/png',
+      buffer: pngPicture(320, 240, [40 * i, 120, 200 - 30 * i]),
+    });
+    await expect(galeria.foto(i)).toBeVisible();
+  }
+  await galeria.root.locator('ion-back-button').click();
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eEnv } from '../support/env';
+import type { Workspace } from './workspace';
 
 /** "Sincronização": the status row, the retry button and the photo cells of the sending. */
 export class SendScreen {
@@ -59,3 +60,12 @@ export const sentToGateway = {
     }[];
   },
 };
+
+/** "Enviar visita" from the workspace's menu, then the send screen it opens. */
+export async function enviar(ws: Workspace): Promise<SendScreen> {
+  const menu = await ws.openMenu();
+  await menu.entry('Enviar visita').click();
+  const envio = new SendScreen(ws.page);
+  await envio.showing();
+  return envio;
+}
