@@ -30,6 +30,7 @@ function counting(driver: SqliteDriver, counter: { n: number }): SqliteDriver {
         run: (s, p) => (counter.n++, c.run(s, p)),
         query: (s, p) => (counter.n++, c.query(s, p)),
         runMany: (s, p) => (counter.n++, c.runMany(s, p)),
+        queryMany: (q) => ((counter.n += q.length), c.queryMany(q)),
         transaction: (mode, body) => {
           counter.n += 2;
           return c.transaction(mode, (tx) =>
@@ -37,6 +38,7 @@ function counting(driver: SqliteDriver, counter: { n: number }): SqliteDriver {
               run: (s, p) => (counter.n++, tx.run(s, p)),
               query: (s, p) => (counter.n++, tx.query(s, p)),
               runMany: (s, p) => (counter.n++, tx.runMany(s, p)),
+              queryMany: (q) => ((counter.n += q.length), tx.queryMany(q)),
             }),
           );
         },

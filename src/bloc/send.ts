@@ -206,12 +206,7 @@ export class SendBloc {
           return;
         }
       }
-      // The count is asked first, and the store answers in the order asked: a change landing
-      // between the two reads then shows as a change. Both go at once, so no read waits for the
-      // other's answer to cross back.
-      const [alteracoes, visita] = await this.leitura('a visita', () =>
-        Promise.all([this.db.getAlteracoes(ordem), this.db.getVisita(ordem)]),
-      );
+      const { alteracoes, visita } = await this.leitura('a visita', () => this.db.getVisitaParaEnvio(ordem));
       const texto = uploadMessage(visita);
       let resposta;
       try {

@@ -7,13 +7,14 @@ import type { RunResult } from '../platform/sqlite';
 import { Mecanico, MECANICO } from '../models/mecanico';
 import { OrdemServico, ATENDORA } from '../models/ordem-servico';
 import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
-import { Send } from '../models/send';
+import type { Send } from '../models/send';
 import { Tarefa, TAREFA } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
 import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
 import { DBConnection } from './sqlite/connection';
 import * as envio from './sqlite/envio';
 import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
+import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
 import * as sql from './sqlite/statements';
 
 /**
@@ -232,7 +233,7 @@ export class DBHelper extends DBConnection {
   }
 
   getImages(ordem: OrdemServico): Promise<Foto[]> {
-    return this.read(Foto.fromJson, 'SELECT * FROM imagem WHERE id_atendora = ?', [ordem.id]);
+    return this.read(Foto.fromJson, sql.SELECT_IMAGENS, [ordem.id]);
   }
 
   getCountImages(ordem: OrdemServico): Promise<number> {
@@ -311,11 +312,7 @@ export class DBHelper extends DBConnection {
   }
 
   getRequisitas(ordem: OrdemServico): Promise<RequisitaServico[]> {
-    return this.read(
-      RequisitaServico.fromJson,
-      'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;',
-      [ordem.numOs],
-    );
+    return this.read(RequisitaServico.fromJson, sql.SELECT_REQUISITAS, [ordem.numOs]);
   }
 
   find(texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
@@ -419,25 +416,27 @@ export class DBHelper extends DBConnection {
   // Upload aggregate
 
   /** Everything recorded for the visit, for the upload; parts come by order number alone. */
+  /** The visit's five lists, read in one trip to the store. */
   async getVisita(ordem: OrdemServico): Promise<Send> {
-    const ordens = await this.read(
-      OrdemServico.fromJson,
-      `SELECT * FROM atendora where ${sql.MESMA_ORDEM} limit 1`,
-      [ordem.numOs, ordem.serieOs],
-    );
-    const apontamentos = await this.getApontamentos(ordem);
-    const deslocamentos = await this.getDeslocamentos(ordem);
-    const imagens = await this.getImages(ordem);
-    const devolucoes = await this.getRequisitas(ordem);
-    return new Send({ ordens, apontamentos, deslocamentos, imagens, devolucoes });
+    return visitaDe(await (await this.db).queryMany(leiturasDaVisita(ordem)));
   }
 
   // Sendings
 
   /** The visit's change count, read with the aggregate so the sending knows what it carried. */
   async getAlteracoes(ordem: OrdemServico): Promise<number> {
-    const [row] = await this.rows(envio.SELECT_ALTERACOES, [ordem.id]);
-    return typeof row?.alteracoes === 'number' ? row.alteracoes : 0;
+    return alteracoesDe(await this.rows(envio.SELECT_ALTERACOES, [ordem.id]));
+  }
+
+  /**
+   * The change count and the aggregate in one trip, the count read first: a change that lands
+   * while the sending runs then shows as a change after it, never as carried by it.
+   */
+  async getVisitaParaEnvio(ordem: OrdemServico): Promise<{ alteracoes: number; visita: Send }> {
+    const [alteracoes = [], ...lidas] = await (
+      await this.db
+    ).queryMany([{ sql: envio.SELECT_ALTERACOES, params: [ordem.id] }, ...leiturasDaVisita(ordem)]);
+    return { alteracoes: alteracoesDe(alteracoes), visita: visitaDe(lidas) };
   }
 
   /**

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { PEDACO, Sha256, sha256DoBlob } from './sha256';
+import { PEDACO, Sha256, sha256DoBlob, sha256Inteiro } from './sha256';
 
 const node = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -36,5 +36,28 @@ describe('SHA-256 fed in pieces', () => {
     expect(new Sha256().update(new TextEncoder().encode('abc')).hex()).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
+  });
+});
+
+describe('SHA-256 of a whole Blob', () => {
+  const blob = (data: Uint8Array) => new Blob([data as Uint8Array<ArrayBuffer>]);
+
+  // Web Crypto for a small file; pieces past the limit and where no Web Crypto is (a page served
+  // over plain HTTP): each gives the same digest.
+  it.each([
+    ['Web Crypto', 5000, 1 << 20, true],
+    ['past the limit', 5000, 4096, true],
+    ['no Web Crypto', 5000, 1 << 20, false],
+    ['empty', 0, 1 << 20, true],
+  ] as const)('%s', async (_, n, limite, comCripto) => {
+    const data = bytes(n);
+    let inteiros = 0;
+    const subtle = comCripto
+      ? ({
+          digest: (alg: string, buf: ArrayBuffer) => (inteiros++, crypto.subtle.digest(alg, buf)),
+        } as SubtleCrypto)
+      : undefined;
+    expect(await sha256Inteiro(blob(data), subtle, limite)).toBe(node(data));
+    expect(inteiros).toBe(comCripto && n <= limite ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 // SHA-256 fed piece by piece. Web Crypto digests only a whole buffer, and holding every photo whole
 // in memory to fingerprint it is what the sending must not do; Node and Android hand pieces too.
+// One photo at a time may be whole, though, off the page's thread: see `sha256Inteiro`.
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
@@ -118,4 +119,25 @@ export async function sha256DoBlob(blob: Blob): Promise<string> {
   for (let at = 0; at < blob.size; at += PEDACO)
     hash.update(new Uint8Array(await blob.slice(at, at + PEDACO).arrayBuffer()));
   return hash.hex();
+}
+
+/**
+ * Files up to this size are digested whole by Web Crypto: one photo's bytes in the digest worker
+ * for a moment, hashed natively many times faster than here. A video beyond it goes in pieces.
+ */
+export const INTEIRO_ATE = 32 * 1024 * 1024;
+
+/**
+ * The SHA-256 of a Blob the fastest way the context allows: whole through Web Crypto when it is
+ * there (secure contexts only) and the Blob is small enough, in pieces otherwise. Beside a sending
+ * the digests must keep pace with the uploads, or the last photo's record waits for a queue of them.
+ */
+export async function sha256Inteiro(
+  blob: Blob,
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  limite = INTEIRO_ATE,
+): Promise<string> {
+  if (!subtle || blob.size > limite) return sha256DoBlob(blob);
+  const digest = new Uint8Array(await subtle.digest('SHA-256', await blob.arrayBuffer()));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }

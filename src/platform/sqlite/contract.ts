@@ -104,6 +104,35 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'queryMany answers each read in the order asked, also inside a transaction, and fails as a read fails',
+    async run(db) {
+      await db.run('CREATE TABLE c4q (id integer PRIMARY KEY, v text)');
+      await db.runMany('INSERT INTO c4q VALUES(?, ?)', [
+        [1, 'a'],
+        [2, 'b'],
+      ]);
+      same(
+        await db.queryMany([
+          { sql: 'SELECT v FROM c4q WHERE id = ?', params: [2] },
+          { sql: 'SELECT count(*) n FROM c4q' },
+          { sql: 'SELECT v FROM c4q WHERE id = ?', params: [9] },
+        ]),
+        [[{ v: 'b' }], [{ n: 2 }], []],
+        'row sets',
+      );
+      same(await db.queryMany([]), [], 'no reads');
+      const inside = await db.transaction('IMMEDIATE', async (tx) => {
+        await tx.run('INSERT INTO c4q VALUES(?, ?)', [3, 'c']);
+        return tx.queryMany([{ sql: 'SELECT max(id) m FROM c4q' }]);
+      });
+      same(inside, [[{ m: 3 }]], 'sees the transaction own write');
+      await rejects(
+        db.queryMany([{ sql: 'SELECT v FROM c4q' }, { sql: 'SELECT * FROM nao_existe' }]),
+        'a read of a missing table',
+      );
+    },
+  },
+  {
     name: 'runMany inserts every set in order and stops at the first failure',
     async run(db) {
       await db.run('CREATE TABLE c4 (id integer PRIMARY KEY, v text)');

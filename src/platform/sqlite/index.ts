@@ -11,12 +11,24 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One read of a batch: its SQL and the values bound to it. */
+export interface Query {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** What runs inside a transaction: the same calls, on the connection the transaction holds. */
 export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** One statement for many parameter lists, in order; stops at the first failure. */
   runMany(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<RunResult>;
+  /**
+   * Several reads in one trip, run one after the other with nothing between them; their rows in
+   * the order asked. Where each trip crosses to a worker, a read of five tables then waits for the
+   * page's thread once instead of five times. Fails as the first failing read does.
+   */
+  queryMany(queries: readonly Query[]): Promise<Row[][]>;
 }
 
 export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';

@@ -68,6 +68,13 @@ export function nativeSqliteDriver(): SqliteDriver {
         // `false`: our own transactions wrap the statements; the plugin must not add its own.
         run: async (sql, params) => result(await db.run(sql, values(params), false)),
         query: async (sql, params) => ((await db.query(sql, values(params))).values ?? []) as Row[],
+        // The plugin has no batch of reads: one bridge call each, in order.
+        queryMany: async (queries) => {
+          const out: Row[][] = [];
+          for (const q of queries)
+            out.push(((await db.query(q.sql, values(q.params))).values ?? []) as Row[]);
+          return out;
+        },
         runMany: async (sql, paramSets) =>
           paramSets.length === 0
             ? { changes: 0, lastInsertRowid: 0 }

@@ -30,21 +30,23 @@ function openRaw(path: string): RawConnection {
     const r = db.prepare(sql).run(...bindable(params));
     return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
   };
+  const query = (sql: string, params: readonly SqlValue[] | undefined): Row[] => {
+    const stmt = db.prepare(sql);
+    // PRAGMA assignments and plain statements return no rows; run them instead of failing.
+    if (!stmt.reader) {
+      stmt.run(...bindable(params));
+      return [];
+    }
+    return stmt.all(...bindable(params)) as Row[];
+  };
   const exec = async (sql: string): Promise<void> => {
     db.exec(sql);
   };
 
   return {
     run: async (sql, params) => run(sql, params),
-    query: async (sql, params) => {
-      const stmt = db.prepare(sql);
-      // PRAGMA assignments and plain statements return no rows; run them instead of failing.
-      if (!stmt.reader) {
-        stmt.run(...bindable(params));
-        return [];
-      }
-      return stmt.all(...bindable(params)) as Row[];
-    },
+    query: async (sql, params) => query(sql, params),
+    queryMany: async (queries) => queries.map((q) => query(q.sql, q.params)),
     runMany: async (sql, paramSets) => {
       const stmt = db.prepare(sql);
       let changes = 0;

@@ -34,6 +34,11 @@ export interface Handlers {
     sql: string;
     paramSets: readonly (readonly SqlValue[])[];
   }): Promise<RunResult>;
+  /** The reads of a batch in one message, their row sets in one reply. */
+  queryMany(args: {
+    conn: number;
+    queries: readonly { sql: string; params: readonly SqlValue[] }[];
+  }): Promise<RowSet[]>;
   close(args: { conn: number }): Promise<void>;
 }
 

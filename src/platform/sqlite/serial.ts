@@ -50,6 +50,7 @@ export function serialConnection(raw: RawConnection): SqliteConnection {
       run: async (sql, params) => (guard(), raw.run(sql, params)),
       query: async (sql, params) => (guard(), raw.query(sql, params)),
       runMany: async (sql, sets) => (guard(), raw.runMany(sql, sets)),
+      queryMany: async (queries) => (guard(), raw.queryMany(queries)),
     };
     try {
       const value = await body(tx);
@@ -74,6 +75,7 @@ export function serialConnection(raw: RawConnection): SqliteConnection {
     query: (sql: string, params: readonly SqlValue[] = []): Promise<Row[]> =>
       enqueue(() => raw.query(sql, params)),
     runMany: (sql, paramSets) => enqueue(() => raw.runMany(sql, paramSets)),
+    queryMany: (queries) => enqueue(() => raw.queryMany(queries)),
     transaction: (mode, body) => enqueue(() => inTransaction(mode, body)),
     close: () => {
       const done = tail.then(async () => {

@@ -76,6 +76,13 @@ export function webSqliteDriver(): SqliteDriver {
         run: (sql, params = []) => ch.send('run', { conn, sql, params }),
         query: async (sql, params = []) => toObjects(await ch.send('query', { conn, sql, params })),
         runMany: (sql, paramSets) => ch.send('runMany', { conn, sql, paramSets }),
+        queryMany: async (queries) =>
+          (
+            await ch.send('queryMany', {
+              conn,
+              queries: queries.map((q) => ({ sql: q.sql, params: q.params ?? [] })),
+            })
+          ).map(toObjects),
         begin: async (mode) => void (await ch.send('run', { conn, sql: `BEGIN ${mode}`, params: [] })),
         commit: async () => void (await ch.send('run', { conn, sql: 'COMMIT', params: [] })),
         rollback: async () => void (await ch.send('run', { conn, sql: 'ROLLBACK', params: [] })),

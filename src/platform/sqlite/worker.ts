@@ -8,6 +8,7 @@ import {
   DATABASE_IN_USE_MESSAGE,
   type Handlers,
   type Request,
+  type RowSet,
   type Response,
 } from './protocol';
 import { failureCode, takeQuotaSeen, watchQuota } from './storage-full';
@@ -85,6 +86,18 @@ function connection(conn: number): Database {
   return db;
 }
 
+function rowSet(db: Database, sql: string, params: readonly SqlValue[]): RowSet {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: bindOf(params),
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  }) as SqlValue[][];
+  return { columns, rows };
+}
+
 function lastRowid(db: Database): number {
   return env ? Number(env.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
 }
@@ -117,15 +130,11 @@ const handlers: Handlers = {
     return { changes: Number(db.changes()), lastInsertRowid: lastRowid(db) };
   },
   async query({ conn, sql, params }) {
-    const columns: string[] = [];
-    const rows = connection(conn).exec({
-      sql,
-      bind: bindOf(params),
-      rowMode: 'array',
-      returnValue: 'resultRows',
-      columnNames: columns,
-    }) as SqlValue[][];
-    return { columns, rows };
+    return rowSet(connection(conn), sql, params);
+  },
+  async queryMany({ conn, queries }) {
+    const db = connection(conn);
+    return queries.map((q) => rowSet(db, q.sql, q.params));
   },
   async runMany({ conn, sql, paramSets }) {
     const db = connection(conn);

@@ -17,12 +17,12 @@ export interface CardGaleriaSendWidgetProps {
 }
 
 function Imagem({ path }: { path: string | null }) {
-  const url = useFotoUrl(path);
+  const url = useFotoUrl(path, { quandoOcioso: true });
   // The extension test is exact: "FOTO.MP4" is shown as a picture.
   if (path !== null && baseName(path).endsWith('.mp4')) return <div className="card-send__video">Video</div>;
   if (url.estado === 'falhou') return <p className="card-send__falha">Não foi possível carregar a imagem</p>;
   if (url.estado === 'carregando') return null;
-  return <img className="card-send__img" src={url.url} alt="" />;
+  return <img className="card-send__img" src={url.url} alt="" decoding="async" />;
 }
 
 /** One photo of the sending: the picture, a spinner over it while it goes, a cloud once it is there. */

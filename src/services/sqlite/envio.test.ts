@@ -75,6 +75,18 @@ describe('send record and change mark', () => {
     expect((await estado())[1]).toEqual({ enviadaEm: 5, alteradaAposEnvio: true });
   });
 
+  it('the count and the aggregate read in one trip: the same lists as read one by one, and a later change still shows', async () => {
+    await h.saveApontamento(umApontamento({ observacao: 'segunda' }));
+    const { alteracoes, visita: lida } = await h.getVisitaParaEnvio(visita);
+    expect(alteracoes).toBe(await h.getAlteracoes(visita));
+    expect(lida).toEqual(await h.getVisita(visita));
+    expect([lida.ordens.length, lida.apontamentos.length, lida.deslocamentos.length]).toEqual([1, 2, 1]);
+    expect([lida.imagens.length, lida.devolucoes.length]).toEqual([1, 1]);
+    await h.saveDeslocamento(umDeslocamento());
+    await h.registraEnvio(visita, 8, alteracoes);
+    expect((await estado())[1]).toEqual({ enviadaEm: 8, alteradaAposEnvio: true });
+  });
+
   it('a sending that left photos out keeps the visit marked', async () => {
     await h.registraEnvio(visita, 6, null);
     expect((await estado())[1]).toEqual({ enviadaEm: 6, alteradaAposEnvio: true });

@@ -99,6 +99,9 @@ export const INSERT_VEICULO = insertInto('veiculo', VEICULO.insertColumns);
 
 export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
 export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
+export const SELECT_IMAGENS = 'SELECT * FROM imagem WHERE id_atendora = ?';
+export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
+export const SELECT_ORDEM = `SELECT * FROM atendora where ${MESMA_ORDEM} limit 1`;
 
 /**
  * The visit list with its three flags in one statement. Each IN list is built once per query (the

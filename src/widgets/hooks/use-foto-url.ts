@@ -5,33 +5,60 @@ export type FotoUrl = { estado: 'carregando' } | { estado: 'pronta'; url: string
 
 type Lida = { path: string; url: string | null };
 
+export interface FotoUrlOptions {
+  /**
+   * Looks the picture up only once the page's thread is idle (or after `ESPERA_MAXIMA` ms): where
+   * the cell only shows what is being done to the photo, the work beside it (a sending's reads
+   * and uploads) comes first, and twenty file look-ups and decodes wait for a free moment.
+   */
+  quandoOcioso?: boolean;
+}
+
+/** The longest an idle-time look-up waits for a free moment. */
+export const ESPERA_MAXIMA = 500;
+
+function quandoLivre(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: ESPERA_MAXIMA });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * A URL for the photo's small picture (the full one when no thumbnail was kept), held while the
  * cell is on screen and released when it leaves, so a long gallery session does not pile up
  * decoded pictures.
  */
-export function useFotoUrl(path: string | null): FotoUrl {
+export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): FotoUrl {
   const [lida, setLida] = useState<Lida | null>(null);
   const files = platform().files;
+  const ocioso = options.quandoOcioso === true;
   useEffect(() => {
     if (!path || !files) return;
     let ativo = true;
     let url: string | null = null;
-    files.displayUrl(path, { thumbnail: true }).then(
-      (u) => {
-        if (!ativo) return files.releaseUrl(u);
-        url = u;
-        setLida({ path, url: u });
-      },
-      () => {
-        if (ativo) setLida({ path, url: null });
-      },
-    );
+    const busca = () =>
+      files.displayUrl(path, { thumbnail: true }).then(
+        (u) => {
+          if (!ativo) return files.releaseUrl(u);
+          url = u;
+          setLida({ path, url: u });
+        },
+        () => {
+          if (ativo) setLida({ path, url: null });
+        },
+      );
+    let cancela = () => {};
+    if (ocioso) cancela = quandoLivre(() => void busca());
+    else void busca();
     return () => {
       ativo = false;
+      cancela();
       if (url) files.releaseUrl(url);
     };
-  }, [path, files]);
+  }, [path, files, ocioso]);
   if (!path || !files) return { estado: 'falhou' };
   // A result for an earlier path is never shown for this one.
   if (lida?.path !== path) return { estado: 'carregando' };
