@@ -90,6 +90,8 @@ export class SendBloc {
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
   private readonly agora: () => number;
   private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
+  /** The records read with the photos, taken by the sending that walks that list. */
+  private impressoesLidas: { idAtendora: number | null; mapa: Map<number, ImpressaoFoto> } | null = null;
 
   constructor(
     private readonly db: DBHelper = new DBHelper(),
@@ -125,11 +127,12 @@ export class SendBloc {
   /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
   async getFotos(ordem: OrdemServico): Promise<void> {
     if (this.running) return;
-    const stored = await this.db.getImages(ordem);
+    const { fotos, impressoes } = await this.db.getFotosDoEnvio(ordem);
     if (this.running) return;
-    this.fotos = stored.map(
+    this.fotos = fotos.map(
       (f) => new Foto({ id: f.id, idAtendora: f.idAtendora, idRepositorio: f.idRepositorio, path: f.path }),
     );
+    this.impressoesLidas = { idAtendora: ordem.id, mapa: impressoes };
   }
 
   /**
@@ -198,15 +201,20 @@ export class SendBloc {
 
   private async envia(ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
     try {
-      const naoEnviadas = await this.enviaFotos(ordem, client);
-      if (present(ordem.pergunta_1)) {
-        const apontamentos = await this.leitura('os apontamentos', () => this.db.getApontamentos(ordem));
-        if (!apontamentos.some((a) => present(a.pergunta_1))) {
-          this.falha(ordem, RESPONDA_PERGUNTAS);
-          return;
-        }
+      // The visit is read beside the photos' comparison. When no photo goes up (a second sending
+      // of unchanged photos), that read is what the message carries, and it leaves without another
+      // trip to the store; after any upload the ids it carries are read again.
+      const adiantada = this.fotos.length > 0 ? this.db.getVisitaParaEnvio(ordem) : null;
+      adiantada?.catch(() => {});
+      const { naoEnviadas, gravadas } = await this.enviaFotos(ordem, client);
+      const lida = adiantada && gravadas === 0 ? await adiantada.catch(() => null) : null;
+      const { alteracoes, visita } =
+        lida ?? (await this.leitura('a visita', () => this.db.getVisitaParaEnvio(ordem)));
+      // The time entries the message carries are the ones checked.
+      if (present(ordem.pergunta_1) && !visita.apontamentos.some((a) => present(a.pergunta_1))) {
+        this.falha(ordem, RESPONDA_PERGUNTAS);
+        return;
       }
-      const { alteracoes, visita } = await this.leitura('a visita', () => this.db.getVisitaParaEnvio(ordem));
       const texto = uploadMessage(visita);
       let resposta;
       try {
@@ -240,25 +248,34 @@ export class SendBloc {
   }
 
   /**
-   * Uploads each photo in order; yields how many were refused or missing. A photo the repository
+   * Uploads each photo in order; yields how many were refused or missing, and how many ids were
+   * written. A photo the repository
    * already holds as it is now (same id, size and bytes) is not sent again: a second sending, or
    * "Tentar novamente" after a drop, costs only what the repository lacks. Each id is written as
    * soon as it arrives, and the next upload goes while that write commits: the store's flush at
    * every commit would otherwise stand between every two photos. A failed write stops the sending
    * at the next photo, before the visit message.
    */
-  private async enviaFotos(ordem: OrdemServico, client: ServicesNorvel): Promise<number> {
+  private async enviaFotos(
+    ordem: OrdemServico,
+    client: ServicesNorvel,
+  ): Promise<{ naoEnviadas: number; gravadas: number }> {
     const files = platform().files;
+    const lidas = this.impressoesLidas;
+    this.impressoesLidas = null;
     // The records and every size together, so the progress line shows the whole from the start.
     const [impressoes, arquivos] = await Promise.all([
       this.fotos.length === 0
         ? new Map<number, ImpressaoFoto>()
-        : this.leitura('as imagens', () => this.db.getImpressoes(ordem)),
+        : lidas?.idAtendora === ordem.id
+          ? lidas.mapa
+          : this.leitura('as imagens', () => this.db.getImpressoes(ordem)),
       Promise.all(this.fotos.map((f) => statDe(files, f.path))),
     ]);
     this.fotos.forEach((f, i) => (f.tamanho = arquivos[i]?.size ?? null));
     this.publicaFotos();
     let naoEnviadas = 0;
+    let gravadas = 0;
     let escritas: Promise<void> = Promise.resolve();
     let falhaDeEscrita: FalhaDoEnvio | null = null;
     const emOrdem = (escrita: () => Promise<void>): void => {
@@ -365,11 +382,12 @@ export class SendBloc {
             })
           : null;
       })();
+      gravadas += 1;
       gravaId(foto, nome, registro);
     }
     await escritas;
     if (falhaDeEscrita) throw falhaDeEscrita;
-    return naoEnviadas;
+    return { naoEnviadas, gravadas };
   }
 
   private async leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {

@@ -3,7 +3,7 @@ import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
 import { Foto, IMAGEM } from '../models/foto';
 import { ImpressaoFoto, IMAGEM_ENVIO } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
-import type { RunResult } from '../platform/sqlite';
+import type { Row, RunResult } from '../platform/sqlite';
 import { Mecanico, MECANICO } from '../models/mecanico';
 import { OrdemServico, ATENDORA } from '../models/ordem-servico';
 import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
@@ -259,12 +259,20 @@ export class DBHelper extends DBConnection {
 
   /** What the repository holds of each of the visit's photos, by photo id. */
   async getImpressoes(ordem: OrdemServico): Promise<Map<number, ImpressaoFoto>> {
-    const lidas = await this.read(
-      ImpressaoFoto.fromJson,
-      'SELECT e.* FROM imagem_envio e JOIN imagem i ON i.id = e.id_imagem WHERE i.id_atendora = ?',
-      [ordem.id],
-    );
-    return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
+    return impressoesDe(await this.rows(sql.SELECT_IMPRESSOES, [ordem.id]));
+  }
+
+  /** The visit's photos and what the repository holds of each, in one trip: a sending needs both. */
+  async getFotosDoEnvio(
+    ordem: OrdemServico,
+  ): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
+    const [fotos = [], impressoes = []] = await (
+      await this.db
+    ).queryMany([
+      { sql: sql.SELECT_IMAGENS, params: [ordem.id] },
+      { sql: sql.SELECT_IMPRESSOES, params: [ordem.id] },
+    ]);
+    return { fotos: fotos.map((r) => Foto.fromJson(r)), impressoes: impressoesDe(impressoes) };
   }
 
   /** The file was found unchanged under a new last write: the next sending need not read it again. */
@@ -456,6 +464,11 @@ export class DBHelper extends DBConnection {
       await tx.run(envio.REGISTRA_ENVIO, [ordem.id, enviadaEm, alteracoesEnviadas ?? -1]);
     });
   }
+}
+
+function impressoesDe(rows: readonly Row[]): Map<number, ImpressaoFoto> {
+  const lidas = rows.map((r) => ImpressaoFoto.fromJson(r));
+  return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
 }
 
 /** What `deleteOrdem` took away: the visit rows affected and the paths of its photos. */

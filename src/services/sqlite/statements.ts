@@ -100,6 +100,8 @@ export const INSERT_VEICULO = insertInto('veiculo', VEICULO.insertColumns);
 export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
 export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
 export const SELECT_IMAGENS = 'SELECT * FROM imagem WHERE id_atendora = ?';
+export const SELECT_IMPRESSOES =
+  'SELECT e.* FROM imagem_envio e JOIN imagem i ON i.id = e.id_imagem WHERE i.id_atendora = ?';
 export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
 export const SELECT_ORDEM = `SELECT * FROM atendora where ${MESMA_ORDEM} limit 1`;
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
+import { naFilaOciosa } from './fila-ociosa';
 
 export type FotoUrl = { estado: 'carregando' } | { estado: 'pronta'; url: string } | { estado: 'falhou' };
 
@@ -7,23 +8,10 @@ type Lida = { path: string; url: string | null };
 
 export interface FotoUrlOptions {
   /**
-   * Looks the picture up only once the page's thread is idle (or after `ESPERA_MAXIMA` ms): where
-   * the cell only shows what is being done to the photo, the work beside it (a sending's reads
-   * and uploads) comes first, and twenty file look-ups and decodes wait for a free moment.
+   * Looks the picture up only when the page's thread is free, one cell after another: where the
+   * cell only shows what is being done to the photo, that work comes first.
    */
   quandoOcioso?: boolean;
-}
-
-/** The longest an idle-time look-up waits for a free moment. */
-export const ESPERA_MAXIMA = 500;
-
-function quandoLivre(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: ESPERA_MAXIMA });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -51,7 +39,7 @@ export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): F
         },
       );
     let cancela = () => {};
-    if (ocioso) cancela = quandoLivre(() => void busca());
+    if (ocioso) cancela = naFilaOciosa(busca);
     else void busca();
     return () => {
       ativo = false;
