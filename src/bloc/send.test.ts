@@ -10,6 +10,7 @@ import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
+import { EDT_USUARIO, savePreferences } from '../services/settings';
 import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from './send';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
 
@@ -151,6 +152,24 @@ describe('a sending that goes through', () => {
     await envia(bloc, ordem);
     expect(bloc.listFotos.value).toEqual([]);
     expect(messages().at(-1)?.Tabelas.Imagens).toEqual([]);
+  });
+
+  it('settings saved while it runs: every upload and the message still speak for the technician it started for', async () => {
+    const ordem = await visitaCom(3);
+    const bloc = novoBloc();
+    faultOnPhoto(2, { delayMs: 150 });
+    await bloc.getFotos(ordem);
+    const enviando = bloc.sendVisita(ordem);
+    await until(() => uploads().length >= 1);
+    await savePreferences(EDT_USUARIO, 'outro');
+    await enviando;
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(
+      gw
+        .log()
+        .filter((e) => e.kind !== 'preflight')
+        .map((e) => e.usuario),
+    ).toEqual(Array(4).fill('tecnico'));
   });
 
   it('a second sending of three unchanged photos uploads nothing and sends one message with the same ids', async () => {

@@ -6,6 +6,7 @@ import type { OrdemServico } from '../models/ordem-servico';
 import { uploadMessage } from '../models/upload-message';
 import { ErrorNorvel, Retorno } from '../services/error.norvel';
 import { ServicesNorvel } from '../services/services.norvel';
+import { lerAjustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 import { platform } from '../platform/context';
 import { isPlatformError, PlatformError } from '../platform/errors';
@@ -169,14 +170,13 @@ export class SendBloc {
     this._message.next(null);
     this._isSend.next(true);
     this._estado.next(this.estadoDe(ordem, 'enviando', 0));
-    const client = new ServicesNorvel(PROGRAMA, 'setAtendora');
     for (const f of this.fotos) {
       f.isSending = false;
       f.isSent = false;
       f.progresso = null;
     }
     this.publicaFotos();
-    const promise = this.envia(ordem, client).finally(() => {
+    const promise = this.envia(ordem).finally(() => {
       this.running = null;
     });
     this.running = { ordem, promise };
@@ -199,14 +199,20 @@ export class SendBloc {
     this._estado.complete();
   }
 
-  private async envia(ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
+  private async envia(ordem: OrdemServico): Promise<void> {
     try {
+      // Read once: every upload and the message speak for the technician the sending started
+      // for, whatever is saved in the settings meanwhile, and no upload waits for three reads.
+      const cliente = this.leitura('os ajustes', lerAjustes).then(
+        (ajustes) => new ServicesNorvel(PROGRAMA, 'setAtendora', ajustes),
+      );
+      cliente.catch(() => {});
       // The visit is read beside the photos' comparison. When no photo goes up (a second sending
       // of unchanged photos), that read is what the message carries, and it leaves without another
       // trip to the store; after any upload the ids it carries are read again.
       const adiantada = this.fotos.length > 0 ? this.db.getVisitaParaEnvio(ordem) : null;
       adiantada?.catch(() => {});
-      const { naoEnviadas, gravadas } = await this.enviaFotos(ordem, client);
+      const { naoEnviadas, gravadas } = await this.enviaFotos(ordem, cliente);
       const lida = adiantada && gravadas === 0 ? await adiantada.catch(() => null) : null;
       const { alteracoes, visita } =
         lida ?? (await this.leitura('a visita', () => this.db.getVisitaParaEnvio(ordem)));
@@ -216,6 +222,7 @@ export class SendBloc {
         return;
       }
       const texto = uploadMessage(visita);
+      const client = await cliente;
       let resposta;
       try {
         resposta = await client.callApiValue(texto);
@@ -258,13 +265,14 @@ export class SendBloc {
    */
   private async enviaFotos(
     ordem: OrdemServico,
-    client: ServicesNorvel,
+    cliente: Promise<ServicesNorvel>,
   ): Promise<{ naoEnviadas: number; gravadas: number }> {
     const files = platform().files;
     const lidas = this.impressoesLidas;
     this.impressoesLidas = null;
     // The records and every size together, so the progress line shows the whole from the start.
-    const [impressoes, arquivos] = await Promise.all([
+    const [client, impressoes, arquivos] = await Promise.all([
+      cliente,
       this.fotos.length === 0
         ? new Map<number, ImpressaoFoto>()
         : lidas?.idAtendora === ordem.id
