@@ -1,0 +1,12 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { decode } from '@jridgewell/sourcemap-codec';
+import { gzipSync } from 'node:zlib';
+const dir='/tmp/wb-dist/assets/'; const f=readdirSync(dir).find(x=>/^worker-.*\.js$/.test(x));
+const code=readFileSync(dir+f,'utf8'); const map=JSON.parse(readFileSync(dir+f+'.map','utf8'));
+const step=Number(process.argv[2]||0);
+const glue=map.sources.findIndex(s=>s.includes('bundler-friendly'));
+const cuts=JSON.parse(process.argv[3]||'[]');
+const region=(src,line)=>{ if(src!==glue) return map.sources[src].split('/').slice(-2).join('/'); if(step) return 'L'+Math.floor(line/step)*step; let n='?';for(const [l,name] of cuts) if(line+1>=l) n=name; return n;};
+const maps=decode(map.mappings); const lines=code.split('\n'); const parts={};
+maps.forEach((segs,gl)=>{const text=lines[gl]; for(let i=0;i<segs.length;i++){const s=segs[i]; if(s.length<4) continue; const end=i+1<segs.length?segs[i+1][0]:text.length; const n=region(s[1],s[2]); (parts[n]??=[]).push(text.slice(s[0],end));}});
+const rows=Object.entries(parts).map(([n,p])=>[n,p.join('').length,gzipSync(p.join('')).length]); rows.sort((a,b)=>b[1]-a[1]); for(const r of rows.slice(0,60)) console.log(r.join('\t'));

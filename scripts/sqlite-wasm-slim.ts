@@ -1,0 +1,176 @@
+import { parseAst, type Plugin } from 'vite';
+
+/**
+ * The official SQLite WASM glue carries every JS front-end the SQLite project builds; the worker
+ * uses only oo1 and the "opfs-sahpool" VFS. These are the parts it never reaches. Each cut names
+ * exactly what it expects to find and fails the build when it finds anything else: a release that
+ * renames or reshapes one stops the build instead of shipping a worker nobody checked.
+ */
+export type Cut =
+  /** One `sqlite3ApiBootstrap.initializers.push(function (sqlite3) {…})`, found by a text only it holds. */
+  | { name: string; kind: 'initializer'; marker: string }
+  /** One statement, anywhere, found by how its text begins. */
+  | { name: string; kind: 'statement'; starts: string }
+  /**
+   * Emscripten's `Module["_f"] = wasmExports["f"]` copies of every export, there for callers of
+   * `Module._f()`; the SQLite API calls the exports themselves.
+   */
+  | { name: string; kind: 'export-mirror' };
+
+export const UNUSED_PARTS: readonly Cut[] = [
+  // The message-based Worker1 API; the worker speaks its own protocol.
+  { name: 'worker1', kind: 'initializer', marker: 'sqlite3.initWorker1API = function' },
+  // Virtual-table helpers; only kvvfs's own table used them.
+  { name: 'vtab-helper', kind: 'initializer', marker: 'sqlite3.vtab = vtab' },
+  // The localStorage/sessionStorage VFS.
+  { name: 'kvvfs', kind: 'initializer', marker: 'sqlite3.kvvfs = Object.create(null)' },
+  // The two "opfs" VFSes and their shared state: they need SharedArrayBuffer and a proxy worker.
+  { name: 'opfs-common', kind: 'initializer', marker: 'const opfsUtil = sqlite3.opfs = Object.create(null)' },
+  { name: 'opfs', kind: 'initializer', marker: 'const installOpfsVfs = async function' },
+  { name: 'opfs-wl', kind: 'initializer', marker: 'const vfsName = "opfs-wl"' },
+  // The session extension's bindings. The glue binds them only when the WASM exports them, so a
+  // build without them is a case the glue already handles: `capi.sqlite3session_*` stay unset.
+  {
+    name: 'session-bindings',
+    kind: 'statement',
+    starts: 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add',
+  },
+  { name: 'export-mirror', kind: 'export-mirror' },
+];
+
+/**
+ * What the worker relies on, checked after the cuts, so a marker that one day matched a part the
+ * app needs cannot remove it quietly.
+ */
+export const NEEDED_PARTS: readonly { name: string; marker: string }[] = [
+  { name: 'oo1', marker: 'sqlite3.oo1 = {' },
+  { name: 'vfs-helper', marker: 'sqlite3.vfs = vfs' },
+  { name: 'opfs-sahpool', marker: 'sqlite3.installOpfsSAHPoolVfs = async function' },
+  { name: 'struct-binder', marker: 'sqlite3.StructBinder = Jaccwabyt(' },
+  { name: 'exports', marker: 'wasmExports["emscripten_builtin_memalign"]' },
+];
+
+/** The glue module, as the package's entry points import it; the dev server adds a version query. */
+export const SQLITE_GLUE_ID =
+  /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly[^\\/?]*\.mjs(?:\?.*)?$/;
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+type Node = Span & { type: string } & Record<string, unknown>;
+
+const isNode = (v: unknown): v is Node =>
+  !!v && typeof v === 'object' && typeof (v as { type?: unknown }).type === 'string';
+
+const nameOf = (v: unknown): string | undefined =>
+  isNode(v) ? ((v.name ?? v.value) as string | undefined) : undefined;
+
+/** `a.b` or `a["b"]`: the names of object and property when both are plain. */
+function member(v: unknown): [string | undefined, string | undefined] | null {
+  if (!isNode(v) || v.type !== 'MemberExpression') return null;
+  return [nameOf(v.object), nameOf(v.property)];
+}
+
+function isInitializerPush(node: Node): boolean {
+  const call = node.expression;
+  if (node.type !== 'ExpressionStatement' || !isNode(call) || call.type !== 'CallExpression') return false;
+  const push = member(call.callee);
+  if (!push || push[1] !== 'push' || !isNode(call.callee)) return false;
+  const list = member(call.callee.object);
+  return !!list && list[0] === 'sqlite3ApiBootstrap' && list[1] === 'initializers';
+}
+
+function isExportMirror(node: Node): boolean {
+  const assign = node.expression;
+  if (node.type !== 'ExpressionStatement' || !isNode(assign) || assign.type !== 'AssignmentExpression')
+    return false;
+  const left = member(assign.left);
+  const right = member(assign.right);
+  return (
+    !!left &&
+    !!right &&
+    left[0] === 'Module' &&
+    right[0] === 'wasmExports' &&
+    right[1] !== undefined &&
+    left[1] === `_${right[1]}`
+  );
+}
+
+/** Every statement of the glue, outermost first; a matched initializer is not searched inside. */
+function statements(code: string): Node[] {
+  const out: Node[] = [];
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      for (const v of value) visit(v);
+      return;
+    }
+    if (!value || typeof value !== 'object') return;
+    if (isNode(value) && /Statement$|Declaration$/.test(value.type)) out.push(value);
+    for (const key in value)
+      if (key !== 'type' && key !== 'start' && key !== 'end') visit((value as Record<string, unknown>)[key]);
+  };
+  visit(parseAst(code));
+  return out;
+}
+
+function fail(message: string): never {
+  throw new Error(
+    `sqlite-wasm-slim: ${message} O @sqlite.org/sqlite-wasm mudou; reveja scripts/sqlite-wasm-slim.ts.`,
+  );
+}
+
+function find(code: string, all: readonly Node[], cut: Cut): Node[] {
+  const text = (n: Node) => code.slice(n.start, n.end);
+  switch (cut.kind) {
+    case 'initializer':
+      return all.filter((n) => isInitializerPush(n) && text(n).includes(cut.marker));
+    case 'statement':
+      return all.filter((n) => text(n).startsWith(cut.starts));
+    case 'export-mirror':
+      return all.filter(isExportMirror);
+  }
+}
+
+/**
+ * The glue without `cuts`. Each cut is blanked with spaces, its line breaks kept, so every
+ * remaining character stays where the package's own source map puts it.
+ */
+export function slimSqliteGlue(
+  code: string,
+  cuts: readonly Cut[] = UNUSED_PARTS,
+  needed: readonly { name: string; marker: string }[] = NEEDED_PARTS,
+): string {
+  const all = statements(code);
+  const spans: Span[] = [];
+  for (const cut of cuts) {
+    const found = find(code, all, cut);
+    const ok = cut.kind === 'export-mirror' ? found.length > 0 : found.length === 1;
+    if (!ok) fail(`a parte "${cut.name}" foi encontrada ${found.length} vezes.`);
+    spans.push(...found);
+  }
+  let out = code;
+  for (const { start, end } of spans)
+    out = out.slice(0, start) + code.slice(start, end).replace(/[^\n]/g, ' ') + out.slice(end);
+  for (const part of needed)
+    if (!out.includes(part.marker)) fail(`a parte necessária "${part.name}" não ficou no código.`);
+  // Callers of the mirror would now get undefined; none may be left.
+  if (cuts.some((c) => c.kind === 'export-mirror') && /\bModule(\["_|\._)/.test(out))
+    fail('ainda há quem leia Module._… depois do corte.');
+  return out;
+}
+
+/** Applies `slimSqliteGlue` wherever the glue is loaded: the dev server and the worker's build. */
+export function sqliteWasmSlim(): Plugin {
+  return {
+    name: 'atendora-sqlite-wasm-slim',
+    transform: {
+      filter: { id: SQLITE_GLUE_ID },
+      handler(code) {
+        // No character moves, so the package's source map still holds.
+        return { code: slimSqliteGlue(code), map: null };
+      },
+    },
+  };
+}
