@@ -161,6 +161,13 @@ export function slimSqliteGlue(
   return out;
 }
 
+/**
+ * Appended after the last line, where it moves nothing: a second pass over the same module (the
+ * plugin listed twice, a nested worker build) leaves it as it is instead of failing for want of
+ * parts already cut.
+ */
+export const SLIMMED = '\n/* atendora: sqlite-wasm-slim */\n';
+
 /** Applies `slimSqliteGlue` wherever the glue is loaded: the dev server and the worker's build. */
 export function sqliteWasmSlim(): Plugin {
   return {
@@ -168,8 +175,9 @@ export function sqliteWasmSlim(): Plugin {
     transform: {
       filter: { id: SQLITE_GLUE_ID },
       handler(code) {
+        if (code.endsWith(SLIMMED)) return null;
         // No character moves, so the package's source map still holds.
-        return { code: slimSqliteGlue(code), map: null };
+        return { code: slimSqliteGlue(code) + SLIMMED, map: null };
       },
     },
   };
