@@ -23,7 +23,7 @@ const dist = join(
 const glueFile = readdirSync(dist).find((f) => /^sqlite3-bundler-friendly.*\.mjs$/.test(f));
 const glue = readFileSync(join(dist, glueFile ?? 'sqlite3-bundler-friendly.mjs'), 'utf8');
 const markerOf = (cut: Cut) =>
-  cut.kind === 'initializer' ? cut.marker : cut.kind === 'statement' ? cut.starts : 'Module["_';
+  cut.kind === 'initializer' ? cut.marker : cut.kind === 'export-mirror' ? 'Module["_' : cut.starts;
 
 describe("the package's glue", () => {
   const slim = slimSqliteGlue(glue);
@@ -118,17 +118,21 @@ describe('a glue that is not the one the cuts were written for fails the build',
     { name: 'extra', kind: 'initializer', marker: 'sqlite3.extra =' },
     { name: 'feature', kind: 'statement', starts: 'if (wasm.exports.feature' },
     { name: 'mirror', kind: 'export-mirror' },
+    { name: 'lazy', kind: 'property', starts: 'lazy(url' },
   ];
   const needed = [{ name: 'core', marker: 'sqlite3.core =' }];
+  const LAST = 'var FS = { keep() {}, /* k */ lazy(url) { return url; } };';
   const init = (body: string) => `sqlite3ApiBootstrap.initializers.push(function(sqlite3) { ${body} });`;
   const make = ({
     extra = [init('sqlite3.extra = 1;')],
     core = init('sqlite3.core = 1; if (wasm.exports.feature) bind("feature");'),
     mirror = 'Module["_f"] = wasmExports["f"];',
+    fs = LAST,
     tail = '',
   } = {}) =>
     [
       'var Module = {}, wasm = { exports: {} }, wasmExports = {}, bind = () => {};',
+      fs,
       'const sqlite3ApiBootstrap = { initializers: [] };',
       `function assignWasmExports(wasmExports) { ${mirror} }`,
       ...extra,
@@ -136,11 +140,16 @@ describe('a glue that is not the one the cuts were written for fails the build',
       tail,
     ].join('\n');
 
-  it('cuts what it names from a glue of the expected shape', () => {
-    const out = slimSqliteGlue(make(), cuts, needed);
+  it.each([
+    ['last', LAST],
+    ['first', 'var FS = { lazy(url) { return url; }, keep() {} };'],
+    ['only', 'var FS = { lazy(url) { return url; } };'],
+  ])('cuts what it names from a glue of the expected shape, the member %s in its object', (_at, fs) => {
+    const out = slimSqliteGlue(make({ fs }), cuts, needed);
     expect(() => parseAst(out)).not.toThrow();
     expect(out).toContain('sqlite3.core = 1;');
-    for (const gone of ['sqlite3.extra', 'bind("feature")', 'Module["_f"]']) expect(out).not.toContain(gone);
+    for (const gone of ['sqlite3.extra', 'bind("feature")', 'Module["_f"]', 'lazy('])
+      expect(out).not.toContain(gone);
   });
 
   it.each([
@@ -160,6 +169,7 @@ describe('a glue that is not the one the cuts were written for fails the build',
       /"feature" foi encontrada 0 vezes/,
     ],
     ['Emscripten stopped mirroring exports', make({ mirror: '' }), /"mirror" foi encontrada 0 vezes/],
+    ['a member was renamed', make({ fs: 'var FS = { lazy2(url) {} };' }), /"lazy" foi encontrada 0 vezes/],
     [
       'a needed part moved into a cut section',
       make({
@@ -217,7 +227,13 @@ describe("the app's build", () => {
     // Names the minifier keeps: what the worker calls, and what only the cut parts define.
     const holds = (names: string[]) => Object.fromEntries(names.map((n) => [n, worker.includes(n)]));
     const kept = ['installOpfsSAHPoolVfs', 'OpfsSAHPoolDb', 'sqlite3_last_insert_rowid'];
-    const gone = ['initWorker1API', 'opfs-wl', 'sqlite3_js_kvvfs_clear', 'sqlite3changegroup_add'];
+    const gone = [
+      'initWorker1API',
+      'opfs-wl',
+      'sqlite3_js_kvvfs_clear',
+      'sqlite3changegroup_add',
+      'Accept-Ranges',
+    ];
     expect(holds([...kept, ...gone])).toEqual({
       ...Object.fromEntries(kept.map((n) => [n, true])),
       ...Object.fromEntries(gone.map((n) => [n, false])),

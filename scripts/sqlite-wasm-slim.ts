@@ -11,6 +11,8 @@ export type Cut =
   | { name: string; kind: 'initializer'; marker: string }
   /** One statement, anywhere, found by how its text begins. */
   | { name: string; kind: 'statement'; starts: string }
+  /** One member of an object literal, found by how its text begins; its comma goes with it. */
+  | { name: string; kind: 'property'; starts: string }
   /**
    * Emscripten's `Module["_f"] = wasmExports["f"]` copies of every export, there for callers of
    * `Module._f()`; the SQLite API calls the exports themselves.
@@ -36,6 +38,9 @@ export const UNUSED_PARTS: readonly Cut[] = [
     starts: 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add',
   },
   { name: 'export-mirror', kind: 'export-mirror' },
+  // Emscripten's files fetched by XHR on first read, a JS API for its own clients: SQLite's file
+  // calls never create one.
+  { name: 'lazy-files', kind: 'property', starts: 'createLazyFile(parent, name, url' },
 ];
 
 /**
@@ -98,21 +103,36 @@ function isExportMirror(node: Node): boolean {
   );
 }
 
-/** Every statement of the glue, outermost first; a matched initializer is not searched inside. */
-function statements(code: string): Node[] {
-  const out: Node[] = [];
+/**
+ * Every statement of the glue, and every member of an object literal with the span that removes it
+ * cleanly: up to the next member, or from the previous one's end when it is the last.
+ */
+function parts(code: string): { statements: Node[]; properties: { member: Node; cut: Span }[] } {
+  const statements: Node[] = [];
+  const properties: { member: Node; cut: Span }[] = [];
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) {
       for (const v of value) visit(v);
       return;
     }
     if (!value || typeof value !== 'object') return;
-    if (isNode(value) && /Statement$|Declaration$/.test(value.type)) out.push(value);
+    if (isNode(value) && /Statement$|Declaration$/.test(value.type)) statements.push(value);
+    if (isNode(value) && value.type === 'ObjectExpression') {
+      const members = value.properties as Node[];
+      members.forEach((m, i) => {
+        const next = members[i + 1];
+        const prev = members[i - 1];
+        properties.push({
+          member: m,
+          cut: next ? { start: m.start, end: next.start } : { start: prev ? prev.end : m.start, end: m.end },
+        });
+      });
+    }
     for (const key in value)
       if (key !== 'type' && key !== 'start' && key !== 'end') visit((value as Record<string, unknown>)[key]);
   };
   visit(parseAst(code));
-  return out;
+  return { statements, properties };
 }
 
 function fail(message: string): never {
@@ -121,15 +141,17 @@ function fail(message: string): never {
   );
 }
 
-function find(code: string, all: readonly Node[], cut: Cut): Node[] {
-  const text = (n: Node) => code.slice(n.start, n.end);
+function find(code: string, all: ReturnType<typeof parts>, cut: Cut): Span[] {
+  const text = (n: Span) => code.slice(n.start, n.end);
   switch (cut.kind) {
     case 'initializer':
-      return all.filter((n) => isInitializerPush(n) && text(n).includes(cut.marker));
+      return all.statements.filter((n) => isInitializerPush(n) && text(n).includes(cut.marker));
     case 'statement':
-      return all.filter((n) => text(n).startsWith(cut.starts));
+      return all.statements.filter((n) => text(n).startsWith(cut.starts));
+    case 'property':
+      return all.properties.filter((p) => text(p.member).startsWith(cut.starts)).map((p) => p.cut);
     case 'export-mirror':
-      return all.filter(isExportMirror);
+      return all.statements.filter(isExportMirror);
   }
 }
 
@@ -142,7 +164,7 @@ export function slimSqliteGlue(
   cuts: readonly Cut[] = UNUSED_PARTS,
   needed: readonly { name: string; marker: string }[] = NEEDED_PARTS,
 ): string {
-  const all = statements(code);
+  const all = parts(code);
   const spans: Span[] = [];
   for (const cut of cuts) {
     const found = find(code, all, cut);
@@ -150,9 +172,16 @@ export function slimSqliteGlue(
     if (!ok) fail(`a parte "${cut.name}" foi encontrada ${found.length} vezes.`);
     spans.push(...found);
   }
-  let out = code;
-  for (const { start, end } of spans)
-    out = out.slice(0, start) + code.slice(start, end).replace(/[^\n]/g, ' ') + out.slice(end);
+  spans.sort((a, b) => a.start - b.start);
+  let out = '';
+  let at = 0;
+  for (const { start, end } of spans) {
+    if (end <= at) continue;
+    const from = Math.max(start, at);
+    out += code.slice(at, from) + code.slice(from, end).replace(/[^\n]/g, ' ');
+    at = end;
+  }
+  out += code.slice(at);
   for (const part of needed)
     if (!out.includes(part.marker)) fail(`a parte necessária "${part.name}" não ficou no código.`);
   // Callers of the mirror would now get undefined; none may be left.
