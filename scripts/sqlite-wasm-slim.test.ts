@@ -22,8 +22,22 @@ const dist = join(
 );
 const glueFile = readdirSync(dist).find((f) => /^sqlite3-bundler-friendly.*\.mjs$/.test(f));
 const glue = readFileSync(join(dist, glueFile ?? 'sqlite3-bundler-friendly.mjs'), 'utf8');
-const markerOf = (cut: Cut) =>
-  cut.kind === 'initializer' ? cut.marker : cut.kind === 'export-mirror' ? 'Module["_' : cut.starts;
+/** How each cut part shows in the glue's text, one row per thing that must go. */
+const traces = (cut: Cut): [string, string | RegExp][] => {
+  switch (cut.kind) {
+    case 'initializer':
+      return [[cut.name, cut.marker]];
+    case 'statement':
+    case 'property':
+      return [[cut.name, cut.starts]];
+    case 'export-mirror':
+      return [[cut.name, 'Module["_']];
+    case 'members':
+      // The members' own lines, two tabs in, inside `var FS = {`.
+      return cut.members.map((m) => [`${cut.object}.${m}`, new RegExp(`^\\t\\t${m}\\b`, 'm')]);
+  }
+};
+const has = (text: string, t: string | RegExp) => (typeof t === 'string' ? text.includes(t) : t.test(text));
 
 describe("the package's glue", () => {
   const slim = slimSqliteGlue(glue);
@@ -41,9 +55,8 @@ describe("the package's glue", () => {
     expect(slim.replace(/\s+/g, '').length).toBeLessThan(glue.replace(/\s+/g, '').length * 0.8);
   });
 
-  it.each(UNUSED_PARTS.map((c) => [c.name, markerOf(c)]))('leaves out %s', (_name, marker) => {
-    expect(glue).toContain(marker);
-    expect(slim).not.toContain(marker);
+  it.each(UNUSED_PARTS.flatMap(traces))('leaves out %s', (_name, trace) => {
+    expect([has(glue, trace), has(slim, trace)]).toEqual([true, false]);
   });
 
   it.each(NEEDED_PARTS.map((p) => [p.name, p.marker]))('keeps %s', (_name, marker) => {
@@ -76,7 +89,11 @@ describe("the package's glue", () => {
     ]);
     expect(typeof sqlite3.installOpfsSAHPoolVfs).toBe('function');
 
-    const db = new sqlite3.oo1.DB(':memory:');
+    // A file of the default VFS, on Emscripten's in-memory file system: the pool VFS takes its
+    // randomness from that VFS, which reads it through the same file calls.
+    const dbFile = '/atendora-teste.db';
+    let db = new sqlite3.oo1.DB(dbFile, 'c');
+    db.exec('PRAGMA journal_mode = TRUNCATE');
     db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, valor REAL, dado BLOB)');
     const stmt = db.prepare('INSERT INTO t (nome, valor, dado) VALUES (?, ?, ?)');
     let changes = 0;
@@ -90,6 +107,10 @@ describe("the package's glue", () => {
       changes += db.changes();
     }
     stmt.finalize();
+    const last = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+    db.close();
+    db = new sqlite3.oo1.DB(dbFile, 'w');
+    expect(db.selectValue('SELECT length(randomblob(16))')).toBe(16);
     const columns: string[] = [];
     const rows = db.exec({
       sql: 'SELECT * FROM t WHERE id > ?',
@@ -98,7 +119,7 @@ describe("the package's glue", () => {
       returnValue: 'resultRows',
       columnNames: columns,
     });
-    expect({ changes, last: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)), columns, rows }).toEqual({
+    expect({ changes, last, columns, rows }).toEqual({
       changes: 2,
       last: 2,
       columns: ['id', 'nome', 'valor', 'dado'],
@@ -119,20 +140,25 @@ describe('a glue that is not the one the cuts were written for fails the build',
     { name: 'feature', kind: 'statement', starts: 'if (wasm.exports.feature' },
     { name: 'mirror', kind: 'export-mirror' },
     { name: 'lazy', kind: 'property', starts: 'lazy(url' },
+    { name: 'fs-api', kind: 'members', object: 'FS', members: ['readFile', 'quit'] },
   ];
   const needed = [{ name: 'core', marker: 'sqlite3.core =' }];
-  const LAST = 'var FS = { keep() {}, /* k */ lazy(url) { return url; } };';
+  // FS's API beside another object's members of the same names, which must stay.
+  const FS = 'var FS = { keep() {}, readFile(p) { return p; }, quit: () => 0 }, Other = { readFile() {} };';
+  const LAST = 'var Files = { keep() {}, /* k */ lazy(url) { return url; } };';
   const init = (body: string) => `sqlite3ApiBootstrap.initializers.push(function(sqlite3) { ${body} });`;
   const make = ({
     extra = [init('sqlite3.extra = 1;')],
     core = init('sqlite3.core = 1; if (wasm.exports.feature) bind("feature");'),
     mirror = 'Module["_f"] = wasmExports["f"];',
-    fs = LAST,
+    fs = FS,
+    files = LAST,
     tail = '',
   } = {}) =>
     [
       'var Module = {}, wasm = { exports: {} }, wasmExports = {}, bind = () => {};',
       fs,
+      files,
       'const sqlite3ApiBootstrap = { initializers: [] };',
       `function assignWasmExports(wasmExports) { ${mirror} }`,
       ...extra,
@@ -142,14 +168,16 @@ describe('a glue that is not the one the cuts were written for fails the build',
 
   it.each([
     ['last', LAST],
-    ['first', 'var FS = { lazy(url) { return url; }, keep() {} };'],
-    ['only', 'var FS = { lazy(url) { return url; } };'],
-  ])('cuts what it names from a glue of the expected shape, the member %s in its object', (_at, fs) => {
-    const out = slimSqliteGlue(make({ fs }), cuts, needed);
+    ['first', 'var Files = { lazy(url) { return url; }, keep() {} };'],
+    ['only', 'var Files = { lazy(url) { return url; } };'],
+  ])('cuts what it names from a glue of the expected shape, the member %s in its object', (_at, files) => {
+    const out = slimSqliteGlue(make({ files }), cuts, needed);
     expect(() => parseAst(out)).not.toThrow();
     expect(out).toContain('sqlite3.core = 1;');
-    for (const gone of ['sqlite3.extra', 'bind("feature")', 'Module["_f"]', 'lazy('])
+    for (const gone of ['sqlite3.extra', 'bind("feature")', 'Module["_f"]', 'lazy(', 'quit'])
       expect(out).not.toContain(gone);
+    expect(out).toContain('Other = { readFile() {} }');
+    expect(out.match(/readFile/g)).toHaveLength(1);
   });
 
   it.each([
@@ -169,7 +197,17 @@ describe('a glue that is not the one the cuts were written for fails the build',
       /"feature" foi encontrada 0 vezes/,
     ],
     ['Emscripten stopped mirroring exports', make({ mirror: '' }), /"mirror" foi encontrada 0 vezes/],
-    ['a member was renamed', make({ fs: 'var FS = { lazy2(url) {} };' }), /"lazy" foi encontrada 0 vezes/],
+    [
+      'a member was renamed',
+      make({ files: 'var Files = { lazy2(url) {} };' }),
+      /"lazy" foi encontrada 0 vezes/,
+    ],
+    [
+      'a member of the API is gone',
+      make({ fs: 'var FS = { readFile() {} };' }),
+      /"fs-api" foi encontrada 1 vezes/,
+    ],
+    ['the glue now calls a member it cuts', make({ tail: 'FS.readFile("/x");' }), /FS\.readFile/],
     [
       'a needed part moved into a cut section',
       make({

@@ -14,6 +14,11 @@ export type Cut =
   /** One member of an object literal, found by how its text begins; its comma goes with it. */
   | { name: string; kind: 'property'; starts: string }
   /**
+   * Members of the object literal `var <object> = {…}` that nothing in the glue calls: each must be
+   * there once, and no `.name` may be left anywhere after the cut.
+   */
+  | { name: string; kind: 'members'; object: string; members: readonly string[] }
+  /**
    * Emscripten's `Module["_f"] = wasmExports["f"]` copies of every export, there for callers of
    * `Module._f()`; the SQLite API calls the exports themselves.
    */
@@ -41,6 +46,31 @@ export const UNUSED_PARTS: readonly Cut[] = [
   // Emscripten's files fetched by XHR on first read, a JS API for its own clients: SQLite's file
   // calls never create one.
   { name: 'lazy-files', kind: 'property', starts: 'createLazyFile(parent, name, url' },
+  // The rest of Emscripten's file-system API for JS callers. SQLite reaches the file system through
+  // the syscalls, which use none of these.
+  {
+    name: 'fs-js-api',
+    kind: 'members',
+    object: 'FS',
+    members: [
+      'analyzePath',
+      'chdir',
+      'createFile',
+      'createPath',
+      'forceLoadFile',
+      'isSocket',
+      'lchmod',
+      'lchown',
+      'minor',
+      'mkdirTree',
+      'quit',
+      'readFile',
+      'statfsStream',
+      'syncfs',
+      'unmount',
+      'writeFile',
+    ],
+  },
 ];
 
 /**
@@ -107,9 +137,17 @@ function isExportMirror(node: Node): boolean {
  * Every statement of the glue, and every member of an object literal with the span that removes it
  * cleanly: up to the next member, or from the previous one's end when it is the last.
  */
-function parts(code: string): { statements: Node[]; properties: { member: Node; cut: Span }[] } {
+interface Member {
+  member: Node;
+  /** The variable the object literal is assigned to, when it is `var name = {…}`. */
+  owner?: string;
+  cut: Span;
+}
+
+function parts(code: string): { statements: Node[]; properties: Member[] } {
   const statements: Node[] = [];
-  const properties: { member: Node; cut: Span }[] = [];
+  const properties: Member[] = [];
+  const owners = new Map<unknown, string>();
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) {
       for (const v of value) visit(v);
@@ -117,6 +155,8 @@ function parts(code: string): { statements: Node[]; properties: { member: Node; 
     }
     if (!value || typeof value !== 'object') return;
     if (isNode(value) && /Statement$|Declaration$/.test(value.type)) statements.push(value);
+    if (isNode(value) && value.type === 'VariableDeclarator' && nameOf(value.id))
+      owners.set(value.init, nameOf(value.id) as string);
     if (isNode(value) && value.type === 'ObjectExpression') {
       const members = value.properties as Node[];
       members.forEach((m, i) => {
@@ -124,6 +164,7 @@ function parts(code: string): { statements: Node[]; properties: { member: Node; 
         const prev = members[i - 1];
         properties.push({
           member: m,
+          owner: owners.get(value),
           cut: next ? { start: m.start, end: next.start } : { start: prev ? prev.end : m.start, end: m.end },
         });
       });
@@ -152,6 +193,10 @@ function find(code: string, all: ReturnType<typeof parts>, cut: Cut): Span[] {
       return all.properties.filter((p) => text(p.member).startsWith(cut.starts)).map((p) => p.cut);
     case 'export-mirror':
       return all.statements.filter(isExportMirror);
+    case 'members':
+      return all.properties
+        .filter((p) => p.owner === cut.object && cut.members.includes(nameOf(p.member.key) ?? ''))
+        .map((p) => p.cut);
   }
 }
 
@@ -168,7 +213,8 @@ export function slimSqliteGlue(
   const spans: Span[] = [];
   for (const cut of cuts) {
     const found = find(code, all, cut);
-    const ok = cut.kind === 'export-mirror' ? found.length > 0 : found.length === 1;
+    const expected = cut.kind === 'members' ? cut.members.length : 1;
+    const ok = cut.kind === 'export-mirror' ? found.length > 0 : found.length === expected;
     if (!ok) fail(`a parte "${cut.name}" foi encontrada ${found.length} vezes.`);
     spans.push(...found);
   }
@@ -184,6 +230,10 @@ export function slimSqliteGlue(
   out += code.slice(at);
   for (const part of needed)
     if (!out.includes(part.marker)) fail(`a parte necessária "${part.name}" não ficou no código.`);
+  for (const cut of cuts)
+    if (cut.kind === 'members')
+      for (const m of cut.members)
+        if (new RegExp(`\\.${m}\\b`).test(out)) fail(`ainda há quem use ${cut.object}.${m} depois do corte.`);
   // Callers of the mirror would now get undefined; none may be left.
   if (cuts.some((c) => c.kind === 'export-mirror') && /\bModule(\["_|\._)/.test(out))
     fail('ainda há quem leia Module._… depois do corte.');
