@@ -71,15 +71,17 @@ describe("the package's glue", () => {
       t: (opts: object) => Promise<Sqlite3Static>;
     };
     const bytes = readFileSync(join(dist, 'sqlite3.wasm'));
+    // What the glue says while it boots (a failed initializer is only logged) must be nothing.
     const said: unknown[][] = [];
+    const note = (...a: unknown[]) => void said.push(a);
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: note, error: note };
     const sqlite3 = await mod.t({
       instantiateWasm(imports: WebAssembly.Imports, done: (i: WebAssembly.Instance) => void) {
         void WebAssembly.instantiate(bytes, imports).then((r) => done(r.instance));
         return {};
       },
     });
-    sqlite3.config.warn = (...a: unknown[]) => said.push(a);
-    sqlite3.config.error = (...a: unknown[]) => said.push(a);
+    expect(sqlite3.config.warn).toBe(note);
 
     const api = sqlite3 as unknown as Record<string, unknown>;
     expect([api.initWorker1API, api.kvvfs, (sqlite3.oo1 as Record<string, unknown>).OpfsDb]).toEqual([
