@@ -1,7 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
 import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { telaSobDemanda } from './widgets/tela-sob-demanda';
@@ -25,10 +24,15 @@ import {
 import type { PrimeiraTela } from './start-up';
 
 /*
- * The welcome screen, the settings and the visit list come with the first load; every other
- * screen (the workspace and its tabs, the forms, the pickers, the gallery, the signature pad, the
- * map with Leaflet) is fetched the first time it opens.
+ * The welcome screen and the visit list come with the first load; every other screen (the
+ * settings, the workspace and its tabs, the forms, the pickers, the gallery, the signature pad, the
+ * map with Leaflet) is fetched the first time it opens. The settings are opened once per device,
+ * and their typed fields and title bar weigh more than the list itself.
  */
+const ConfiguracaoPage = telaSobDemanda(
+  () => import('./screens/configuracao/configuracao-page'),
+  'ConfiguracaoPage',
+);
 const DetalhesOrdemPage = telaSobDemanda(
   () => import('./screens/detalhes-ordem/detalhes-ordem-page'),
   'DetalhesOrdemPage',

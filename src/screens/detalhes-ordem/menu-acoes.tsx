@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
 import { ellipsisVertical, locate, location, send } from 'ionicons/icons';
 import { useState } from 'react';
 
