@@ -66,11 +66,12 @@ import {
   type MouseEvent,
   type RefAttributes,
 } from 'react';
+import { IonIcon as ElementoIcon, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { liga } from './ionic-liga';
 
 /*
  * The frame every screen but the visit list draws (the title bar with its back button, the cards,
- * the lists, the typed fields), bound here so that it comes with the first of those screens rather
+ * the lists, the typed fields, the icons), bound here so that it comes with the first of those screens rather
  * than with the list. The cards and the items are bound without the toolkit's router link: every
  * one of them here acts through its onClick.
  */
@@ -99,6 +100,8 @@ export const IonItem = liga<typeof IonicReact.IonItem>('ion-item', ElementoItem,
 export const IonLabel = liga<typeof IonicReact.IonLabel>('ion-label', ElementoLabel, defineLabel);
 export const IonList = liga<typeof IonicReact.IonList>('ion-list', ElementoList, defineList);
 export const IonText = liga<typeof IonicReact.IonText>('ion-text', ElementoText, defineText);
+/** Bound with its drawing in `icon`, as every screen here sets it (no per-mode drawings). */
+export const IonIcon = liga<typeof IonicReact.IonIcon>('ion-icon', ElementoIcon, defineIcon);
 export const IonInput = liga<typeof IonicReact.IonInput>('ion-input', ElementoInput, defineInput, {
   onIonInput: 'ionInput',
   onIonChange: 'ionChange',

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
   IonCard,
   IonHeader,
+  IonIcon,
   IonInput,
   IonTitle,
   IonToolbar,

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../widgets/ionic-telas';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '../../widgets/ionic-telas';
 import { location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { RowDetalhesWidget } from '../../widgets/row-detalhes-widget';

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
-import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
+import { IonButton, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
 import { ellipsisVertical, locate, location, send } from 'ionicons/icons';
 import { useState } from 'react';
 

@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
   IonHeader,
+  IonIcon,
   IonText,
   IonTitle,
   IonToolbar,

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic-telas';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic-telas';
 import { save } from 'ionicons/icons';
 import { useCallback } from 'react';
 
