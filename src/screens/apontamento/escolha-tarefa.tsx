@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../../widgets/ionic-sobreposicoes';
 import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Tarefa } from '../../models/tarefa';
