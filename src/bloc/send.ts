@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import { Retorno } from '../services/error.norvel';
+import { ServicesNorvel } from '../services/services.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
 import { causa, envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 import type { Remessa, enviaVisita } from './send/envio';
@@ -9,6 +10,8 @@ import type { Remessa, enviaVisita } from './send/envio';
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 
 export { progressoDe, textoDaParte, textoDoProgresso, type ProgressoEnvio } from './send/progresso';
+
+export const PROGRAMA = 'oficina/ofi001p_v3.p';
 
 /** What the sending asks of the time entries' business object after a success. */
 export interface RecarregaApontamentos {
@@ -141,7 +144,8 @@ export class SendBloc {
       f.progresso = null;
     }
     this.publicaFotos();
-    const promise = this.envia(ordem).finally(() => {
+    const client = new ServicesNorvel(PROGRAMA, 'setAtendora');
+    const promise = this.envia(ordem, client).finally(() => {
       this.running = null;
     });
     this.running = { ordem, promise };
@@ -169,7 +173,7 @@ export class SendBloc {
    * object at start-up; a fetch that fails (no signal, and no worker yet to keep the code) ends the
    * sending as any other failure does, and the next "Enviar visita" tries again.
    */
-  private async envia(ordem: OrdemServico): Promise<void> {
+  private async envia(ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
     let envia: typeof enviaVisita;
     try {
       envia = (await import('./send/envio')).enviaVisita;
@@ -177,7 +181,7 @@ export class SendBloc {
       this.falha(ordem, `A visita não foi enviada. ${causa(e)}`);
       return;
     }
-    await envia(this.remessa, ordem);
+    await envia(this.remessa, ordem, client);
   }
 
   private falha(ordem: OrdemServico, mensagem: string): void {

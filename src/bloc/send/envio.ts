@@ -8,7 +8,7 @@ import { isPlatformError, PlatformError } from '../../platform/errors';
 import type { Files, FileStat } from '../../platform/files';
 import type { UploadResponse } from '../../platform/upload';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
-import { ServicesNorvel } from '../../services/services.norvel';
+import type { ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import {
   FOTO_RECUSADA,
@@ -21,8 +21,6 @@ import {
 import { comparaImpressao, instante } from './progresso';
 
 // The steps of one sending, fetched with the first one: the photos, then the visit message.
-
-export const PROGRAMA = 'oficina/ofi001p_v3.p';
 
 /** What the sending's steps use of the business object that runs them and publishes where it stands. */
 export interface Remessa {
@@ -69,8 +67,7 @@ async function digestDe(files: Files | undefined, path: string | null): Promise<
 
 const present = (text: string | null): boolean => text !== null && text !== '';
 
-export async function enviaVisita(bloc: Remessa, ordem: OrdemServico): Promise<void> {
-  const client = new ServicesNorvel(PROGRAMA, 'setAtendora');
+export async function enviaVisita(bloc: Remessa, ordem: OrdemServico, client: ServicesNorvel): Promise<void> {
   try {
     const naoEnviadas = await enviaFotos(bloc, ordem, client);
     if (present(ordem.pergunta_1)) {
