@@ -24,11 +24,6 @@ import { createPortal } from 'react-dom';
  * it starts opening until it has closed, and the toolkit's own properties are set on the element.
  */
 
-/** The moments the toolkit announces to a framework that draws an inline overlay's contents. */
-interface Sobreposicao extends HTMLElement {
-  isOpen: boolean;
-}
-
 type Props<T extends ComponentType> = ComponentProps<T> & { children?: ReactNode };
 
 function embutida<T extends ComponentType>(tag: string, define: () => void, classeDoConteudo: string): T {
@@ -39,7 +34,7 @@ function embutida<T extends ComponentType>(tag: string, define: () => void, clas
       onDidDismiss?: (e: CustomEvent) => void;
       onWillPresent?: (e: CustomEvent) => void;
     };
-    const elemento = useRef<Sobreposicao>(null);
+    const elemento = useRef<HTMLElement>(null);
     const [desenhada, setDesenhada] = useState(false);
     const ouvintes = useRef({ onDidDismiss, onWillPresent });
     useLayoutEffect(() => {
@@ -59,12 +54,17 @@ function embutida<T extends ComponentType>(tag: string, define: () => void, clas
     useEffect(() => {
       const el = elemento.current;
       if (!el) return;
-      const abre = () => setDesenhada(true);
+      // The moments bubble: an overlay opened inside this one must not close this one's contents.
+      const abre = (e: Event) => {
+        if (e.target === el) setDesenhada(true);
+      };
       const anuncia = (e: Event) => {
+        if (e.target !== el) return;
         setDesenhada(true);
         ouvintes.current.onWillPresent?.(e as CustomEvent);
       };
       const fechou = (e: Event) => {
+        if (e.target !== el) return;
         setDesenhada(false);
         ouvintes.current.onDidDismiss?.(e as CustomEvent);
       };
