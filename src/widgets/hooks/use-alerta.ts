@@ -1,5 +1,6 @@
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import type { criaAlerta } from './alerta';
 
 type Ouvinte = (e: CustomEvent<OverlayEventDetail>) => void;
 
@@ -13,6 +14,9 @@ const MOMENTOS = {
   onWillDismiss: 'ionAlertWillDismiss',
   onDidDismiss: 'ionAlertDidDismiss',
 } as const;
+
+const textoDe = (mensagem: AlertOptions['message']): string =>
+  typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
 
 /**
  * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
@@ -29,8 +33,17 @@ export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => P
       onWillDismiss,
       onDidDismiss,
     };
-    const { criaAlerta } = await import('./alerta');
-    const alerta = await criaAlerta(resto);
+    let cria: typeof criaAlerta;
+    try {
+      cria = (await import('./alerta')).criaAlerta;
+    } catch {
+      // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
+      // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
+      window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
+      onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
+      return;
+    }
+    const alerta = await cria(resto);
     aberto.current = alerta;
     for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
       alerta.addEventListener(evento, (e) => {
