@@ -20,6 +20,46 @@ const UI_ONLY = [
   { regex: '/(screens|widgets)/', message: UI },
 ];
 
+/*
+ * The toolkit's React bindings are one module, and it comes with the visit list's first load: a
+ * component any screen takes from it travels with that load. These are bound beside the screens
+ * that draw them instead.
+ */
+const TOOLKIT_BOUND = {
+  name: '@ionic/react',
+  importNames: [
+    'IonBackButton',
+    'IonButtons',
+    'IonCard',
+    'IonCardContent',
+    'IonCardHeader',
+    'IonCardTitle',
+    'IonDatetime',
+    'IonFab',
+    'IonFabButton',
+    'IonHeader',
+    'IonIcon',
+    'IonInput',
+    'IonItem',
+    'IonLabel',
+    'IonList',
+    'IonModal',
+    'IonPopover',
+    'IonProgressBar',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonSegmentContent',
+    'IonSegmentView',
+    'IonText',
+    'IonTextarea',
+    'IonTitle',
+    'IonToolbar',
+    'useIonAlert',
+  ],
+  message:
+    'Take it from widgets/ionic-telas, ionic-sob-demanda or ionic-sobreposicoes, or use useAlerta: from the toolkit it comes with the first load.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,6 +97,11 @@ export default tseslint.config(
     // Platform implementations are picked by the composition root only; plugins stay behind them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY, paths: [TOOLKIT_BOUND] }] },
+  },
+  {
+    // The bindings themselves take the toolkit's types.
+    files: ['src/widgets/ionic-*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }] },
   },
   {

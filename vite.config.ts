@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { pwaOptions } from './scripts/pwa-options';
 import { sqliteWasmSlim } from './scripts/sqlite-wasm-slim';
+import { toolkitPurePlugin } from './scripts/toolkit-pure-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,7 +20,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), gatewayConfigPlugin(), VitePWA(pwaOptions), sqliteWasmSlim()],
+  plugins: [react(), toolkitPurePlugin(), gatewayConfigPlugin(), VitePWA(pwaOptions), sqliteWasmSlim()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },

@@ -1,6 +1,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Dialog, Page } from '@playwright/test';
+import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { OfflineShell } from './pages/offline-shell';
 import { SettingsScreen } from './pages/screens';
@@ -249,5 +250,22 @@ test.describe('a screen fetched on first use', () => {
     await page.unroute(chunk);
     await falha.getByRole('button', { name: 'Tentar de novo' }).click();
     await new Workspace(page).showing(String(card?.numOs));
+  });
+
+  test('an "Aviso!" whose code cannot be fetched still says its message, in the browser\'s own dialog', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/alerta-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
+    const mensagens: string[] = [];
+    const ouve = (d: Dialog) => {
+      mensagens.push(d.message());
+      void d.accept();
+    };
+    page.on('dialog', ouve);
+    await seedSettings(page, { usuario: DEMO.usuario, senha: 'senha-errada' });
+    await page.goto('/');
+    await expect.poll(() => mensagens[0]).toBe(`Aviso!\n\n${CREDENCIAIS_INVALIDAS}`);
+    await expect(new VisitList(page).vazio).toBeVisible();
+    page.off('dialog', ouve);
   });
 });

@@ -1,8 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { ConfiguracaoPage } from './screens/configuracao/configuracao-page';
-import { LoginPage } from './screens/login/login-page';
 import { OrdensPage } from './screens/ordens/ordens-page';
 import { telaSobDemanda } from './widgets/tela-sob-demanda';
 import {
@@ -25,10 +23,16 @@ import {
 import type { PrimeiraTela } from './start-up';
 
 /*
- * The welcome screen, the settings and the visit list come with the first load; every other
- * screen (the workspace and its tabs, the forms, the pickers, the gallery, the signature pad, the
- * map with Leaflet) is fetched the first time it opens.
+ * The visit list comes with the first load; every other screen (the welcome screen and the
+ * settings, the workspace and its tabs, the forms, the pickers, the gallery, the signature pad, the
+ * map with Leaflet) is fetched the first time it opens. The welcome screen and the settings are
+ * opened once per device, and the settings' typed fields and title bar weigh more than the list.
  */
+const LoginPage = telaSobDemanda(() => import('./screens/login/login-page'), 'LoginPage');
+const ConfiguracaoPage = telaSobDemanda(
+  () => import('./screens/configuracao/configuracao-page'),
+  'ConfiguracaoPage',
+);
 const DetalhesOrdemPage = telaSobDemanda(
   () => import('./screens/detalhes-ordem/detalhes-ordem-page'),
   'DetalhesOrdemPage',

@@ -13,9 +13,9 @@ import {
   type Ajustes,
 } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
-import { MecanicoController } from '../stores/mecanico-controller';
-import { VeiculoController } from '../stores/veiculo-controller';
-import { runDownload } from './ordens/download';
+import type { MecanicoController } from '../stores/mecanico-controller';
+import type { VeiculoController } from '../stores/veiculo-controller';
+import type { runDownload } from './ordens/download';
 
 export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
 
@@ -23,6 +23,13 @@ export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
 interface Run {
   ajustes: Ajustes;
   stale: boolean;
+}
+
+/** The download's code and the stores it fills with the master lists. */
+interface Baixa {
+  runDownload: typeof runDownload;
+  veiculoController: VeiculoController;
+  mecanicoController: MecanicoController;
 }
 
 /** The download under way and the promise of its end, which a second request joins. */
@@ -40,8 +47,12 @@ export class OrdensBloc {
 
   private readonly _ordens: BehaviorSubject<OrdemServico[] | null>;
   private readonly ordensView: ReplayingStream<OrdemServico[] | null>;
-  private readonly veiculoController: VeiculoController;
-  private readonly mecanicoController: MecanicoController;
+  /**
+   * Fetched and made on the first download, not with the list: painting the stored visits needs
+   * neither the gateway's client nor the master lists' stores, and the service worker keeps their
+   * code for a download started offline.
+   */
+  private baixa: Promise<Baixa> | null = null;
   private readonly _message: BehaviorSubject<Retorno | null>;
   private readonly messageView: ReplayingStream<Retorno | null>;
   private readonly _falhaLeitura = new BehaviorSubject<string | null>(null);
@@ -53,8 +64,6 @@ export class OrdensBloc {
 
   constructor() {
     this._ordens = new BehaviorSubject<OrdemServico[] | null>(null);
-    this.veiculoController = new VeiculoController();
-    this.mecanicoController = new MecanicoController();
     this._message = new BehaviorSubject<Retorno | null>(null);
     this.ordensView = readOnly(this._ordens);
     this.messageView = readOnly(this._message);
@@ -164,19 +173,21 @@ export class OrdensBloc {
       this._ordens.next(null);
       this._message.next(null);
       let ajustes: Ajustes;
+      let baixa: Baixa;
       try {
         // Read once: every call of this download speaks for the same technician and address.
         ajustes = await lerAjustes();
+        baixa = await this.carregaBaixa();
       } catch (e) {
         void this.getOrdens(false);
         this._message.next(new Retorno(true, mensagemDe(e)));
         return;
       }
       const run: Run = { ajustes, stale: false };
-      await runDownload({
+      await baixa.runDownload({
         db: this.db,
-        veiculoController: this.veiculoController,
-        mecanicoController: this.mecanicoController,
+        veiculoController: baixa.veiculoController,
+        mecanicoController: baixa.mecanicoController,
         ajustes,
         vigente: () => this.vigente(run),
         report: (retorno) => {
@@ -188,6 +199,28 @@ export class OrdensBloc {
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
       if (await this.vigente(run)) return;
     }
+  }
+
+  private carregaBaixa(): Promise<Baixa> {
+    if (this.baixa) return this.baixa;
+    const baixa = (async () => {
+      const [{ runDownload }, { VeiculoController }, { MecanicoController }] = await Promise.all([
+        import('./ordens/download'),
+        import('../stores/veiculo-controller'),
+        import('../stores/mecanico-controller'),
+      ]);
+      return {
+        runDownload,
+        veiculoController: new VeiculoController(),
+        mecanicoController: new MecanicoController(),
+      };
+    })();
+    // A fetch that failed (no signal, and no worker yet to keep the code) is tried again next time.
+    baixa.catch(() => {
+      if (this.baixa === baixa) this.baixa = null;
+    });
+    this.baixa = baixa;
+    return baixa;
   }
 
   /**

@@ -1,4 +1,5 @@
-import { IonRippleEffect, useIonAlert } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { useAlerta } from './hooks/use-alerta';
 import type { KeyboardEvent } from 'react';
 import { DeslocamentosBloc } from '../bloc/deslocamentos';
 import { OrdensBloc } from '../bloc/ordens-servico';
@@ -30,7 +31,7 @@ export function CardDeslocamentoWidget({
 }: CardDeslocamentoWidgetProps) {
   const bloc = useBloc(DeslocamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
-  const [present] = useIonAlert();
+  const [present] = useAlerta();
   const aviso = useAviso();
   const editar = () => onEditar(deslocamento);
 

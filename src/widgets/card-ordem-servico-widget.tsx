@@ -12,17 +12,13 @@ import {
   type IconeStatus,
 } from './card-ordem-servico-rules';
 import { useToqueLongo } from './hooks/use-toque-longo';
+import { mascara } from './icone-mascara';
 import './card-ordem-servico-widget.css';
 
 /*
- * The status icons are ionicons' drawings painted through a CSS mask rather than <ion-icon>: a fast
- * fling builds several cards a frame, and a web component with its own shadow tree per icon cost
- * long main-thread tasks on a slow phone.
+ * The status icons are masks: a fast fling builds several cards a frame, and a web component with
+ * its own shadow tree per icon cost long main-thread tasks on a slow phone.
  */
-const mascara = (svg: string): CSSProperties => ({
-  maskImage: `url("${svg}")`,
-  WebkitMaskImage: `url("${svg}")`,
-});
 const ICONE: Record<IconeStatus, CSSProperties> = {
   localizacao: mascara(location),
   deslocamento: mascara(car),

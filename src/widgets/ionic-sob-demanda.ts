@@ -32,33 +32,14 @@ import {
   IonTextarea as ElementoTextarea,
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { liga } from './ionic-liga';
 
 /*
- * The toolkit's React bindings are one module: whichever of its components any screen uses is
- * bound to the first load, even when only a screen fetched later needs it. The heavy ones that
- * only the workspace and the forms use (the date picker alone is larger than the visit list) are
- * bound here instead, the way the toolkit binds them, so that they travel with those screens.
- * The types are the toolkit's own. The floating buttons are bound without the toolkit's router
- * link: every one of them here acts through its onClick.
+ * The heavy toolkit components that only the workspace and the forms use (the date picker alone
+ * is larger than the visit list), bound here so that they travel with those screens. The floating
+ * buttons are bound without the toolkit's router link: every one of them here acts through its
+ * onClick.
  */
-
-/** Binds one web component the way the toolkit's own React bindings do, typed as the toolkit types it. */
-function liga<T>(
-  tagName: string,
-  elementClass: Parameters<typeof createComponent>[0]['elementClass'],
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): T {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement,
-  }) as unknown as T;
-}
 
 export const IonDatetime = liga<typeof IonicReact.IonDatetime>(
   'ion-datetime',

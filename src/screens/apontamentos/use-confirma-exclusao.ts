@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { useCallback, useRef } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';
@@ -13,7 +13,7 @@ import { useBloc } from '../../widgets/hooks/use-bloc';
  * delete that fails keeps it open and says why, so the technician never thinks the entry is gone.
  */
 export function useConfirmaExclusao(ordem: OrdemServico): (apontamento: Apontamento) => void {
-  const [present] = useIonAlert();
+  const [present] = useAlerta();
   const aviso = useAviso();
   const bloc = useBloc(ApontamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);

@@ -1,19 +1,15 @@
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonCard,
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
@@ -38,7 +34,7 @@ const bloqueia = (e: ClipboardEvent) => e.preventDefault();
 export function ConfiguracaoPage() {
   const ordensBloc = useBloc(OrdensBloc);
   const router = useIonRouter();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlerta();
   const aviso = useAviso();
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');

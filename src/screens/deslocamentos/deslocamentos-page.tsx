@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-telas';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
@@ -22,7 +24,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   const bloc = useBloc(DeslocamentosBloc);
   const deslocamentos = useValorDe(bloc.outDeslocamentos);
   const router = useIonRouter();
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlerta();
   const vivo = useRef(true);
   const fechaConfirmacao = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-telas';
 import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';

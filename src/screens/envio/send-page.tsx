@@ -1,15 +1,12 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useRef } from 'react';

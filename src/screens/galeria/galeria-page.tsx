@@ -1,16 +1,14 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
-  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
@@ -38,7 +36,7 @@ export function GaleriaPage() {
   const fotos = useValorDe(galeria.outGaleria);
   const qtd = useValorDe(galeria.qtdFotos);
   useAvisosDe(galeria.message);
-  const [confirmar] = useIonAlert();
+  const [confirmar] = useAlerta();
 
   useEffect(() => {
     // Opened by address (a reload), the gallery button did not run: read the photos here.

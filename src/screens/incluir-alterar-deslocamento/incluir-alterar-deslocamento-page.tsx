@@ -1,4 +1,6 @@
-import { IonCard, IonContent, IonInput, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonCard, IonInput } from '../../widgets/ionic-telas';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
@@ -46,7 +48,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   const ordensBloc = useBloc(OrdensBloc);
   const router = useIonRouter();
   const aviso = useAviso();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlerta();
   const [erros, setErros] = useState<ErrosDeslocamento>({});
   const { campos, mecanicos } = abertura;
   // A field changed since the last save no longer shows that save's message.

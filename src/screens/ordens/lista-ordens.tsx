@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
+import { ListaEmJanela, type RolagemRapida } from './lista-em-janela';
 import { useAbrirOrdem } from './navegacao';
 import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
 
@@ -11,18 +11,19 @@ const ALTURA_LINHA = 258;
 
 /*
  * During a hard fling the cards fly past faster than anyone reads them; the list shows their
- * coloured shapes instead and builds the real cards once the scroll slows down (pixels per second).
+ * coloured shapes instead and builds the real cards once the scroll slows down (pixels per tenth
+ * of a second).
  */
-const ROLAGEM_RAPIDA: ScrollSeekConfiguration = {
-  enter: (velocidade) => Math.abs(velocidade) > 1200,
-  exit: (velocidade) => Math.abs(velocidade) < 300,
+const ROLAGEM_RAPIDA: RolagemRapida = {
+  entra: (velocidade) => Math.abs(velocidade) > 1200,
+  sai: (velocidade) => Math.abs(velocidade) < 300,
 };
 
-function CardEmMovimento({ index }: ScrollSeekPlaceholderProps) {
-  return <div className="card-os card-os--movimento" style={{ backgroundColor: corDoCard(index) }} />;
-}
+const cardEmMovimento = (posicao: number) => (
+  <div className="card-os card-os--movimento" style={{ backgroundColor: corDoCard(posicao) }} />
+);
 
-const COMPONENTES = { ScrollSeekPlaceholder: CardEmMovimento };
+const chave = (posicao: number, ordem: OrdemServico) => ordem.id ?? `p${posicao}`;
 
 interface ListaOrdensProps {
   ordens: readonly OrdemServico[];
@@ -41,15 +42,15 @@ export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   );
   return (
     <div className="ordens-lista">
-      <Virtuoso
-        customScrollParent={rolagem}
-        data={ordens}
-        fixedItemHeight={ALTURA_LINHA}
-        increaseViewportBy={ALTURA_LINHA}
-        computeItemKey={(posicao, ordem) => ordem.id ?? `p${posicao}`}
-        itemContent={linha}
-        scrollSeekConfiguration={ROLAGEM_RAPIDA}
-        components={COMPONENTES}
+      <ListaEmJanela
+        itens={ordens}
+        rolagem={rolagem}
+        altura={ALTURA_LINHA}
+        margem={ALTURA_LINHA}
+        chave={chave}
+        linha={linha}
+        emMovimento={cardEmMovimento}
+        rapida={ROLAGEM_RAPIDA}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { useCallback, useRef } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
@@ -12,7 +12,7 @@ import { useBloc } from '../../widgets/hooks/use-bloc';
  * "Sim" or "Não" close it, never a tap outside; a delete that fails keeps it open and says why.
  */
 export function useConfirmaExclusaoOrdem(): (ordem: OrdemServico) => void {
-  const [present] = useIonAlert();
+  const [present] = useAlerta();
   const aviso = useAviso();
   const bloc = useBloc(OrdensBloc);
   const aberta = useRef(false);

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic-sobreposicoes';
 import { IonDatetime } from '../ionic-sob-demanda';
 import { useState } from 'react';
 import { CampoToque } from './campo-toque';

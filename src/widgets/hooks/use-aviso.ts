@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useAlerta } from './use-alerta';
 import { useCallback, useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 
@@ -12,7 +12,7 @@ export interface MensagemDeAviso {
  * there is nothing to decide.
  */
 export function useAviso(): (mensagem: string) => void {
-  const [present] = useIonAlert();
+  const [present] = useAlerta();
   return useCallback(
     (mensagem: string) => {
       void present({

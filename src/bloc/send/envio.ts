@@ -1,0 +1,271 @@
+import type { Foto } from '../../models/foto';
+import { ImpressaoFoto } from '../../models/impressao-foto';
+import { baseName } from '../../models/json-reader';
+import type { OrdemServico } from '../../models/ordem-servico';
+import { uploadMessage } from '../../models/upload-message';
+import { platform } from '../../platform/context';
+import { isPlatformError, PlatformError } from '../../platform/errors';
+import type { Files, FileStat } from '../../platform/files';
+import type { UploadResponse } from '../../platform/upload';
+import { ErrorNorvel, Retorno } from '../../services/error.norvel';
+import type { ServicesNorvel } from '../../services/services.norvel';
+import type { DBHelper } from '../../services/sqlite.norvel';
+import {
+  FOTO_RECUSADA,
+  FalhaDoEnvio,
+  RESPONDA_PERGUNTAS,
+  causa,
+  fotoNaoEncontrada,
+  idDoRepositorio,
+} from './mensagens';
+import { comparaImpressao, instante } from './progresso';
+
+// The steps of one sending, fetched with the first one: the photos, then the visit message.
+
+/** What the sending's steps use of the business object that runs them and publishes where it stands. */
+export interface Remessa {
+  readonly db: DBHelper;
+  /** The visit's photos, walked in order; their flags change as they go. */
+  fotos(): Foto[];
+  /** The records read with those photos for this visit, handed over once; null when none were. */
+  impressoesLidas(ordem: OrdemServico): Map<number, ImpressaoFoto> | null;
+  /** The moment a sending is accepted, in ms since the epoch. */
+  agora(): number;
+  avisa(retorno: Retorno): void;
+  /** The gateway has the visit. */
+  enviada(ordem: OrdemServico, fotosNaoEnviadas: number): void;
+  falha(ordem: OrdemServico, mensagem: string): void;
+  publicaFotos(): void;
+  /** The time entries and the visit list read again, so the card shows the sending. */
+  recarrega(ordem: OrdemServico): void;
+}
+
+/** The least time between two redraws of an upload's share, in ms. */
+const PASSO_DO_PROGRESSO = 100;
+
+/**
+ * The file's size and last write, or null where the files service cannot tell (none on this
+ * platform, a path it does not keep, a file gone): the photo then goes as it always did, and the
+ * upload itself reports a missing file.
+ */
+async function statDe(files: Files | undefined, path: string | null): Promise<FileStat | null> {
+  if (!files || path === null) return null;
+  try {
+    return await files.stat(path);
+  } catch {
+    return null;
+  }
+}
+
+/** The file's SHA-256, or null as for `statDe`: without it the photo is sent and no record kept. */
+async function digestDe(files: Files | undefined, path: string | null): Promise<string | null> {
+  if (!files || path === null) return null;
+  try {
+    return await files.sha256(path);
+  } catch {
+    return null;
+  }
+}
+
+const present = (text: string | null): boolean => text !== null && text !== '';
+
+/** `cliente` speaks with the settings read when the sending started. */
+export async function enviaVisita(
+  bloc: Remessa,
+  ordem: OrdemServico,
+  cliente: Promise<ServicesNorvel>,
+): Promise<void> {
+  try {
+    const client = leitura('os ajustes', () => cliente);
+    client.catch(() => {});
+    // The visit is read beside the photos' comparison. When no photo goes up (a second sending
+    // of unchanged photos), that read is what the message carries, and it leaves without another
+    // trip to the store; after any upload the ids it carries are read again.
+    const adiantada = bloc.fotos().length > 0 ? bloc.db.getVisitaParaEnvio(ordem) : null;
+    adiantada?.catch(() => {});
+    const { naoEnviadas, gravadas } = await enviaFotos(bloc, ordem, client);
+    const lida = adiantada && gravadas === 0 ? await adiantada.catch(() => null) : null;
+    const { alteracoes, visita } =
+      lida ?? (await leitura('a visita', () => bloc.db.getVisitaParaEnvio(ordem)));
+    // The time entries the message carries are the ones checked.
+    if (present(ordem.pergunta_1) && !visita.apontamentos.some((a) => present(a.pergunta_1))) {
+      bloc.falha(ordem, RESPONDA_PERGUNTAS);
+      return;
+    }
+    const texto = uploadMessage(visita);
+    let resposta;
+    try {
+      resposta = await (await client).callApiValue(texto);
+    } catch (e) {
+      throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+    }
+    const retorno = await new ErrorNorvel(resposta.body).validaErro();
+    if (retorno.erro) {
+      bloc.falha(ordem, retorno.mensagem);
+      return;
+    }
+    // The gateway has the visit: that is what the screen says, whatever the record below does.
+    bloc.enviada(ordem, naoEnviadas);
+    try {
+      await bloc.db.registraEnvio(ordem, bloc.agora(), naoEnviadas === 0 ? alteracoes : null);
+    } catch (e) {
+      bloc.avisa(
+        new Retorno(
+          true,
+          `A visita foi enviada, mas não foi possível registrar o envio no aparelho: ${causa(e)}`,
+        ),
+      );
+    }
+    bloc.recarrega(ordem);
+  } catch (e) {
+    bloc.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+  }
+}
+
+/**
+ * Uploads each photo in order; yields how many were refused or missing, and how many ids were
+ * written. A photo the repository
+ * already holds as it is now (same id, size and bytes) is not sent again: a second sending, or
+ * "Tentar novamente" after a drop, costs only what the repository lacks. Each id is written as
+ * soon as it arrives, and the next upload goes while that write commits: the store's flush at
+ * every commit would otherwise stand between every two photos. A failed write stops the sending
+ * at the next photo, before the visit message.
+ */
+async function enviaFotos(
+  bloc: Remessa,
+  ordem: OrdemServico,
+  cliente: Promise<ServicesNorvel>,
+): Promise<{ naoEnviadas: number; gravadas: number }> {
+  const fotos = bloc.fotos();
+  const files = platform().files;
+  const lidas = bloc.impressoesLidas(ordem);
+  // The records and every size together, so the progress line shows the whole from the start.
+  const [client, impressoes, arquivos] = await Promise.all([
+    cliente,
+    fotos.length === 0
+      ? new Map<number, ImpressaoFoto>()
+      : (lidas ?? leitura('as imagens', () => bloc.db.getImpressoes(ordem))),
+    Promise.all(fotos.map((f) => statDe(files, f.path))),
+  ]);
+  fotos.forEach((f, i) => (f.tamanho = arquivos[i]?.size ?? null));
+  bloc.publicaFotos();
+  let naoEnviadas = 0;
+  let gravadas = 0;
+  let escritas: Promise<void> = Promise.resolve();
+  let falhaDeEscrita: FalhaDoEnvio | null = null;
+  const emOrdem = (escrita: () => Promise<void>): void => {
+    const anteriores = escritas;
+    escritas = (async () => {
+      await anteriores;
+      if (!falhaDeEscrita) await escrita();
+    })();
+  };
+  // The record waits for its digest, the next upload does not: digests and uploads overlap.
+  const gravaId = (foto: Foto, nome: string, registro: Promise<ImpressaoFoto | null>): void =>
+    emOrdem(async () => {
+      try {
+        const impressao = await registro;
+        if (impressao) await bloc.db.updateImageEnviada(foto, impressao);
+        else await bloc.db.updateImage(foto);
+      } catch (e) {
+        falhaDeEscrita = new FalhaDoEnvio(
+          `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+        );
+        return;
+      }
+      foto.isSent = true;
+      bloc.publicaFotos();
+    });
+  for (const [i, foto] of fotos.entries()) {
+    if (falhaDeEscrita) break;
+    foto.isSending = true;
+    bloc.publicaFotos();
+    const nome = baseName(foto.path ?? '');
+    const arquivo = arquivos[i] ?? null;
+    const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
+    const decisao = comparaImpressao(foto, impressao, arquivo);
+    // Only a file of the same size must be read before its upload, to tell whether it goes at all;
+    // any other is read while it goes, the network and the digest each taking their own time.
+    const lendo = decisao === 'enviar' ? digestDe(files, foto.path) : null;
+    const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
+    if (decisao === 'igual' || (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)) {
+      if (decisao === 'conferir' && foto.id !== null) {
+        const id = foto.id;
+        // Only spares the next sending a read: a failure here costs that read, nothing more.
+        emOrdem(() => bloc.db.updateImpressaoModificada(id, instante(arquivo!.modificadoEm)).catch(() => {}));
+      }
+      foto.isSent = true;
+      bloc.publicaFotos();
+      continue;
+    }
+    const nova = foto.idRepositorio === null;
+    let redesenho = 0;
+    const onProgress = (sent: number, total: number): void => {
+      const parte = total > 0 ? Math.min(1, sent / total) : 0;
+      // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
+      // can follow, and each redraw of the grid takes the thread the sending runs on.
+      const agora = Date.now();
+      if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
+      redesenho = agora;
+      foto.progresso = parte;
+      bloc.publicaFotos();
+    };
+    let resposta: UploadResponse;
+    try {
+      if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
+      resposta = nova
+        ? await client.setImage(foto.path, nome, onProgress)
+        : await client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
+    } catch (e) {
+      foto.progresso = null;
+      if (isPlatformError(e, 'FILE_READ')) {
+        bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
+        naoEnviadas += 1;
+        continue;
+      }
+      throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+    }
+    if (nova && resposta.status !== 200) {
+      foto.progresso = null;
+      bloc.publicaFotos();
+      bloc.avisa(new Retorno(true, FOTO_RECUSADA));
+      naoEnviadas += 1;
+      continue;
+    }
+    try {
+      foto.idRepositorio = idDoRepositorio(resposta.body, nome);
+    } catch (e) {
+      await escritas;
+      throw e;
+    }
+    const id = foto.id;
+    const idRepositorio = foto.idRepositorio;
+    const registro = (async () => {
+      const digest = lendo ? await lendo : sha256;
+      return digest !== null && arquivo !== null && id !== null
+        ? new ImpressaoFoto({
+            idImagem: id,
+            idRepositorio,
+            tamanho: arquivo.size,
+            sha256: digest,
+            modificadoEm: instante(arquivo.modificadoEm),
+          })
+        : null;
+    })();
+    gravadas += 1;
+    gravaId(foto, nome, registro);
+  }
+  await escritas;
+  if (falhaDeEscrita) throw falhaDeEscrita;
+  return { naoEnviadas, gravadas };
+}
+
+async function leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {
+  try {
+    return await ler();
+  } catch (e) {
+    throw new FalhaDoEnvio(
+      `Não foi possível ler ${oQue} no aparelho: ${causa(e)}. A visita não foi enviada.`,
+    );
+  }
+}

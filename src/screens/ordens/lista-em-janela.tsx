@@ -1,0 +1,131 @@
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { janelaVisivel, mesmaJanela, type Janela } from './janela';
+
+/** When a scroll is a fling: speeds in pixels per tenth of a second, sampled as the list scrolls. */
+export interface RolagemRapida {
+  entra(velocidade: number): boolean;
+  sai(velocidade: number): boolean;
+}
+
+interface ListaEmJanelaProps<T> {
+  itens: readonly T[];
+  /** The page's scroll element; the list scrolls with the page, under its header. */
+  rolagem: HTMLElement;
+  /** Every row's height, margins included: rows are placed by it, never measured. */
+  altura: number;
+  /** How far beyond the visible part rows are built before they scroll into view. */
+  margem: number;
+  chave: (posicao: number, item: T) => Key;
+  linha: (posicao: number, item: T) => ReactNode;
+  /** What stands for a row during a fling. */
+  emMovimento: (posicao: number) => ReactNode;
+  rapida: RolagemRapida;
+}
+
+/** How often the speed is sampled, and how long a pause ends a fling. */
+const AMOSTRA_MS = 100;
+const PARADA_MS = 150;
+
+/**
+ * A list that builds only the rows in view, for a thousand visits. The rows above and below are
+ * the list's padding, so the page's scroll height is the whole list's. During a fling the rows in
+ * view are shapes only, built into real rows once the scroll slows down or stops.
+ */
+export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
+  const { itens, rolagem, altura, margem, chave, linha, emMovimento } = props;
+  const lista = useRef<HTMLDivElement>(null);
+  const rapida = useRef(props.rapida);
+  useLayoutEffect(() => {
+    rapida.current = props.rapida;
+  });
+  // The first frame already holds the rows that fit the screen; the layout effect corrects it.
+  const [janela, setJanela] = useState<Janela>(() =>
+    janelaVisivel({
+      rolado: 0,
+      visivel: rolagem.clientHeight,
+      topoDaLista: 0,
+      altura,
+      margem,
+      total: itens.length,
+    }),
+  );
+  const [voando, setVoando] = useState(false);
+  const total = itens.length;
+
+  useLayoutEffect(() => {
+    const mede = () => {
+      const el = lista.current;
+      if (!el) return;
+      const topoDaLista =
+        el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop;
+      const nova = janelaVisivel({
+        rolado: rolagem.scrollTop,
+        visivel: rolagem.clientHeight,
+        topoDaLista,
+        altura,
+        margem,
+        total,
+      });
+      setJanela((atual) => (mesmaJanela(atual, nova) ? atual : nova));
+    };
+    let emVoo = false;
+    const velocidade = (v: number) => {
+      const agora = emVoo ? !rapida.current.sai(v) : rapida.current.entra(v);
+      if (agora !== emVoo) {
+        emVoo = agora;
+        setVoando(agora);
+      }
+    };
+    let amostra = { topo: rolagem.scrollTop, quando: performance.now() };
+    let parada: ReturnType<typeof setTimeout> | undefined;
+    const rolou = () => {
+      const quando = performance.now();
+      const topo = rolagem.scrollTop;
+      // Built before the frame is painted, so no row in view is ever blank.
+      flushSync(() => {
+        if (quando - amostra.quando >= AMOSTRA_MS) {
+          velocidade(((topo - amostra.topo) * AMOSTRA_MS) / (quando - amostra.quando));
+          amostra = { topo, quando };
+        }
+        mede();
+      });
+      clearTimeout(parada);
+      parada = setTimeout(() => {
+        amostra = { topo: rolagem.scrollTop, quando: performance.now() };
+        velocidade(0);
+      }, PARADA_MS);
+    };
+    mede();
+    rolagem.addEventListener('scroll', rolou, { passive: true });
+    const tamanho = new ResizeObserver(mede);
+    tamanho.observe(rolagem);
+    return () => {
+      rolagem.removeEventListener('scroll', rolou);
+      tamanho.disconnect();
+      clearTimeout(parada);
+    };
+  }, [rolagem, altura, margem, total]);
+
+  const { inicio, fim } = janela;
+  const linhas: ReactNode[] = [];
+  for (let posicao = inicio; posicao < Math.min(fim, total); posicao++) {
+    const item = itens[posicao] as T;
+    linhas.push(
+      <div key={chave(posicao, item)} data-index={posicao}>
+        {voando ? emMovimento(posicao) : linha(posicao, item)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={lista}
+      style={{
+        paddingTop: inicio * altura,
+        paddingBottom: Math.max(0, total - Math.max(fim, inicio)) * altura,
+      }}
+    >
+      {linhas}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
+import { useCallback, useRef } from 'react';
+import type { criaAlerta } from './alerta';
+
+type Ouvinte = (e: CustomEvent<OverlayEventDetail>) => void;
+
+/** What a dialog is opened with: the toolkit's options and the screen's handlers. */
+export type OpcoesDoAlerta = AlertOptions & Partial<Record<keyof typeof MOMENTOS, Ouvinte>>;
+
+/** A screen's handlers for the dialog's four moments, as the toolkit's hook takes them. */
+const MOMENTOS = {
+  onWillPresent: 'ionAlertWillPresent',
+  onDidPresent: 'ionAlertDidPresent',
+  onWillDismiss: 'ionAlertWillDismiss',
+  onDidDismiss: 'ionAlertDidDismiss',
+} as const;
+
+const textoDe = (mensagem: AlertOptions['message']): string =>
+  typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
+
+/**
+ * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
+ * the dialog's code fetched the first time one opens (the service worker keeps it for offline use).
+ */
+export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => Promise<void>] {
+  const aberto = useRef<HTMLIonAlertElement | undefined>(undefined);
+  const abre = useCallback(async (opcoes: OpcoesDoAlerta) => {
+    if (aberto.current) return;
+    const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
+    const ouvintes: Record<keyof typeof MOMENTOS, Ouvinte | undefined> = {
+      onWillPresent,
+      onDidPresent,
+      onWillDismiss,
+      onDidDismiss,
+    };
+    let cria: typeof criaAlerta;
+    try {
+      cria = (await import('./alerta')).criaAlerta;
+    } catch {
+      // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
+      // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
+      window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
+      onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
+      return;
+    }
+    const alerta = await cria(resto);
+    aberto.current = alerta;
+    for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
+      alerta.addEventListener(evento, (e) => {
+        // Free before the screen hears of it, so that its handler may open the next dialog.
+        if (momento === 'onDidDismiss' && aberto.current === alerta) aberto.current = undefined;
+        ouvintes[momento]?.(e as CustomEvent<OverlayEventDetail>);
+      });
+    }
+    // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
+    void alerta.present();
+  }, []);
+  const fecha = useCallback(async () => {
+    const alerta = aberto.current;
+    aberto.current = undefined;
+    await alerta?.dismiss();
+  }, []);
+  return [abre, fecha];
+}
