@@ -31,6 +31,7 @@ function counting(driver: SqliteDriver, counter: { n: number }): SqliteDriver {
         query: (s, p) => (counter.n++, c.query(s, p)),
         runMany: (s, p) => (counter.n++, c.runMany(s, p)),
         queryMany: (q) => ((counter.n += q.length), c.queryMany(q)),
+        transactionOf: (mode, st) => ((counter.n += st.length + 2), c.transactionOf(mode, st)),
         transaction: (mode, body) => {
           counter.n += 2;
           return c.transaction(mode, (tx) =>

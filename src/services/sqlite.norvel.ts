@@ -250,11 +250,12 @@ export class DBHelper extends DBConnection {
    * later sending never finds an id beside the record of other bytes.
    */
   async updateImageEnviada(foto: Foto, impressao: ImpressaoFoto): Promise<void> {
-    const db = await this.db;
-    await db.transaction('IMMEDIATE', async (tx) => {
-      await tx.run('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
-      await tx.run(sql.UPSERT_IMAGEM_ENVIO, IMAGEM_ENVIO.params(impressao));
-    });
+    await (
+      await this.db
+    ).transactionOf('IMMEDIATE', [
+      { sql: 'UPDATE imagem SET id_repositorio = ? WHERE id = ?', params: [foto.idRepositorio, foto.id] },
+      { sql: sql.UPSERT_IMAGEM_ENVIO, params: IMAGEM_ENVIO.params(impressao) },
+    ]);
   }
 
   /** What the repository holds of each of the visit's photos, by photo id. */
@@ -405,11 +406,9 @@ export class DBHelper extends DBConnection {
     marca: envio.Marca,
   ): Promise<RunResult> {
     const db = await this.db;
-    return db.transaction('IMMEDIATE', async (tx) => {
-      // The mark first: a delete's mark finds the visit through the row it is about to remove.
-      await tx.run(marca.sql, marca.params);
-      return tx.run(statement, params);
-    });
+    // The mark first: a delete's mark finds the visit through the row it is about to remove.
+    const [, escrita] = await db.transactionOf('IMMEDIATE', [marca, { sql: statement, params }]);
+    return escrita!;
   }
 
   /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
@@ -457,12 +456,13 @@ export class DBHelper extends DBConnection {
     enviadaEm: number,
     alteracoesEnviadas: number | null,
   ): Promise<void> {
-    const db = await this.db;
-    await db.transaction('IMMEDIATE', async (tx) => {
-      await tx.run(envio.CLEAR_OBSERVACAO, ['', ordem.id]);
-      // -1 stays below any count, so the visit keeps its mark until a complete sending.
-      await tx.run(envio.REGISTRA_ENVIO, [ordem.id, enviadaEm, alteracoesEnviadas ?? -1]);
-    });
+    // -1 stays below any count, so the visit keeps its mark until a complete sending.
+    await (
+      await this.db
+    ).transactionOf('IMMEDIATE', [
+      { sql: envio.CLEAR_OBSERVACAO, params: ['', ordem.id] },
+      { sql: envio.REGISTRA_ENVIO, params: [ordem.id, enviadaEm, alteracoesEnviadas ?? -1] },
+    ]);
   }
 }
 

@@ -186,7 +186,6 @@ async function enviaFotos(
     const decisao = comparaImpressao(foto, impressao, arquivo);
     // Only a file of the same size must be read before its upload, to tell whether it goes at all;
     // any other is read while it goes, the network and the digest each taking their own time.
-    const lendo = decisao === 'enviar' ? digestDe(files, foto.path) : null;
     const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
     if (decisao === 'igual' || (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)) {
       if (decisao === 'conferir' && foto.id !== null) {
@@ -211,11 +210,16 @@ async function enviaFotos(
       bloc.publicaFotos();
     };
     let resposta: UploadResponse;
+    let lendo: Promise<string | null> | null = null;
     try {
       if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
-      resposta = nova
-        ? await client.setImage(foto.path, nome, onProgress)
-        : await client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
+      const subindo = nova
+        ? client.setImage(foto.path, nome, onProgress)
+        : client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
+      // The upload asks for its file first and the digest's read queues behind it: the network
+      // waits for nothing, and the digest has the whole upload's time to catch up.
+      if (decisao === 'enviar') lendo = digestDe(files, foto.path);
+      resposta = await subindo;
     } catch (e) {
       foto.progresso = null;
       if (isPlatformError(e, 'FILE_READ')) {

@@ -133,6 +133,38 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'transactionOf commits its statements together, or none of them when one fails',
+    async run(db) {
+      await db.run('CREATE TABLE c4t (id integer PRIMARY KEY, v text)');
+      const r = await db.transactionOf('IMMEDIATE', [
+        { sql: 'INSERT INTO c4t (v) VALUES(?)', params: ['a'] },
+        { sql: 'INSERT INTO c4t (v) VALUES(?)', params: ['b'] },
+        { sql: 'UPDATE c4t SET v = ? WHERE id = ?', params: ['B', 2] },
+      ]);
+      same(
+        r.map((x) => x.changes),
+        [1, 1, 1],
+        'changes of each',
+      );
+      same(r[1]?.lastInsertRowid, 2, 'row id of the second insert');
+      await rejects(
+        db.transactionOf('EXCLUSIVE', [
+          { sql: 'INSERT INTO c4t (v) VALUES(?)', params: ['c'] },
+          { sql: 'INSERT INTO c4t (id, v) VALUES(?, ?)', params: [1, 'dup'] },
+        ]),
+        'duplicate key',
+      );
+      same(
+        (await values(db, 'SELECT v FROM c4t ORDER BY id')).map((x) => x.v),
+        ['a', 'B'],
+        'nothing of the failed one stays',
+      );
+      // The connection is free again: a plain transaction after the failed one works.
+      await db.transaction('IMMEDIATE', (tx) => tx.run('INSERT INTO c4t (v) VALUES(?)', ['d']));
+      same((await values(db, 'SELECT count(*) n FROM c4t'))[0]?.n, 3, 'rows after');
+    },
+  },
+  {
     name: 'runMany inserts every set in order and stops at the first failure',
     async run(db) {
       await db.run('CREATE TABLE c4 (id integer PRIMARY KEY, v text)');

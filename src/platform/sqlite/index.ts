@@ -11,8 +11,8 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-/** One read of a batch: its SQL and the values bound to it. */
-export interface Query {
+/** One statement of a batch: its SQL and the values bound to it. */
+export interface Statement {
   sql: string;
   params?: readonly SqlValue[];
 }
@@ -28,7 +28,7 @@ export interface SqlExecutor {
    * the order asked. Where each trip crosses to a worker, a read of five tables then waits for the
    * page's thread once instead of five times. Fails as the first failing read does.
    */
-  queryMany(queries: readonly Query[]): Promise<Row[][]>;
+  queryMany(queries: readonly Statement[]): Promise<Row[][]>;
 }
 
 export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
@@ -41,6 +41,12 @@ export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
 export interface SqliteConnection extends SqlExecutor {
   /** BEGIN <mode>, the body, COMMIT; ROLLBACK and rethrow when the body fails. */
   transaction<T>(mode: TransactionMode, body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * A transaction whose statements are all known beforehand: BEGIN <mode>, each in order, COMMIT,
+   * in one trip where the driver can (a save then waits for the page's thread once, not four
+   * times). A failing statement rolls back the whole and rejects as it failed.
+   */
+  transactionOf(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 

@@ -58,6 +58,11 @@ function openRaw(path: string): RawConnection {
       }
       return { changes, lastInsertRowid };
     },
+    runInTransaction: async (mode, statements) => {
+      // better-sqlite3 runs synchronously: the whole goes at once, as in the browser's worker.
+      const all = db.transaction(() => statements.map((s) => run(s.sql, s.params)));
+      return mode === 'EXCLUSIVE' ? all.exclusive() : all.immediate();
+    },
     begin: (mode) => exec(`BEGIN ${mode}`),
     commit: () => exec('COMMIT'),
     rollback: () => exec('ROLLBACK'),

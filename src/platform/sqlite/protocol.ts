@@ -1,6 +1,6 @@
 // The messages between the page and the SQLite worker. One handler map types both sides.
 import type { STORAGE_FULL } from '../storage';
-import type { Row, RunResult, SqlValue } from './index';
+import type { Row, RunResult, SqlValue, TransactionMode } from './index';
 
 export interface RowSet {
   columns: string[];
@@ -39,6 +39,12 @@ export interface Handlers {
     conn: number;
     queries: readonly { sql: string; params: readonly SqlValue[] }[];
   }): Promise<RowSet[]>;
+  /** BEGIN, the statements, COMMIT in one message; all rolled back when one fails. */
+  runInTransaction(args: {
+    conn: number;
+    mode: TransactionMode;
+    statements: readonly { sql: string; params: readonly SqlValue[] }[];
+  }): Promise<RunResult[]>;
   close(args: { conn: number }): Promise<void>;
 }
 

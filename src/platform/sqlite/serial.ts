@@ -1,4 +1,12 @@
-import type { Row, RunResult, SqlExecutor, SqliteConnection, SqlValue, TransactionMode } from './index';
+import type {
+  Row,
+  RunResult,
+  SqlExecutor,
+  SqliteConnection,
+  SqlValue,
+  Statement,
+  TransactionMode,
+} from './index';
 
 /**
  * What a driver offers before serialisation: the bare calls on its one connection. Drivers do not
@@ -9,6 +17,8 @@ export interface RawConnection extends SqlExecutor {
   commit(): Promise<void>;
   rollback(): Promise<void>;
   close(): Promise<void>;
+  /** The whole of `transactionOf` in one call, where the driver can; otherwise it is run here. */
+  runInTransaction?(mode: TransactionMode, statements: readonly Statement[]): Promise<RunResult[]>;
 }
 
 export class ConnectionClosedError extends Error {
@@ -77,6 +87,16 @@ export function serialConnection(raw: RawConnection): SqliteConnection {
     runMany: (sql, paramSets) => enqueue(() => raw.runMany(sql, paramSets)),
     queryMany: (queries) => enqueue(() => raw.queryMany(queries)),
     transaction: (mode, body) => enqueue(() => inTransaction(mode, body)),
+    transactionOf: (mode, statements) =>
+      enqueue(() =>
+        raw.runInTransaction
+          ? raw.runInTransaction(mode, statements)
+          : inTransaction(mode, async (tx) => {
+              const out: RunResult[] = [];
+              for (const s of statements) out.push(await tx.run(s.sql, s.params));
+              return out;
+            }),
+      ),
     close: () => {
       const done = tail.then(async () => {
         if (closed) return;

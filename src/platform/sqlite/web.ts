@@ -83,6 +83,12 @@ export function webSqliteDriver(): SqliteDriver {
               queries: queries.map((q) => ({ sql: q.sql, params: q.params ?? [] })),
             })
           ).map(toObjects),
+        runInTransaction: (mode, statements) =>
+          ch.send('runInTransaction', {
+            conn,
+            mode,
+            statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+          }),
         begin: async (mode) => void (await ch.send('run', { conn, sql: `BEGIN ${mode}`, params: [] })),
         commit: async () => void (await ch.send('run', { conn, sql: 'COMMIT', params: [] })),
         rollback: async () => void (await ch.send('run', { conn, sql: 'ROLLBACK', params: [] })),

@@ -2,7 +2,7 @@
 // Owns the SQLite WASM module and the OPFS pool; the page talks to it only through Handlers.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './index';
+import type { RunResult, SqlValue } from './index';
 import {
   DATABASE_IN_USE,
   DATABASE_IN_USE_MESSAGE,
@@ -151,6 +151,29 @@ const handlers: Handlers = {
       stmt.finalize();
     }
     return { changes, lastInsertRowid: lastRowid(db) };
+  },
+  async runInTransaction({ conn, mode, statements }) {
+    const db = connection(conn);
+    // The mode is written into the statement: only the two the page may ask for pass.
+    if (mode !== 'IMMEDIATE' && mode !== 'EXCLUSIVE')
+      throw new Error(`Modo de transação inválido: ${String(mode)}`);
+    db.exec(`BEGIN ${mode}`);
+    try {
+      const out: RunResult[] = [];
+      for (const s of statements) {
+        db.exec({ sql: s.sql, bind: bindOf(s.params) });
+        out.push({ changes: Number(db.changes()), lastInsertRowid: lastRowid(db) });
+      }
+      db.exec('COMMIT');
+      return out;
+    } catch (err) {
+      try {
+        db.exec('ROLLBACK');
+      } catch {
+        // SQLite already rolled back on its own (a failed COMMIT, a full disk).
+      }
+      throw err;
+    }
   },
   async close({ conn }) {
     connections.get(conn)?.close();

@@ -61,8 +61,8 @@ export class DBConnection {
   }
 
   protected async write(statement: string, params: readonly ParamValue[] = []): Promise<RunResult> {
-    const db = await this.db;
-    return db.transaction('IMMEDIATE', (tx) => tx.run(statement, params));
+    const [r] = await (await this.db).transactionOf('IMMEDIATE', [{ sql: statement, params }]);
+    return r!;
   }
 
   protected async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {

@@ -6,10 +6,10 @@ import { Foto } from '../../models/foto';
 import { OrdemServico } from '../../models/ordem-servico';
 import { RequisitaServico } from '../../models/requisita-os';
 import { Send } from '../../models/send';
-import type { Query, Row } from '../../platform/sqlite';
+import type { Statement, Row } from '../../platform/sqlite';
 import * as sql from './statements';
 
-export function leiturasDaVisita(ordem: OrdemServico): Query[] {
+export function leiturasDaVisita(ordem: OrdemServico): Statement[] {
   return [
     { sql: sql.SELECT_ORDEM, params: [ordem.numOs, ordem.serieOs] },
     { sql: sql.SELECT_APONTAMENTOS, params: [ordem.id] },
