@@ -19,6 +19,8 @@ const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const RUNS = 5;
+/** The second sendings take a tenth of the time of the first ones, and so as much more noise. */
+const RUNS_UNCHANGED = 11;
 const TARGET_TIME = 1.3;
 const TARGET_UNCHANGED = 1.2;
 
@@ -198,7 +200,7 @@ try {
   await openMenu();
   await send();
   await back();
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS_UNCHANGED; i++) {
     await abre(numOsSoMensagem);
     await openMenu();
     soMensagem.push(await send());
@@ -230,7 +232,7 @@ try {
   const tUnchanged = median(unchanged);
   const tMensagem = median(soMensagem);
   console.log(
-    `segundo envio, ${PHOTOS} fotos sem mudança: ${tUnchanged.toFixed(0)} ms (${unchanged.map((m) => m.toFixed(0)).join(', ')}); ` +
+    `segundo envio, ${PHOTOS} fotos sem mudança, mediana de ${RUNS_UNCHANGED}: ${tUnchanged.toFixed(0)} ms (${unchanged.map((m) => m.toFixed(0)).join(', ')}); ` +
       `imagens enviadas de novo: ${uploadsDepois - uploadsAntes}`,
   );
   console.log(
