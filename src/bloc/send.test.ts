@@ -10,7 +10,8 @@ import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
-import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from './send';
+import { SendBloc, textoDoStatus } from './send';
+import { progressoDe, textoDoProgresso } from './send/progresso';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
 
 const db = new DBHelper();
