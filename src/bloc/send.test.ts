@@ -11,7 +11,8 @@ import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
 import { EDT_USUARIO, savePreferences } from '../services/settings';
-import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from './send';
+import { SendBloc, textoDoStatus } from './send';
+import { progressoDe, textoDoProgresso } from './send/progresso';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
 
 const db = new DBHelper();

@@ -11,8 +11,6 @@ import type { Remessa, enviaVisita } from './send/envio';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 
-export { progressoDe, textoDaParte, textoDoProgresso, type ProgressoEnvio } from './send/progresso';
-
 export const PROGRAMA = 'oficina/ofi001p_v3.p';
 
 /** What the sending asks of the time entries' business object after a success. */

@@ -3,7 +3,7 @@ import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';
 import { useFotoUrl } from '../../widgets/hooks/use-foto-url';
-import { textoDaParte } from '../../bloc/send';
+import { textoDaParte } from '../../bloc/send/progresso';
 import { rotuloDaFoto } from './envio-rules';
 
 export interface CardGaleriaSendWidgetProps {

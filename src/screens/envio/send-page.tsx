@@ -10,7 +10,8 @@ import {
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { progressoDe, SendBloc, textoDoProgresso, textoDoStatus } from '../../bloc/send';
+import { SendBloc, textoDoStatus } from '../../bloc/send';
+import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
