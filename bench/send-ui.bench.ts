@@ -6,7 +6,7 @@
 // of the same visit with nothing changed, against sending the message alone (a visit without
 // photos), in the same run.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pngPicture } from '../e2e/support/images';
@@ -96,7 +96,10 @@ function mudaFotos(page: Page, round: number): Promise<void> {
   }, round);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'atendora-send-bench-gw-'));
+// The gateway stands for a server far away: its disk is not the phone's, and on this machine's disk
+// hundreds of 3 MB writes a run made both sides' times drift by seconds. In memory where there is one.
+const gatewayDisk = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+const dataDir = mkdtempSync(join(gatewayDisk, 'atendora-send-bench-gw-'));
 const gateway = await startGateway({ port: 0, dataDir, ...DEMO });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
 let built: App | null = null;
