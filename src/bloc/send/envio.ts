@@ -93,9 +93,10 @@ export async function enviaVisita(
       return;
     }
     const texto = uploadMessage(visita);
+    const gateway = await client;
     let resposta;
     try {
-      resposta = await (await client).callApiValue(texto);
+      resposta = await gateway.callApiValue(texto);
     } catch (e) {
       throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
     }
