@@ -63,6 +63,25 @@ async function avisoSays(page: Page, text: RegExp): Promise<void> {
   await expect(aviso.root).toHaveCount(0);
 }
 
+/**
+ * A download after the one cut off (whose mechanics call never came): it runs whole, lists the same
+ * visits, tells nothing, and the entry recorded before it is there once.
+ */
+async function baixaDeNovo(
+  page: Page,
+  list: VisitList,
+  gateway: GatewayControl,
+  antes: { calls: number; before: string[]; numOs: string },
+): Promise<void> {
+  await list.atualizar.click();
+  await expect.poll(() => gateway.visitCalls()).toBe(antes.calls + 2);
+  await gateway.downloaded(2);
+  await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(antes.before);
+  await expect(new AvisoDialog(page).root).toHaveCount(0);
+  const again = await openVisit(page, antes.numOs);
+  expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+}
+
 const replacements = async (gateway: GatewayControl) =>
   (await gateway.log()).filter((e) => e.kind === 'upload' && /(^|&)arq=\d+/.test(e.query)).length;
 
@@ -95,14 +114,8 @@ test.describe('the network drops', () => {
 
     // Back in signal: the download runs whole, and the entry is still there, once.
     await gateway.clearFaults();
-    await list.atualizar.click();
     // The mechanics end a download; the one that failed never reached them.
-    await expect.poll(() => gateway.visitCalls()).toBe(calls + 2);
-    await gateway.downloaded(2);
-    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
-    await expect(new AvisoDialog(page).root).toHaveCount(0);
-    const again = await openVisit(page, String(numOs));
-    expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+    await baixaDeNovo(page, list, gateway, { calls, before, numOs: String(numOs) });
   });
 
   test('before and during a sending: told in Portuguese, and the retry sends one message with each file once', async ({
@@ -250,13 +263,7 @@ test.describe('the browser is closed', () => {
     list = new VisitList(page);
     await list.listed();
     expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
-    await list.atualizar.click();
-    await expect.poll(() => gateway.visitCalls()).toBe(calls + 2);
-    await gateway.downloaded(2);
-    await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
-    await expect(new AvisoDialog(page).root).toHaveCount(0);
-    const again = await openVisit(page, String(numOs));
-    expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+    await baixaDeNovo(page, list, gateway, { calls, before, numOs: String(numOs) });
   });
 });
 
