@@ -186,6 +186,8 @@ try {
     await openMenu();
     app.push(await measured(cdp, send));
     await back();
+    // The photos' digests follow the sending for a few hundred ms: the bare loop must not run beside them.
+    await page.waitForTimeout(1500);
   }
 
   // Nothing changed since the last sending: the photos are compared, not sent.

@@ -72,6 +72,8 @@ async function envia(bloc: SendBloc, ordem: OrdemServico): Promise<Retorno[]> {
   const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
   await bloc.getFotos(ordem);
   await bloc.sendVisita(ordem);
+  // The photos' digests follow the sending; the next step of a test may touch the files.
+  await bloc.trabalhoDeixado();
   sub.unsubscribe();
   return seen;
 }

@@ -44,6 +44,8 @@ export class SendBloc {
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
   private readonly agora: () => number;
   private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
+  /** What the sendings left behind for later, in the order they left it. */
+  private deixado: Promise<void> = Promise.resolve();
   /** The records read with the photos, taken by the sending that walks that list. */
   private impressoesLidas: { idAtendora: number | null; mapa: Map<number, ImpressaoFoto> } | null = null;
   /** What the sending's steps use of this object. */
@@ -70,6 +72,10 @@ export class SendBloc {
       },
       falha: (ordem, mensagem) => this.falha(ordem, mensagem),
       publicaFotos: () => this.publicaFotos(),
+      depoisDoEnvio: (trabalho) => {
+        const antes = this.deixado;
+        this.deixado = Promise.all([antes, trabalho.catch(() => {})]).then(() => {});
+      },
       recarrega: (ordem) => {
         void this.options.apontamentos?.().getApontamentos(ordem);
         void this.options.ordens?.().getOrdens(true);
@@ -166,6 +172,11 @@ export class SendBloc {
   async setGeoLocalizacao(ordem: OrdemServico): Promise<void> {
     if (ordem.id === null) throw new Error('A visita não está gravada no aparelho.');
     await this.db.updateGeoLocalizacao(ordem, ordem.id);
+  }
+
+  /** Settles once the work the sendings so far left behind (their photos' digests) is done. */
+  trabalhoDeixado(): Promise<void> {
+    return this.deixado;
   }
 
   dispose(): void {

@@ -284,6 +284,20 @@ export class DBHelper extends DBConnection {
     ]);
   }
 
+  /**
+   * The digest of a record's bytes, made after its upload; kept only while the record is still
+   * the one it describes (a later acceptance of other bytes replaces it).
+   */
+  async updateImpressaoDigest(impressao: ImpressaoFoto, sha256: string): Promise<void> {
+    await this.write(sql.UPDATE_IMPRESSAO_DIGEST, [
+      sha256,
+      impressao.idImagem,
+      impressao.idRepositorio,
+      impressao.tamanho,
+      impressao.modificadoEm,
+    ]);
+  }
+
   async deleteImagem(foto: Foto): Promise<void> {
     const db = await this.db;
     await db.transaction('IMMEDIATE', async (tx) => {

@@ -18,6 +18,7 @@ import {
   fotoNaoEncontrada,
   idDoRepositorio,
 } from './mensagens';
+import { completaImpressoes, type SemDigest } from './impressoes';
 import { comparaImpressao, instante } from './progresso';
 
 // The steps of one sending, fetched with the first one: the photos, then the visit message.
@@ -38,6 +39,8 @@ export interface Remessa {
   publicaFotos(): void;
   /** The time entries and the visit list read again, so the card shows the sending. */
   recarrega(ordem: OrdemServico): void;
+  /** Work the sending leaves behind once it is over, which no step of it waits for. */
+  depoisDoEnvio(trabalho: Promise<void>): void;
 }
 
 /** The least time between two redraws of an upload's share, in ms. */
@@ -75,6 +78,7 @@ export async function enviaVisita(
   ordem: OrdemServico,
   cliente: Promise<ServicesNorvel>,
 ): Promise<void> {
+  const semDigest: SemDigest[] = [];
   try {
     const client = leitura('os ajustes', () => cliente);
     client.catch(() => {});
@@ -83,7 +87,7 @@ export async function enviaVisita(
     // trip to the store; after any upload the ids it carries are read again.
     const adiantada = bloc.fotos().length > 0 ? bloc.db.getVisitaParaEnvio(ordem) : null;
     adiantada?.catch(() => {});
-    const { naoEnviadas, gravadas } = await enviaFotos(bloc, ordem, client);
+    const { naoEnviadas, gravadas } = await enviaFotos(bloc, ordem, client, semDigest);
     const lida = adiantada && gravadas === 0 ? await adiantada.catch(() => null) : null;
     const { alteracoes, visita } =
       lida ?? (await leitura('a visita', () => bloc.db.getVisitaParaEnvio(ordem)));
@@ -120,6 +124,9 @@ export async function enviaVisita(
     bloc.recarrega(ordem);
   } catch (e) {
     bloc.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+  } finally {
+    const files = platform().files;
+    if (files && semDigest.length > 0) bloc.depoisDoEnvio(completaImpressoes(bloc.db, files, semDigest));
   }
 }
 
@@ -136,6 +143,7 @@ async function enviaFotos(
   bloc: Remessa,
   ordem: OrdemServico,
   cliente: Promise<ServicesNorvel>,
+  semDigest: SemDigest[],
 ): Promise<{ naoEnviadas: number; gravadas: number }> {
   const fotos = bloc.fotos();
   const files = platform().files;
@@ -177,90 +185,99 @@ async function enviaFotos(
       foto.isSent = true;
       bloc.publicaFotos();
     });
-  for (const [i, foto] of fotos.entries()) {
-    if (falhaDeEscrita) break;
-    foto.isSending = true;
-    bloc.publicaFotos();
-    const nome = baseName(foto.path ?? '');
-    const arquivo = arquivos[i] ?? null;
-    const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
-    const decisao = comparaImpressao(foto, impressao, arquivo);
-    // Only a file of the same size must be read before its upload, to tell whether it goes at all;
-    // any other is read while it goes, the network and the digest each taking their own time.
-    const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
-    if (decisao === 'igual' || (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)) {
-      if (decisao === 'conferir' && foto.id !== null) {
-        const id = foto.id;
-        // Only spares the next sending a read: a failure here costs that read, nothing more.
-        emOrdem(() => bloc.db.updateImpressaoModificada(id, instante(arquivo!.modificadoEm)).catch(() => {}));
+  try {
+    for (const [i, foto] of fotos.entries()) {
+      if (falhaDeEscrita) break;
+      foto.isSending = true;
+      bloc.publicaFotos();
+      const nome = baseName(foto.path ?? '');
+      const arquivo = arquivos[i] ?? null;
+      const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
+      const decisao = comparaImpressao(foto, impressao, arquivo);
+      // Only a file of the same size must be read before its upload, to tell whether it goes at all;
+      // any other is read once the sending is over (see `completaImpressoes`), or while it goes where
+      // the platform gives no last write to tell afterwards that the file is still the one that went.
+      const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
+      if (
+        decisao === 'igual' ||
+        (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)
+      ) {
+        if (decisao === 'conferir' && foto.id !== null) {
+          const id = foto.id;
+          // Only spares the next sending a read: a failure here costs that read, nothing more.
+          emOrdem(() =>
+            bloc.db.updateImpressaoModificada(id, instante(arquivo!.modificadoEm)).catch(() => {}),
+          );
+        }
+        foto.isSent = true;
+        bloc.publicaFotos();
+        continue;
       }
-      foto.isSent = true;
-      bloc.publicaFotos();
-      continue;
-    }
-    const nova = foto.idRepositorio === null;
-    let redesenho = 0;
-    const onProgress = (sent: number, total: number): void => {
-      const parte = total > 0 ? Math.min(1, sent / total) : 0;
-      // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
-      // can follow, and each redraw of the grid takes the thread the sending runs on.
-      const agora = Date.now();
-      if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
-      redesenho = agora;
-      foto.progresso = parte;
-      bloc.publicaFotos();
-    };
-    let resposta: UploadResponse;
-    let lendo: Promise<string | null> | null = null;
-    try {
-      if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
-      const subindo = nova
-        ? client.setImage(foto.path, nome, onProgress)
-        : client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
-      // The upload asks for its file first and the digest's read queues behind it: the network
-      // waits for nothing, and the digest has the whole upload's time to catch up.
-      if (decisao === 'enviar') lendo = digestDe(files, foto.path);
-      resposta = await subindo;
-    } catch (e) {
-      foto.progresso = null;
-      if (isPlatformError(e, 'FILE_READ')) {
-        bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
+      const nova = foto.idRepositorio === null;
+      let redesenho = 0;
+      const onProgress = (sent: number, total: number): void => {
+        const parte = total > 0 ? Math.min(1, sent / total) : 0;
+        // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
+        // can follow, and each redraw of the grid takes the thread the sending runs on.
+        const agora = Date.now();
+        if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
+        redesenho = agora;
+        foto.progresso = parte;
+        bloc.publicaFotos();
+      };
+      let resposta: UploadResponse;
+      let lendo: Promise<string | null> | null = null;
+      try {
+        if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
+        const subindo = nova
+          ? client.setImage(foto.path, nome, onProgress)
+          : client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
+        // Without a last write the digest is read while the upload goes: the upload asks for its
+        // file first and the digest's read queues behind it.
+        if (decisao === 'enviar' && instante(arquivo?.modificadoEm ?? null) === null)
+          lendo = digestDe(files, foto.path);
+        resposta = await subindo;
+      } catch (e) {
+        foto.progresso = null;
+        if (isPlatformError(e, 'FILE_READ')) {
+          bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
+          naoEnviadas += 1;
+          continue;
+        }
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+      }
+      if (nova && resposta.status !== 200) {
+        foto.progresso = null;
+        bloc.publicaFotos();
+        bloc.avisa(new Retorno(true, FOTO_RECUSADA));
         naoEnviadas += 1;
         continue;
       }
-      throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
-    }
-    if (nova && resposta.status !== 200) {
-      foto.progresso = null;
-      bloc.publicaFotos();
-      bloc.avisa(new Retorno(true, FOTO_RECUSADA));
-      naoEnviadas += 1;
-      continue;
-    }
-    try {
       foto.idRepositorio = idDoRepositorio(resposta.body, nome);
-    } catch (e) {
-      await escritas;
-      throw e;
+      const id = foto.id;
+      const idRepositorio = foto.idRepositorio;
+      const modificadoEm = instante(arquivo?.modificadoEm ?? null);
+      const depois = decisao === 'enviar' && modificadoEm !== null;
+      const registro = (async () => {
+        const digest = lendo ? await lendo : sha256;
+        if (arquivo === null || id === null || (digest === null && !depois)) return null;
+        const impressao = new ImpressaoFoto({
+          idImagem: id,
+          idRepositorio,
+          tamanho: arquivo.size,
+          sha256: digest,
+          modificadoEm,
+        });
+        if (digest === null && foto.path !== null) semDigest.push({ impressao, path: foto.path });
+        return impressao;
+      })();
+      gravadas += 1;
+      gravaId(foto, nome, registro);
     }
-    const id = foto.id;
-    const idRepositorio = foto.idRepositorio;
-    const registro = (async () => {
-      const digest = lendo ? await lendo : sha256;
-      return digest !== null && arquivo !== null && id !== null
-        ? new ImpressaoFoto({
-            idImagem: id,
-            idRepositorio,
-            tamanho: arquivo.size,
-            sha256: digest,
-            modificadoEm: instante(arquivo.modificadoEm),
-          })
-        : null;
-    })();
-    gravadas += 1;
-    gravaId(foto, nome, registro);
+  } finally {
+    // A sending that stops at a photo leaves every id it received written before it says so.
+    await escritas;
   }
-  await escritas;
   if (falhaDeEscrita) throw falhaDeEscrita;
   return { naoEnviadas, gravadas };
 }

@@ -53,6 +53,7 @@ describe('whether a photo goes again', () => {
     sha256: 'ab',
     modificadoEm: 5000,
   });
+  const semDigest = new ImpressaoFoto({ ...registro, sha256: null });
   const foto = (idRepositorio: number | null) => new Foto({ id: 7, idRepositorio });
   it.each([
     ['same id, size and last write', foto(1001), registro, { size: 300, modificadoEm: 5000.7 }, 'igual'],
@@ -63,6 +64,15 @@ describe('whether a photo goes again', () => {
     ['a record of another id', foto(1002), registro, { size: 300, modificadoEm: 5000 }, 'enviar'],
     ['no record', foto(1001), undefined, { size: 300, modificadoEm: 5000 }, 'enviar'],
     ['a file the service cannot see', foto(1001), registro, null, 'enviar'],
+    // A record whose digest the last sending had not made yet, or could not make.
+    [
+      'no digest yet, same size and last write',
+      foto(1001),
+      semDigest,
+      { size: 300, modificadoEm: 5000 },
+      'igual',
+    ],
+    ['no digest yet, another last write', foto(1001), semDigest, { size: 300, modificadoEm: 6000 }, 'enviar'],
   ] as const)('%s: %s', (_, f, r, arquivo, esperado) => {
     expect(comparaImpressao(f, r, arquivo)).toBe(esperado);
   });

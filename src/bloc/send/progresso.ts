@@ -54,8 +54,9 @@ export const instante = (modificadoEm: number | null): number | null =>
  * digest of every file at every sending would cost more than the upload over loopback, and the
  * app never rewrites a photo in place; Chromium's private file system also keeps the old last
  * write when a file is changed in place with its data kept, which the app never does either).
- * `conferir`: same id and size but another last write, so
- * only the digest can tell. `enviar`: no id, no record of that id, or another size.
+ * `conferir`: same id and size but another last write, so only the digest can tell; a record
+ * still without its digest (made after the sending, see `completaImpressoes`) cannot tell, so the
+ * photo goes. `enviar`: no id, no record of that id, or another size.
  */
 export function comparaImpressao(
   foto: Foto,
@@ -63,8 +64,8 @@ export function comparaImpressao(
   arquivo: FileStat | null,
 ): 'igual' | 'conferir' | 'enviar' {
   if (foto.idRepositorio === null || !impressao || !arquivo) return 'enviar';
-  if (impressao.idRepositorio !== foto.idRepositorio || impressao.sha256 === null) return 'enviar';
-  if (impressao.tamanho !== arquivo.size) return 'enviar';
+  if (impressao.idRepositorio !== foto.idRepositorio || impressao.tamanho !== arquivo.size) return 'enviar';
   const quando = instante(arquivo.modificadoEm);
-  return quando !== null && quando === impressao.modificadoEm ? 'igual' : 'conferir';
+  if (quando !== null && quando === impressao.modificadoEm) return 'igual';
+  return impressao.sha256 === null ? 'enviar' : 'conferir';
 }

@@ -153,6 +153,10 @@ export const SELECT_DEVOLUCOES_FORA_DA_ROTA =
   'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
   ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
 
+export const UPDATE_IMPRESSAO_DIGEST =
+  'UPDATE imagem_envio SET sha256 = ? WHERE id_imagem = ? AND id_repositorio = ? AND tamanho = ?' +
+  ' AND modificado_em IS ?';
+
 /** One record per photo: a new acceptance replaces the one before. */
 export const UPSERT_IMAGEM_ENVIO =
   'INSERT INTO imagem_envio (id_imagem, id_repositorio, tamanho, sha256, modificado_em) VALUES(?, ?, ?, ?, ?)' +
