@@ -132,12 +132,13 @@ export async function enviaVisita(
 
 /**
  * Uploads each photo in order; yields how many were refused or missing, and how many ids were
- * written. A photo the repository
- * already holds as it is now (same id, size and bytes) is not sent again: a second sending, or
- * "Tentar novamente" after a drop, costs only what the repository lacks. Each id is written as
- * soon as it arrives, and the next upload goes while that write commits: the store's flush at
- * every commit would otherwise stand between every two photos. A failed write stops the sending
- * at the next photo, before the visit message.
+ * written. A photo the repository already holds as it is now (same id, size and bytes) is not sent
+ * again: a second sending, or "Tentar novamente" after a drop, costs only what the repository
+ * lacks. Each id is written as soon as it arrives, with the photo's record, and the next upload
+ * goes while that write commits: the store's flush at every commit would otherwise stand between
+ * every two photos. The records of photos read by their upload alone are left in `semDigest`, for
+ * their digests to follow the sending. A failed write stops the sending at the next photo, before
+ * the visit message.
  */
 async function enviaFotos(
   bloc: Remessa,
@@ -169,7 +170,7 @@ async function enviaFotos(
       if (!falhaDeEscrita) await escrita();
     })();
   };
-  // The record waits for its digest, the next upload does not: digests and uploads overlap.
+  // A record that waits for its digest (a file without a last write) holds back no upload.
   const gravaId = (foto: Foto, nome: string, registro: Promise<ImpressaoFoto | null>): void =>
     emOrdem(async () => {
       try {
