@@ -241,6 +241,28 @@ describe('a sending that goes through', () => {
     }
   });
 
+  it('the sending waits for no digest: each record is written at once, its digest follows', async () => {
+    const ordem = await visitaCom(2);
+    const files = t.p.files!;
+    let soltaDigests: () => void = () => {};
+    const digestsPresos = new Promise<void>((r) => (soltaDigests = r));
+    t.p.files = { ...files, sha256: async (path) => (await digestsPresos, files.sha256(path)) };
+    const bloc = novoBloc();
+    await bloc.getFotos(ordem);
+    await bloc.sendVisita(ordem);
+    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    const fotos = await db.getImages(ordem);
+    const antes = await db.getImpressoes(ordem);
+    expect(fotos.map((f) => antes.get(f.id!)?.idRepositorio)).toEqual([1001, 1002]);
+    expect(fotos.map((f) => antes.get(f.id!)?.sha256)).toEqual([null, null]);
+    soltaDigests();
+    await bloc.trabalhoDeixado();
+    const depois = await db.getImpressoes(ordem);
+    expect(fotos.map((f) => depois.get(f.id!)?.sha256)).toEqual(
+      fotos.map((f) => createHash('sha256').update(readFileSync(f.path!)).digest('hex')),
+    );
+  });
+
   it('a photo sent before this version, with an id and no record, goes once more as a replacement', async () => {
     const ordem = await visitaCom(1);
     const [f] = await db.getImages(ordem);
