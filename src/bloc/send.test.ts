@@ -241,6 +241,26 @@ describe('a sending that goes through', () => {
     }
   });
 
+  it('a sending stopped at a photo fails only once the ids it received are written', async () => {
+    const ordem = await visitaCom(2);
+    let gravadas = 0;
+    class GravacaoLenta extends DBHelper {
+      override async updateImageEnviada(...args: Parameters<DBHelper['updateImageEnviada']>) {
+        await new Promise((r) => setTimeout(r, 100));
+        await super.updateImageEnviada(...args);
+        gravadas += 1;
+      }
+    }
+    const bloc = new SendBloc(new GravacaoLenta());
+    blocs.push(bloc);
+    faultOnPhoto(2, { status: 500 });
+    const aoFalhar: number[] = [];
+    bloc.estado.subscribe((e) => e?.situacao === 'falhou' && aoFalhar.push(gravadas));
+    await envia(bloc, ordem);
+    // "Tentar novamente" right then finds photo 1's id, and does not send it as a new photo.
+    expect(aoFalhar).toEqual([1]);
+  });
+
   it('the sending waits for no digest: each record is written at once, its digest follows', async () => {
     const ordem = await visitaCom(2);
     const files = t.p.files!;
