@@ -436,8 +436,10 @@ export class DBHelper extends DBConnection {
 
   // Upload aggregate
 
-  /** Everything recorded for the visit, for the upload; parts come by order number alone. */
-  /** The visit's five lists, read in one trip to the store. */
+  /**
+   * Everything recorded for the visit, for the upload, its five lists read in one trip to the
+   * store; parts come by order number alone.
+   */
   async getVisita(ordem: OrdemServico): Promise<Send> {
     return visitaDe(await (await this.db).queryMany(leiturasDaVisita(ordem)));
   }

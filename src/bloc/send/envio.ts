@@ -47,28 +47,30 @@ export interface Remessa {
 const PASSO_DO_PROGRESSO = 100;
 
 /**
- * The file's size and last write, or null where the files service cannot tell (none on this
+ * What the files service tells of a photo's file, or null where it cannot tell (none on this
  * platform, a path it does not keep, a file gone): the photo then goes as it always did, and the
  * upload itself reports a missing file.
  */
-async function statDe(files: Files | undefined, path: string | null): Promise<FileStat | null> {
+async function doArquivo<T>(
+  files: Files | undefined,
+  path: string | null,
+  pergunta: (files: Files, path: string) => Promise<T>,
+): Promise<T | null> {
   if (!files || path === null) return null;
   try {
-    return await files.stat(path);
+    return await pergunta(files, path);
   } catch {
     return null;
   }
 }
 
-/** The file's SHA-256, or null as for `statDe`: without it the photo is sent and no record kept. */
-async function digestDe(files: Files | undefined, path: string | null): Promise<string | null> {
-  if (!files || path === null) return null;
-  try {
-    return await files.sha256(path);
-  } catch {
-    return null;
-  }
-}
+/** The file's size and last write. */
+const statDe = (files: Files | undefined, path: string | null): Promise<FileStat | null> =>
+  doArquivo(files, path, (f, p) => f.stat(p));
+
+/** The file's SHA-256: without it the photo is sent and no record kept. */
+const digestDe = (files: Files | undefined, path: string | null): Promise<string | null> =>
+  doArquivo(files, path, (f, p) => f.sha256(p));
 
 const present = (text: string | null): boolean => text !== null && text !== '';
 
