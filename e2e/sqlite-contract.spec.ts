@@ -74,6 +74,26 @@ test('committed rows survive a reload and a second tab is told the database is i
   });
 });
 
+test('a file of the earlier rollback journal opens with its rows and keeps what it commits since', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await call(page, 'writeOldJournal');
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('pronto');
+  expect(await call(page, 'openOldJournal', 'primeira após a troca')).toEqual({
+    mode: 'wal',
+    rows: ['gravada com o diário antigo', 'primeira após a troca'],
+  });
+  // The reload ends the worker with the connection open: the commits are in the WAL alone.
+  await page.reload();
+  await expect(page.locator('#state')).toHaveText('pronto');
+  expect(await call(page, 'openOldJournal', 'depois do recarregamento')).toEqual({
+    mode: 'wal',
+    rows: ['gravada com o diário antigo', 'primeira após a troca', 'depois do recarregamento'],
+  });
+});
+
 test('DBHelper creates the current version in the browser and its records survive a reload', async ({
   page,
 }) => {

@@ -32,6 +32,10 @@ export interface SqliteHarness {
    * the page received it, what the app would tell the technician, and the rows left in the table.
    */
   fillUp(): Promise<{ code: unknown; mensagem: string | null; rows: number }>;
+  /** Writes "antigo.db" with a rollback journal, as the app's earlier versions left their files. */
+  writeOldJournal(): Promise<void>;
+  /** Opens "antigo.db" as the app opens every file, adds `text`; yields its journal mode and rows. */
+  openOldJournal(text: string): Promise<{ mode: unknown; rows: string[] }>;
 }
 
 const driver = webSqliteDriver();
@@ -133,6 +137,21 @@ const harness: SqliteHarness = {
     } finally {
       await db.close();
     }
+  },
+  async writeOldJournal() {
+    const db = await driver.open('antigo.db');
+    await db.run('PRAGMA journal_mode = TRUNCATE');
+    await db.run('CREATE TABLE IF NOT EXISTS nota (texto text)');
+    await db.run('INSERT INTO nota VALUES (?)', ['gravada com o diário antigo']);
+    await db.close();
+  },
+  async openOldJournal(text) {
+    const db = await driver.open('antigo.db');
+    await db.transaction('IMMEDIATE', (tx) => tx.run('INSERT INTO nota VALUES(?)', [text]));
+    const mode = (await db.query('PRAGMA journal_mode'))[0]?.journal_mode;
+    const rows = (await db.query('SELECT texto FROM nota ORDER BY rowid')).map((r) => String(r.texto));
+    // Left open: the page's reload ends the worker, as a crash of the tab would.
+    return { mode, rows };
   },
 };
 

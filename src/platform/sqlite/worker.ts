@@ -116,9 +116,14 @@ const handlers: Handlers = {
       throw err;
     }
     const db = new env.pool.OpfsSAHPoolDb(`/${name}`);
-    // No WAL here: the pool VFS has no shared memory. A rollback journal with synchronous=FULL
-    // flushes the journal and the file at every commit, so a commit survives a crash of the tab.
-    db.exec('PRAGMA journal_mode = TRUNCATE');
+    // The pool VFS has no shared memory, so WAL needs the exclusive locking mode: its index then
+    // lives in this connection's heap, which is all a pool one tab holds at a time can ever use. A
+    // commit is the WAL's new frames and one flush (synchronous=FULL), where a rollback journal
+    // flushed the journal and the file several times; and the connection keeps its page cache
+    // between transactions instead of reading the file's header again before each. A file still in the
+    // rollback journal of earlier versions turns to WAL here with its rows.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = FULL');
     const conn = nextConn++;
     connections.set(conn, db);
