@@ -30,6 +30,22 @@ export interface SendBlocOptions {
   agora?: () => number;
 }
 
+/** The sending's steps once fetched: every later sending starts its uploads without a wait. */
+let passosCarregados: typeof enviaVisita | null = null;
+let passosPedidos: Promise<typeof enviaVisita> | null = null;
+
+/** Fetches the sending's steps once; a fetch that fails is tried again at the next call. */
+function pedePassos(): Promise<typeof enviaVisita> {
+  if (!passosPedidos) {
+    const pedido = import('./send/envio').then((m) => (passosCarregados = m.enviaVisita));
+    pedido.catch(() => {
+      if (passosPedidos === pedido) passosPedidos = null;
+    });
+    passosPedidos = pedido;
+  }
+  return passosPedidos;
+}
+
 /**
  * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
  * sending runs at a time; leaving the send screen does not stop it, and the streams replay where it
@@ -125,6 +141,8 @@ export class SendBloc {
   async iniciaEnvio(ordem: OrdemServico): Promise<Retorno | null> {
     const outra = this.envioEmAndamento();
     if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
+    // Fetched beside the photos' read, for the first sending since the app started.
+    pedePassos().catch(() => {});
     try {
       await this.getFotos(ordem);
     } catch (e) {
@@ -196,12 +214,16 @@ export class SendBloc {
     // whatever is saved in the settings meanwhile, and no upload waits for three reads.
     const cliente = lerAjustes().then((ajustes) => new ServicesNorvel(PROGRAMA, 'setAtendora', ajustes));
     cliente.catch(() => {});
-    let envia: typeof enviaVisita;
-    try {
-      envia = (await import('./send/envio')).enviaVisita;
-    } catch (e) {
-      this.falha(ordem, `A visita não foi enviada. ${causa(e)}`);
-      return;
+    // Once fetched, the steps start in this same task: a wait here would let the send screen's
+    // first drawing go before the first upload.
+    let envia = passosCarregados;
+    if (!envia) {
+      try {
+        envia = await pedePassos();
+      } catch (e) {
+        this.falha(ordem, `A visita não foi enviada. ${causa(e)}`);
+        return;
+      }
     }
     await envia(this.remessa, ordem, cliente);
   }

@@ -117,14 +117,15 @@ const handlers: Handlers = {
     }
     const db = new env.pool.OpfsSAHPoolDb(`/${name}`);
     // The pool VFS has no shared memory, so WAL needs the exclusive locking mode: its index then
-    // lives in this connection's heap, which is all a pool one tab holds at a time can ever use. A
-    // commit is the WAL's new frames and one flush (synchronous=FULL), where a rollback journal
-    // flushed the journal and the file several times; and the connection keeps its page cache
-    // between transactions instead of reading the file's header again before each. A file still in the
-    // rollback journal of earlier versions turns to WAL here with its rows.
+    // lives in this connection's heap, which is all a pool one tab holds at a time can ever use.
+    // The connection keeps its page cache between transactions instead of reading the file's
+    // header again before each, and a commit is the WAL's new frames alone: the sync access
+    // handle's writes reach the file at once, so with synchronous=NORMAL a crashed or closed tab
+    // loses nothing committed; only a power cut may drop the last commits, as on Android. A file
+    // still in the rollback journal of earlier versions turns to WAL here with its rows.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
-    db.exec('PRAGMA synchronous = FULL');
+    db.exec('PRAGMA synchronous = NORMAL');
     const conn = nextConn++;
     connections.set(conn, db);
     return conn;
