@@ -118,6 +118,7 @@ export const filesContractCases: FilesContractCase[] = [
     async run(files, env) {
       const p = await files.savePhoto('apagar.jpg', bytes(1, 1));
       await files.saveThumbnail(p, bytes(2));
+      same(await contentOf(await files.read(p)), [1, 1], 'read before delete');
       await files.delete(p);
       same(await files.exists(p), false, 'gone');
       await rejectsWith(files.read(p), 'NAO_ENCONTRADO', 'read after delete');
@@ -125,6 +126,7 @@ export const filesContractCases: FilesContractCase[] = [
       // A new photo under the same name shows its own picture, not the old thumbnail.
       const again = await files.savePhoto('apagar.jpg', bytes(3));
       same(again, p, 'name free again');
+      same(await contentOf(await files.read(again)), [3], 'the new photo read, not the deleted one');
       const url = await files.displayUrl(again, { thumbnail: true });
       same(Array.from(await env.load(url)), [3], 'no stale thumbnail');
       files.releaseUrl(url);

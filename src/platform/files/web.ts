@@ -40,13 +40,45 @@ async function folder(
   return { dir, name };
 }
 
-async function fileHandle(rel: string): Promise<FileSystemFileHandle> {
+async function lookUp(rel: string): Promise<FileSystemFileHandle> {
   const { dir, name } = await folder(rel, false);
   return dir.getFileHandle(name);
 }
 
 const isNotFound = (err: unknown): boolean =>
   err instanceof DOMException && (err.name === 'NotFoundError' || err.name === 'TypeMismatchError');
+
+/**
+ * File handles are kept as well: a sending asks for each photo's size and then for the photo, each
+ * time a round trip less. A handle stands for its name, so one whose file was removed fails as a
+ * missing file would; it is then dropped and the name looked up once more.
+ */
+const handles = new Map<string, Promise<FileSystemFileHandle>>();
+
+function fileHandle(rel: string): Promise<FileSystemFileHandle> {
+  const known = handles.get(rel);
+  if (known) return known;
+  const found = lookUp(rel);
+  handles.set(rel, found);
+  found.catch(() => forget(rel, found));
+  return found;
+}
+
+function forget(rel: string, handle?: Promise<FileSystemFileHandle>): void {
+  if (!handle || handles.get(rel) === handle) handles.delete(rel);
+}
+
+/** The file as it is now. */
+async function snapshot(rel: string): Promise<File> {
+  const kept = fileHandle(rel);
+  try {
+    return await (await kept).getFile();
+  } catch (err) {
+    if (!isNotFound(err)) throw err;
+    forget(rel, kept);
+    return (await fileHandle(rel)).getFile();
+  }
+}
 
 let digestor: { worker: Worker; next: number; pending: Map<number, (r: RespostaDigest) => void> } | null =
   null;
@@ -91,8 +123,9 @@ export function webFiles(): Files {
   return filesOn({
     root: `/opfs/${FOLDER}`,
     async exists(rel) {
+      // Asked of the folder itself: a name is only free when no file holds it now.
       try {
-        await fileHandle(rel);
+        await lookUp(rel);
         return true;
       } catch (err) {
         if (isNotFound(err)) return false;
@@ -111,22 +144,23 @@ export function webFiles(): Files {
         throw err;
       }
     },
-    read: async (rel) => (await fileHandle(rel)).getFile(),
-    size: async (rel) => (await (await fileHandle(rel)).getFile()).size,
+    read: (rel) => snapshot(rel),
+    size: async (rel) => (await snapshot(rel)).size,
     async stat(rel) {
-      const file = await (await fileHandle(rel)).getFile();
+      const file = await snapshot(rel);
       return { size: file.size, modificadoEm: file.lastModified };
     },
-    sha256: async (rel) => sha256NoWorker(await (await fileHandle(rel)).getFile()),
+    sha256: async (rel) => sha256NoWorker(await snapshot(rel)),
     async remove(rel) {
       try {
+        forget(rel);
         const { dir, name } = await folder(rel, false);
         await dir.removeEntry(name);
       } catch (err) {
         if (!isNotFound(err)) throw err;
       }
     },
-    url: async (rel) => URL.createObjectURL(await (await fileHandle(rel)).getFile()),
+    url: async (rel) => URL.createObjectURL(await snapshot(rel)),
     releaseUrl: (url) => URL.revokeObjectURL(url),
     async readOutside(path) {
       // The only pictures a browser hands over outside our folder are object URLs of picked files.
