@@ -18,7 +18,8 @@ import { buildApp, escolheDaGaleria, type App } from './workspace-support';
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
 const PHOTO_BYTES = 3 * 1024 * 1024;
-const RUNS = 5;
+/** The machine's speed drifts within a run: seven of each side, in turns, for a steadier median. */
+const RUNS = 7;
 /** The second sendings take a tenth of the time of the first ones, and so as much more noise. */
 const RUNS_UNCHANGED = 11;
 const TARGET_TIME = 1.3;

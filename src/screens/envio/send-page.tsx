@@ -9,9 +9,10 @@ import {
 } from '../../widgets/ionic-telas';
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { SendBloc, textoDoStatus } from '../../bloc/send';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
+import type { Foto } from '../../models/foto';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
@@ -24,9 +25,17 @@ import './send-page.css';
 
 const NENHUM = 'Nenhum envio desta visita em andamento.';
 
-/** `andando` false once the sending has ended: a photo left unsent then no longer spins. */
+/** The grid's stand-in until its first drawing, which follows the screen's. */
+const ADIADAS: readonly Foto[] = [];
+
+/**
+ * `andando` false once the sending has ended: a photo left unsent then no longer spins. The cells
+ * are drawn at a lower priority than the rest of the screen, in pieces: the sending's next step
+ * runs between them instead of waiting for twenty cells at once.
+ */
 function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
-  const fotos = useValorDe(bloc.listFotos);
+  const fotos = useDeferredValue(useValorDe(bloc.listFotos), ADIADAS);
+  if (fotos === ADIADAS) return <div className="send-page__grade" />;
   if (fotos === null)
     return (
       <div className="send-page__centro">
