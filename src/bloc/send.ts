@@ -30,7 +30,7 @@ export interface SendBlocOptions {
   agora?: () => number;
 }
 
-/** The sending's steps once fetched: every later sending starts its uploads without a wait. */
+/** The sending's steps once fetched: every later sending starts them without a wait. */
 let passosCarregados: typeof enviaVisita | null = null;
 let passosPedidos: Promise<typeof enviaVisita> | null = null;
 
@@ -214,8 +214,8 @@ export class SendBloc {
     // whatever is saved in the settings meanwhile, and no upload waits for three reads.
     const cliente = lerAjustes().then((ajustes) => new ServicesNorvel(PROGRAMA, 'setAtendora', ajustes));
     cliente.catch(() => {});
-    // Once fetched, the steps start in this same task: a wait here would let the send screen's
-    // first drawing go before the first upload.
+    // Once fetched, the steps start at once: a wait here would put them behind the send screen's
+    // first drawing.
     let envia = passosCarregados;
     if (!envia) {
       try {
