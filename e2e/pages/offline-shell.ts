@@ -4,16 +4,22 @@ import type { Page } from '@playwright/test';
 export class OfflineShell {
   constructor(readonly page: Page) {}
 
-  /** Waits until a worker is active for this page's scope, its precache filled. */
+  /**
+   * Waits until a worker is active for this page's scope, its precache filled, and serves this
+   * page: the first worker claims the open pages, but only just after it reads as activated, and a
+   * page not yet claimed fetches a screen's code from the network.
+   */
   async installed(): Promise<void> {
     await this.page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      async () =>
+        (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
+        navigator.serviceWorker.controller !== null,
       null,
       { timeout: 30_000 },
     );
   }
 
-  /** Whether the page is served by the worker (false on the very first load). */
+  /** Whether the page is served by the worker (false on the very first load until it is claimed). */
   controlled(): Promise<boolean> {
     return this.page.evaluate(() => navigator.serviceWorker.controller !== null);
   }
