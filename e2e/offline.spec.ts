@@ -10,12 +10,19 @@ import { MapScreen, Workspace } from './pages/workspace';
 import { e2eEnv } from './support/env';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
 
-/** Settings stored, the visits downloaded, the offline shell installed. */
-async function readyOnline(page: Page, gateway: { quiet(): Promise<void> }): Promise<VisitList> {
+/** Settings stored, the visits downloaded to the end, the offline shell installed. */
+async function readyOnline(
+  page: Page,
+  gateway: { downloaded(): Promise<void>; quiet(): Promise<void> },
+): Promise<VisitList> {
   await seedSettings(page, DEMO);
   await page.goto('/');
   const list = new VisitList(page);
   await list.listed();
+  // The cards show after the visits' step, and the store's merge of the tasks can pause the calls
+  // longer than the quiet time: a refresh tapped then joins the first download, whose vehicles and
+  // mechanics fail offline without a word.
+  await gateway.downloaded();
   await gateway.quiet();
   await new OfflineShell(page).installed();
   return list;

@@ -302,6 +302,8 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await settings.salvar.click();
   const list = new VisitList(page);
   await list.listed();
+  // The cards show mid-download; the mechanics the legs are chosen from come last.
+  await gateway.downloaded();
   await gateway.quiet();
   const ws = await openVisit(page, dia.numOs);
 
