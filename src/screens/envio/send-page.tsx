@@ -17,6 +17,7 @@ import type { OrdemServico } from '../../models/ordem-servico';
 import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { useValorEmTransicao } from '../../widgets/hooks/use-valor-em-transicao';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem } from '../rotas';
 import { CardGaleriaSendWidget } from './card-galeria-send-widget';
@@ -31,10 +32,11 @@ const ADIADAS: readonly Foto[] = [];
 /**
  * `andando` false once the sending has ended: a photo left unsent then no longer spins. The cells
  * are drawn at a lower priority than the rest of the screen, in pieces: the sending's next step
- * runs between them instead of waiting for twenty cells at once.
+ * runs between them instead of waiting for twenty cells at once. Each change of the list is drawn
+ * in a later task, not inside the step that published it, which would hold the next upload back.
  */
 function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
-  const fotos = useDeferredValue(useValorDe(bloc.listFotos), ADIADAS);
+  const fotos = useDeferredValue(useValorEmTransicao(bloc.listFotos), ADIADAS);
   if (fotos === ADIADAS) return <div className="send-page__grade" />;
   if (fotos === null)
     return (
@@ -59,9 +61,12 @@ function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
   );
 }
 
-/** "N de M imagens · X de Y MB" under the status row, from the same list the cells are drawn from. */
+/**
+ * "N de M imagens · X de Y MB" under the status row, from the same list the cells are drawn from
+ * and at the same priority, so the line and the cells never disagree for long.
+ */
 function Progresso({ bloc }: { bloc: SendBloc }) {
-  const fotos = useValorDe(bloc.listFotos);
+  const fotos = useValorEmTransicao(bloc.listFotos);
   if (!fotos || fotos.length === 0) return null;
   return <p className="send-page__progresso">{textoDoProgresso(progressoDe(fotos))}</p>;
 }
