@@ -137,9 +137,9 @@ export async function enviaVisita(
  * written. A photo the repository already holds as it is now (same id, size and bytes) is not sent
  * again: a second sending, or "Tentar novamente" after a drop, costs only what the repository
  * lacks. Each id is written as soon as it arrives, with the photo's record, and the next upload
- * goes while that write commits: the commit would otherwise stand between every two photos. The records of photos read by their upload alone are left in `semDigest`, for
- * their digests to follow the sending. A failed write stops the sending at the next photo, before
- * the visit message.
+ * goes while that write commits: the commit would otherwise stand between every two photos. The
+ * records of photos read by their upload alone are left in `semDigest`, for their digests to follow
+ * the sending. A failed write stops the sending at the next photo, before the visit message.
  */
 async function enviaFotos(
   bloc: Remessa,
