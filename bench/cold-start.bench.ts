@@ -64,9 +64,17 @@ async function prepare(side: Side, baseUrl: string, serviceUrl: string): Promise
   await storeSettings(page, baseUrl, serviceUrl);
   await downloadOnce(page, baseUrl);
   if (!side.network) {
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    );
+    // Polled from here: a page function that returns a promise reads as done at once to
+    // waitForFunction, so the precache could still be filling when the timing starts.
+    const activated = () =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      );
+    const deadline = Date.now() + 30_000;
+    while (!(await activated())) {
+      if (Date.now() > deadline) throw new Error('The service worker did not activate in 30 s.');
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
   side.page = page;
 }

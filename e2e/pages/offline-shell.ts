@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The web build's service worker as a page sees it. */
 export class OfflineShell {
@@ -7,16 +7,21 @@ export class OfflineShell {
   /**
    * Waits until a worker is active for this page's scope, its precache filled, and serves this
    * page: the first worker claims the open pages, but only just after it reads as activated, and a
-   * page not yet claimed fetches a screen's code from the network.
+   * page not yet claimed fetches a screen's code from the network. Polled from here: a page
+   * function that returns a promise reads as done at once to `waitForFunction`.
    */
   async installed(): Promise<void> {
-    await this.page.waitForFunction(
-      async () =>
-        (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
-        navigator.serviceWorker.controller !== null,
-      null,
-      { timeout: 30_000 },
-    );
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(
+            async () =>
+              (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
+              navigator.serviceWorker.controller !== null,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
   }
 
   /** Whether the page is served by the worker (false on the very first load until it is claimed). */
@@ -33,11 +38,15 @@ export class OfflineShell {
 
   /** Waits until a new version has installed and waits to take over. */
   async updateWaiting(): Promise<void> {
-    await this.page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-      null,
-      { timeout: 30_000 },
-    );
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
   }
 
   /** Asks the worker serving this page which build it is; a build without the answer says null. */
