@@ -47,8 +47,9 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   const numOs = visitaSemPergunta();
   const ws = await entra(page, numOs);
   await adicionaFotos(page, ws, 3);
-  // Slow uploads, so the cells can be seen on their way.
-  gw.setFault('upload', { delayMs: 400 });
+  // Slow uploads, so the cells can be seen on their way: each one longer than the second that can
+  // pass between two of expect's looks.
+  gw.setFault('upload', { delayMs: 1500 });
   const envio = await enviar(ws);
   await expect(envio.status).toHaveAccessibleName('Enviando visita...');
   await expect(envio.foto(1, 'enviando')).toBeVisible();
