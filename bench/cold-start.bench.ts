@@ -72,7 +72,7 @@ async function prepare(side: Side, baseUrl: string, serviceUrl: string): Promise
       );
     const deadline = Date.now() + 30_000;
     while (!(await activated())) {
-      if (Date.now() > deadline) throw new Error('The service worker did not activate in 30 s.');
+      if (Date.now() > deadline) throw new Error('O service worker não ficou ativo em 30 s.');
       await new Promise((r) => setTimeout(r, 100));
     }
   }
