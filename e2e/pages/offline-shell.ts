@@ -7,21 +7,14 @@ export class OfflineShell {
   /**
    * Waits until a worker is active for this page's scope, its precache filled, and serves this
    * page: the first worker claims the open pages, but only just after it reads as activated, and a
-   * page not yet claimed fetches a screen's code from the network. Polled from here: a page
-   * function that returns a promise reads as done at once to `waitForFunction`.
+   * page not yet claimed fetches a screen's code from the network.
    */
   async installed(): Promise<void> {
-    await expect
-      .poll(
-        () =>
-          this.page.evaluate(
-            async () =>
-              (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
-              navigator.serviceWorker.controller !== null,
-          ),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await this.until(
+      async () =>
+        (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
+        navigator.serviceWorker.controller !== null,
+    );
   }
 
   /** Whether the page is served by the worker (false on the very first load until it is claimed). */
@@ -38,15 +31,9 @@ export class OfflineShell {
 
   /** Waits until a new version has installed and waits to take over. */
   async updateWaiting(): Promise<void> {
-    await expect
-      .poll(
-        () =>
-          this.page.evaluate(
-            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-          ),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await this.until(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
+    );
   }
 
   /** Asks the worker serving this page which build it is; a build without the answer says null. */
@@ -63,5 +50,13 @@ export class OfflineShell {
           sw.postMessage({ type: 'ATENDORA_BUILD' }, [channel.port2]);
         }),
     );
+  }
+
+  /**
+   * Asks the page until `check` holds. Polled from here: a page function that returns a promise
+   * reads as done at once to `waitForFunction`.
+   */
+  private async until(check: () => Promise<boolean>): Promise<void> {
+    await expect.poll(() => this.page.evaluate(check), { timeout: 30_000 }).toBe(true);
   }
 }
