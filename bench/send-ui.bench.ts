@@ -4,7 +4,7 @@
 // page's JS heap peak during each, sampled through the DevTools protocol. Before each of those
 // sendings every photo is rewritten with other bytes, so all 20 go up again. Then the second sending
 // of the same visit with nothing changed, against sending the message alone (a visit without
-// photos), in the same run.
+// photos), in the same run. Last, the first comparison again over a slowed link, for reference.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,12 @@ const RUNS = 7;
 /** The second sendings take a tenth of the time of the first ones, and so as much more noise. */
 const RUNS_UNCHANGED = 11;
 const TARGET_TIME = 1.3;
+/**
+ * On loopback a 3 MB upload takes tens of ms, so the drawing of the send screen weighs there as it
+ * never does over a phone's link. The same comparison over a link slowed to 100 Mbit/s (faster
+ * than any mobile uplink), printed beside the target's figure to show what a technician would see.
+ */
+const LINK = { mbit: 100, latencyMs: 20, runs: 3 };
 const TARGET_UNCHANGED = 1.2;
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
@@ -217,6 +223,33 @@ try {
     await back();
   }
   const uploadsDepois = gateway.log().filter((e) => e.kind === 'upload').length;
+
+  // Back to the first visit, its photos rewritten, both sides over the slowed link.
+  await abre(numOs);
+  await cdp.send('Network.enable');
+  const bytesPorSegundo = (LINK.mbit * 1e6) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LINK.latencyMs,
+    downloadThroughput: bytesPorSegundo,
+    uploadThroughput: bytesPorSegundo,
+  });
+  const bareLink: number[] = [];
+  const appLink: number[] = [];
+  for (let i = 0; i < LINK.runs; i++) {
+    bareLink.push(await bareLoop(page, uploadUrl));
+    await mudaFotos(page, RUNS + i + 1);
+    await openMenu();
+    appLink.push(await send());
+    await back();
+    await page.waitForTimeout(1500);
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const tBare = median(bare.map((r) => r.ms));
   const tApp = median(app.map((r) => r.ms));
   const peakBare = Math.max(...bare.map((r) => r.peak));
@@ -234,6 +267,13 @@ try {
   );
   console.log(
     `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
+  );
+  const tBareLink = median(bareLink);
+  const tAppLink = median(appLink);
+  console.log(
+    `na rede limitada a ${LINK.mbit} Mbit/s e ${LINK.latencyMs} ms, mediana de ${LINK.runs} (a título de comparação): ` +
+      `laço ${tBareLink.toFixed(0)} ms (${bareLink.map((m) => m.toFixed(0)).join(', ')}); ` +
+      `app ${tAppLink.toFixed(0)} ms (${appLink.map((m) => m.toFixed(0)).join(', ')}); razão ${(tAppLink / tBareLink).toFixed(2)}`,
   );
   const tUnchanged = median(unchanged);
   const tMensagem = median(soMensagem);
