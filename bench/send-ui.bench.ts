@@ -23,13 +23,13 @@ const RUNS = 7;
 /** The second sendings take a tenth of the time of the first ones, and so as much more noise. */
 const RUNS_UNCHANGED = 11;
 const TARGET_TIME = 1.3;
+const TARGET_UNCHANGED = 1.2;
 /**
  * On loopback a 3 MB upload takes tens of ms, so the drawing of the send screen weighs there as it
- * never does over a phone's link. The same comparison over a link slowed to 100 Mbit/s (faster
- * than any mobile uplink), printed beside the target's figure to show what a technician would see.
+ * never does over a phone's link. The same comparison over a link slowed to 100 Mbit/s (more than
+ * a phone's uplink usually gives), printed beside the target's figure: what a technician would see.
  */
 const LINK = { mbit: 100, latencyMs: 20, runs: 3 };
-const TARGET_UNCHANGED = 1.2;
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
 const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
