@@ -36,11 +36,10 @@ const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PH
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
+type Medida = { ms: number; peak: number };
+
 /** Runs `work` while sampling the page's used JS heap every 20 ms; yields its time and the peak. */
-async function measured(
-  cdp: CDPSession,
-  work: () => Promise<number | void>,
-): Promise<{ ms: number; peak: number }> {
+async function measured(cdp: CDPSession, work: () => Promise<number | void>): Promise<Medida> {
   await cdp.send('HeapProfiler.collectGarbage');
   let peak = 0;
   let sampling = true;
@@ -180,22 +179,27 @@ try {
   };
   await cdp.send('HeapProfiler.collectGarbage');
   const idle = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const bare: { ms: number; peak: number }[] = [];
-  const app: { ms: number; peak: number }[] = [];
+  const bare: Medida[] = [];
+  const app: Medida[] = [];
   // Warm-up once each, then alternate so drift hits both sides alike.
   await bareLoop(page, uploadUrl);
   await openMenu();
   await send();
   await back();
-  for (let i = 0; i < RUNS; i++) {
-    bare.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
-    await mudaFotos(page, i + 1);
-    await openMenu();
-    app.push(await measured(cdp, send));
-    await back();
-    // The photos' digests follow the sending for a few hundred ms: the bare loop must not run beside them.
-    await page.waitForTimeout(1500);
-  }
+  /** `runs` turns of the bare loop and the app, one after the other; each app turn finds every photo rewritten. */
+  let rodada = 0;
+  const emTurnos = async (runs: number, noLaco: Medida[], noApp: Medida[]): Promise<void> => {
+    for (let i = 0; i < runs; i++) {
+      noLaco.push(await measured(cdp, () => bareLoop(page, uploadUrl)));
+      await mudaFotos(page, ++rodada);
+      await openMenu();
+      noApp.push(await measured(cdp, send));
+      await back();
+      // The photos' digests follow the sending for a few hundred ms: the bare loop must not run beside them.
+      await page.waitForTimeout(1500);
+    }
+  };
+  await emTurnos(RUNS, bare, app);
 
   // Nothing changed since the last sending: the photos are compared, not sent.
   const abre = async (n: string) => {
@@ -234,16 +238,9 @@ try {
     downloadThroughput: bytesPorSegundo,
     uploadThroughput: bytesPorSegundo,
   });
-  const bareLink: number[] = [];
-  const appLink: number[] = [];
-  for (let i = 0; i < LINK.runs; i++) {
-    bareLink.push(await bareLoop(page, uploadUrl));
-    await mudaFotos(page, RUNS + i + 1);
-    await openMenu();
-    appLink.push(await send());
-    await back();
-    await page.waitForTimeout(1500);
-  }
+  const bareLink: Medida[] = [];
+  const appLink: Medida[] = [];
+  await emTurnos(LINK.runs, bareLink, appLink);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
@@ -268,12 +265,12 @@ try {
   console.log(
     `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
   );
-  const tBareLink = median(bareLink);
-  const tAppLink = median(appLink);
+  const tBareLink = median(bareLink.map((r) => r.ms));
+  const tAppLink = median(appLink.map((r) => r.ms));
   console.log(
     `na rede limitada a ${LINK.mbit} Mbit/s e ${LINK.latencyMs} ms, mediana de ${LINK.runs} (a título de comparação): ` +
-      `laço ${tBareLink.toFixed(0)} ms (${bareLink.map((m) => m.toFixed(0)).join(', ')}); ` +
-      `app ${tAppLink.toFixed(0)} ms (${appLink.map((m) => m.toFixed(0)).join(', ')}); razão ${(tAppLink / tBareLink).toFixed(2)}`,
+      `laço ${tBareLink.toFixed(0)} ms (${bareLink.map((r) => r.ms.toFixed(0)).join(', ')}); ` +
+      `app ${tAppLink.toFixed(0)} ms (${appLink.map((r) => r.ms.toFixed(0)).join(', ')}); razão ${(tAppLink / tBareLink).toFixed(2)}`,
   );
   const tUnchanged = median(unchanged);
   const tMensagem = median(soMensagem);
