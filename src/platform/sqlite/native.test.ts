@@ -1,41 +1,249 @@
-import { describe, expect, it, vi } from 'vitest';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SQLiteConnection } from '@capacitor-community/sqlite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake';
+import { isArmazenamentoCheio } from '../../services/armazenamento-cheio';
+import { contractCases } from './contract';
+import type { SqliteConnection } from './index';
+import { nativeSqliteDriver } from './native';
 
-vi.mock('@capacitor-community/sqlite', () => ({
-  CapacitorSQLite: {},
-  SQLiteConnection: class {},
-}));
-
-const { adoptLegacyDatabase, LEGACY_FOLDER } = await import('./native');
-
-function fakePlugin(files: string[], pluginHas: boolean) {
-  return {
-    isDatabase: vi.fn(() => Promise.resolve({ result: pluginHas })),
-    getMigratableDbList: vi.fn(() => Promise.resolve({ values: files })),
-    moveDatabasesAndAddSuffix: vi.fn(() => Promise.resolve()),
-  };
+const dirs: string[] = [];
+function dataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'atendora-android-'));
+  dirs.push(dir);
+  return dir;
 }
+afterAll(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
 
-describe('the database file of an earlier installation, against a fake SQLite plugin', () => {
-  it('"atendora.db" in the files folder is moved under the plugin\'s name before the first open', async () => {
-    const plugin = fakePlugin(['atendora.db', 'outro.db'], false);
-    await adoptLegacyDatabase(plugin, 'atendora.db');
-    expect(plugin.isDatabase).toHaveBeenCalledWith('atendora');
-    expect(plugin.moveDatabasesAndAddSuffix).toHaveBeenCalledWith(LEGACY_FOLDER, ['atendora.db']);
+describe('Android SQLite driver contract, over the plugin as its Java code behaves', () => {
+  const plugin = new FakeCapacitorSQLite(dataDir());
+  const driver = nativeSqliteDriver(plugin);
+  let db: SqliteConnection;
+
+  beforeAll(async () => {
+    db = await driver.open('contract.db');
+  });
+  afterAll(async () => {
+    await db.close();
+  });
+
+  for (const c of contractCases) it(c.name, () => c.run(db, driver));
+});
+
+describe('what the plugin does with the shapes it is sent', () => {
+  // The package's own JS classes over the fake: these are the calls today's and earlier drivers made.
+  const plugin = new FakeCapacitorSQLite(dataDir());
+  const sqlite = new SQLiteConnection(plugin);
+
+  let n = 0;
+  it.each([
+    [
+      'an insert written "VALUES(?, ?)" runs with nothing bound',
+      'INSERT INTO t (a, b) VALUES(?, ?)',
+      [["o'neil", 8]],
+      [null, null],
+    ],
+    [
+      'an insert written "VALUES (?, ?)" has its values written into the text',
+      'INSERT INTO t (a, b) VALUES (?, ?)',
+      [["o'neil", 8]],
+      ["o'neil", 8],
+    ],
+    [
+      'an update runs with nothing bound and changes nothing',
+      'UPDATE t SET b = ? WHERE a = ?',
+      [[8, "o'neil"]],
+      null,
+    ],
+  ])('rows of values in one set entry: %s', async (_c, sql, values, added) => {
+    const db = await sqlite.createConnection(`forma${++n}`, false, 'no-encryption', 1, false);
+    await db.open();
+    await db.execute('CREATE TABLE t (a text, b integer);', false);
+    await db.run('INSERT INTO t (a, b) VALUES(?, ?)', ["o'neil", 2], false);
+    await db.executeSet([{ statement: sql, values }], false);
+    const rows = (await db.query('SELECT a, b FROM t ORDER BY rowid')).values as { a: unknown; b: unknown }[];
+    expect(rows.map((r) => [r.a, r.b])).toEqual([["o'neil", 2], ...(added ? [added] : [])]);
+    await sqlite.closeConnection(db.getConnectionDBName(), false);
+  });
+
+  it('a Uint8Array parameter is refused by run and query; executeSet binds no Buffer object', async () => {
+    const db = await sqlite.createConnection('blobs', false, 'no-encryption', 1, false);
+    await db.open();
+    await expect(db.query('SELECT ? b', [new Uint8Array([1])])).rejects.toThrow('Query: No value for type');
+    await expect(db.run('SELECT ? b', [new Uint8Array([1])], false)).rejects.toThrow(
+      'Run: No value for type',
+    );
+    await db.execute('CREATE TABLE b (v blob);', false);
+    await expect(
+      db.executeSet(
+        [{ statement: 'INSERT INTO b VALUES(?)', values: [{ type: 'Buffer', data: [1] }] }],
+        false,
+      ),
+    ).rejects.toThrow(/^ExecuteSet: Cannot bind/);
+    await sqlite.closeConnection('blobs', false);
+  });
+});
+
+describe('the Android driver', () => {
+  let plugin: FakeCapacitorSQLite;
+  let db: SqliteConnection;
+  afterEach(async () => {
+    await db.close();
+  });
+  async function open(): Promise<SqliteConnection> {
+    plugin = new FakeCapacitorSQLite(dataDir());
+    db = await nativeSqliteDriver(plugin).open('atendora.db');
+    return db;
+  }
+
+  it('binds every row of a batch, inserts, updates and deletes alike, in one trip', async () => {
+    await open();
+    await db.run('CREATE TABLE p (id integer PRIMARY KEY AUTOINCREMENT, num_os integer, qt real, d text)');
+    const calls = plugin.calls.length;
+    await db.transaction('IMMEDIATE', async (tx) => {
+      await tx.runMany('INSERT INTO p (num_os, qt, d) VALUES(?, ?, ?)', [
+        [120, 2.5, "disco d'água"],
+        [121, 1, 'filtro'],
+        [122, 3, null],
+      ]);
+      await tx.runMany('UPDATE p SET qt = ? WHERE num_os = ?', [[0.5, 121]]);
+      await tx.runMany('DELETE FROM p WHERE num_os = ?', [[122]]);
+    });
+    const trips = plugin.calls.slice(calls).map((c) => c.method);
+    expect(await db.query('SELECT num_os, qt, d FROM p ORDER BY id')).toEqual([
+      { num_os: 120, qt: 2.5, d: "disco d'água" },
+      { num_os: 121, qt: 0.5, d: 'filtro' },
+    ]);
+    // BEGIN, three sets, COMMIT: a batch is one bridge call whatever its length.
+    expect(trips).toEqual([
+      'beginTransaction',
+      'executeSet',
+      'executeSet',
+      'executeSet',
+      'commitTransaction',
+    ]);
+  });
+
+  it('writes and reads blobs, one by one in a batch', async () => {
+    await open();
+    await db.run('CREATE TABLE b (id integer PRIMARY KEY, v blob)');
+    await db.runMany('INSERT INTO b VALUES(?, ?)', [
+      [1, new Uint8Array([0, 128, 255])],
+      [2, new Uint8Array([])],
+    ]);
+    const rows = await db.query('SELECT id, v, typeof(v) t FROM b ORDER BY id');
+    expect(rows.map((r) => [r.id, r.v instanceof Uint8Array ? Array.from(r.v) : r.v, r.t])).toEqual([
+      [1, [0, 128, 255], 'blob'],
+      [2, [], 'blob'],
+    ]);
+  });
+
+  it('a full file fails as a full device and rolls the whole write back', async () => {
+    await open();
+    await db.run('CREATE TABLE cheia (v text)');
+    await db.query('PRAGMA max_page_count = 12');
+    const err = await db
+      .transaction('IMMEDIATE', (tx) =>
+        tx.runMany(
+          'INSERT INTO cheia VALUES(?)',
+          Array.from({ length: 200 }, (_, i) => [`${i}`.padEnd(400, 'x')]),
+        ),
+      )
+      .catch((e: unknown) => e);
+    expect(String((err as Error).message)).toMatch(
+      /^ExecuteSet: database or disk is full \(code 13 SQLITE_FULL\)/,
+    );
+    expect(isArmazenamentoCheio(err)).toBe(true);
+    expect(await db.query('SELECT count(*) n FROM cheia')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the database file of an earlier installation', () => {
+  /**
+   * "atendora.db" as the earlier installation left it in its files folder when the process ended:
+   * in WAL mode with its last commits still in "atendora.db-wal", or in rollback mode in the
+   * middle of a write, its hot "-journal" holding the pages as they were.
+   */
+  function earlierFile(files: string, mode: 'wal' | 'journal'): void {
+    const scratch = mkdtempSync(join(tmpdir(), 'atendora-anterior-'));
+    dirs.push(scratch);
+    const path = join(scratch, 'atendora.db');
+    const w = new Database(path);
+    w.pragma(mode === 'wal' ? 'journal_mode = WAL' : 'journal_mode = DELETE');
+    w.pragma('wal_autocheckpoint = 0');
+    w.exec('CREATE TABLE visita (num_os integer, d text)');
+    w.exec("INSERT INTO visita VALUES (120, 'antes')");
+    if (mode === 'journal') {
+      // A write that spills its pages to the file before it commits, copied as a crash leaves it.
+      w.pragma('cache_size = 1');
+      w.exec('BEGIN');
+      w.exec(
+        "INSERT INTO visita SELECT 121, printf('%.3000c', 'x') FROM (SELECT 1 UNION SELECT 2 UNION SELECT 3)",
+      );
+      w.exec("UPDATE visita SET d = 'meio' WHERE num_os = 120");
+    } else {
+      w.exec("INSERT INTO visita VALUES (121, 'no wal')");
+    }
+    mkdirSync(files, { recursive: true });
+    for (const f of readdirSync(scratch))
+      if (!f.endsWith('-shm')) copyFileSync(join(scratch, f), join(files, f));
+    if (mode === 'journal') w.exec('ROLLBACK');
+    w.close();
+  }
+
+  it.each([
+    [
+      'its commits in the WAL',
+      'wal' as const,
+      [
+        [120, 'antes'],
+        [121, 'no wal'],
+      ],
+    ],
+    ['a hot journal of a write the crash cut', 'journal' as const, [[120, 'antes']]],
+  ])("with %s: moved under the plugin's name, whole", async (_c, mode, expected) => {
+    const plugin = new FakeCapacitorSQLite(dataDir());
+    earlierFile(plugin.filesDir, mode);
+    expect(readdirSync(plugin.filesDir)).toContain(
+      mode === 'wal' ? 'atendora.db-wal' : 'atendora.db-journal',
+    );
+    const db = await nativeSqliteDriver(plugin).open('atendora.db');
+    const rows = await db.query('SELECT num_os, d FROM visita ORDER BY rowid');
+    expect(rows.map((r) => [r.num_os, r.d])).toEqual(expected);
+    expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    await db.close();
+    expect(readdirSync(plugin.filesDir).filter((f) => f.startsWith('atendora'))).toEqual([]);
+    expect(readdirSync(plugin.databasesDir).filter((f) => f.startsWith('atendora-legado'))).toEqual([]);
+  });
+
+  it('nothing is moved when the plugin has its own file already', async () => {
+    const plugin = new FakeCapacitorSQLite(dataDir());
+    const first = await nativeSqliteDriver(plugin).open('atendora.db');
+    await first.run('CREATE TABLE propria (v integer)');
+    await first.close();
+    earlierFile(plugin.filesDir, 'wal');
+    const db = await nativeSqliteDriver(plugin).open('atendora.db');
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { name: 'propria' },
+    ]);
+    await db.close();
+    expect(existsSync(join(plugin.filesDir, 'atendora.db'))).toBe(true);
   });
 
   it.each([
-    ['the plugin already has its own file', ['atendora.db'], true],
-    ['no earlier file', ['outro.db'], false],
-  ])('nothing is moved when %s', async (_case, files, pluginHas) => {
-    const plugin = fakePlugin(files, pluginHas);
-    await adoptLegacyDatabase(plugin, 'atendora.db');
-    expect(plugin.moveDatabasesAndAddSuffix).not.toHaveBeenCalled();
-  });
-
-  it('a files folder the plugin cannot list is a first installation', async () => {
-    const plugin = fakePlugin([], false);
-    plugin.getMigratableDbList.mockRejectedValue(new Error('Folder does not exist'));
-    await expect(adoptLegacyDatabase(plugin, 'atendora.db')).resolves.toBeUndefined();
-    expect(plugin.moveDatabasesAndAddSuffix).not.toHaveBeenCalled();
+    ['no files folder', false],
+    ['a files folder without it', true],
+  ])('%s is a first installation', async (_c, folder) => {
+    const plugin = new FakeCapacitorSQLite(dataDir());
+    if (folder) mkdirSync(join(plugin.filesDir, 'fotos'), { recursive: true });
+    const db = await nativeSqliteDriver(plugin).open('atendora.db');
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    await db.close();
+    expect(existsSync(plugin.fileOf('atendora'))).toBe(true);
   });
 });
