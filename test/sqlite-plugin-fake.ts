@@ -151,7 +151,7 @@ class NativeDatabase {
     this.sessionTransaction = false;
   }
 
-  private get open_(): Database.Database {
+  private get handle(): Database.Database {
     if (!this.db) throw new Error('Database not opened');
     return this.db;
   }
@@ -162,7 +162,7 @@ class NativeDatabase {
 
   /** Database.beginTransaction: SQLiteDatabase.beginTransaction(), which is "BEGIN EXCLUSIVE;". */
   beginTransaction(): void {
-    const db = this.open_;
+    const db = this.handle;
     try {
       if (this.sessionTransaction) throw new Error('Already in transaction');
       try {
@@ -181,7 +181,7 @@ class NativeDatabase {
    * without a transaction throws in its turn and hides the first message.
    */
   commitTransaction(): void {
-    const db = this.open_;
+    const db = this.handle;
     if (!this.sessionTransaction)
       throw new Error('Cannot perform this operation because there is no current transaction.');
     // SQLiteSession.endTransactionUnchecked pops its stack before it runs COMMIT.
@@ -195,7 +195,7 @@ class NativeDatabase {
 
   /** Database.rollbackTransaction: endTransaction without success, only when one is active. */
   rollbackTransaction(): void {
-    const db = this.open_;
+    const db = this.handle;
     if (!this.sessionTransaction) return;
     this.sessionTransaction = false;
     try {
@@ -207,17 +207,17 @@ class NativeDatabase {
 
   /** UtilsSQLite.dbChanges: "SELECT total_changes()". */
   private totalChanges(): number {
-    return Number(this.open_.prepare('SELECT total_changes() n').pluck().get());
+    return Number(this.handle.prepare('SELECT total_changes() n').pluck().get());
   }
 
   /** UtilsSQLite.dbLastId: "SELECT last_insert_rowid()". */
   private lastId(): number {
-    return Number(this.open_.prepare('SELECT last_insert_rowid() n').pluck().get());
+    return Number(this.handle.prepare('SELECT last_insert_rowid() n').pluck().get());
   }
 
   private compile(sql: string): Database.Statement {
     try {
-      return this.open_.prepare(sql);
+      return this.handle.prepare(sql);
     } catch (e) {
       throw androidError(e, sql);
     }
