@@ -177,17 +177,16 @@ describe('the database file of an earlier installation', () => {
     w.pragma(mode === 'wal' ? 'journal_mode = WAL' : 'journal_mode = DELETE');
     w.pragma('wal_autocheckpoint = 0');
     w.exec('CREATE TABLE visita (num_os integer, d text)');
-    w.exec("INSERT INTO visita VALUES (120, 'antes')");
+    // Twenty rows of two thousand characters: a write to all of them spans many pages.
+    const insert = w.prepare('INSERT INTO visita VALUES (?, ?)');
+    for (let i = 1; i <= 20; i++) insert.run(i, 'antes'.padEnd(2000, '.'));
     if (mode === 'journal') {
-      // A write that spills its pages to the file before it commits, copied as a crash leaves it.
+      // A write whose pages spill into the file before it commits, copied as a crash leaves it.
       w.pragma('cache_size = 1');
       w.exec('BEGIN');
-      w.exec(
-        "INSERT INTO visita SELECT 121, printf('%.3000c', 'x') FROM (SELECT 1 UNION SELECT 2 UNION SELECT 3)",
-      );
-      w.exec("UPDATE visita SET d = 'meio' WHERE num_os = 120");
+      w.exec("UPDATE visita SET d = printf('%-2000s', 'meio')");
     } else {
-      w.exec("INSERT INTO visita VALUES (121, 'no wal')");
+      w.exec("INSERT INTO visita VALUES (21, 'no wal')");
     }
     mkdirSync(files, { recursive: true });
     for (const f of readdirSync(scratch))
@@ -201,11 +200,11 @@ describe('the database file of an earlier installation', () => {
       'its commits in the WAL',
       'wal' as const,
       [
-        [120, 'antes'],
-        [121, 'no wal'],
+        ['antes', 20],
+        ['no wa', 1],
       ],
     ],
-    ['a hot journal of a write the crash cut', 'journal' as const, [[120, 'antes']]],
+    ['a hot journal of a write the crash cut', 'journal' as const, [['antes', 20]]],
   ])("with %s: moved under the plugin's name, whole", async (_c, mode, expected) => {
     const plugin = new FakeCapacitorSQLite(dataDir());
     earlierFile(plugin.filesDir, mode);
@@ -213,8 +212,8 @@ describe('the database file of an earlier installation', () => {
       mode === 'wal' ? 'atendora.db-wal' : 'atendora.db-journal',
     );
     const db = await nativeSqliteDriver(plugin).open('atendora.db');
-    const rows = await db.query('SELECT num_os, d FROM visita ORDER BY rowid');
-    expect(rows.map((r) => [r.num_os, r.d])).toEqual(expected);
+    const rows = await db.query('SELECT substr(d, 1, 5) d, count(*) n FROM visita GROUP BY 1 ORDER BY 1');
+    expect(rows.map((r) => [r.d, r.n])).toEqual(expected);
     expect(await db.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     await db.close();
     expect(readdirSync(plugin.filesDir).filter((f) => f.startsWith('atendora'))).toEqual([]);
