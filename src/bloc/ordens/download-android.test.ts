@@ -10,7 +10,7 @@ import {
   umaRequisita,
   umApontamento,
 } from '../../../test/factories';
-import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake';
+import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake/plugin';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../test/platform';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { nativeSqliteDriver } from '../../platform/sqlite/native';

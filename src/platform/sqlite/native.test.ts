@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake';
+import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake/plugin';
 import { isArmazenamentoCheio } from '../../services/armazenamento-cheio';
 import { contractCases } from './contract';
 import type { SqliteConnection } from './index';
