@@ -1,4 +1,13 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,7 +17,7 @@ import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake/plugin';
 import { isArmazenamentoCheio } from '../../services/armazenamento-cheio';
 import { contractCases } from './contract';
 import type { SqliteConnection } from './index';
-import { nativeSqliteDriver } from './native';
+import { LEGADO_NAO_PREPARADO, nativeSqliteDriver } from './native';
 
 const dirs: string[] = [];
 function dataDir(): string {
@@ -218,6 +227,17 @@ describe('the database file of an earlier installation', () => {
     await db.close();
     expect(readdirSync(plugin.filesDir).filter((f) => f.startsWith('atendora'))).toEqual([]);
     expect(readdirSync(plugin.databasesDir).filter((f) => f.startsWith('atendora-legado'))).toEqual([]);
+  });
+
+  it('one that does not open stays where it was, and the open says so in Portuguese', async () => {
+    const plugin = new FakeCapacitorSQLite(dataDir());
+    mkdirSync(plugin.filesDir, { recursive: true });
+    const garbage = Buffer.alloc(4096, 'não é um banco de dados ');
+    writeFileSync(join(plugin.filesDir, 'atendora.db'), garbage);
+    writeFileSync(join(plugin.filesDir, 'atendora.db-journal'), garbage);
+    await expect(nativeSqliteDriver(plugin).open('atendora.db')).rejects.toThrow(LEGADO_NAO_PREPARADO);
+    expect(readFileSync(join(plugin.filesDir, 'atendora.db'))).toEqual(garbage);
+    expect(existsSync(plugin.fileOf('atendora'))).toBe(false);
   });
 
   it('nothing is moved when the plugin has its own file already', async () => {

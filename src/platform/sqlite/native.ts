@@ -59,28 +59,33 @@ async function adoptLegacyDatabase(sqlite: SQLiteConnection, fileName: string): 
   await sqlite.moveDatabasesAndAddSuffix(LEGACY_FOLDER, [fileName]);
 }
 
+/** The earlier file stays where it was, whole, for a later start or for support to recover. */
+export const LEGADO_NAO_PREPARADO =
+  'O banco de dados da instalação anterior não pôde ser trazido para esta versão; ele continua guardado no aparelho.';
+
 async function foldCompanions(sqlite: SQLiteConnection, fileName: string): Promise<void> {
-  const helper = await sqlite.createConnection(LEGACY_HELPER, false, 'no-encryption', 1, false);
   try {
-    await helper.open();
-    // Database.getUrl is "file://" + context.getDatabasePath(name); the files folder is the
-    // databases folder's sibling, as UtilsMigrate itself takes it (getFilesDir().getParentFile()).
-    const { url } = await helper.getUrl();
-    const databases = (url ?? '').replace(/^file:\/\//, '').replace(/\/[^/]*$/, '');
-    const legacyPath = `${databases.replace(/\/[^/]*$/, '')}/${LEGACY_FOLDER}/${fileName}`;
-    await helper.run('ATTACH DATABASE ? AS legado', [legacyPath], false);
-    await helper.query('SELECT count(*) FROM legado.sqlite_master');
-    const mode = (await helper.query('PRAGMA legado.journal_mode = DELETE')).values?.[0] as
-      { journal_mode?: unknown } | undefined;
-    await helper.run('DETACH DATABASE legado', [], false);
-    if (mode?.journal_mode !== 'delete')
-      throw new Error(
-        `O banco de dados da instalação anterior não pôde ser preparado para a mudança [modo ${String(mode?.journal_mode)}].`,
-      );
-    // Database.deleteDB closes the helper and removes its file.
-    await helper.delete();
-  } finally {
-    await sqlite.closeConnection(LEGACY_HELPER, false);
+    const helper = await sqlite.createConnection(LEGACY_HELPER, false, 'no-encryption', 1, false);
+    try {
+      await helper.open();
+      // Database.getUrl is "file://" + context.getDatabasePath(name); the files folder is the
+      // databases folder's sibling, as UtilsMigrate itself takes it (getFilesDir().getParentFile()).
+      const { url } = await helper.getUrl();
+      const databases = (url ?? '').replace(/^file:\/\//, '').replace(/\/[^/]*$/, '');
+      const legacyPath = `${databases.replace(/\/[^/]*$/, '')}/${LEGACY_FOLDER}/${fileName}`;
+      await helper.run('ATTACH DATABASE ? AS legado', [legacyPath], false);
+      await helper.query('SELECT count(*) FROM legado.sqlite_master');
+      const mode = (await helper.query('PRAGMA legado.journal_mode = DELETE')).values?.[0] as
+        { journal_mode?: unknown } | undefined;
+      await helper.run('DETACH DATABASE legado', [], false);
+      if (mode?.journal_mode !== 'delete') throw new Error(`journal_mode ${String(mode?.journal_mode)}`);
+      // Database.deleteDB closes the helper and removes its file.
+      await helper.delete();
+    } finally {
+      await sqlite.closeConnection(LEGACY_HELPER, false);
+    }
+  } catch (err) {
+    throw new Error(LEGADO_NAO_PREPARADO, { cause: err });
   }
 }
 
