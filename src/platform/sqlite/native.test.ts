@@ -80,6 +80,20 @@ describe('what the plugin does with the shapes it is sent', () => {
     await sqlite.closeConnection(db.getConnectionDBName(), false);
   });
 
+  it('a statement run with its own transaction inside one already begun fails and ends the outer one', async () => {
+    const db = await sqlite.createConnection('aninhada', false, 'no-encryption', 1, false);
+    await db.open();
+    await db.execute('CREATE TABLE t (v integer);', false);
+    await db.beginTransaction();
+    await db.run('INSERT INTO t VALUES(?)', [1], false);
+    await expect(db.run('INSERT INTO t VALUES(?)', [2], true)).rejects.toThrow(
+      'Run: Failed in beginTransactionAlready in transaction',
+    );
+    expect((await db.isTransactionActive()).result).toBe(false);
+    expect((await db.query('SELECT v FROM t')).values).toEqual([]);
+    await sqlite.closeConnection('aninhada', false);
+  });
+
   it('a Uint8Array parameter is refused by run and query; executeSet binds no Buffer object', async () => {
     const db = await sqlite.createConnection('blobs', false, 'no-encryption', 1, false);
     await db.open();
