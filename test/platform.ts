@@ -26,6 +26,7 @@ export interface TestPlatform extends Platform {
 
 const noSqlite: SqliteDriver = {
   open: () => Promise.reject(new Error('Nenhum banco configurado neste teste.')),
+  delete: () => Promise.reject(new Error('Nenhum banco configurado neste teste.')),
 };
 const noUpload: Uploader = {
   post: () => Promise.reject(new Error('Nenhum envio de arquivo configurado neste teste.')),

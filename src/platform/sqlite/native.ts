@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { Row, RunResult, SqliteDriver, SqlValue } from './index';
+import { openFiles } from './open-files';
 import { serialConnection } from './serial';
 
 /** The plugin adds "SQLite.db" to the name it is given and keeps the file in the app's own storage. */
@@ -54,6 +55,7 @@ const result = (r: { changes?: { changes?: number; lastId?: number } }): RunResu
  * plugin's own upgrade mechanism stays unused: the connection is always created at its version 1.
  */
 export function nativeSqliteDriver(): SqliteDriver {
+  const files = openFiles();
   return {
     async open(name) {
       await adoptLegacyDatabase(sqlite, name);
@@ -64,7 +66,7 @@ export function nativeSqliteDriver(): SqliteDriver {
       await db.query('PRAGMA journal_mode = WAL');
       await db.execute('PRAGMA synchronous = NORMAL;', false);
       const values = (params: readonly SqlValue[] | undefined): SqlValue[] => (params ? [...params] : []);
-      return serialConnection({
+      const conn = serialConnection({
         // `false`: our own transactions wrap the statements; the plugin must not add its own.
         run: async (sql, params) => result(await db.run(sql, values(params), false)),
         query: async (sql, params) => ((await db.query(sql, values(params))).values ?? []) as Row[],
@@ -89,6 +91,19 @@ export function nativeSqliteDriver(): SqliteDriver {
           await sqlite.closeConnection(pluginName(name), false);
         },
       });
+      return files.track(name, conn);
+    },
+    async delete(name) {
+      files.refuseOpen(name);
+      const plugin = pluginName(name);
+      if (!(await sqlite.isDatabase(plugin)).result) return;
+      // The plugin deletes only through a connection; Android's deleteDatabase takes the WAL along.
+      const db = await connect(plugin);
+      try {
+        await db.delete();
+      } finally {
+        await sqlite.closeConnection(plugin, false);
+      }
     },
   };
 }
