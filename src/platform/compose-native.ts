@@ -4,7 +4,7 @@ import { nativeAppInfo } from './app-info/native';
 import { nativeCamera } from './camera/native';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
-import { nativeFiles } from './files/native';
+import { nativeFiles, nativeScratchFolder } from './files/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
@@ -31,6 +31,7 @@ export function composeNative(): Platform {
     launcher: nativeLauncher,
     storage: nativePersistentStorage,
     files,
+    scratch: nativeScratchFolder(),
     camera: nativeCamera(files),
     // The WebView's own decoder makes the thumbnails on Android too.
     thumbnailer: webThumbnailer,

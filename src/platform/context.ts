@@ -1,6 +1,6 @@
 import type { AppInfo } from './app-info';
 import type { Camera } from './camera';
-import type { Files } from './files';
+import type { Files, ScratchFolder } from './files';
 import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { Location } from './location';
@@ -27,6 +27,8 @@ export interface Platform {
   timeLimits: TimeLimits;
   uploader: Uploader;
   files?: Files;
+  /** A folder apart from `files` where the diagnostics screen tries the files service. */
+  scratch?: ScratchFolder;
   camera?: Camera;
   /** Makes the small pictures the gallery shows; without one, cells show the full picture. */
   thumbnailer?: Thumbnailer;
