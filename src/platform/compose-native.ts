@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import { nativeCamera } from './camera/native';
+import { webClipboard } from './clipboard/web';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
 import { nativeFiles, nativeScratchFolder } from './files/native';
@@ -35,6 +36,8 @@ export function composeNative(): Platform {
     camera: nativeCamera(files),
     // The WebView's own decoder makes the thumbnails on Android too.
     thumbnailer: webThumbnailer,
+    // The WebView's clipboard: no plugin needed for a text the technician copies by a tap.
+    clipboard: webClipboard(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { webAppInfo } from './app-info/web';
 import { webCamera } from './camera/web';
+import { webClipboard } from './clipboard/web';
 import type { Platform } from './context';
 import { registerOfflineShell } from './offline-shell/web';
 import { fetchHttpClient } from './http/web';
@@ -43,6 +44,7 @@ export function composeWeb(): Platform {
     scratch,
     camera: webCamera(files),
     thumbnailer: webThumbnailer,
+    clipboard: webClipboard(),
   };
   return services;
 }

@@ -1,5 +1,6 @@
 import type { AppInfo } from './app-info';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { Files, ScratchFolder } from './files';
 import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
@@ -34,6 +35,8 @@ export interface Platform {
   thumbnailer?: Thumbnailer;
   location?: Location;
   launcher?: Launcher;
+  /** Written only by the diagnostics' report. */
+  clipboard?: Clipboard;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
   storage?: PersistentStorage;
 }
