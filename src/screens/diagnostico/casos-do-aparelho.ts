@@ -1,6 +1,7 @@
 // The checks that run on the device alone: the same contract cases the tests run, on a scratch
 // database and a scratch folder, and the permissions as they stand. The technician's database,
 // photos and signatures are never opened.
+import type { Platform } from '../../platform/context';
 import type { ScratchFolder } from '../../platform/files';
 import { filesContractCases } from '../../platform/files/contract';
 import type { PermissionStatus } from '../../platform/permission';
@@ -132,4 +133,18 @@ export async function casoDaPermissao(
       detalhe: `A permissão da ${nome} foi negada. Autorize-a nas configurações do aparelho para o Atendora.`,
     };
   return { ...leitura, detalhe: `Permissão ${ESTADO[lido]}.` };
+}
+
+/** Every check of the device, one after the other: they share the scratch folder and the worker. */
+export async function casosDoAparelho(
+  p: Pick<Platform, 'sqlite' | 'scratch' | 'camera' | 'location'>,
+  carrega: (url: string) => Promise<Uint8Array>,
+): Promise<Resultado[]> {
+  const { camera, location } = p;
+  return [
+    ...(await casosDoBanco(p.sqlite)),
+    ...(await casosDosArquivos(p.scratch, carrega)),
+    await casoDaPermissao('câmera', camera && (() => camera.permissionState())),
+    await casoDaPermissao('localização', location && (() => location.permissionState())),
+  ];
 }
