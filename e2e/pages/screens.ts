@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DiagnosticsScreen } from './diagnostics';
 
 /**
  * Ionic keeps pages it has shown in the DOM, hidden: every query is scoped to the page that is
@@ -44,8 +45,9 @@ export class SettingsScreen {
   get servico() {
     return this.root.getByLabel('Serviço');
   }
+  /** The version line: a tap does nothing, a long press or the context menu opens the diagnostics. */
   get versao() {
-    return this.root.getByText(/^Versão: /);
+    return this.root.getByRole('button', { name: /^Versão: / });
   }
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
@@ -70,6 +72,17 @@ export class SettingsScreen {
   async fill(usuario: string, senha: string): Promise<void> {
     await this.usuario.fill(usuario);
     await this.senha.fill(senha);
+  }
+  /** A long press on the version line, as a finger would: held until the diagnostics show. */
+  async openDiagnostics(): Promise<DiagnosticsScreen> {
+    const box = await this.versao.boundingBox();
+    if (!box) throw new Error('a linha da versão está fora da tela');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    const diagnostics = new DiagnosticsScreen(this.page);
+    await expect(diagnostics.title).toBeVisible();
+    await this.page.mouse.up();
+    return diagnostics;
   }
   wipeDialog(): WipeDialog {
     return new WipeDialog(this.page);
