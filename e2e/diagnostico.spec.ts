@@ -25,6 +25,15 @@ function opfsTree(page: Page): Promise<string[]> {
   });
 }
 
+/** The gateway calls the diagnostics make: the download reads the vehicles too. */
+async function chamadasDeTeste(gateway: GatewayControl): Promise<{ getVeiculo: number; upload: number }> {
+  const log = await gateway.log();
+  return {
+    getVeiculo: log.filter((l) => l.kind === 'getVeiculo').length,
+    upload: log.filter((l) => l.kind === 'upload').length,
+  };
+}
+
 /** The visit list downloaded, with one photo on its first visit: the technician's data on the device. */
 async function aDayInProgress(page: Page, gateway: GatewayControl): Promise<VisitList> {
   const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
@@ -48,9 +57,14 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   context,
   gateway,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A phone whose technician allowed the location once; the clipboard for the report.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
   const list = await aDayInProgress(page, gateway);
-  const antes = { cards: await list.allCards(), arquivos: await opfsTree(page) };
+  const antes = {
+    cards: await list.allCards(),
+    arquivos: await opfsTree(page),
+    chamadas: await chamadasDeTeste(gateway),
+  };
   expect(antes.arquivos).toContainEqual(
     expect.stringMatching(/^\/atendora-arquivos\/fotos\/IMG_1\.png \d+$/),
   );
@@ -73,14 +87,16 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   ).toContainText('Passou');
   await expect(diagnostics.grupo('Arquivos').getByRole('listitem').first()).toContainText('Passou');
   await expect(diagnostics.caso('Permissão da câmera')).toContainText('não é necessária nesta plataforma');
-  await expect(diagnostics.caso('Permissão da localização')).toContainText('Passou');
+  await expect(diagnostics.caso('Permissão da localização')).toContainText('Permissão concedida.');
   await expect(diagnostics.situacao('Servidor')).toHaveText('Servidor: não testado.');
-  expect((await gateway.log()).filter((l) => l.kind === 'getVeiculo' || l.kind === 'upload')).toHaveLength(0);
+  // Nothing reached the gateway yet: it is called only at the tap.
+  expect(await chamadasDeTeste(gateway)).toEqual(antes.chamadas);
   await screenshot(page, '101-diagnostico-aparelho');
 
   await diagnostics.testarServidor.click();
   expect(await diagnostics.ran('Servidor')).toBe('2 passaram, 0 falharam.');
   await expect(diagnostics.caso('Envio de um arquivo de teste')).toContainText(/id_repositorio \d+/);
+  await diagnostics.caso('Envio de um arquivo de teste').scrollIntoViewIfNeeded();
   await screenshot(page, '102-diagnostico-servidor');
 
   await gateway.fault('getVeiculo', { cut: true });
@@ -91,6 +107,7 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   await expect(falha).toContainText(
     'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.',
   );
+  await falha.scrollIntoViewIfNeeded();
   await screenshot(page, '103-diagnostico-servidor-falhou');
 
   await diagnostics.copiarRelatorio.click();
@@ -100,7 +117,7 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   expect(relatorio).toContain(
     '- Falhou: Chamada ao servidor (getVeiculo) — Não foi possível conectar ao servidor.',
   );
-  expect(relatorio).toContain('- Passou: Envio de um arquivo de teste (atendora-diagnostico.txt)');
+  expect(relatorio).toContain('- Passou: Envio de um arquivo de teste (diagnostico-teste.txt)');
   expect(relatorio).not.toContain(DEMO.senha);
 
   // Nothing of the technician's was read into the scratch or changed: the same visits, the same photo.
@@ -110,8 +127,11 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   await list.listed();
   expect(await list.allCards()).toEqual(antes.cards);
   expect(await opfsTree(page)).toEqual(antes.arquivos);
-  const uploads = (await gateway.log()).filter((l) => l.kind === 'upload');
-  expect(uploads).toHaveLength(2);
+  // Two taps, each one upload, going on while the read failed. (The browser may send a PUT whose
+  // connection was cut once more on its own, so the reads are not counted exactly.)
+  const depois = await chamadasDeTeste(gateway);
+  expect(depois.upload).toBe(antes.chamadas.upload + 2);
+  expect(depois.getVeiculo).toBeGreaterThanOrEqual(antes.chamadas.getVeiculo + 2);
 });
 
 test('a tap on the version line does nothing, and the context menu a keyboard or screen reader sends opens the diagnostics', async ({

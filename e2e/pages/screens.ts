@@ -73,15 +73,16 @@ export class SettingsScreen {
     await this.usuario.fill(usuario);
     await this.senha.fill(senha);
   }
-  /** A long press on the version line, as a finger would: held until the diagnostics show. */
+  /**
+   * A long press on the version line: the finger goes down on the line itself and stays until the
+   * diagnostics show. The events go to the element, not to a point of the screen: the storage note
+   * may appear above the line at any moment and move it.
+   */
   async openDiagnostics(): Promise<DiagnosticsScreen> {
-    const box = await this.versao.boundingBox();
-    if (!box) throw new Error('a linha da versão está fora da tela');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.down();
+    await this.versao.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
     const diagnostics = new DiagnosticsScreen(this.page);
     await expect(diagnostics.title).toBeVisible();
-    await this.page.mouse.up();
+    await this.versao.dispatchEvent('pointerup', { button: 0, isPrimary: true, pointerType: 'touch' });
     return diagnostics;
   }
   wipeDialog(): WipeDialog {

@@ -11,7 +11,7 @@ import { verifica, type Resultado } from './casos';
 
 /** The smallest list the gateway keeps, read and judged as every download's reply is, and dropped. */
 export const METODO_DE_TESTE = 'getVeiculo';
-export const ARQUIVO_DE_TESTE = 'atendora-diagnostico.txt';
+export const ARQUIVO_DE_TESTE = 'diagnostico-teste.txt';
 const CONTEUDO = 'Arquivo de teste do diagnóstico do Atendora. Pode ser apagado.';
 
 export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise<Resultado[]> {
