@@ -10,7 +10,7 @@ import { contractCases } from '../../platform/sqlite/contract';
 import { verifica, type Resultado } from './casos';
 
 /** Every scratch database starts with this, so no name a case picks can be the app's "atendora.db". */
-export const PREFIXO_DO_RASCUNHO = 'diagnostico-';
+const PREFIXO_DO_RASCUNHO = 'diagnostico-';
 const BANCO = 'contrato.db';
 
 const FALHA_DO_BANCO = 'O banco de dados deste aparelho não se comportou como o Atendora espera';

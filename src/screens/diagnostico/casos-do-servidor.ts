@@ -6,7 +6,7 @@ import { ErrorNorvel } from '../../services/error.norvel';
 import { PTO_P } from '../../services/gateway/envelope';
 import { semSenha } from '../../services/mensagem';
 import { ServicesNorvel } from '../../services/services.norvel';
-import { lerAjustes } from '../../services/settings';
+import { lerAjustes, type Ajustes } from '../../services/settings';
 import { verifica, type Resultado } from './casos';
 
 /** The smallest list the gateway keeps, read and judged as every download's reply is, and dropped. */
@@ -16,7 +16,18 @@ const CONTEUDO = 'Arquivo de teste do diagnóstico do Atendora. Pode ser apagado
 
 export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise<Resultado[]> {
   // Read once: the password is taken out of every text the checks may bring back.
-  const ajustes = await lerAjustes();
+  let ajustes: Ajustes;
+  try {
+    ajustes = await lerAjustes();
+  } catch (e) {
+    const leitura = await verifica(
+      'Servidor',
+      'Leitura das configurações do servidor',
+      () => Promise.reject(e),
+      'Não foi possível ler as configurações',
+    );
+    return [leitura];
+  }
   const limpa = (t: string): string => semSenha(t, ajustes.senha);
   const chamada = await verifica(
     'Servidor',

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { mensagemDe } from '../../services/mensagem';
@@ -17,6 +17,17 @@ const carrega = async (url: string): Promise<Uint8Array> =>
 
 type Parte = 'aparelho' | 'servidor';
 
+/**
+ * The runs share the scratch database and folder, so each waits for the one before, also one a
+ * screen left behind: back and in again starts a run while the first may still be going.
+ */
+let anterior: Promise<unknown> = Promise.resolve();
+function naVez<T>(run: () => Promise<T>): Promise<T> {
+  const vez = anterior.then(run, run);
+  anterior = vez.catch(() => undefined);
+  return vez;
+}
+
 const situacao = (nome: string, rodando: boolean, resultados: Resultado[] | null): string => {
   if (rodando) return `${nome}: testando…`;
   return resultados ? `${nome}: ${resumo(resultados)}.` : `${nome}: não testado.`;
@@ -33,37 +44,45 @@ export function DiagnosticoPage() {
   const [servidor, setServidor] = useState<Resultado[] | null>(null);
   const [rodando, setRodando] = useState<Parte | null>(null);
   const [copiado, setCopiado] = useState(false);
-  // The checks share the scratch folder: one run at a time, and none published after leaving.
+  // One run of this screen at a time, and nothing published once it has been left.
   const ocupado = useRef(false);
   const montada = useRef(true);
 
-  const roda = useCallback(async (parte: Parte) => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setRodando(parte);
-    setCopiado(false);
-    try {
-      const p = platform();
-      if (parte === 'aparelho') {
-        const r = await casosDoAparelho(p, carrega);
-        if (montada.current) setAparelho(r);
-      } else {
-        const r = await casosDoServidor(p.scratch);
-        if (montada.current) setServidor(r);
+  const roda = useCallback(
+    async (parte: Parte) => {
+      if (ocupado.current) return;
+      ocupado.current = true;
+      setRodando(parte);
+      setCopiado(false);
+      try {
+        const p = platform();
+        if (parte === 'aparelho') {
+          const r = await naVez(() => casosDoAparelho(p, carrega));
+          if (montada.current) setAparelho(r);
+        } else {
+          const r = await naVez(() => casosDoServidor(p.scratch));
+          if (montada.current) setServidor(r);
+        }
+      } catch (e) {
+        if (montada.current) aviso(mensagemDe(e, 'O diagnóstico não pôde ser concluído'));
+      } finally {
+        ocupado.current = false;
+        if (montada.current) setRodando(null);
       }
-    } finally {
-      ocupado.current = false;
-      if (montada.current) setRodando(null);
-    }
-  }, []);
+    },
+    [aviso],
+  );
 
+  // The device's checks run as the screen opens: that is what the person holding the phone came for.
+  useIonViewDidEnter(() => {
+    void roda('aparelho');
+  });
   useEffect(() => {
     montada.current = true;
-    void roda('aparelho');
     return () => {
       montada.current = false;
     };
-  }, [roda]);
+  }, []);
 
   const copia = async () => {
     const p = platform();

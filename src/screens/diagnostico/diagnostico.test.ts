@@ -146,6 +146,19 @@ describe("the gateway's checks", () => {
     expect(envio?.passou).toBe(envioPassa);
   });
 
+  it('settings that cannot be read are one failure, and nothing is sent', async () => {
+    t.p.preferences.get = () => Promise.reject(new Error('SharedPreferences indisponível'));
+    expect(await casosDoServidor(t.p.scratch)).toEqual([
+      {
+        grupo: 'Servidor',
+        nome: 'Leitura das configurações do servidor',
+        passou: false,
+        detalhe: 'Não foi possível ler as configurações. [SharedPreferences indisponível]',
+      },
+    ]);
+    expect(t.gw.log()).toEqual([]);
+  });
+
   it('never shows the password, not even where the platform repeats the upload address', async () => {
     const senha = 'só&eu=sei #1';
     t.configure({ senha });
