@@ -24,6 +24,7 @@ export interface BenchStore {
 /** Counts every run, query and runMany (a transaction counts its BEGIN and COMMIT too). */
 function counting(driver: SqliteDriver, counter: { n: number }): SqliteDriver {
   return {
+    delete: (name) => driver.delete(name),
     async open(name) {
       const c = await driver.open(name);
       return {

@@ -16,6 +16,7 @@ import {
   ROTA_MAPA,
   ROTA_VEICULOS,
   rotaConfiguracao,
+  rotaDiagnostico,
   rotaHome,
   rotaInicio,
   rotaPrivacidade,
@@ -50,6 +51,10 @@ const PrivacidadePage = telaSobDemanda(
   () => import('./screens/privacidade/privacidade-page'),
   'PrivacidadePage',
 );
+const DiagnosticoPage = telaSobDemanda(
+  () => import('./screens/diagnostico/diagnostico-page'),
+  'DiagnosticoPage',
+);
 const VeiculoPage = telaSobDemanda(() => import('./screens/veiculo/veiculo-page'), 'VeiculoPage');
 const PlaceMarkerPage = telaSobDemanda(
   () => import('./screens/place-marker/place-marker-page'),
@@ -75,6 +80,7 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
           <Route path={rotaHome} element={<OrdensPage />} />
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
+          <Route path={rotaDiagnostico} element={<DiagnosticoPage />} />
           <Route path={ROTA_DETALHES_ORDEM} element={<DetalhesOrdemPage />} />
           <Route path={ROTA_VEICULOS} element={<VeiculoPage />} />
           <Route path={ROTA_DESLOCAMENTO} element={<IncluirAlterarDeslocamentoPage />} />

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startGateway, type GatewayOptions, type RunningGateway } from '../gateway/server';
 import { MemoryAppInfo } from '../src/platform/app-info/memory';
-import { nodeFiles } from '../src/platform/files/node';
+import { nodeFiles, nodeScratchFolder } from '../src/platform/files/node';
 import { setPlatform, type Platform } from '../src/platform/context';
 import { fetchHttpClient } from '../src/platform/http/web';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
@@ -26,6 +26,7 @@ export interface TestPlatform extends Platform {
 
 const noSqlite: SqliteDriver = {
   open: () => Promise.reject(new Error('Nenhum banco configurado neste teste.')),
+  delete: () => Promise.reject(new Error('Nenhum banco configurado neste teste.')),
 };
 const noUpload: Uploader = {
   post: () => Promise.reject(new Error('Nenhum envio de arquivo configurado neste teste.')),
@@ -83,6 +84,8 @@ export async function buildTestPlatform(options: TestBedOptions = {}): Promise<T
   if (options.database) p.sqlite = nodeSqliteDriver(p.documentsDir);
   // The app's files on the documents folder, as on a device: the sending sizes and digests them.
   p.files = nodeFiles(p.documentsDir);
+  // The diagnostics' folder beside the documents folder, never inside it, as on a device.
+  p.scratch = nodeScratchFolder(`${p.documentsDir}-diagnostico`);
   const configure: TestBed['configure'] = (s = {}) => {
     p.preferences.values.set(EDT_USUARIO, s.usuario ?? options.gateway?.usuario ?? 'tecnico');
     p.secureStorage.values.set(EDT_SENHA, s.senha ?? options.gateway?.senha ?? 'atendora');
@@ -109,5 +112,6 @@ export async function tearDownTestPlatform(bed: TestBed): Promise<void> {
   await DBHelper.reset();
   await bed.gw.close();
   rmSync(bed.p.documentsDir, { recursive: true, force: true });
+  rmSync(`${bed.p.documentsDir}-diagnostico`, { recursive: true, force: true });
   rmSync(bed.gw.dataDir, { recursive: true, force: true });
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DiagnosticsScreen } from './diagnostics';
 
 /**
  * Ionic keeps pages it has shown in the DOM, hidden: every query is scoped to the page that is
@@ -44,8 +45,9 @@ export class SettingsScreen {
   get servico() {
     return this.root.getByLabel('Serviço');
   }
+  /** The version line: a tap does nothing, a long press or the context menu opens the diagnostics. */
   get versao() {
-    return this.root.getByText(/^Versão: /);
+    return this.root.getByRole('button', { name: /^Versão: / });
   }
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
@@ -70,6 +72,18 @@ export class SettingsScreen {
   async fill(usuario: string, senha: string): Promise<void> {
     await this.usuario.fill(usuario);
     await this.senha.fill(senha);
+  }
+  /**
+   * A long press on the version line: the finger goes down on the line itself and stays until the
+   * diagnostics show. The events go to the element, not to a point of the screen: the storage note
+   * may appear above the line at any moment and move it.
+   */
+  async openDiagnostics(): Promise<DiagnosticsScreen> {
+    await this.versao.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
+    const diagnostics = new DiagnosticsScreen(this.page);
+    await expect(diagnostics.title).toBeVisible();
+    await this.versao.dispatchEvent('pointerup', { button: 0, isPrimary: true, pointerType: 'touch' });
+    return diagnostics;
   }
   wipeDialog(): WipeDialog {
     return new WipeDialog(this.page);

@@ -62,7 +62,10 @@ describe('DeslocamentosBloc', () => {
     await bloc.getDeslocamentos(visitaA);
     const antes = bloc.outDeslocamentos.getValue();
     await DBHelper.reset();
-    setPlatform({ ...platform(), sqlite: { open: () => Promise.reject(new Error('disco cheio')) } });
+    setPlatform({
+      ...platform(),
+      sqlite: { ...platform().sqlite, open: () => Promise.reject(new Error('disco cheio')) },
+    });
     await expect(bloc.getDeslocamentos(visitaA)).rejects.toThrow('disco cheio');
     await expect(bloc.deleteDeslocamento(antes![0]!, visitaA)).rejects.toThrow('disco cheio');
     expect(bloc.outDeslocamentos.getValue()).toBe(antes);

@@ -110,7 +110,10 @@ describe('creation and reload', () => {
     await DBHelper.reset();
     let fails = true;
     const real = t.p.sqlite;
-    t.p.sqlite = { open: (name) => (fails ? Promise.reject(new Error('disco cheio')) : real.open(name)) };
+    t.p.sqlite = {
+      ...real,
+      open: (name) => (fails ? Promise.reject(new Error('disco cheio')) : real.open(name)),
+    };
     const bloc = new OrdensBloc();
     blocs.push(bloc);
     await bloc.idle();

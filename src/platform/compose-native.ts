@@ -2,9 +2,10 @@ import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import { nativeCamera } from './camera/native';
+import { webClipboard } from './clipboard/web';
 import type { Platform } from './context';
 import { nativeHttpClient } from './http/native';
-import { nativeFiles } from './files/native';
+import { nativeFiles, nativeScratchFolder } from './files/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
 import { capacitorPreferences } from './preferences/capacitor';
@@ -31,9 +32,12 @@ export function composeNative(): Platform {
     launcher: nativeLauncher,
     storage: nativePersistentStorage,
     files,
+    scratch: nativeScratchFolder(),
     camera: nativeCamera(files),
     // The WebView's own decoder makes the thumbnails on Android too.
     thumbnailer: webThumbnailer,
+    // The WebView's clipboard: no plugin needed for a text the technician copies by a tap.
+    clipboard: webClipboard(),
   };
 }
 

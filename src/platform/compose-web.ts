@@ -1,10 +1,11 @@
 import { webAppInfo } from './app-info/web';
 import { webCamera } from './camera/web';
+import { webClipboard } from './clipboard/web';
 import type { Platform } from './context';
 import { registerOfflineShell } from './offline-shell/web';
 import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
-import { webFiles } from './files/web';
+import { webFiles, webScratchFolder } from './files/web';
 import { webLocation } from './location/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
@@ -21,6 +22,7 @@ const semArquivos = (): Promise<Blob> =>
 export function composeWeb(): Platform {
   registerOfflineShell();
   const files = webFiles();
+  const scratch = webScratchFolder();
   const services: Platform = {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage,
@@ -31,14 +33,18 @@ export function composeWeb(): Platform {
     storage: webPersistentStorage,
     location: webLocation,
     launcher: webLauncher,
-    // Photos are read back through the files adapter, looked up at upload time.
+    // Photos are read back through the files adapter, looked up at upload time; the diagnostics'
+    // test file through its own folder's.
     uploader: createWebUploader({
-      readFile: (path) => services.files?.read(path) ?? semArquivos(),
+      readFile: (path) =>
+        scratch.holds(path) ? scratch.files.read(path) : (services.files?.read(path) ?? semArquivos()),
       xhr: XMLHttpRequest,
     }),
     files,
+    scratch,
     camera: webCamera(files),
     thumbnailer: webThumbnailer,
+    clipboard: webClipboard(),
   };
   return services;
 }

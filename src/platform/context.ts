@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info';
 import type { Camera } from './camera';
-import type { Files } from './files';
+import type { Clipboard } from './clipboard';
+import type { Files, ScratchFolder } from './files';
 import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { Location } from './location';
@@ -27,11 +28,15 @@ export interface Platform {
   timeLimits: TimeLimits;
   uploader: Uploader;
   files?: Files;
+  /** A folder apart from `files` where the diagnostics screen tries the files service. */
+  scratch?: ScratchFolder;
   camera?: Camera;
   /** Makes the small pictures the gallery shows; without one, cells show the full picture. */
   thumbnailer?: Thumbnailer;
   location?: Location;
   launcher?: Launcher;
+  /** Written only by the diagnostics' report. */
+  clipboard?: Clipboard;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
   storage?: PersistentStorage;
 }

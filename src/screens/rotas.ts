@@ -8,6 +8,8 @@ export const rotaInicio = '/';
 export const rotaHome = '/home';
 export const rotaConfiguracao = '/configuracao';
 export const rotaPrivacidade = '/privacidade';
+/** The hidden check of the device's native paths, opened by a long press on the settings' version. */
+export const rotaDiagnostico = '/diagnostico';
 
 /*
  * The visit workspace and every screen opened from it live under "/detalhes/:id", the id being the

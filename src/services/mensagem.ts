@@ -34,6 +34,18 @@ export function mensagemDe(erro: unknown, contexto?: string): string {
   return detalhe ? `${frase(contexto)} [${detalhe}]` : frase(contexto);
 }
 
+/**
+ * A text with the password taken out: the upload's address carries it in its query, and a
+ * platform may repeat the address in its error. With `senha`, that text itself goes wherever it
+ * stands, whole or percent-encoded.
+ */
+export function semSenha(texto: string, senha = ''): string {
+  let t = texto.replace(/senha=[^&\s"']*/gi, 'senha=***');
+  for (const forma of senha ? new Set([senha, encodeURIComponent(senha)]) : [])
+    t = t.split(forma).join('***');
+  return t;
+}
+
 /** A JSON value that is an object with members (not null, not a list). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,7 @@
 // The texts the sending reports to the technician, and the pure rules that pick them.
 
+import { semSenha } from '../../services/mensagem';
+
 export const FOTO_RECUSADA = 'Não foi possível enviar a imagem, por favor, saia da tela e tente novamente!';
 export const RESPONDA_PERGUNTAS = 'É necessário responder as perguntas de pelo menos um apontamento !';
 
@@ -30,8 +32,7 @@ export function textoDoStatus(estado: EstadoEnvio | null): string {
 
 /** A failure's own text, with any password an address may carry taken out. */
 export function causa(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/senha=[^&\s"']*/gi, 'senha=***');
+  return semSenha(e instanceof Error ? e.message : String(e));
 }
 
 /** A failure that stops the sending; its message is what the technician reads. */
@@ -39,8 +40,8 @@ export class FalhaDoEnvio extends Error {
   override readonly name = 'FalhaDoEnvio';
 }
 
-/** The repository id of an upload reply, or a failure that says what came instead. */
-export function idDoRepositorio(body: string, nome: string): number {
+/** The repository id an upload reply carries, or null when it carries none. */
+export function leIdDoRepositorio(body: string): number | null {
   let doc: unknown;
   try {
     doc = JSON.parse(body);
@@ -49,7 +50,13 @@ export function idDoRepositorio(body: string, nome: string): number {
   }
   const id =
     typeof doc === 'object' && doc !== null ? (doc as Record<string, unknown>).id_repositorio : undefined;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** The repository id of an upload reply, or a failure that says what came instead. */
+export function idDoRepositorio(body: string, nome: string): number {
+  const id = leIdDoRepositorio(body);
+  if (id !== null) return id;
   const trecho = body.length > 80 ? `${body.slice(0, 80)}…` : body;
   throw new FalhaDoEnvio(
     `O servidor recebeu a imagem ${nome}, mas a resposta não traz o "id_repositorio" (veio: ${trecho || 'nada'}). A visita não foi enviada.`,

@@ -5,4 +5,7 @@ export class MemoryAppInfo implements AppInfo {
   versionName(): Promise<string> {
     return Promise.resolve(this.version);
   }
+  platformName(): Promise<string> {
+    return Promise.resolve('Memória (testes)');
+  }
 }

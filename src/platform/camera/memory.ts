@@ -30,6 +30,10 @@ export class MemoryCamera implements Camera {
     return this.permission === 'granted';
   }
 
+  async permissionState() {
+    return this.permission;
+  }
+
   async pick(source: PictureSource) {
     this.picks.push(source);
     const picture = this.queue.shift() ?? null;

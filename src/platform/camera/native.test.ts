@@ -40,6 +40,18 @@ describe('Android camera adapter on a fake of @capacitor/camera', () => {
     expect(fake.log.filter((l) => (l as unknown[])[0] === 'request')).toHaveLength(requests);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ] as const)('the permission %s reads as %s, and nobody is asked', async (state, expected) => {
+    const fake = fakeCamera(state as State, 'granted');
+    const camera = nativeCamera(new MemoryFiles().files, fake.api as never);
+    expect(await camera.permissionState()).toBe(expected);
+    expect(fake.log).toEqual([]);
+  });
+
   it('asks for the rear camera or the library as a file URI and copies the picture in', async () => {
     const memory = new MemoryFiles();
     memory.outside.set('file:///cache/JPEG_1.jpg', new Blob([new Uint8Array([9])]));

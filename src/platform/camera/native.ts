@@ -1,5 +1,6 @@
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Files } from '../files';
+import { permissionFromPlugin } from '../permission';
 import type { Camera, PictureSource } from './index';
 
 type CameraApi = Pick<typeof CameraPlugin, 'checkPermissions' | 'requestPermissions' | 'getPhoto'>;
@@ -18,6 +19,7 @@ export function nativeCamera(files: Files, camera: CameraApi = CameraPlugin): Ca
       if ((await camera.checkPermissions()).camera === 'granted') return true;
       return (await camera.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
     },
+    permissionState: async () => permissionFromPlugin((await camera.checkPermissions()).camera),
     async pick(source: PictureSource) {
       let photo;
       try {

@@ -26,6 +26,7 @@ export function webCamera(files: Files, doc: Document = document): Camera {
   return {
     // A file input needs no permission; the browser asks for the camera itself when it opens it.
     requestPermission: async () => true,
+    permissionState: async () => 'unneeded',
     async pick(source): Promise<PickedPicture | null> {
       const file = await choose(source);
       if (!file) return null;

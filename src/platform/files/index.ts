@@ -36,6 +36,17 @@ export interface Files {
   releaseUrl(url: string): void;
 }
 
+/**
+ * A folder apart from the app's own (never its photos, thumbnails or signatures), where the
+ * diagnostics run the files cases on the device's real storage.
+ */
+export interface ScratchFolder {
+  /** The files service on that folder: the app's rules, another root. */
+  files: Files;
+  /** Removes the folder with everything in it; a folder already gone is no failure. */
+  clear(): Promise<void>;
+}
+
 export interface FileStat {
   size: number;
   /** Last write in ms since the epoch, or any number that changes at every write; null where unknown. */

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { filesContractCases } from './contract';
-import { nativeFiles } from './native';
+import { nativeFiles, nativeScratchFolder } from './native';
 
 const DATA = '/data/user/0/br.com.atendora/files';
+const CACHE = '/data/user/0/br.com.atendora/cache';
+const DIRECTORIES: Record<string, string> = { DATA, CACHE };
 
 /** The parts of @capacitor/filesystem the adapter uses, on a map, answering as the Android plugin does. */
 function fakeFilesystem() {
@@ -11,15 +13,15 @@ function fakeFilesystem() {
   const calls: string[] = [];
   const key = (o: { path: string; directory?: string }): string => {
     if (o.directory === undefined) return o.path.replace(/^file:\/\//, '');
-    expect(o.directory).toBe('DATA');
-    return `${DATA}/${o.path}`;
+    expect(Object.keys(DIRECTORIES)).toContain(o.directory);
+    return `${DIRECTORIES[o.directory]}/${o.path}`;
   };
   const missing = () => new Error('File does not exist');
   const writes = new Map<string, number>();
   let writeCount = 0;
   const fs = {
     getUri: async (o: { path: string; directory: string }) => ({
-      uri: `file://${DATA}${o.path ? `/${o.path}` : ''}`,
+      uri: `file://${DIRECTORIES[o.directory]}${o.path ? `/${o.path}` : ''}`,
     }),
     stat: async (o: { path: string; directory?: string }) => {
       const v = files.get(key(o));
@@ -61,11 +63,17 @@ function fakeFilesystem() {
       calls.push(`copy ${o.from} -> ${o.to} in ${o.toDirectory}`);
       const v = files.get(o.from.replace(/^file:\/\//, ''));
       if (v === undefined) throw missing();
-      files.set(`${DATA}/${o.to}`, v);
-      return { uri: `file://${DATA}/${o.to}` };
+      const to = key({ path: o.to, directory: o.toDirectory });
+      files.set(to, v);
+      return { uri: `file://${to}` };
     },
     mkdir: async (o: { path: string; recursive?: boolean }) => {
       calls.push(`mkdir ${o.path}`);
+    },
+    rmdir: async (o: { path: string; directory: string; recursive?: boolean }) => {
+      const below = `${key(o)}/`;
+      if (![...files.keys()].some((k) => k.startsWith(below))) throw missing();
+      for (const k of [...files.keys()]) if (k.startsWith(below)) files.delete(k);
     },
   };
   return { fs, files, calls };
@@ -124,5 +132,29 @@ describe('Android files adapter on a fake of @capacitor/filesystem', () => {
     const data = Uint8Array.from({ length: 1_000_003 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
     const p = await a.writeDocument('grande.jpg', data);
     expect(await a.sha256(p)).toBe(createHash('sha256').update(data).digest('hex'));
+  });
+});
+
+describe("the diagnostics' folder on a fake of @capacitor/filesystem", () => {
+  const fake = fakeFilesystem();
+  const scratch = nativeScratchFolder(fake.fs as never, (u) =>
+    u.replace('file://', 'https://localhost/_capacitor_file_'),
+  );
+  const env = {
+    load: async (url: string) => {
+      const path = url.replace('https://localhost/_capacitor_file_', '');
+      return Uint8Array.from(atob(fake.files.get(path)!), (c) => c.charCodeAt(0));
+    },
+  };
+  for (const c of filesContractCases) it(c.name, () => c.run(scratch.files, env));
+
+  it("keeps every file in its cache folder, never in the app's, and clear removes them all", async () => {
+    expect(fake.files.size).toBeGreaterThan(5);
+    for (const path of fake.files.keys())
+      expect(path.startsWith(`${CACHE}/atendora-diagnostico/`)).toBe(true);
+    await scratch.clear();
+    expect(fake.files.size).toBe(0);
+    // A folder already gone is no failure.
+    await scratch.clear();
   });
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { filesOn, lazyFiles } from './base';
 import { Sha256 } from './sha256';
-import type { Files } from './index';
+import type { Files, ScratchFolder } from './index';
 
 type FilesystemApi = Pick<
   typeof Filesystem,
@@ -39,17 +39,48 @@ const isMissing = (err: unknown): boolean =>
 export function nativeFiles(
   fs: FilesystemApi = Filesystem,
   convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+  place: Place = { directory: Directory.Data, folder: '' },
 ): Files {
-  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc));
+  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc, place));
 }
 
-async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) => string): Promise<Files> {
-  const { uri } = await fs.getUri({ directory: Directory.Data, path: '' });
+/** Where the files live: one of the plugin's directories and a folder below it ('' for its top). */
+interface Place {
+  directory: Directory;
+  folder: string;
+}
+
+/** The diagnostics' folder in the app's cache, beside (never inside) the app's files folder. */
+const SCRATCH: Place = { directory: Directory.Cache, folder: 'atendora-diagnostico' };
+
+/** The diagnostics' own folder, with the same rules as the app's, removed whole afterwards. */
+export function nativeScratchFolder(
+  fs: FilesystemApi & Pick<typeof Filesystem, 'rmdir'> = Filesystem,
+  convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+): ScratchFolder {
+  return {
+    files: nativeFiles(fs, convertFileSrc, SCRATCH),
+    async clear() {
+      try {
+        await fs.rmdir({ path: SCRATCH.folder, directory: SCRATCH.directory, recursive: true });
+      } catch (err) {
+        if (!isMissing(err)) throw err;
+      }
+    },
+  };
+}
+
+async function nativeFilesAt(
+  fs: FilesystemApi,
+  convertFileSrc: (url: string) => string,
+  { directory, folder }: Place,
+): Promise<Files> {
+  const { uri } = await fs.getUri({ directory, path: folder });
   const root = decodeURI(uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri).replace(
     /\/+$/,
     '',
   );
-  const at = (path: string) => ({ path, directory: Directory.Data });
+  const at = (path: string) => ({ path: folder ? `${folder}/${path}` : path, directory });
   const folders = new Set<string>();
   async function ensureFolder(rel: string): Promise<void> {
     const slash = rel.lastIndexOf('/');
@@ -120,7 +151,7 @@ async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) =>
     // so a 10 MB picture never crosses the bridge as base64.
     async copyOutside(path, rel) {
       await ensureFolder(rel);
-      await fs.copy({ from: path, to: rel, toDirectory: Directory.Data });
+      await fs.copy({ from: path, to: at(rel).path, toDirectory: directory });
     },
   });
 }

@@ -4,7 +4,7 @@ import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { filesOn } from './base';
-import type { Files } from './index';
+import type { Files, ScratchFolder } from './index';
 
 /** The app's folder on a directory of this machine: the Vitest stand-in for Android's data directory. */
 export function nodeFiles(dir: string): Files {
@@ -45,4 +45,9 @@ export function nodeFiles(dir: string): Files {
       await copyFile(path, at(rel));
     },
   });
+}
+
+/** The diagnostics' folder on a directory of this machine, removed whole by `clear`. */
+export function nodeScratchFolder(dir: string): ScratchFolder {
+  return { files: nodeFiles(dir), clear: () => rm(dir, { recursive: true, force: true }) };
 }

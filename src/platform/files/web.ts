@@ -1,10 +1,12 @@
 import { filesOn } from './base';
-import type { Files } from './index';
+import type { Files, ScratchFolder } from './index';
 import { sha256DoBlob } from './sha256';
 import type { PedidoDigest, RespostaDigest } from './sha256-worker';
 
 /** A folder of its own in the origin private file system, beside (never inside) the SQLite pool's. */
 const FOLDER = 'atendora-arquivos';
+/** The diagnostics' folder, beside the app's: its cases never see a photo of the technician's. */
+const SCRATCH = 'atendora-diagnostico';
 
 /**
  * Folder handles are looked up once: each step down is a round trip to the browser's storage, and
@@ -30,18 +32,19 @@ function folderHandle(path: string, create: boolean): Promise<FileSystemDirector
   return found;
 }
 
+/** `at` is a path below the origin's root: the top folder, then the path below it. */
 async function folder(
-  rel: string,
+  at: string,
   create: boolean,
 ): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  const parts = rel.split('/');
+  const parts = at.split('/');
   const name = parts.pop()!;
-  const dir = await folderHandle([FOLDER, ...parts].join('/'), create);
+  const dir = await folderHandle(parts.join('/'), create);
   return { dir, name };
 }
 
-async function lookUp(rel: string): Promise<FileSystemFileHandle> {
-  const { dir, name } = await folder(rel, false);
+async function lookUp(at: string): Promise<FileSystemFileHandle> {
+  const { dir, name } = await folder(at, false);
   return dir.getFileHandle(name);
 }
 
@@ -55,28 +58,28 @@ const isNotFound = (err: unknown): boolean =>
  */
 const handles = new Map<string, Promise<FileSystemFileHandle>>();
 
-function fileHandle(rel: string): Promise<FileSystemFileHandle> {
-  const known = handles.get(rel);
+function fileHandle(at: string): Promise<FileSystemFileHandle> {
+  const known = handles.get(at);
   if (known) return known;
-  const found = lookUp(rel);
-  handles.set(rel, found);
-  found.catch(() => forget(rel, found));
+  const found = lookUp(at);
+  handles.set(at, found);
+  found.catch(() => forget(at, found));
   return found;
 }
 
-function forget(rel: string, handle?: Promise<FileSystemFileHandle>): void {
-  if (!handle || handles.get(rel) === handle) handles.delete(rel);
+function forget(at: string, handle?: Promise<FileSystemFileHandle>): void {
+  if (!handle || handles.get(at) === handle) handles.delete(at);
 }
 
 /** The file as it is now. */
-async function snapshot(rel: string): Promise<File> {
-  const kept = fileHandle(rel);
+async function snapshot(at: string): Promise<File> {
+  const kept = fileHandle(at);
   try {
     return await (await kept).getFile();
   } catch (err) {
     if (!isNotFound(err)) throw err;
-    forget(rel, kept);
-    return (await fileHandle(rel)).getFile();
+    forget(at, kept);
+    return (await fileHandle(at)).getFile();
   }
 }
 
@@ -119,13 +122,14 @@ function sha256NoWorker(blob: Blob): Promise<string> {
 }
 
 /** Photos in OPFS, shown through object URLs; they survive reloads as the database does. */
-export function webFiles(): Files {
+export function webFiles(top: string = FOLDER): Files {
+  const at = (rel: string): string => `${top}/${rel}`;
   return filesOn({
-    root: `/opfs/${FOLDER}`,
+    root: `/opfs/${top}`,
     async exists(rel) {
       // Asked of the folder itself: a name is only free when no file holds it now.
       try {
-        await lookUp(rel);
+        await lookUp(at(rel));
         return true;
       } catch (err) {
         if (isNotFound(err)) return false;
@@ -133,7 +137,7 @@ export function webFiles(): Files {
       }
     },
     async write(rel, data) {
-      const { dir, name } = await folder(rel, true);
+      const { dir, name } = await folder(at(rel), true);
       const handle = await dir.getFileHandle(name, { create: true });
       const out = await handle.createWritable();
       try {
@@ -144,23 +148,23 @@ export function webFiles(): Files {
         throw err;
       }
     },
-    read: (rel) => snapshot(rel),
-    size: async (rel) => (await snapshot(rel)).size,
+    read: (rel) => snapshot(at(rel)),
+    size: async (rel) => (await snapshot(at(rel))).size,
     async stat(rel) {
-      const file = await snapshot(rel);
+      const file = await snapshot(at(rel));
       return { size: file.size, modificadoEm: file.lastModified };
     },
-    sha256: async (rel) => sha256NoWorker(await snapshot(rel)),
+    sha256: async (rel) => sha256NoWorker(await snapshot(at(rel))),
     async remove(rel) {
       try {
-        forget(rel);
-        const { dir, name } = await folder(rel, false);
+        forget(at(rel));
+        const { dir, name } = await folder(at(rel), false);
         await dir.removeEntry(name);
       } catch (err) {
         if (!isNotFound(err)) throw err;
       }
     },
-    url: async (rel) => URL.createObjectURL(await snapshot(rel)),
+    url: async (rel) => URL.createObjectURL(await snapshot(at(rel))),
     releaseUrl: (url) => URL.revokeObjectURL(url),
     async readOutside(path) {
       // The only pictures a browser hands over outside our folder are object URLs of picked files.
@@ -168,4 +172,23 @@ export function webFiles(): Files {
       return (await fetch(path)).blob();
     },
   });
+}
+
+/** The diagnostics' own folder in OPFS, with the same rules as the app's and removed whole afterwards. */
+export function webScratchFolder(): ScratchFolder & { holds(path: string): boolean } {
+  const root = `/opfs/${SCRATCH}/`;
+  return {
+    files: webFiles(SCRATCH),
+    holds: (path) => path.startsWith(root),
+    async clear() {
+      for (const cache of [folders, handles])
+        for (const key of [...cache.keys()])
+          if (key === SCRATCH || key.startsWith(`${SCRATCH}/`)) cache.delete(key);
+      try {
+        await (await navigator.storage.getDirectory()).removeEntry(SCRATCH, { recursive: true });
+      } catch (err) {
+        if (!isNotFound(err)) throw err;
+      }
+    },
+  };
 }

@@ -1,3 +1,5 @@
+import type { PermissionStatus } from '../permission';
+
 export interface Position {
   latitude: number;
   longitude: number;
@@ -36,4 +38,6 @@ export const OPCOES_LOCALIZACAO = { enableHighAccuracy: true, timeout: 30_000, m
 export interface Location {
   /** The current position; fails with a `LocationError` only. */
   current(): Promise<Position>;
+  /** The location permission as it stands; never asks. */
+  permissionState(): Promise<PermissionStatus>;
 }

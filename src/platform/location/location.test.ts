@@ -69,6 +69,17 @@ describe('native location', () => {
   });
 
   it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ] as const)('the permission %s reads as %s, and nobody is asked', async (estado, esperado) => {
+    const f = plugin({ estado: estado as Estado, aposPedido: 'granted' });
+    expect(await createNativeLocation(f.plugin).permissionState()).toBe(esperado);
+    expect(f.chamadas).toEqual(['check']);
+  });
+
+  it.each([
     ['OS-PLUG-GLOC-0003', 'negada'],
     ['OS-PLUG-GLOC-0010', 'tempo'],
     ['OS-PLUG-GLOC-0007', 'indisponivel'],

@@ -1,8 +1,10 @@
+import type { PermissionStatus } from '../permission';
 import { LocationError, type Location, type LocationErrorCode, type Position } from './index';
 
 /** A device whose position the test sets, or whose location service fails the way the test says. */
 export class MemoryLocation implements Location {
   pedidos = 0;
+  permissao: PermissionStatus = 'granted';
   private resposta: Position | LocationErrorCode;
 
   constructor(resposta: Position | LocationErrorCode = { latitude: -23.5505, longitude: -46.6333 }) {
@@ -12,6 +14,8 @@ export class MemoryLocation implements Location {
   responde(resposta: Position | LocationErrorCode): void {
     this.resposta = resposta;
   }
+
+  permissionState: Location['permissionState'] = async () => this.permissao;
 
   current: Location['current'] = () => {
     this.pedidos++;

@@ -1,4 +1,5 @@
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { permissionFromPlugin } from '../permission';
 import { LocationError, OPCOES_LOCALIZACAO, type Location, type LocationErrorCode } from './index';
 
 /** The plugin's error codes on Android (its README's table), by what the technician can do. */
@@ -44,6 +45,7 @@ export function createNativeLocation(plugin: Plugin = Geolocation): Location {
         throw locationErrorFromNative(e);
       }
     },
+    permissionState: async () => permissionFromPlugin((await plugin.checkPermissions()).location),
   };
 }
 

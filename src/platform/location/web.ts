@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { permissionFromPlugin } from '../permission';
 import { LocationError, OPCOES_LOCALIZACAO, type Location, type LocationErrorCode } from './index';
 
 /** The browser's GeolocationPositionError codes. */
@@ -29,4 +30,5 @@ export const webLocation: Location = {
       throw locationErrorFromWeb(e);
     }
   },
+  permissionState: async () => permissionFromPlugin((await Geolocation.checkPermissions()).location),
 };

@@ -295,4 +295,22 @@ export const contractCases: ContractCase[] = [
       await other.close();
     },
   },
+  {
+    name: 'delete removes a closed file with its rows, refuses an open one and passes over a missing one',
+    async run(_db, driver) {
+      const name = 'contract-delete.db';
+      await driver.delete(name);
+      const first = await driver.open(name);
+      await first.run('CREATE TABLE c9 (v integer)');
+      await first.run('INSERT INTO c9 VALUES(?)', [1]);
+      await rejects(driver.delete(name), 'delete of an open file');
+      same(await first.query('SELECT v FROM c9'), [{ v: 1 }], 'the open file keeps its rows');
+      await first.close();
+      await driver.delete(name);
+      const again = await driver.open(name);
+      same(await again.query("SELECT name FROM sqlite_master WHERE name = 'c9'"), [], 'opened anew, empty');
+      await again.close();
+      await driver.delete(name);
+    },
+  },
 ];

@@ -53,4 +53,9 @@ export interface SqliteConnection extends SqlExecutor {
 export interface SqliteDriver {
   /** Opens (creating when missing) the database file `name` in the app's documents location. */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Deletes the database file `name` with its journal; a file that is not there is no failure.
+   * Close every connection to it first: a file still open is refused.
+   */
+  delete(name: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { Row, RunResult, SqliteDriver, SqlValue } from './index';
+import { openFiles } from './open-files';
 import { serialConnection } from './serial';
 
 /** The plugin adds "SQLite.db" to the name it is given and keeps the file in the app's own storage. */
@@ -109,6 +110,7 @@ const result = (r: { changes?: { changes?: number; lastId?: number } }): RunResu
  */
 export function nativeSqliteDriver(plugin: unknown = CapacitorSQLite): SqliteDriver {
   const sqlite = new SQLiteConnection(plugin);
+  const files = openFiles();
   return {
     async open(name) {
       await adoptLegacyDatabase(sqlite, name);
@@ -125,7 +127,7 @@ export function nativeSqliteDriver(plugin: unknown = CapacitorSQLite): SqliteDri
         result(await db.run(sql, toBridge(params), false));
       const query = async (sql: string, params: readonly SqlValue[] | undefined): Promise<Row[]> =>
         fromBridge((await db.query(sql, toBridge(params))).values);
-      return serialConnection({
+      const conn = serialConnection({
         run,
         query,
         // The plugin has no batch of reads: one bridge call each, in order.
@@ -166,6 +168,19 @@ export function nativeSqliteDriver(plugin: unknown = CapacitorSQLite): SqliteDri
           await sqlite.closeConnection(pluginName(name), false);
         },
       });
+      return files.track(name, conn);
+    },
+    async delete(name) {
+      files.refuseOpen(name);
+      const plugin = pluginName(name);
+      if (!(await sqlite.isDatabase(plugin)).result) return;
+      // The plugin deletes only through a connection; Android's deleteDatabase takes the WAL along.
+      const db = await connect(sqlite, plugin);
+      try {
+        await db.delete();
+      } finally {
+        await sqlite.closeConnection(plugin, false);
+      }
     },
   };
 }

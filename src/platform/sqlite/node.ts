@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Row, RunResult, SqliteDriver, SqlValue } from './index';
+import { openFiles } from './open-files';
 import { serialConnection, type RawConnection } from './serial';
 
 /**
@@ -74,10 +75,16 @@ function openRaw(path: string): RawConnection {
 
 /** SQLite files in `dir` (tests, benchmarks and tools stand it for the documents directory). */
 export function nodeSqliteDriver(dir: string): SqliteDriver {
+  const files = openFiles();
   return {
     open: async (name) => {
       mkdirSync(dir, { recursive: true });
-      return serialConnection(openRaw(join(dir, name)));
+      return files.track(name, serialConnection(openRaw(join(dir, name))));
+    },
+    delete: async (name) => {
+      files.refuseOpen(name);
+      for (const suffix of ['', '-wal', '-shm', '-journal'])
+        rmSync(join(dir, `${name}${suffix}`), { force: true });
     },
   };
 }

@@ -46,6 +46,8 @@ export interface Handlers {
     statements: readonly { sql: string; params: readonly SqlValue[] }[];
   }): Promise<RunResult[]>;
   close(args: { conn: number }): Promise<void>;
+  /** Removes `name` and its journal from the pool; refused while a connection has it open. */
+  delete(args: { name: string }): Promise<void>;
 }
 
 export type HandlerName = keyof Handlers;

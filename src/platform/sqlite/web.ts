@@ -95,5 +95,9 @@ export function webSqliteDriver(): SqliteDriver {
         close: () => ch.send('close', { conn }),
       });
     },
+    async delete(name) {
+      channel ??= new WorkerChannel();
+      await channel.send('delete', { name });
+    },
   };
 }

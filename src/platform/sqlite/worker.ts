@@ -11,6 +11,7 @@ import {
   type RowSet,
   type Response,
 } from './protocol';
+import { fileInUse } from './open-files';
 import { failureCode, takeQuotaSeen, watchQuota } from './storage-full';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -28,6 +29,8 @@ interface Env {
 let ready: Promise<Env> | null = null;
 let env: Env | null = null;
 const connections = new Map<number, Database>();
+/** The file each connection has open, so that a file still in use is never deleted under it. */
+const fileOf = new Map<number, string>();
 let nextConn = 1;
 
 function inUse(): Error {
@@ -128,6 +131,7 @@ const handlers: Handlers = {
     db.exec('PRAGMA synchronous = NORMAL');
     const conn = nextConn++;
     connections.set(conn, db);
+    fileOf.set(conn, name);
     return conn;
   },
   async run({ conn, sql, params }) {
@@ -184,6 +188,14 @@ const handlers: Handlers = {
   async close({ conn }) {
     connections.get(conn)?.close();
     connections.delete(conn);
+    fileOf.delete(conn);
+  },
+  async delete({ name }) {
+    if ([...fileOf.values()].includes(name)) throw fileInUse(name);
+    ready ??= start();
+    env = await ready;
+    // The pool keeps each file by its full name; a journal a crash left behind goes along.
+    for (const suffix of ['', '-wal', '-journal', '-shm']) env.pool.unlink(`/${name}${suffix}`);
   },
 };
 

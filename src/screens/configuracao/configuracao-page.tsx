@@ -18,8 +18,9 @@ import { avisoDePersistencia, pedePersistencia } from '../../services/armazename
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { apagaDados } from './apagar-dados';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
+import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
+import { rotaDiagnostico, rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
 
 const PERGUNTA_APAGAR =
@@ -75,6 +76,18 @@ export function ConfiguracaoPage() {
       leitura.current += 1;
     },
     [],
+  );
+
+  // Pushed on top like the privacy notice: what was typed stays for the way back.
+  const abreSobre = (rota: string) => {
+    sobreposta.current = true;
+    router.push(rota, 'forward', 'push');
+  };
+  // A tap on the version does nothing, as before; a long press (or the context menu a keyboard or
+  // a screen reader sends) opens the diagnostics for whoever installs the app on a new device.
+  const toqueNaVersao = useToqueLongo(
+    () => {},
+    () => abreSobre(rotaDiagnostico),
   );
 
   const muda = (campo: keyof Campos) => (e: CustomEvent<{ value?: string | null }>) => {
@@ -179,14 +192,16 @@ export function ConfiguracaoPage() {
             </p>
           )}
           <div className="configuracao-page__rodape">
-            <span>Versão: {versao}</span>
-            <IonButton
-              className="configuracao-page__privacidade"
-              onClick={() => {
-                sobreposta.current = true;
-                router.push(rotaPrivacidade, 'forward', 'push');
-              }}
+            <span
+              className="configuracao-page__versao"
+              role="button"
+              tabIndex={0}
+              aria-description="Toque longo abre o diagnóstico do aparelho"
+              {...toqueNaVersao}
             >
+              Versão: {versao}
+            </span>
+            <IonButton className="configuracao-page__privacidade" onClick={() => abreSobre(rotaPrivacidade)}>
               Política de Privacidade
             </IonButton>
           </div>

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { adicionaFotos } from './pages/gallery';
+import { DiagnosticsScreen } from './pages/diagnostics';
+import { SettingsScreen, WelcomeScreen } from './pages/screens';
+import { VisitList } from './pages/visit-list';
+import { Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+/** Every entry of the origin private file system with its size, the SQLite pool's slots apart. */
+function opfsTree(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
+      for await (const [name, handle] of dir.entries()) {
+        const at = `${path}/${name}`;
+        if (handle.kind === 'file')
+          out.push(`${at} ${(await (handle as FileSystemFileHandle).getFile()).size}`);
+        // The pool's slot files keep their size whatever a database holds; its databases are read through the list.
+        else if (name === '.atendora-pool') out.push(at);
+        else await walk(handle as FileSystemDirectoryHandle, at);
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return out.sort();
+  });
+}
+
+/** The gateway calls the diagnostics make: the download reads the vehicles too. */
+async function chamadasDeTeste(gateway: GatewayControl): Promise<{ getVeiculo: number; upload: number }> {
+  const log = await gateway.log();
+  return {
+    getVeiculo: log.filter((l) => l.kind === 'getVeiculo').length,
+    upload: log.filter((l) => l.kind === 'upload').length,
+  };
+}
+
+/** The visit list downloaded, with one photo on its first visit: the technician's data on the device. */
+async function aDayInProgress(page: Page, gateway: GatewayControl): Promise<VisitList> {
+  const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  const numOs = String(os[0]?.num_os);
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await gateway.downloaded();
+  await list.card(numOs).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(numOs);
+  await adicionaFotos(page, ws, 1);
+  await ws.back.click();
+  await list.listed();
+  return list;
+}
+
+test("the diagnostics pass on the device and the gateway, fail with the gateway's fault, copy their report and leave the technician's data alone", async ({
+  page,
+  context,
+  gateway,
+}) => {
+  // A phone whose technician allowed the location once; the clipboard for the report.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation']);
+  const list = await aDayInProgress(page, gateway);
+  const antes = {
+    cards: await list.allCards(),
+    arquivos: await opfsTree(page),
+    chamadas: await chamadasDeTeste(gateway),
+  };
+  expect(antes.arquivos).toContainEqual(
+    expect.stringMatching(/^\/atendora-arquivos\/fotos\/IMG_1\.png \d+$/),
+  );
+
+  await list.configuracoes.click();
+  const settings = new SettingsScreen(page);
+  await settings.loaded();
+  const diagnostics = await settings.openDiagnostics();
+  await screenshot(page, '100-diagnostico-abrindo');
+
+  // The device's checks run as the screen opens, on a scratch database beside the app's own.
+  expect(await diagnostics.ran('Aparelho')).toMatch(/^\d+ passaram, 0 falharam\.$/);
+  await expect(diagnostics.caso('Falhou')).toHaveCount(0);
+  await expect(diagnostics.grupo('Banco de dados').getByText('Passou')).not.toHaveCount(0);
+  await expect(
+    diagnostics
+      .grupo('Banco de dados')
+      .getByRole('listitem')
+      .filter({ hasText: 'Um banco de rascunho abre ao lado' }),
+  ).toContainText('Passou');
+  await expect(diagnostics.grupo('Arquivos').getByRole('listitem').first()).toContainText('Passou');
+  await expect(diagnostics.caso('Permissão da câmera')).toContainText('não é necessária nesta plataforma');
+  await expect(diagnostics.caso('Permissão da localização')).toContainText('Permissão concedida.');
+  await expect(diagnostics.situacao('Servidor')).toHaveText('Servidor: não testado.');
+  // Nothing reached the gateway yet: it is called only at the tap.
+  expect(await chamadasDeTeste(gateway)).toEqual(antes.chamadas);
+  await screenshot(page, '101-diagnostico-aparelho');
+
+  await diagnostics.testarServidor.click();
+  expect(await diagnostics.ran('Servidor')).toBe('2 passaram, 0 falharam.');
+  await expect(diagnostics.caso('Envio de um arquivo de teste')).toContainText(/id_repositorio \d+/);
+  await diagnostics.caso('Envio de um arquivo de teste').scrollIntoViewIfNeeded();
+  await screenshot(page, '102-diagnostico-servidor');
+
+  await gateway.fault('getVeiculo', { cut: true });
+  await diagnostics.testarServidor.click();
+  expect(await diagnostics.ran('Servidor')).toBe('1 passou, 1 falhou.');
+  const falha = diagnostics.caso('Chamada ao servidor (getVeiculo)');
+  await expect(falha).toContainText('Falhou');
+  await expect(falha).toContainText(
+    'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.',
+  );
+  await falha.scrollIntoViewIfNeeded();
+  await screenshot(page, '103-diagnostico-servidor-falhou');
+
+  await diagnostics.copiarRelatorio.click();
+  await expect(diagnostics.copiado).toBeVisible();
+  const relatorio = await page.evaluate(() => navigator.clipboard.readText());
+  expect(relatorio).toMatch(/^Diagnóstico do Atendora\nVersão: \S+\nPlataforma: Navegador \(/);
+  expect(relatorio).toContain(
+    '- Falhou: Chamada ao servidor (getVeiculo) — Não foi possível conectar ao servidor.',
+  );
+  expect(relatorio).toContain('- Passou: Envio de um arquivo de teste (diagnostico-teste.txt)');
+  expect(relatorio).not.toContain(DEMO.senha);
+
+  // Nothing of the technician's was read into the scratch or changed: the same visits, the same photo.
+  await diagnostics.back.click();
+  await expect(settings.title).toBeVisible();
+  await settings.back.click();
+  await list.listed();
+  expect(await list.allCards()).toEqual(antes.cards);
+  expect(await opfsTree(page)).toEqual(antes.arquivos);
+  // Two taps, each one upload, going on while the read failed. (The browser may send a PUT whose
+  // connection was cut once more on its own, so the reads are not counted exactly.)
+  const depois = await chamadasDeTeste(gateway);
+  expect(depois.upload).toBe(antes.chamadas.upload + 2);
+  expect(depois.getVeiculo).toBeGreaterThanOrEqual(antes.chamadas.getVeiculo + 2);
+});
+
+test('a tap on the version line does nothing, and the context menu a keyboard or screen reader sends opens the diagnostics', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const settings = await new WelcomeScreen(page).open();
+  await settings.loaded();
+  await settings.usuario.fill('digitado');
+  await settings.versao.click();
+  await expect(settings.title).toBeVisible();
+  await settings.versao.click({ button: 'right' });
+  const diagnostics = new DiagnosticsScreen(page);
+  await expect(diagnostics.title).toBeVisible();
+  await diagnostics.back.click();
+  // One screen was opened, and what was typed is still there on the way back.
+  await expect(settings.title).toBeVisible();
+  await expect(settings.usuario).toHaveValue('digitado');
+});

@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The hidden diagnostics screen ("Diagnóstico"), opened from the settings' version line. */
+export class DiagnosticsScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('.ion-page.diagnostico-page:not(.ion-page-hidden)');
+  }
+  get title() {
+    return this.root.locator('ion-title', { hasText: 'Diagnóstico' });
+  }
+  get back() {
+    return this.root.locator('ion-back-button');
+  }
+  get testarAparelho() {
+    return this.root.getByRole('button', { name: 'Testar aparelho' });
+  }
+  get testarServidor() {
+    return this.root.getByRole('button', { name: 'Testar servidor' });
+  }
+  get copiarRelatorio() {
+    return this.root.getByRole('button', { name: 'Copiar relatório' });
+  }
+  /** "Aparelho: …" or "Servidor: …": testing, not tested, or how many passed and failed. */
+  situacao(parte: 'Aparelho' | 'Servidor'): Locator {
+    return this.root.getByRole('status').filter({ hasText: new RegExp(`^${parte}: `) });
+  }
+  get copiado() {
+    return this.root.getByRole('status').filter({ hasText: 'Relatório copiado' });
+  }
+  grupo(nome: 'Banco de dados' | 'Arquivos' | 'Permissões' | 'Servidor'): Locator {
+    return this.root.getByRole('region', { name: nome });
+  }
+  /** Every case shown, each as "Passou …" or "Falhou …" with its cause. */
+  get casos() {
+    return this.root.getByRole('listitem');
+  }
+  caso(nome: string | RegExp): Locator {
+    return this.casos.filter({ hasText: nome });
+  }
+  /** Waits until the part has run and yields its summary, "N passaram, M falharam". */
+  async ran(parte: 'Aparelho' | 'Servidor'): Promise<string> {
+    const situacao = this.situacao(parte);
+    await expect(situacao).toHaveText(/ passou| passaram/, { timeout: 30_000 });
+    return (await situacao.innerText()).replace(`${parte}: `, '');
+  }
+}

@@ -1,0 +1,168 @@
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform/context';
+import { mensagemDe } from '../../services/mensagem';
+import { useAviso } from '../../widgets/hooks/use-aviso';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
+import { rotaConfiguracao } from '../rotas';
+import type { Resultado } from './casos';
+import { casosDoAparelho } from './casos-do-aparelho';
+import { ARQUIVO_DE_TESTE, casosDoServidor } from './casos-do-servidor';
+import { porGrupo, relatorio, resumo, rotuloDe } from './relatorio';
+import './diagnostico-page.css';
+
+/** What a display URL shows: the object URLs of the browser and the WebView's file URLs alike. */
+const carrega = async (url: string): Promise<Uint8Array> =>
+  new Uint8Array(await (await fetch(url)).arrayBuffer());
+
+type Parte = 'aparelho' | 'servidor';
+
+/**
+ * The runs share the scratch database and folder, so each waits for the one before, also one a
+ * screen left behind: back and in again starts a run while the first may still be going.
+ */
+let anterior: Promise<unknown> = Promise.resolve();
+function naVez<T>(run: () => Promise<T>): Promise<T> {
+  const vez = anterior.then(run, run);
+  anterior = vez.catch(() => undefined);
+  return vez;
+}
+
+const situacao = (nome: string, rodando: boolean, resultados: Resultado[] | null): string => {
+  if (rodando) return `${nome}: testando…`;
+  return resultados ? `${nome}: ${resumo(resultados)}.` : `${nome}: não testado.`;
+};
+
+/**
+ * For the first person who installs the app on a phone: runs on the device the contract cases the
+ * tests run, on a scratch database and a scratch folder, and, only when asked, one call and one
+ * upload to the configured gateway. The technician's visits and files are never read or changed.
+ */
+export function DiagnosticoPage() {
+  const aviso = useAviso();
+  const [aparelho, setAparelho] = useState<Resultado[] | null>(null);
+  const [servidor, setServidor] = useState<Resultado[] | null>(null);
+  const [rodando, setRodando] = useState<Parte | null>(null);
+  const [copiado, setCopiado] = useState(false);
+  // One run of this screen at a time, and nothing published once it has been left.
+  const ocupado = useRef(false);
+  const montada = useRef(true);
+
+  const roda = useCallback(
+    async (parte: Parte) => {
+      if (ocupado.current) return;
+      ocupado.current = true;
+      setRodando(parte);
+      setCopiado(false);
+      try {
+        const p = platform();
+        if (parte === 'aparelho') {
+          const r = await naVez(() => casosDoAparelho(p, carrega));
+          if (montada.current) setAparelho(r);
+        } else {
+          const r = await naVez(() => casosDoServidor(p.scratch));
+          if (montada.current) setServidor(r);
+        }
+      } catch (e) {
+        if (montada.current) aviso(mensagemDe(e, 'O diagnóstico não pôde ser concluído'));
+      } finally {
+        ocupado.current = false;
+        if (montada.current) setRodando(null);
+      }
+    },
+    [aviso],
+  );
+
+  // The device's checks run as the screen opens: that is what the person holding the phone came for.
+  useIonViewDidEnter(() => {
+    void roda('aparelho');
+  });
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  const copia = async () => {
+    const p = platform();
+    try {
+      const texto = relatorio({
+        versao: await p.appInfo.versionName(),
+        plataforma: await p.appInfo.platformName(),
+        em: new Date(),
+        resultados: [...(aparelho ?? []), ...(servidor ?? [])],
+      });
+      if (!p.clipboard) throw new Error('Este aparelho não oferece a área de transferência ao aplicativo.');
+      await p.clipboard.writeText(texto);
+      if (montada.current) setCopiado(true);
+    } catch (e) {
+      aviso(mensagemDe(e, 'Não foi possível copiar o relatório'));
+    }
+  };
+
+  const grupos = porGrupo([...(aparelho ?? []), ...(servidor ?? [])]);
+
+  return (
+    <IonPage className="diagnostico-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={rotaConfiguracao} text="" />
+          </IonButtons>
+          <IonTitle>Diagnóstico</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="diagnostico-page__corpo">
+          <p>
+            Confere neste aparelho o banco de dados, os arquivos e as permissões, em um banco e uma pasta de
+            teste: as visitas, as fotos e as assinaturas do técnico não são lidas nem alteradas.
+          </p>
+          <p className="diagnostico-page__situacao" role="status">
+            {situacao('Aparelho', rodando === 'aparelho', aparelho)}
+          </p>
+          <p className="diagnostico-page__situacao" role="status">
+            {situacao('Servidor', rodando === 'servidor', servidor)}
+          </p>
+          <div className="diagnostico-page__acoes">
+            <IonButton disabled={rodando !== null} onClick={() => void roda('aparelho')}>
+              Testar aparelho
+            </IonButton>
+            <IonButton disabled={rodando !== null} onClick={() => void roda('servidor')}>
+              Testar servidor
+            </IonButton>
+            <IonButton disabled={rodando !== null || aparelho === null} onClick={() => void copia()}>
+              Copiar relatório
+            </IonButton>
+          </div>
+          <p className="diagnostico-page__nota">
+            &quot;Testar servidor&quot; faz uma chamada ao servidor configurado e envia a ele um pequeno
+            arquivo de teste, &quot;{ARQUIVO_DE_TESTE}&quot;.
+          </p>
+          {copiado && (
+            <p className="diagnostico-page__copiado" role="status">
+              Relatório copiado para a área de transferência.
+            </p>
+          )}
+          {grupos.map(({ grupo, resultados }) => (
+            <section key={grupo} aria-label={grupo} className="diagnostico-page__grupo">
+              <h2>{grupo}</h2>
+              <ul>
+                {resultados.map((r) => (
+                  <li
+                    key={r.nome}
+                    className={`diagnostico-page__caso diagnostico-page__caso--${r.passou ? 'passou' : 'falhou'}`}
+                  >
+                    <strong>{rotuloDe(r)}</strong> <span>{r.nome}</span>
+                    {r.detalhe && <p className="diagnostico-page__detalhe">{r.detalhe}</p>}
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,213 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dumpTables } from '../../../test/dump';
+import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../test/platform';
+import { OrdemServico } from '../../models/ordem-servico';
+import { MemoryCamera } from '../../platform/camera/memory';
+import { MemoryFiles } from '../../platform/files/memory';
+import { contractCases } from '../../platform/sqlite/contract';
+import { filesContractCases } from '../../platform/files/contract';
+import { EDT_SENHA } from '../../services/settings';
+import { DBHelper } from '../../services/sqlite.norvel';
+import { casoDaPermissao, casosDoBanco, casosDosArquivos } from './casos-do-aparelho';
+import { ARQUIVO_DE_TESTE, casosDoServidor } from './casos-do-servidor';
+import { relatorio } from './relatorio';
+
+const carrega = async (url: string) => new Uint8Array(await readFile(fileURLToPath(url)));
+
+/** The files of the documents folder, the photos with a digest of their bytes. */
+const arquivosEm = (dir: string): Record<string, string> =>
+  Object.fromEntries(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => {
+        const path = join(e.parentPath, e.name);
+        // The database file's own bytes move with its checkpoints; its rows are compared instead.
+        const digest = path.includes('atendora.db')
+          ? ''
+          : createHash('sha256').update(readFileSync(path)).digest('hex');
+        return [path, digest];
+      }),
+  );
+
+let t: TestBed;
+beforeEach(async () => {
+  t = await buildTestPlatform({ database: true });
+});
+afterEach(async () => {
+  await tearDownTestPlatform(t);
+});
+
+describe("the device's checks", () => {
+  it("pass on a real SQLite file and folder beside the app's own, which they leave as they were", async () => {
+    const db = new DBHelper();
+    await db.verificaOS(new OrdemServico({ numOs: 7, serieOs: 'A', nomeCliente: 'FAZENDA SANTA LUZIA' }));
+    const foto = await t.p.files!.savePhoto('IMG_1.jpg', new Blob([new Uint8Array([1, 2, 3])]));
+    // The app's connection stays open while the scratch database opens beside it.
+    const app = await db.db;
+    const antes = { arquivos: arquivosEm(t.p.documentsDir), linhas: await dumpTables(app) };
+
+    const banco = await casosDoBanco(t.p.sqlite);
+    const arquivos = await casosDosArquivos(t.p.scratch, carrega);
+
+    for (const r of [...banco, ...arquivos]) expect.soft(r, r.nome).toMatchObject({ passou: true });
+    expect(banco).toHaveLength(contractCases.length + 2);
+    expect(arquivos).toHaveLength(filesContractCases.length + 2);
+    expect({ arquivos: arquivosEm(t.p.documentsDir), linhas: await dumpTables(app) }).toEqual(antes);
+    expect((await db.getOrdensServico()).map((o) => o.nomeCliente)).toEqual(['FAZENDA SANTA LUZIA']);
+    expect(await t.p.files!.exists(foto)).toBe(true);
+    expect(existsSync(`${t.p.documentsDir}-diagnostico`)).toBe(false);
+  });
+
+  it('a database that will not open is one failure, said in Portuguese with its cause', async () => {
+    const falho = { ...t.p.sqlite, open: () => Promise.reject(new Error('disk I/O error')) };
+    expect(await casosDoBanco(falho)).toEqual([
+      {
+        grupo: 'Banco de dados',
+        nome: 'Um banco de rascunho abre ao lado do banco do aplicativo',
+        passou: false,
+        detalhe: 'O banco de dados deste aparelho não se comportou como o Atendora espera. [disk I/O error]',
+      },
+    ]);
+  });
+
+  it('a files service that breaks a rule fails that case with what it found', async () => {
+    const memoria = new MemoryFiles();
+    // Stands for a storage that hands back nothing of what was written.
+    const quebrado = { ...memoria.files, read: async () => new Blob([]) };
+    const resultados = await casosDosArquivos({ files: quebrado, clear: async () => {} }, carrega);
+    const primeiro = resultados.find((r) => r.nome === filesContractCases[0]!.name)!;
+    expect(primeiro.passou).toBe(false);
+    expect(primeiro.detalhe).toMatch(
+      /^O armazenamento de arquivos deste aparelho não se comportou como o Atendora espera\. \[contents: esperado/,
+    );
+  });
+
+  it.each([
+    ['granted', true, 'Permissão concedida.'],
+    ['prompt', true, 'Permissão ainda não pedida; o aparelho pergunta no primeiro uso.'],
+    [
+      'denied',
+      false,
+      'A permissão da câmera foi negada. Autorize-a nas configurações do aparelho para o Atendora.',
+    ],
+  ] as const)('a camera permission %s: passed %s, "%s"', async (estado, passou, detalhe) => {
+    const camera = new MemoryCamera(new MemoryFiles().files);
+    camera.permission = estado;
+    expect(await casoDaPermissao('câmera', () => camera.permissionState())).toEqual({
+      grupo: 'Permissões',
+      nome: 'Permissão da câmera',
+      passou,
+      detalhe,
+    });
+    expect(camera.permissionRequests).toBe(0);
+  });
+});
+
+describe("the gateway's checks", () => {
+  it('read the smallest list and upload one tiny file from the scratch folder, which is then gone', async () => {
+    const resultados = await casosDoServidor(t.p.scratch);
+    for (const r of resultados) expect.soft(r, r.nome).toMatchObject({ passou: true });
+    expect(resultados.map((r) => r.detalhe)).toEqual([
+      expect.stringMatching(/^Resposta HTTP 200, \d+ bytes, aceita pela verificação de respostas\.$/),
+      'O servidor guardou o arquivo com o id_repositorio 1001.',
+    ]);
+    expect(t.gw.uploads().map((u) => u.fileName)).toEqual([ARQUIVO_DE_TESTE]);
+    expect(existsSync(`${t.p.documentsDir}-diagnostico`)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a dropped connection',
+      () => t.gw.setFault('getVeiculo', { cut: true }),
+      /^Não foi possível conectar ao servidor\. Verifique a conexão e tente novamente\. O servidor não respondeu/,
+      true,
+    ],
+    [
+      'an empty reply',
+      () => t.gw.setFault('getVeiculo', { status: 500, body: '' }),
+      /^Nada retornou do servidor\.$/,
+      true,
+    ],
+    [
+      'a wrong password',
+      () => t.configure({ senha: 'errada&senha=x' }),
+      /^Usuário ou senha inválidos\.$/,
+      false,
+    ],
+  ])('%s fails the call with a Portuguese cause', async (_caso, prepara, causa, envioPassa) => {
+    prepara();
+    const [chamada, envio] = await casosDoServidor(t.p.scratch);
+    expect(chamada).toMatchObject({ passou: false, detalhe: expect.stringMatching(causa) });
+    expect(envio?.passou).toBe(envioPassa);
+  });
+
+  it('settings that cannot be read are one failure, and nothing is sent', async () => {
+    t.p.preferences.get = () => Promise.reject(new Error('SharedPreferences indisponível'));
+    expect(await casosDoServidor(t.p.scratch)).toEqual([
+      {
+        grupo: 'Servidor',
+        nome: 'Leitura das configurações do servidor',
+        passou: false,
+        detalhe: 'Não foi possível ler as configurações. [SharedPreferences indisponível]',
+      },
+    ]);
+    expect(t.gw.log()).toEqual([]);
+  });
+
+  it('never shows the password, not even where the platform repeats the upload address', async () => {
+    const senha = 'só&eu=sei #1';
+    t.configure({ senha });
+    t.gw.setFault('getVeiculo', { cut: true });
+    // Stands for the Android plugin, whose failure names the address it was given.
+    t.p.uploader = {
+      post: (url) => Promise.reject(new Error(`Falha ao enviar para ${url} (senha ${senha})`)),
+    };
+    const resultados = await casosDoServidor(t.p.scratch);
+    const texto = relatorio({ versao: '1.0.0', plataforma: 'teste', em: new Date(0), resultados });
+    expect(resultados[1]?.detalhe).toContain('senha=***');
+    expect(texto).not.toContain(senha);
+    expect(texto).not.toContain(encodeURIComponent(senha));
+    expect(t.p.secureStorage.values.get(EDT_SENHA)).toBe(senha);
+  });
+});
+
+describe('the report', () => {
+  it('names the version and platform, then each case by group with passed or failed and its cause', () => {
+    const texto = relatorio({
+      versao: '1.2.3',
+      plataforma: 'Android, compilação 7',
+      em: new Date(2026, 0, 15, 9, 30),
+      resultados: [
+        { grupo: 'Arquivos', nome: 'lê o que gravou', passou: false, detalhe: 'Não leu.' },
+        { grupo: 'Banco de dados', nome: 'abre', passou: true, detalhe: '' },
+        { grupo: 'Permissões', nome: 'Permissão da câmera', passou: true, detalhe: 'Permissão concedida.' },
+      ],
+    });
+    expect(texto).toBe(
+      [
+        'Diagnóstico do Atendora',
+        'Versão: 1.2.3',
+        'Plataforma: Android, compilação 7',
+        'Data: 15/01/2026, 09:30:00',
+        'Resultado: 2 passaram, 1 falhou',
+        '',
+        'Banco de dados:',
+        '- Passou: abre',
+        '',
+        'Arquivos:',
+        '- Falhou: lê o que gravou — Não leu.',
+        '',
+        'Permissões:',
+        '- Passou: Permissão da câmera — Permissão concedida.',
+        '',
+        'Servidor: não testado.',
+        '',
+      ].join('\n'),
+    );
+  });
+});
