@@ -98,7 +98,8 @@ export class ServicesNorvel {
         onProgress,
       );
     } catch (e) {
-      if (isPlatformError(e, 'FILE_READ')) throw e;
+      // Neither is the network's fault: the sending tells the technician what happened on the device.
+      if (isPlatformError(e, 'FILE_READ') || isPlatformError(e, 'PERMISSION')) throw e;
       throw GatewayTransportError.from(e);
     }
     if (res.status < 200 || res.status > 299) throw new GatewayStatusError(res.status, res.body);
