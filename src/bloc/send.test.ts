@@ -467,6 +467,17 @@ describe('reliability against the gateway', () => {
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
     },
+    {
+      // The gateway holds the message and stays silent: it may well have stored the visit.
+      name: 'the visit message reaches a gateway that goes silent',
+      arrange: () => {
+        t.limits({ gateway: { idleMs: 200 } });
+        gw.setFault('setAtendora', { delayMs: 1000, times: 1 });
+      },
+      message:
+        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor ficou 200 ms sem responder\.$/,
+      idsAfter: [1001, 1002, 1003],
+    },
   ];
 
   it.each(casos)(

@@ -31,8 +31,12 @@ export async function sendEnvelope(
   checkAddress(servico);
   const { http, timeLimits } = platform();
   const limit = timeLimits.gateway;
+  // Only the bound on the whole exchange stays with us where the socket keeps the silence limit.
+  const ours = http.silenceOnSocket
+    ? { baseMs: limit.baseMs, minBytesPerSecond: limit.minBytesPerSecond }
+    : limit;
   try {
-    return await withTimeout(limit, (watch) =>
+    return await withTimeout(ours, (watch) =>
       http.request(
         {
           url: servico,

@@ -8,7 +8,7 @@ import { isPlatformError, PlatformError } from '../../platform/errors';
 import type { Files, FileStat } from '../../platform/files';
 import type { UploadResponse } from '../../platform/upload';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
-import type { ServicesNorvel } from '../../services/services.norvel';
+import { GatewayTransportError, type ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import {
   FOTO_RECUSADA,
@@ -17,6 +17,7 @@ import {
   causa,
   fotoNaoEncontrada,
   idDoRepositorio,
+  semRespostaDaVisita,
 } from './mensagens';
 import { completaImpressoes, type SemDigest } from './impressoes';
 import { comparaImpressao, instante } from './progresso';
@@ -104,7 +105,11 @@ export async function enviaVisita(
     try {
       resposta = await gateway.callApiValue(texto);
     } catch (e) {
-      throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+      throw new FalhaDoEnvio(
+        e instanceof GatewayTransportError && e.semResposta
+          ? semRespostaDaVisita(causa(e))
+          : `A visita não foi enviada. ${causa(e)}`,
+      );
     }
     const retorno = await new ErrorNorvel(resposta.body).validaErro();
     if (retorno.erro) {
