@@ -32,7 +32,8 @@ export function composeNative(): Platform {
     storage: nativePersistentStorage,
     files,
     camera: nativeCamera(files),
-    // The WebView's own decoder makes the thumbnails on Android too.
+    // The WebView's own decoder makes the thumbnails on Android too; the photo reaches it through
+    // the WebView's file server (files.read), never as base64 across the plugin bridge.
     thumbnailer: webThumbnailer,
   };
 }

@@ -6,7 +6,7 @@ import type { Files } from './index';
 
 type FilesystemApi = Pick<
   typeof Filesystem,
-  'getUri' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'copy' | 'mkdir' | 'readFileInChunks'
+  'getUri' | 'stat' | 'writeFile' | 'deleteFile' | 'copy' | 'mkdir' | 'readFileInChunks'
 >;
 
 /** A multiple of 3, so each piece's base64 decodes on its own. */
@@ -39,17 +39,34 @@ const isMissing = (err: unknown): boolean =>
 export function nativeFiles(
   fs: FilesystemApi = Filesystem,
   convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+  fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
 ): Files {
-  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc));
+  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc, fetchFile));
 }
 
-async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) => string): Promise<Files> {
+async function nativeFilesAt(
+  fs: FilesystemApi,
+  convertFileSrc: (url: string) => string,
+  fetchFile: typeof fetch,
+): Promise<Files> {
   const { uri } = await fs.getUri({ directory: Directory.Data, path: '' });
   const root = decodeURI(uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri).replace(
     /\/+$/,
     '',
   );
   const at = (path: string) => ({ path, directory: Directory.Data });
+  /**
+   * A whole file through the WebView's local server (WebViewLocalServer, `_capacitor_file_`), which
+   * streams it from the disk: through the plugin's readFile a 12-megapixel photo would cross the
+   * bridge as one base64 text, four thirds its size, on top of its bytes. A missing file is a 404.
+   * CapacitorHttp's patched fetch hands an address of the app's own server to the WebView's fetch
+   * (native-bridge.js), so this never becomes a native HTTP request.
+   */
+  async function load(fullPath: string): Promise<Blob> {
+    const res = await fetchFile(convertFileSrc(`${FILE_SCHEME}${fullPath}`));
+    if (!res.ok) throw new Error(`File does not exist (${res.status})`);
+    return res.blob();
+  }
   const folders = new Set<string>();
   async function ensureFolder(rel: string): Promise<void> {
     const slash = rel.lastIndexOf('/');
@@ -77,10 +94,7 @@ async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) =>
       const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
       await fs.writeFile({ ...at(rel), data: base64Of(bytes), recursive: true });
     },
-    async read(rel) {
-      const { data } = await fs.readFile(at(rel));
-      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
-    },
+    read: (rel) => load(`${root}/${rel}`),
     size: async (rel) => (await fs.stat(at(rel))).size,
     async stat(rel) {
       const s = await fs.stat(at(rel));
@@ -112,10 +126,7 @@ async function nativeFilesAt(fs: FilesystemApi, convertFileSrc: (url: string) =>
     },
     url: async (rel) => convertFileSrc(`${FILE_SCHEME}${root}/${rel}`),
     releaseUrl: () => {},
-    async readOutside(path) {
-      const { data } = await fs.readFile({ path });
-      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
-    },
+    readOutside: (path) => load(path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path),
     // The camera leaves its picture as a file:// path in the cache; the plugin copies it natively,
     // so a 10 MB picture never crosses the bridge as base64.
     async copyOutside(path, rel) {
