@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
+import { AndroidDevice, manifestOfTheApp } from '../../test/android/device';
+import { fakeFilesystem } from '../../test/android/filesystem';
 import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
 import { Foto } from '../models/foto';
@@ -11,6 +13,8 @@ import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
 import { EDT_USUARIO, savePreferences } from '../services/settings';
+import { createNativeUploader, type NativeUploadPlugins } from '../platform/upload/native';
+import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
 import { SendBloc, textoDoStatus } from './send';
 import { progressoDe, textoDoProgresso } from './send/progresso';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
@@ -634,6 +638,43 @@ describe('starting from the menu', () => {
     expect(bloc.estado.value?.situacao).toBe('falhou');
     expect(bloc.listFotos.value).toEqual([]);
     expect(messages()).toHaveLength(1);
+  });
+});
+
+describe('the storage permission Android 6 to 10 ask for before photos go', () => {
+  /** The uploader of the test platform, with the permission step of the Android one on a device. */
+  async function naVersao(sdk: number, answer: boolean) {
+    const device = new AndroidDevice(sdk, await manifestOfTheApp());
+    device.answer = () => answer;
+    const fs = fakeFilesystem(device);
+    const android = createNativeUploader({
+      ...({} as NativeUploadPlugins),
+      checkPermissions: () => fs.checkPermissions(),
+      requestPermissions: () => fs.requestPermissions(),
+    });
+    t.p.uploader = { ...t.p.uploader, permission: android.permission! };
+    return device;
+  }
+
+  it.each([
+    // sdk, answer, explanations shown, the refusal, photos uploaded
+    [29, true, 1, null, 2],
+    [29, false, 1, ARQUIVOS_NEGADOS, 0],
+    [34, false, 0, null, 2],
+  ] as const)('Android API %i, answering %s', async (sdk, answer, explicacoes, recusa, enviadas) => {
+    const device = await naVersao(sdk, answer);
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    const explicadas: string[] = [];
+    const r = await bloc.iniciaEnvio(ordem, async (texto) => {
+      explicadas.push(texto);
+      // The system asks only once the technician has read why.
+      expect(device.dialogs).toEqual([]);
+    });
+    expect(r?.mensagem ?? null).toBe(recusa);
+    expect(explicadas).toEqual(Array<string>(explicacoes).fill(EXPLICA_ARQUIVOS));
+    if (recusa === null) await firstValueFrom(bloc.estado.pipe(filter((e) => e?.situacao === 'enviado')));
+    expect(uploads()).toHaveLength(enviadas);
   });
 });
 
