@@ -8,6 +8,7 @@ import { isPlatformError, PlatformError } from '../../platform/errors';
 import type { Files, FileStat } from '../../platform/files';
 import type { UploadResponse } from '../../platform/upload';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
+import { mensagemDe } from '../../services/mensagem';
 import { GatewayTransportError, type ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import {
@@ -246,6 +247,8 @@ async function enviaFotos(
         resposta = await subindo;
       } catch (e) {
         foto.progresso = null;
+        // A refused permission stops the sending: every other photo would meet the same refusal.
+        if (isPlatformError(e, 'PERMISSION')) throw new FalhaDoEnvio(mensagemDe(e));
         if (isPlatformError(e, 'FILE_READ')) {
           bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
           naoEnviadas += 1;
