@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
-import { AndroidDevice, manifestOfTheApp } from '../../test/android/device';
+import { AndroidDevice, FILES_DIR, manifestOfTheApp } from '../../test/android/device';
+import { fakeFileTransfer } from '../../test/android/file-transfer';
 import { fakeFilesystem } from '../../test/android/filesystem';
 import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
@@ -675,6 +676,35 @@ describe('the storage permission Android 6 to 10 ask for before photos go', () =
     expect(explicadas).toEqual(Array<string>(explicacoes).fill(EXPLICA_ARQUIVOS));
     if (recusa === null) await firstValueFrom(bloc.estado.pipe(filter((e) => e?.situacao === 'enviado')));
     expect(uploads()).toHaveLength(enviadas);
+  });
+});
+
+describe('a storage permission refused at the upload itself', () => {
+  it('stops the sending at the first photo with the refusal, nothing sent', async () => {
+    const device = new AndroidDevice(29, await manifestOfTheApp());
+    device.answer = () => false;
+    // The photos where the app keeps them on the device, in its files folder.
+    const ordem = await visitaCom(2, (i) => `${FILES_DIR}/fotos/IMG_${i}.jpg`);
+    device.dirs.add(`${FILES_DIR}/fotos`);
+    for (const i of [1, 2])
+      device.files.set(`${FILES_DIR}/fotos/IMG_${i}.jpg`, new Uint8Array([0xff, 0xd8, i]));
+    const fs = fakeFilesystem(device);
+    const transfer = fakeFileTransfer(device, () => ({ status: 200, body: '{"id_repositorio": 1}' }));
+    t.p.uploader = createNativeUploader({
+      uploadFile: (o) => transfer.uploadFile(o),
+      addListener: (e, l) => transfer.addListener(e, l),
+      stat: (o) => fs.stat(o),
+      mkdir: (o) => fs.mkdir(o),
+      copy: (o) => fs.copy(o),
+      rmdir: (o) => fs.rmdir(o),
+      checkPermissions: () => fs.checkPermissions(),
+      requestPermissions: () => fs.requestPermissions(),
+    });
+    const bloc = novoBloc();
+    expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([ARQUIVOS_NEGADOS]);
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(transfer.calls).toHaveLength(1);
+    expect(messages()).toHaveLength(0);
   });
 });
 
