@@ -28,6 +28,7 @@ const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Opera\xe7\x
 describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () => {
   it('asks for an array buffer, sends the envelope as it is, and limits the socket by the silence limit', async () => {
     t.limits({ gateway: { idleMs: 30_000 } });
+    t.configure({ usuario: 'joão' });
     const res = await call();
     expect(res.status).toBe(200);
     expect(plugin.calls[0]).toMatchObject({
@@ -35,7 +36,7 @@ describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () =>
       responseType: 'arraybuffer',
       readTimeout: 30_000,
     });
-    expect(JSON.parse(t.gw.lastRequests().at(-1)!.body.toString('utf8'))).toMatchObject({ ptoP: PTO });
+    expect(t.gw.lastRequests().at(-1)!.body.includes(Buffer.from('{"uid":"joão","pwd":'))).toBe(true);
   });
 
   it.each([
@@ -71,6 +72,21 @@ describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () =>
       '500 with no body: nothing came back',
       { status: 500, body: '' },
       500,
+      Buffer.alloc(0),
+      /^Nada retornou do servidor$/,
+    ],
+    // The plugin parses a JSON-labelled reply from UTF-8, leaving U+FFFD for each bad byte.
+    [
+      '200 JSON in Latin-1: refused as not UTF-8, not stored repaired',
+      { bodyBase64: latin1.toString('base64') },
+      200,
+      null,
+      /não está em UTF-8/,
+    ],
+    [
+      '200 JSON with no body: nothing came back',
+      { body: '' },
+      200,
       Buffer.alloc(0),
       /^Nada retornou do servidor$/,
     ],
