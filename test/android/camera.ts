@@ -18,6 +18,7 @@ export type Escolha = { bytes: Uint8Array; name?: string } | null;
  */
 export function fakeCamera(device: AndroidDevice) {
   const next: Escolha[] = [];
+  const calls: ImageOptions[] = [];
   let count = 0;
   /** `isPermissionDeclared(CAMERA)`: without the declaration the camera needs no permission. */
   const declared = () => device.requestedPermissions().has(CAMERA);
@@ -34,6 +35,7 @@ export function fakeCamera(device: AndroidDevice) {
   const plugin = {
     /** Queues what the technician takes or picks next. */
     next,
+    calls,
     async checkPermissions() {
       return states();
     },
@@ -46,6 +48,7 @@ export function fakeCamera(device: AndroidDevice) {
       return states();
     },
     async getPhoto(o: ImageOptions): Promise<Photo> {
+      calls.push(o);
       if (o.resultType !== 'uri') throw new Error('a falsificação só conhece resultType uri');
       if (o.source === 'CAMERA') {
         // checkCameraPermissions (saveToGallery false), then cameraPermissionsCallback.

@@ -54,6 +54,16 @@ describe('Android camera adapter on the camera and filesystem plugins of a devic
       expect(device.files.get(taken!.path)).toEqual(JPEG);
       expect(outside().filter((p) => p.startsWith(`${EXTERNAL_FILES_DIR}/Pictures/`))).toEqual([]);
       expect(device.dialogs).toEqual([]);
+      // Never saved to the gallery: on Android 9 and earlier that would ask for storage too.
+      expect(cam.calls).toEqual([
+        {
+          source: 'CAMERA',
+          direction: 'REAR',
+          resultType: 'uri',
+          saveToGallery: false,
+          correctOrientation: true,
+        },
+      ]);
     },
   );
 
