@@ -71,11 +71,26 @@ describe('native uploader on the file-transfer and filesystem plugins of an Andr
     expect([...device.dirs].filter((d) => d.startsWith(`${CACHE_DIR}/`))).toEqual([]);
   });
 
-  it('reports the progress of its own upload', async () => {
+  it('reports the progress of its own upload only, and stops listening when it ends', async () => {
     const seen: [number, number][] = [];
-    const { uploader } = await onDevice(34);
+    const { uploader, transfer } = await onDevice(34, (r) => {
+      // The plugin's events come for every transfer it runs: another upload's, a download's.
+      for (const l of transfer.listeners) {
+        l({ type: 'upload', url: 'http://gw/outro', bytes: 9, contentLength: 9, lengthComputable: true });
+        l({ type: 'download', url: r.url, bytes: 9, contentLength: 9, lengthComputable: true });
+      }
+      return ACEITA(r);
+    });
     await post(uploader, (s, t) => seen.push([s, t]));
     expect(seen).toEqual([[5, 5]]);
+    expect(transfer.listeners.size).toBe(0);
+  });
+
+  it('without a progress callback asks the plugin for no events', async () => {
+    const { uploader, transfer } = await onDevice(34);
+    await post(uploader);
+    expect(transfer.calls[0]?.progress).toBe(false);
+    expect(transfer.listeners.size).toBe(0);
   });
 
   describe('the storage permission the plugin asks for below Android 11', () => {
