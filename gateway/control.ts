@@ -35,6 +35,7 @@ const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
   status: (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599,
   body: (v) => typeof v === 'string',
   bodyBase64: (v) => typeof v === 'string',
+  contentType: (v) => typeof v === 'string' && v !== '',
   delayMs: (v) => typeof v === 'number' && v >= 0,
   slow: (v) => {
     const s = v as { bytes?: unknown; everyMs?: unknown } | null;

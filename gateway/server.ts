@@ -184,7 +184,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const bytes = (a.fault && faultBody(a.fault)) ?? a.body;
     res.writeHead(status, {
       ...CORS,
-      'Content-Type': a.contentType,
+      'Content-Type': a.fault?.contentType ?? a.contentType,
       'Content-Length': String(bytes.length),
     });
     if (a.fault?.slow) {

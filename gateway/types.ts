@@ -26,6 +26,8 @@ export interface Fault {
   status?: number;
   body?: string;
   bodyBase64?: string;
+  /** The reply's Content-Type instead of the gateway's JSON label (a proxy's text error page). */
+  contentType?: string;
   delayMs?: number;
   /** A slow reply: the body goes out `bytes` at a time, one piece every `everyMs`. */
   slow?: { bytes: number; everyMs: number };

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { startGateway, type Fault, type RunningGateway } from '../../gateway/server';
+import { AndroidDevice, FILES_DIR, manifestOfTheApp } from '../../test/android/device';
+import { fakeFileTransfer } from '../../test/android/file-transfer';
+import { fakeFilesystem } from '../../test/android/filesystem';
 import { umaFoto, umaOrdem, umaRequisita, umApontamento, umDeslocamento } from '../../test/factories';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
 import { Foto } from '../models/foto';
@@ -11,6 +14,8 @@ import type { OrdemServico } from '../models/ordem-servico';
 import type { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
 import { EDT_USUARIO, savePreferences } from '../services/settings';
+import { createNativeUploader, type NativeUploadPlugins } from '../platform/upload/native';
+import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
 import { SendBloc, textoDoStatus } from './send';
 import { progressoDe, textoDoProgresso } from './send/progresso';
 import { FOTO_RECUSADA, RESPONDA_PERGUNTAS } from './send/mensagens';
@@ -467,6 +472,17 @@ describe('reliability against the gateway', () => {
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
     },
+    {
+      // The gateway holds the message and stays silent: it may well have stored the visit.
+      name: 'the visit message reaches a gateway that goes silent',
+      arrange: () => {
+        t.limits({ gateway: { idleMs: 200 } });
+        gw.setFault('setAtendora', { delayMs: 1000, times: 1 });
+      },
+      message:
+        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor ficou 200 ms sem responder\.$/,
+      idsAfter: [1001, 1002, 1003],
+    },
   ];
 
   it.each(casos)(
@@ -623,6 +639,72 @@ describe('starting from the menu', () => {
     expect(bloc.estado.value?.situacao).toBe('falhou');
     expect(bloc.listFotos.value).toEqual([]);
     expect(messages()).toHaveLength(1);
+  });
+});
+
+describe('the storage permission Android 6 to 10 ask for before photos go', () => {
+  /** The uploader of the test platform, with the permission step of the Android one on a device. */
+  async function naVersao(sdk: number, answer: boolean) {
+    const device = new AndroidDevice(sdk, await manifestOfTheApp());
+    device.answer = () => answer;
+    const fs = fakeFilesystem(device);
+    const android = createNativeUploader({
+      ...({} as NativeUploadPlugins),
+      checkPermissions: () => fs.checkPermissions(),
+      requestPermissions: () => fs.requestPermissions(),
+    });
+    t.p.uploader = { ...t.p.uploader, permission: android.permission! };
+    return device;
+  }
+
+  it.each([
+    // sdk, answer, explanations shown, the refusal, photos uploaded
+    [29, true, 1, null, 2],
+    [29, false, 1, ARQUIVOS_NEGADOS, 0],
+    [34, false, 0, null, 2],
+  ] as const)('Android API %i, answering %s', async (sdk, answer, explicacoes, recusa, enviadas) => {
+    const device = await naVersao(sdk, answer);
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    const explicadas: string[] = [];
+    const r = await bloc.iniciaEnvio(ordem, async (texto) => {
+      explicadas.push(texto);
+      // The system asks only once the technician has read why.
+      expect(device.dialogs).toEqual([]);
+    });
+    expect(r?.mensagem ?? null).toBe(recusa);
+    expect(explicadas).toEqual(Array<string>(explicacoes).fill(EXPLICA_ARQUIVOS));
+    if (recusa === null) await firstValueFrom(bloc.estado.pipe(filter((e) => e?.situacao === 'enviado')));
+    expect(uploads()).toHaveLength(enviadas);
+  });
+});
+
+describe('a storage permission refused at the upload itself', () => {
+  it('stops the sending at the first photo with the refusal, nothing sent', async () => {
+    const device = new AndroidDevice(29, await manifestOfTheApp());
+    device.answer = () => false;
+    // The photos where the app keeps them on the device, in its files folder.
+    const ordem = await visitaCom(2, (i) => `${FILES_DIR}/fotos/IMG_${i}.jpg`);
+    device.dirs.add(`${FILES_DIR}/fotos`);
+    for (const i of [1, 2])
+      device.files.set(`${FILES_DIR}/fotos/IMG_${i}.jpg`, new Uint8Array([0xff, 0xd8, i]));
+    const fs = fakeFilesystem(device);
+    const transfer = fakeFileTransfer(device, () => ({ status: 200, body: '{"id_repositorio": 1}' }));
+    t.p.uploader = createNativeUploader({
+      uploadFile: (o) => transfer.uploadFile(o),
+      addListener: (e, l) => transfer.addListener(e, l),
+      stat: (o) => fs.stat(o),
+      mkdir: (o) => fs.mkdir(o),
+      copy: (o) => fs.copy(o),
+      rmdir: (o) => fs.rmdir(o),
+      checkPermissions: () => fs.checkPermissions(),
+      requestPermissions: () => fs.requestPermissions(),
+    });
+    const bloc = novoBloc();
+    expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([ARQUIVOS_NEGADOS]);
+    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(transfer.calls).toHaveLength(1);
+    expect(messages()).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
 import type { OrdemServico } from '../models/ordem-servico';
+import { platform } from '../platform/context';
+import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
 import { Retorno } from '../services/error.norvel';
 import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
@@ -136,9 +138,14 @@ export class SendBloc {
 
   /**
    * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
-   * same visit. Yields the refusal to show when another visit's sending is running.
+   * same visit. Yields the refusal to show when another visit's sending is running, or when the
+   * technician refused the permission the photos need. `explica` tells why that permission is
+   * asked for, before the system asks, and settles once the technician has read it.
    */
-  async iniciaEnvio(ordem: OrdemServico): Promise<Retorno | null> {
+  async iniciaEnvio(
+    ordem: OrdemServico,
+    explica?: (texto: string) => Promise<void>,
+  ): Promise<Retorno | null> {
     const outra = this.envioEmAndamento();
     if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
     // Fetched beside the photos' read, for the first sending since the app started.
@@ -154,8 +161,29 @@ export class SendBloc {
     }
     const depois = this.envioEmAndamento();
     if (depois && depois.id !== ordem.id) return new Retorno(true, envioEmAndamento(depois.numOs));
+    if (!depois) {
+      const recusa = await this.permissaoDasFotos(explica);
+      if (recusa) return recusa;
+    }
     void this.sendVisita(ordem);
     return null;
+  }
+
+  /**
+   * Android 6 to 10 ask for the storage permission before the first photo goes: asked here, after
+   * the reason is told, so that a refusal is said before the sending starts instead of failing at
+   * its first photo. A question that cannot be asked leaves it to the upload, which asks itself.
+   */
+  private async permissaoDasFotos(explica?: (texto: string) => Promise<void>): Promise<Retorno | null> {
+    const permissao = platform().uploader.permission;
+    if (!permissao || this.fotos.length === 0) return null;
+    try {
+      if (await permissao.granted()) return null;
+      await explica?.(EXPLICA_ARQUIVOS);
+      return (await permissao.request()) ? null : new Retorno(true, ARQUIVOS_NEGADOS);
+    } catch {
+      return null;
+    }
   }
 
   /**

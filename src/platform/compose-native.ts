@@ -34,7 +34,8 @@ export function composeNative(): Platform {
     files,
     scratch: nativeScratchFolder(),
     camera: nativeCamera(files),
-    // The WebView's own decoder makes the thumbnails on Android too.
+    // The WebView's own decoder makes the thumbnails on Android too; the photo reaches it through
+    // the WebView's file server (files.read), never as base64 across the plugin bridge.
     thumbnailer: webThumbnailer,
     // The WebView's clipboard: no plugin needed for a text the technician copies by a tap.
     clipboard: webClipboard(),

@@ -6,7 +6,9 @@ export type PlatformErrorCode =
   /** Nothing came for too long, or the whole exchange took longer than its bound. */
   | 'TIMEOUT'
   /** A file on the device is gone or cannot be read. */
-  | 'FILE_READ';
+  | 'FILE_READ'
+  /** The technician refused a permission the platform asks for, or the app does not declare it. */
+  | 'PERMISSION';
 
 /** A platform failure; `message` is a Portuguese sentence for the technician. */
 export class PlatformError extends Error {

@@ -31,8 +31,12 @@ export async function sendEnvelope(
   checkAddress(servico);
   const { http, timeLimits } = platform();
   const limit = timeLimits.gateway;
+  // Only the bound on the whole exchange stays with us where the socket keeps the silence limit.
+  const ours = http.silenceOnSocket
+    ? { baseMs: limit.baseMs, minBytesPerSecond: limit.minBytesPerSecond }
+    : limit;
   try {
-    return await withTimeout(limit, (watch) =>
+    return await withTimeout(ours, (watch) =>
       http.request(
         {
           url: servico,
@@ -98,7 +102,8 @@ export class ServicesNorvel {
         onProgress,
       );
     } catch (e) {
-      if (isPlatformError(e, 'FILE_READ')) throw e;
+      // Neither is the network's fault: the sending tells the technician what happened on the device.
+      if (isPlatformError(e, 'FILE_READ') || isPlatformError(e, 'PERMISSION')) throw e;
       throw GatewayTransportError.from(e);
     }
     if (res.status < 200 || res.status > 299) throw new GatewayStatusError(res.status, res.body);

@@ -8,7 +8,8 @@ import { isPlatformError, PlatformError } from '../../platform/errors';
 import type { Files, FileStat } from '../../platform/files';
 import type { UploadResponse } from '../../platform/upload';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
-import type { ServicesNorvel } from '../../services/services.norvel';
+import { mensagemDe } from '../../services/mensagem';
+import { GatewayTransportError, type ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import {
   FOTO_RECUSADA,
@@ -17,6 +18,7 @@ import {
   causa,
   fotoNaoEncontrada,
   idDoRepositorio,
+  semRespostaDaVisita,
 } from './mensagens';
 import { completaImpressoes, type SemDigest } from './impressoes';
 import { comparaImpressao, instante } from './progresso';
@@ -104,7 +106,11 @@ export async function enviaVisita(
     try {
       resposta = await gateway.callApiValue(texto);
     } catch (e) {
-      throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+      throw new FalhaDoEnvio(
+        e instanceof GatewayTransportError && e.semResposta
+          ? semRespostaDaVisita(causa(e))
+          : `A visita não foi enviada. ${causa(e)}`,
+      );
     }
     const retorno = await new ErrorNorvel(resposta.body).validaErro();
     if (retorno.erro) {
@@ -241,6 +247,8 @@ async function enviaFotos(
         resposta = await subindo;
       } catch (e) {
         foto.progresso = null;
+        // A refused permission stops the sending: every other photo would meet the same refusal.
+        if (isPlatformError(e, 'PERMISSION')) throw new FalhaDoEnvio(mensagemDe(e));
         if (isPlatformError(e, 'FILE_READ')) {
           bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
           naoEnviadas += 1;

@@ -8,6 +8,10 @@ export const RESPONDA_PERGUNTAS = 'É necessário responder as perguntas de pelo
 export const fotoNaoEncontrada = (nome: string): string =>
   `A imagem ${nome} não foi encontrada no aparelho e não foi enviada.`;
 
+/** The visit message went, and no reply came in time: the gateway may have stored the visit. */
+export const semRespostaDaVisita = (motivo: string): string =>
+  `O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida. Envie novamente para confirmar. ${motivo}`;
+
 export const envioEmAndamento = (numOs: number | null): string =>
   `Aguarde: o envio da visita ${numOs === null ? '' : String(numOs)} ainda está em andamento.`;
 

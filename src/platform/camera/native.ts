@@ -1,4 +1,5 @@
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../files';
 import { permissionFromPlugin } from '../permission';
 import type { Camera, PictureSource } from './index';
@@ -8,12 +9,27 @@ type CameraApi = Pick<typeof CameraPlugin, 'checkPermissions' | 'requestPermissi
 /** What the Android plugin rejects with when the technician backs out of the camera or the library. */
 const CANCELLED = /cancel|no image picked/i;
 
+/** Removes a file the camera left outside the app's folder, by its file:// path. */
+export type RemoveOriginal = (path: string) => Promise<void>;
+
+const removeWithFilesystem: RemoveOriginal = async (path) => {
+  await Filesystem.deleteFile({ path });
+};
+
 /**
  * Android: the rear camera or the photo library through `@capacitor/camera`, as a file URI (never
- * base64 across the bridge). Library picks arrive as a copy in the cache folder, which the system
- * may clear, so each picture is copied into the app's `fotos/` folder keeping its own name.
+ * base64 across the bridge). Each picture is copied into the app's `fotos/` folder keeping its own
+ * name. A camera picture lies in the app's external Pictures folder (CameraUtils.createImageFile),
+ * which the plugin never clears for a URI result, so the camera's file is removed once the copy is
+ * made: it would otherwise be kept twice until the device is full. That folder is app-specific
+ * storage: the filesystem plugin reads and deletes there without asking for a storage permission,
+ * on every Android version. A library pick is the plugin's copy in the cache and is left alone.
  */
-export function nativeCamera(files: Files, camera: CameraApi = CameraPlugin): Camera {
+export function nativeCamera(
+  files: Files,
+  camera: CameraApi = CameraPlugin,
+  removeOriginal: RemoveOriginal = removeWithFilesystem,
+): Camera {
   return {
     async requestPermission() {
       if ((await camera.checkPermissions()).camera === 'granted') return true;
@@ -35,7 +51,12 @@ export function nativeCamera(files: Files, camera: CameraApi = CameraPlugin): Ca
         throw err;
       }
       if (!photo.path) return null;
-      return { path: await files.copyPhoto(photo.path) };
+      const path = await files.copyPhoto(photo.path);
+      if (source === 'camera') {
+        // The app's copy is safe; a file left behind only costs space, never the photo.
+        await removeOriginal(photo.path).catch(() => undefined);
+      }
+      return { path };
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Files, ScratchFolder } from './index';
 
 type FilesystemApi = Pick<
   typeof Filesystem,
-  'getUri' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'copy' | 'mkdir' | 'readFileInChunks'
+  'getUri' | 'stat' | 'writeFile' | 'deleteFile' | 'copy' | 'mkdir' | 'readFileInChunks'
 >;
 
 /** A multiple of 3, so each piece's base64 decodes on its own. */
@@ -39,9 +39,10 @@ const isMissing = (err: unknown): boolean =>
 export function nativeFiles(
   fs: FilesystemApi = Filesystem,
   convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+  fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
   place: Place = { directory: Directory.Data, folder: '' },
 ): Files {
-  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc, place));
+  return lazyFiles(() => nativeFilesAt(fs, convertFileSrc, fetchFile, place));
 }
 
 /** Where the files live: one of the plugin's directories and a folder below it ('' for its top). */
@@ -57,9 +58,10 @@ const SCRATCH: Place = { directory: Directory.Cache, folder: 'atendora-diagnosti
 export function nativeScratchFolder(
   fs: FilesystemApi & Pick<typeof Filesystem, 'rmdir'> = Filesystem,
   convertFileSrc: (url: string) => string = (u) => Capacitor.convertFileSrc(u),
+  fetchFile: typeof fetch = (input, init) => globalThis.fetch(input, init),
 ): ScratchFolder {
   return {
-    files: nativeFiles(fs, convertFileSrc, SCRATCH),
+    files: nativeFiles(fs, convertFileSrc, fetchFile, SCRATCH),
     async clear() {
       try {
         await fs.rmdir({ path: SCRATCH.folder, directory: SCRATCH.directory, recursive: true });
@@ -73,6 +75,7 @@ export function nativeScratchFolder(
 async function nativeFilesAt(
   fs: FilesystemApi,
   convertFileSrc: (url: string) => string,
+  fetchFile: typeof fetch,
   { directory, folder }: Place,
 ): Promise<Files> {
   const { uri } = await fs.getUri({ directory, path: folder });
@@ -81,6 +84,18 @@ async function nativeFilesAt(
     '',
   );
   const at = (path: string) => ({ path: folder ? `${folder}/${path}` : path, directory });
+  /**
+   * A whole file through the WebView's local server (WebViewLocalServer, `_capacitor_file_`), which
+   * streams it from the disk: through the plugin's readFile a 12-megapixel photo would cross the
+   * bridge as one base64 text, four thirds its size, on top of its bytes. A missing file is a 404.
+   * CapacitorHttp's patched fetch hands an address of the app's own server to the WebView's fetch
+   * (native-bridge.js), so this never becomes a native HTTP request.
+   */
+  async function load(fullPath: string): Promise<Blob> {
+    const res = await fetchFile(convertFileSrc(`${FILE_SCHEME}${fullPath}`));
+    if (!res.ok) throw new Error(`File does not exist (${res.status})`);
+    return res.blob();
+  }
   const folders = new Set<string>();
   async function ensureFolder(rel: string): Promise<void> {
     const slash = rel.lastIndexOf('/');
@@ -108,10 +123,7 @@ async function nativeFilesAt(
       const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
       await fs.writeFile({ ...at(rel), data: base64Of(bytes), recursive: true });
     },
-    async read(rel) {
-      const { data } = await fs.readFile(at(rel));
-      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
-    },
+    read: (rel) => load(`${root}/${rel}`),
     size: async (rel) => (await fs.stat(at(rel))).size,
     async stat(rel) {
       const s = await fs.stat(at(rel));
@@ -143,10 +155,7 @@ async function nativeFilesAt(
     },
     url: async (rel) => convertFileSrc(`${FILE_SCHEME}${root}/${rel}`),
     releaseUrl: () => {},
-    async readOutside(path) {
-      const { data } = await fs.readFile({ path });
-      return typeof data === 'string' ? new Blob([bytesOf(data)]) : data;
-    },
+    readOutside: (path) => load(path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path),
     // The camera leaves its picture as a file:// path in the cache; the plugin copies it natively,
     // so a 10 MB picture never crosses the bridge as base64.
     async copyOutside(path, rel) {

@@ -16,5 +16,10 @@ export interface HttpResponse {
 
 /** HTTP for gateway calls; reports each piece of the reply to `watch` as it arrives. */
 export interface HttpClient {
+  /**
+   * The client keeps the silence limit `idleMs` on its socket and reports the reply only once it
+   * is whole, so the caller's own silence timer would see no byte and must not run.
+   */
+  readonly silenceOnSocket?: boolean;
   request(req: HttpRequest, watch: Watch, idleMs?: number): Promise<HttpResponse>;
 }

@@ -1,59 +1,135 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeCapacitorHttp } from '../../../test/android/capacitor-http';
+import { buildTestPlatform, type TestBed } from '../../../test/platform';
 import { ErrorNorvel } from '../../services/error.norvel';
-import { nativeHttpClient, type CapacitorHttpLike } from './native';
+import { GatewayTransportError, ServicesNorvel } from '../../services/services.norvel';
+import { nativeHttpClient } from './native';
 
-const watch = () => ({ signal: new AbortController().signal, progress: vi.fn() });
-const REQ = {
-  url: 'http://gw/rest/app/app',
-  method: 'PUT' as const,
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: new TextEncoder().encode('{"uid":"ã"}'),
-};
+const PTO = 'oficina/ofi001p_v3.p';
+let t: TestBed;
+let plugin: ReturnType<typeof fakeCapacitorHttp>;
 
-function fake(data: unknown, contentType: string): CapacitorHttpLike & { request: ReturnType<typeof vi.fn> } {
-  return {
-    request: vi.fn(() =>
-      Promise.resolve({ status: 200, data, headers: { 'Content-Type': contentType }, url: '' }),
-    ),
-  };
-}
+beforeEach(async () => {
+  t = await buildTestPlatform();
+  t.configure();
+  plugin = fakeCapacitorHttp();
+  t.p.http = nativeHttpClient(plugin);
+});
+afterEach(() => t.gw.close());
 
-describe('native gateway HTTP against a fake CapacitorHttp', () => {
-  it('asks for an array buffer and hands back the reply bytes as they came (Latin-1 stays Latin-1)', async () => {
-    const latin1 = Uint8Array.from([0x7b, 0x22, 0xe3, 0x22, 0x7d]);
-    const plugin = fake(btoa(String.fromCharCode(...latin1)), 'text/plain');
-    const w = watch();
-    const res = await nativeHttpClient(plugin).request(REQ, w, 30_000);
-    expect(res).toEqual({ status: 200, body: latin1 });
-    expect(plugin.request).toHaveBeenCalledWith(
-      expect.objectContaining({
-        responseType: 'arraybuffer',
-        method: 'PUT',
-        data: '{"uid":"ã"}',
-        readTimeout: 30_000,
-      }),
-    );
-    expect(w.progress).toHaveBeenCalledWith(5);
+const call = () => new ServicesNorvel(PTO, 'getAtendora').callApi();
+const falha = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+const latin1 = Buffer.from('{"retorno":[{"estatus":"Erro","msgErro":"Opera\xe7\xe3o"}]}', 'latin1');
+
+describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () => {
+  it('asks for an array buffer, sends the envelope as it is, and limits the socket by the silence limit', async () => {
+    t.limits({ gateway: { idleMs: 30_000 } });
+    t.configure({ usuario: 'joão' });
+    const res = await call();
+    expect(res.status).toBe(200);
+    expect(plugin.calls[0]).toMatchObject({
+      method: 'PUT',
+      responseType: 'arraybuffer',
+      readTimeout: 30_000,
+    });
+    expect(t.gw.lastRequests().at(-1)!.body.includes(Buffer.from('{"uid":"joão","pwd":'))).toBe(true);
   });
 
   it.each([
-    ['an empty JSON reply stays empty', '', new Uint8Array(0)],
     [
-      'a parsed JSON reply is written back as JSON',
-      { retorno: [{ estatus: 'OK' }] },
-      new TextEncoder().encode('{"retorno":[{"estatus":"OK"}]}'),
+      '200 text/plain in Latin-1: the very bytes',
+      { bodyBase64: latin1.toString('base64'), contentType: 'text/plain' },
+      200,
+      latin1,
+      /não está em UTF-8/,
     ],
-  ])('labelled application/json: %s', async (_case, data, bytes) => {
-    const res = await nativeHttpClient(fake(data, 'application/json')).request(REQ, watch());
-    expect(res.body).toEqual(bytes);
-  });
-
-  it('a JSON reply the plugin decoded from bad UTF-8 is refused by the reply check, not stored repaired', async () => {
-    // Latin-1 "ã" read as UTF-8 by the plugin comes back as U+FFFD inside the parsed JSON.
-    const plugin = fake({ retorno: [{ estatus: 'Erro', msgErro: 'Opera\uFFFDo' }] }, 'application/json');
-    const res = await nativeHttpClient(plugin).request(REQ, watch());
+    [
+      '502 text/plain "Bad Gateway": its text, which the reply check refuses as JSON',
+      { status: 502, body: 'Bad Gateway', contentType: 'text/plain' },
+      502,
+      Buffer.from('Bad Gateway'),
+      /JSON/,
+    ],
+    [
+      '503 text/plain in Latin-1: refused as not UTF-8',
+      { status: 503, bodyBase64: latin1.toString('base64'), contentType: 'text/html' },
+      503,
+      null,
+      /não está em UTF-8/,
+    ],
+    [
+      "500 JSON: the gateway's own message",
+      { status: 500, body: '{"retorno":[{"estatus":"Erro","msgErro":"Falhou"}]}' },
+      500,
+      null,
+      /^Falhou$/,
+    ],
+    [
+      '500 with no body: nothing came back',
+      { status: 500, body: '' },
+      500,
+      Buffer.alloc(0),
+      /^Nada retornou do servidor$/,
+    ],
+    // The plugin parses a JSON-labelled reply from UTF-8, leaving U+FFFD for each bad byte.
+    [
+      '200 JSON in Latin-1: refused as not UTF-8, not stored repaired',
+      { bodyBase64: latin1.toString('base64') },
+      200,
+      null,
+      /não está em UTF-8/,
+    ],
+    [
+      '200 JSON with no body: nothing came back',
+      { body: '' },
+      200,
+      Buffer.alloc(0),
+      /^Nada retornou do servidor$/,
+    ],
+  ] as const)('%s', async (_case, fault, status, bytes, mensagem) => {
+    t.gw.setFault('getAtendora', fault);
+    const res = await call();
+    expect(res.status).toBe(status);
+    if (bytes) expect(Buffer.from(res.body)).toEqual(bytes);
     const r = await new ErrorNorvel(res.body).validaErro();
     expect(r.erro).toBe(true);
-    expect(r.mensagem).toMatch(/não está em UTF-8/);
+    expect(r.mensagem).toMatch(mensagem);
+    expect(r.mensagem).not.toMatch(/não respondeu/);
+  });
+
+  it('a slow reply that keeps coming outlasts the silence limit: the socket sees its bytes', async () => {
+    // Pieces every 100 ms under a silence limit of 300 ms: more than a second, and still complete.
+    t.limits({ gateway: { idleMs: 300, baseMs: 5_000, minBytesPerSecond: 100 } });
+    const body = JSON.stringify({ retorno: [{ estatus: 'OK', msgErro: '' }], os: [], fim: 'x'.repeat(100) });
+    t.gw.setFault('getAtendora', { body, slow: { bytes: 20, everyMs: 100 }, times: 1 });
+    const res = await call();
+    expect(JSON.parse(new TextDecoder().decode(res.body))).toMatchObject({ retorno: [{ estatus: 'OK' }] });
+  });
+
+  it('a server that goes silent is stopped by the socket, told as the silence it is', async () => {
+    t.limits({ gateway: { idleMs: 300, baseMs: 5_000 } });
+    t.gw.setFault('getAtendora', { delayMs: 2_000, times: 1 });
+    const e = await falha(call());
+    expect(e).toBeInstanceOf(GatewayTransportError);
+    expect((e as GatewayTransportError).semResposta).toBe(true);
+    expect((e as Error).message).toContain('O servidor ficou 300 ms sem responder.');
+  });
+
+  it('the bound on the whole exchange still holds', async () => {
+    t.limits({ gateway: { idleMs: 300, baseMs: 400, minBytesPerSecond: 100 } });
+    t.gw.setFault('getAtendora', { slow: { bytes: 2, everyMs: 100 } });
+    const e = await falha(call());
+    expect((e as Error).message).toMatch(/A troca com o servidor não terminou em \d/);
+  });
+
+  it('a gateway that cannot be reached did not get the call', async () => {
+    t.configure({ servico: 'http://127.0.0.1:9/rest/app/app' });
+    const e = await falha(call());
+    expect(e).toBeInstanceOf(GatewayTransportError);
+    expect((e as GatewayTransportError).semResposta).toBe(false);
   });
 });

@@ -1,47 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ACCESS_COARSE_LOCATION,
+  ACCESS_FINE_LOCATION,
+  AndroidDevice,
+  manifestOfTheApp,
+} from '../../../test/android/device';
+import { fakeGeolocation } from '../../../test/android/geolocation';
 import { LocationError, MENSAGEM_LOCALIZACAO, OPCOES_LOCALIZACAO } from './index';
 import { MemoryLocation } from './memory';
-import { createNativeLocation } from './native';
+import { createNativeLocation, locationErrorFromNative } from './native';
 import { locationErrorFromWeb } from './web';
-
-type Estado = 'granted' | 'denied' | 'prompt';
-
-/** The geolocation plugin as Android answers, with what the test says. */
-function plugin(opts: { estado: Estado; aposPedido?: Estado; falha?: { code: string; message: string } }) {
-  const chamadas: string[] = [];
-  let estado = opts.estado;
-  return {
-    chamadas,
-    plugin: {
-      checkPermissions: () => {
-        chamadas.push('check');
-        return Promise.resolve({ location: estado, coarseLocation: estado });
-      },
-      requestPermissions: () => {
-        chamadas.push('request');
-        estado = opts.aposPedido ?? estado;
-        return Promise.resolve({ location: estado, coarseLocation: estado });
-      },
-      getCurrentPosition: (o?: unknown) => {
-        chamadas.push(`get ${JSON.stringify(o)}`);
-        if (opts.falha)
-          return Promise.reject(Object.assign(new Error(opts.falha.message), { code: opts.falha.code }));
-        return Promise.resolve({
-          timestamp: 0,
-          coords: {
-            latitude: -23.5,
-            longitude: -47,
-            accuracy: 5,
-            altitude: null,
-            altitudeAccuracy: null,
-            speed: null,
-            heading: null,
-          },
-        });
-      },
-    },
-  };
-}
 
 async function falhaDe(p: Promise<unknown>): Promise<LocationError> {
   const e = await p.then(
@@ -52,42 +20,86 @@ async function falhaDe(p: Promise<unknown>): Promise<LocationError> {
   return e as LocationError;
 }
 
-describe('native location', () => {
-  it('asks for the permission when not granted, then for a high-accuracy fix within 30 s', async () => {
-    const f = plugin({ estado: 'prompt', aposPedido: 'granted' });
-    expect(await createNativeLocation(f.plugin).current()).toEqual({ latitude: -23.5, longitude: -47 });
-    expect(f.chamadas).toEqual(['check', 'request', `get ${JSON.stringify(OPCOES_LOCALIZACAO)}`]);
-    expect(OPCOES_LOCALIZACAO).toMatchObject({ enableHighAccuracy: true, timeout: 30_000 });
+const AQUI = { latitude: -23.550512, longitude: -46.633308 };
+
+async function android(sdk: number, answer: (permission: string) => boolean) {
+  const device = new AndroidDevice(sdk, await manifestOfTheApp());
+  device.answer = answer;
+  const plugin = fakeGeolocation(device, AQUI);
+  return { device, plugin, location: createNativeLocation(plugin) };
+}
+
+const tudo = () => true;
+const soAproximada = (p: string) => p === ACCESS_COARSE_LOCATION;
+
+describe('native location on the geolocation plugin of an Android device', () => {
+  it.each([
+    ['Android 14, precise granted', 34, tudo, AQUI],
+    ['Android 12, "aproximada" only', 31, soAproximada, { latitude: -23.55, longitude: -46.63 }],
+    ['Android 10, both granted', 29, tudo, AQUI],
+  ] as const)('%s: the position it gives is taken', async (_c, sdk, answer, esperado) => {
+    const { device, location } = await android(sdk, answer);
+    expect(await location.current()).toEqual(esperado);
+    expect(device.dialogs).toEqual([[ACCESS_COARSE_LOCATION, ACCESS_FINE_LOCATION]]);
   });
 
-  it('a refused permission is told as such and no fix is asked for', async () => {
-    const f = plugin({ estado: 'prompt', aposPedido: 'denied' });
-    const e = await falhaDe(createNativeLocation(f.plugin).current());
+  it('a refused permission is told as such', async () => {
+    const { location } = await android(34, () => false);
+    const e = await falhaDe(location.current());
     expect(e.code).toBe('negada');
     expect(e.message).toBe(MENSAGEM_LOCALIZACAO.negada);
-    expect(f.chamadas).toEqual(['check', 'request']);
   });
 
   it.each([
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-    ['prompt', 'prompt'],
-    ['prompt-with-rationale', 'prompt'],
-  ] as const)('the permission %s reads as %s, and nobody is asked', async (estado, esperado) => {
-    const f = plugin({ estado: estado as Estado, aposPedido: 'granted' });
-    expect(await createNativeLocation(f.plugin).permissionState()).toBe(esperado);
-    expect(f.chamadas).toEqual(['check']);
+    [true, null],
+    [false, 'indisponivel'],
+  ] as const)(
+    'location switched off: the system offers to turn it on; turning it on %s gives %s',
+    async (liga, falha) => {
+      const { plugin, location } = await android(34, tudo);
+      plugin.state.locationOn = false;
+      plugin.state.turnsLocationOn = liga;
+      const r = await location.current().then(
+        (p) => p,
+        (e: unknown) => e as LocationError,
+      );
+      expect(plugin.state.turnOnDialogs).toBe(1);
+      if (falha === null) expect(r).toEqual(AQUI);
+      else expect((r as LocationError).code).toBe(falha);
+    },
+  );
+
+  it('asks for a high-accuracy fix within 30 s', () => {
+    expect(OPCOES_LOCALIZACAO).toMatchObject({ enableHighAccuracy: true, timeout: 30_000 });
   });
+
+  it.each([
+    ['never asked', () => false, false, 'prompt'],
+    ['refused', () => false, true, 'denied'],
+    ['"aproximada" only', soAproximada, true, 'granted'],
+    ['precise', tudo, true, 'granted'],
+  ] as const)(
+    'a permission %s reads as %s, and nobody is asked by the reading',
+    async (_c, answer, asked, esperado) => {
+      const { device, plugin, location } = await android(34, answer);
+      if (asked) await plugin.requestPermissions();
+      const shown = device.dialogs.length;
+      expect(await location.permissionState()).toBe(esperado);
+      expect(device.dialogs).toHaveLength(shown);
+    },
+  );
 
   it.each([
     ['OS-PLUG-GLOC-0003', 'negada'],
     ['OS-PLUG-GLOC-0010', 'tempo'],
     ['OS-PLUG-GLOC-0007', 'indisponivel'],
+    ['OS-PLUG-GLOC-0009', 'indisponivel'],
     ['OS-PLUG-GLOC-0002', 'indisponivel'],
     ['OS-PLUG-GLOC-0016', 'indisponivel'],
-  ] as const)('the plugin error %s becomes %s, in Portuguese', async (code, esperado) => {
-    const f = plugin({ estado: 'granted', falha: { code, message: 'Location services are not enabled.' } });
-    const e = await falhaDe(createNativeLocation(f.plugin).current());
+  ] as const)('the plugin error %s becomes %s, in Portuguese', (code, esperado) => {
+    const e = locationErrorFromNative(
+      Object.assign(new Error('Location services are not enabled.'), { code }),
+    );
     expect(e.code).toBe(esperado);
     expect(e.message).toBe(MENSAGEM_LOCALIZACAO[esperado]);
     expect(e.detalhe).toContain(code);

@@ -25,27 +25,31 @@ export function locationErrorFromNative(e: unknown): LocationError {
   );
 }
 
-type Plugin = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+type Plugin = Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions'>;
 
 /**
- * Android's location through @capacitor/geolocation. The permission is asked for here, at the
- * technician's tap, so a refusal is told as one and not as a failed fix.
+ * Android's location through @capacitor/geolocation. The plugin's getCurrentPosition asks for the
+ * permission itself and takes a coarse ("aproximada") grant as enough (GeolocationPlugin.kt,
+ * handlePermissionResult); with the location switched off it offers the system's own dialog to
+ * turn it on. Its checkPermissions and requestPermissions would refuse before either, with location
+ * off, so they are not called: the position is asked for at the technician's tap and a refusal
+ * comes back as its own error code.
  */
 export function createNativeLocation(plugin: Plugin = Geolocation): Location {
   return {
     current: async () => {
       try {
-        let estado = (await plugin.checkPermissions()).location;
-        if (estado !== 'granted')
-          estado = (await plugin.requestPermissions({ permissions: ['location'] })).location;
-        if (estado !== 'granted') throw new LocationError('negada', `permissão: ${estado}`);
         const p = await plugin.getCurrentPosition(OPCOES_LOCALIZACAO);
         return { latitude: p.coords.latitude, longitude: p.coords.longitude };
       } catch (e) {
         throw locationErrorFromNative(e);
       }
     },
-    permissionState: async () => permissionFromPlugin((await plugin.checkPermissions()).location),
+    // A coarse grant is enough for getCurrentPosition, so it reads as granted here too.
+    permissionState: async () => {
+      const s = await plugin.checkPermissions();
+      return permissionFromPlugin(s.location === 'granted' ? s.location : s.coarseLocation);
+    },
   };
 }
 

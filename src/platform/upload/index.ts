@@ -19,9 +19,22 @@ export interface UploadResponse {
  */
 export type UploadProgress = (sent: number, total: number) => void;
 
+/** A permission the platform asks for before files may leave the device. */
+export interface UploadPermission {
+  /** True when the files may go without asking the technician. */
+  granted(): Promise<boolean>;
+  /** Opens the system's question; true when the technician granted it. */
+  request(): Promise<boolean>;
+}
+
 /** Multipart POST of one file under the part name given; large photos never cross a bridge as base64. */
 export interface Uploader {
-  /** Fails with a PlatformError 'FILE_READ' when the file cannot be read, 'TIMEOUT' past the limit. */
+  /** Android 6 to 10 ask for the storage permission before an upload; absent where nothing is asked. */
+  permission?: UploadPermission;
+  /**
+   * Fails with a PlatformError 'FILE_READ' when the file cannot be read, 'PERMISSION' when the
+   * platform refused it the storage permission, 'TIMEOUT' past the limit.
+   */
   post(
     url: string,
     partName: string,

@@ -3,7 +3,8 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { PlatformError } from '../errors';
 import { withTimeout } from '../timeout';
-import type { UploadFile, UploadProgress, UploadResponse, Uploader } from './index';
+import type { UploadFile, UploadPermission, UploadProgress, UploadResponse, Uploader } from './index';
+import { ARQUIVOS_NEGADOS } from './permissao';
 
 /** The parts of the file-transfer and filesystem plugins the uploader uses; tests hand in fakes. */
 export interface NativeUploadPlugins {
@@ -14,17 +15,60 @@ export interface NativeUploadPlugins {
     listener: (progress: ProgressStatus) => void,
   ): Promise<{ remove: () => Promise<void> }>;
   stat(options: { path: string }): Promise<{ size: number }>;
+  mkdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<void>;
   copy(options: { from: string; to: string; toDirectory: Directory }): Promise<{ uri: string }>;
   rmdir(options: { path: string; directory: Directory; recursive: boolean }): Promise<void>;
+  /** The filesystem plugin's storage permission ("publicStorage"), the same two the file transfer asks for. */
+  checkPermissions(): Promise<{ publicStorage: string }>;
+  requestPermissions(): Promise<{ publicStorage: string }>;
 }
 
 const pluginsOnDevice: NativeUploadPlugins = {
   uploadFile: (o) => FileTransfer.uploadFile(o),
   addListener: (e, l) => FileTransfer.addListener(e, l),
   stat: (o) => Filesystem.stat(o),
+  mkdir: (o) => Filesystem.mkdir(o),
   copy: (o) => Filesystem.copy(o),
   rmdir: (o) => Filesystem.rmdir(o),
+  checkPermissions: () => Filesystem.checkPermissions(),
+  requestPermissions: () => Filesystem.requestPermissions(),
 };
+
+/** FileTransferErrors.permissionDenied: the technician refused the storage permission. */
+const PERMISSAO_RECUSADA = 'OS-PLUG-FLTR-0006';
+
+/**
+ * A refused storage permission, told as such. Capacitor's Bridge.validatePermissions rejects with
+ * "Missing the following permissions in AndroidManifest.xml" when the build lacks the declaration:
+ * the technician can do nothing about that, but it is still the permission that stopped the photo.
+ */
+function permissionErrorOf(e: unknown): PlatformError | null {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code !== PERMISSAO_RECUSADA && !message.startsWith('Missing the following permissions')) return null;
+  return new PlatformError('PERMISSION', ARQUIVOS_NEGADOS, { cause: e });
+}
+
+/**
+ * The storage permission the file transfer asks for before every upload below Android 11
+ * (FileTransferPlugin.isStoragePermissionGranted). Asked through the filesystem plugin, whose
+ * checkPermissions and requestPermissions answer "granted" from Android 11 on, where the manifest
+ * no longer declares the permission (maxSdkVersion 29): the file transfer's own would report
+ * "prompt" there and reject a request for a permission the manifest leaves out.
+ */
+function storagePermission(plugins: NativeUploadPlugins): UploadPermission {
+  return {
+    granted: async () => (await plugins.checkPermissions()).publicStorage === 'granted',
+    async request() {
+      try {
+        return (await plugins.requestPermissions()).publicStorage === 'granted';
+      } catch (e) {
+        if (permissionErrorOf(e)) return false;
+        throw e;
+      }
+    },
+  };
+}
 
 /** The status and body the plugin puts in its error when the server answered with an error status. */
 function httpErrorOf(e: unknown): UploadResponse | null {
@@ -34,6 +78,10 @@ function httpErrorOf(e: unknown): UploadResponse | null {
 }
 
 let copies = 0;
+
+/** A folder that was never made, or is gone already, is no failure. */
+const removeFolder = (plugins: NativeUploadPlugins, folder: string): Promise<void> =>
+  plugins.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
 
 /**
  * Progress of this upload alone: the plugin's events come for every transfer it runs, and only one
@@ -57,17 +105,20 @@ async function listen(
 /**
  * The native file transfer streams the photo from disk; through the HTTP bridge it would travel as
  * base64 in memory. The plugin announces the last segment of the path and has no option for
- * another name, so the file goes from a copy under the name to announce, removed afterwards.
+ * another name, so the file goes from a copy under the name to announce, in a folder of its own
+ * that is made first (Filesystem.copy has no recursive option and refuses a missing parent) and
+ * removed afterwards.
  */
 export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDevice): Uploader {
   return {
+    permission: storagePermission(plugins),
     async post(url: string, partName: string, file: UploadFile, limit, onProgress): Promise<UploadResponse> {
       let size: number;
-      let folder: string;
+      const folder = `envio-${Date.now()}-${++copies}`;
       let path: string;
       try {
         size = (await plugins.stat({ path: file.path })).size;
-        folder = `envio-${Date.now()}-${++copies}`;
+        await plugins.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
         path = (
           await plugins.copy({
             from: file.path,
@@ -76,6 +127,7 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
           })
         ).uri;
       } catch (cause) {
+        await removeFolder(plugins, folder);
         // Not a network problem: the photo is gone or unreadable on the device.
         throw new PlatformError('FILE_READ', `Não foi possível ler o arquivo "${file.path}" no aparelho.`, {
           cause,
@@ -103,14 +155,12 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
             // The plugin rejects on an error status; the caller's status check decides on it.
             const reply = httpErrorOf(e);
             if (reply) return reply;
-            throw e;
+            throw permissionErrorOf(e) ?? e;
           }
         });
       } finally {
         await escuta?.remove().catch(() => undefined);
-        await plugins
-          .rmdir({ path: folder, directory: Directory.Cache, recursive: true })
-          .catch(() => undefined);
+        await removeFolder(plugins, folder);
       }
     },
   };

@@ -5,7 +5,7 @@ import { SendBloc } from '../../bloc/send';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { platform } from '../../platform/context';
 import { LocationError } from '../../platform/location';
-import { useAviso } from '../../widgets/hooks/use-aviso';
+import { avisoLido, useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { rotaEnvio, rotaGaleria, rotaMapa } from '../rotas';
 import { temPosicao } from './detalhes-visita-rules';
@@ -46,7 +46,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         // A second tap while the photos load would open a second send screen.
         if (!ordem || enviando.current) return;
         enviando.current = true;
-        void sendBloc.iniciaEnvio(ordem).then((recusa) => {
+        void sendBloc.iniciaEnvio(ordem, avisoLido(aviso)).then((recusa) => {
           enviando.current = false;
           fecha();
           if (recusa) return aviso(recusa.mensagem);

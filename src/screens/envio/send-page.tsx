@@ -14,7 +14,7 @@ import { SendBloc, textoDoStatus } from '../../bloc/send';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
 import type { Foto } from '../../models/foto';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
+import { avisoLido, useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { useValorEmTransicao } from '../../widgets/hooks/use-valor-em-transicao';
@@ -88,7 +88,7 @@ export function SendPage() {
   const reenvia = (o: OrdemServico) => {
     if (pedindo.current) return;
     pedindo.current = true;
-    void bloc.iniciaEnvio(o).then((recusa) => {
+    void bloc.iniciaEnvio(o, avisoLido(aviso)).then((recusa) => {
       pedindo.current = false;
       if (recusa) aviso(recusa.mensagem);
     });

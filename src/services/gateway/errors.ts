@@ -35,9 +35,15 @@ export function describeCause(error: unknown): string {
  */
 export class GatewayTransportError extends Error {
   override readonly name = 'GatewayTransportError';
+  /**
+   * A time limit ran out once the request was on its way: the server may have carried it out and
+   * only its reply is missing, so a caller must not say that nothing was sent.
+   */
+  readonly semResposta: boolean;
 
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
+    this.semResposta = isPlatformError(options?.cause, 'TIMEOUT');
   }
 
   static from(cause: unknown): GatewayTransportError {

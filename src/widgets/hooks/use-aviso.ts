@@ -9,23 +9,31 @@ export interface MensagemDeAviso {
 
 /**
  * Opens the "Aviso!" dialog. A tap outside closes it like "OK" does: the message only informs,
- * there is nothing to decide.
+ * there is nothing to decide. `aoFechar` runs once it has closed, for what must wait until the
+ * technician has read it.
  */
-export function useAviso(): (mensagem: string) => void {
+export function useAviso(): (mensagem: string, aoFechar?: () => void) => void {
   const [present] = useAlerta();
   return useCallback(
-    (mensagem: string) => {
+    (mensagem: string, aoFechar?: () => void) => {
       void present({
         header: 'Aviso!',
         message: mensagem,
         buttons: ['OK'],
         backdropDismiss: true,
         cssClass: 'aviso-dialog',
+        ...(aoFechar ? { onDidDismiss: () => aoFechar() } : {}),
       });
     },
     [present],
   );
 }
+
+/** The "Aviso!" dialog as a wait: settles when the technician closes it. */
+export const avisoLido =
+  (aviso: ReturnType<typeof useAviso>) =>
+  (mensagem: string): Promise<void> =>
+    new Promise<void>((lido) => aviso(mensagem, lido));
 
 /**
  * Shows every message a business object publishes while the screen lives. The subscription starts
