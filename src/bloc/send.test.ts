@@ -413,6 +413,8 @@ describe('reliability against the gateway', () => {
     message: RegExp;
     idsAfter: (number | null)[];
     restart?: boolean;
+    /** Stopped for lack of connection alone: it waits to go again by itself. */
+    semConexao?: true;
   };
   const casos: Caso[] = [
     {
@@ -436,6 +438,7 @@ describe('reliability against the gateway', () => {
       message: /^Não foi possível enviar a imagem IMG_3\.jpg\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, null],
       restart: true,
+      semConexao: true,
     },
     {
       name: 'an upload reply without "id_repositorio"',
@@ -466,12 +469,13 @@ describe('reliability against the gateway', () => {
       arrange: () => gw.setFault('setAtendora', { cut: true, times: 1 }),
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
+      semConexao: true,
     },
   ];
 
   it.each(casos)(
-    '$name: reported, failed state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
-    async ({ arrange, message, idsAfter, restart }) => {
+    '$name: reported, failed or waiting state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
+    async ({ arrange, message, idsAfter, restart, semConexao }) => {
       const ordem = await visitaCom(3);
       const bloc = novoBloc();
       await arrange(bloc);
@@ -479,8 +483,10 @@ describe('reliability against the gateway', () => {
       expect(seen).toHaveLength(1);
       expect(seen[0]?.mensagem).toMatch(message);
       expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
-      expect(bloc.estado.value?.situacao).toBe('falhou');
-      expect(textoDoStatus(bloc.estado.value)).toBe('Envio não concluído');
+      expect(bloc.estado.value?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
+      expect(textoDoStatus(bloc.estado.value)).toBe(
+        semConexao ? 'Sem conexão. A visita será enviada quando a conexão voltar.' : 'Envio não concluído',
+      );
       expect(bloc.isSend.value).toBe(true);
       expect(await ids(ordem)).toEqual(idsAfter);
       await storeIntact(ordem, 3);

@@ -59,7 +59,13 @@ export class SendBloc {
   private readonly _message = new BehaviorSubject<Retorno | null>(null);
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
   private readonly agora: () => number;
-  private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
+  private running: {
+    ordem: OrdemServico;
+    promise: Promise<void>;
+    /** Started by itself for a waiting sending; the technician's own sending goes first. */
+    automatico: boolean;
+    cede: boolean;
+  } | null = null;
   /** What the sendings left behind for later, in the order they left it. */
   private deixado: Promise<void> = Promise.resolve();
   /** The records read with the photos, taken by the sending that walks that list. */
@@ -86,7 +92,8 @@ export class SendBloc {
         this._isSend.next(false);
         this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
       },
-      falha: (ordem, mensagem) => this.falha(ordem, mensagem),
+      falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
+      cedeAVez: () => this.running?.cede ?? false,
       publicaFotos: () => this.publicaFotos(),
       depoisDoEnvio: (trabalho) => {
         const antes = this.deixado;
@@ -123,6 +130,11 @@ export class SendBloc {
     return this.running?.ordem ?? null;
   }
 
+  /** Settles when the sending running now, if any, has ended. */
+  fimDoEnvio(): Promise<void> {
+    return this.running?.promise ?? Promise.resolve();
+  }
+
   /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
   async getFotos(ordem: OrdemServico): Promise<void> {
     if (this.running) return;
@@ -136,11 +148,26 @@ export class SendBloc {
 
   /**
    * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
-   * same visit. Yields the refusal to show when another visit's sending is running.
+   * same visit. Yields the refusal to show when another visit's sending is running, unless that one
+   * started by itself: it gives way at its next step, and this one starts once it has stopped.
+   * `automatico` is a waiting sending starting again; it never makes another give way.
    */
-  async iniciaEnvio(ordem: OrdemServico): Promise<Retorno | null> {
+  async iniciaEnvio(ordem: OrdemServico, automatico = false): Promise<Retorno | null> {
+    const rodando = this.running;
+    if (rodando && rodando.ordem.id === ordem.id) {
+      // The technician follows it now: its success is shown on the send screen, not as a note.
+      if (!automatico && rodando.automatico) {
+        rodando.automatico = false;
+        this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+      }
+      return null;
+    }
+    if (rodando && !automatico && rodando.automatico) {
+      rodando.cede = true;
+      await rodando.promise;
+    }
     const outra = this.envioEmAndamento();
-    if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
+    if (outra) return new Retorno(true, envioEmAndamento(outra.numOs));
     // Fetched beside the photos' read, for the first sending since the app started.
     pedePassos().catch(() => {});
     try {
@@ -154,7 +181,7 @@ export class SendBloc {
     }
     const depois = this.envioEmAndamento();
     if (depois && depois.id !== ordem.id) return new Retorno(true, envioEmAndamento(depois.numOs));
-    void this.sendVisita(ordem);
+    void this.sendVisita(ordem, automatico);
     return null;
   }
 
@@ -163,8 +190,9 @@ export class SendBloc {
    * each is reported on `message` and ends in the failed state). Called while the same visit's
    * sending runs, it joins that one; another visit's call does nothing.
    */
-  sendVisita(ordem: OrdemServico): Promise<void> {
+  sendVisita(ordem: OrdemServico, automatico = false): Promise<void> {
     if (this.running) return this.running.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+    this.running = { ordem, promise: Promise.resolve(), automatico, cede: false };
     // Everything up to the first wait happens now, so a screen opened right after the call
     // finds the sending state already set.
     this._message.next(null);
@@ -179,7 +207,7 @@ export class SendBloc {
     const promise = this.envia(ordem).finally(() => {
       this.running = null;
     });
-    this.running = { ordem, promise };
+    this.running.promise = promise;
     return promise;
   }
 
@@ -228,13 +256,19 @@ export class SendBloc {
     await envia(this.remessa, ordem, cliente);
   }
 
-  private falha(ordem: OrdemServico, mensagem: string): void {
-    this._message.next(new Retorno(true, mensagem));
-    this._estado.next(this.estadoDe(ordem, 'falhou', 0));
+  /**
+   * A sending that found no connection waits for one. Only the technician's own sending says why
+   * in a dialog: one for every try that started by itself would interrupt whatever is on screen.
+   */
+  private falha(ordem: OrdemServico, mensagem: string, semConexao = false): void {
+    const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
+    if (!semConexao || !automatico) this._message.next(new Retorno(true, mensagem));
+    this._estado.next(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
   }
 
   private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
-    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas };
+    const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
+    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas, automatico };
   }
 
   private publicaFotos(): void {

@@ -7,6 +7,7 @@ import { nativeHttpClient } from './http/native';
 import { nativeFiles } from './files/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
+import { nativeNetwork } from './network/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
@@ -29,6 +30,7 @@ export function composeNative(): Platform {
     uploader: nativeUploader,
     location: nativeLocation,
     launcher: nativeLauncher,
+    network: nativeNetwork,
     storage: nativePersistentStorage,
     files,
     camera: nativeCamera(files),

@@ -6,6 +6,7 @@ import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
 import { webFiles } from './files/web';
 import { webLocation } from './location/web';
+import { webNetwork } from './network/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
@@ -31,6 +32,7 @@ export function composeWeb(): Platform {
     storage: webPersistentStorage,
     location: webLocation,
     launcher: webLauncher,
+    network: webNetwork(),
     // Photos are read back through the files adapter, looked up at upload time.
     uploader: createWebUploader({
       readFile: (path) => services.files?.read(path) ?? semArquivos(),

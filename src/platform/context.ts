@@ -4,6 +4,7 @@ import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { Location } from './location';
+import type { Network } from './network';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
@@ -32,6 +33,8 @@ export interface Platform {
   thumbnailer?: Thumbnailer;
   location?: Location;
   launcher?: Launcher;
+  /** Tells when the connection comes back; without it a waiting sending goes on its timer alone. */
+  network?: Network;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
   storage?: PersistentStorage;
 }

@@ -482,6 +482,11 @@ export class DBHelper extends DBConnection {
     ]);
   }
 
+  /** The visits whose sending waits for a connection, by local id. */
+  async getEnviosPendentes(): Promise<number[]> {
+    return (await this.rows(envio.SELECT_PENDENTES)).map((r) => Number(r.id_atendora));
+  }
+
   /** Marks the visit's sending as waiting for a connection, or ends that wait; an accepted sending ends it too. */
   async marcaEnvioPendente(idAtendora: number, pendente: boolean): Promise<void> {
     await (

@@ -54,4 +54,7 @@ export const MARCA_PENDENTE =
   'INSERT INTO envio_visita (id_atendora, pendente) SELECT id, ? FROM atendora WHERE id = ?' +
   ' ON CONFLICT(id_atendora) DO UPDATE SET pendente = excluded.pendente';
 
+export const SELECT_PENDENTES =
+  'SELECT id_atendora FROM envio_visita WHERE pendente = 1 ORDER BY id_atendora';
+
 export const CLEAR_OBSERVACAO = 'UPDATE apontamento set observacao = ? WHERE id_atendora = ?';
