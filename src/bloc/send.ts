@@ -66,6 +66,8 @@ export class SendBloc {
     automatico: boolean;
     cede: boolean;
   } | null = null;
+  /** The technician's sending from the tap until it has ended: the one that holds the turn. */
+  private vez: { ordem: OrdemServico; promise: Promise<void> } | null = null;
   /** What the sendings left behind for later, in the order they left it. */
   private deixado: Promise<void> = Promise.resolve();
   /** The records read with the photos, taken by the sending that walks that list. */
@@ -130,9 +132,9 @@ export class SendBloc {
     return this.running?.ordem ?? null;
   }
 
-  /** Settles when the sending running now, if any, has ended. */
+  /** Settles when the sending running now, or the one the technician asked for, has ended. */
   fimDoEnvio(): Promise<void> {
-    return this.running?.promise ?? Promise.resolve();
+    return this.running?.promise ?? this.vez?.promise ?? Promise.resolve();
   }
 
   /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
@@ -150,7 +152,8 @@ export class SendBloc {
    * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
    * same visit. Yields the refusal to show when another visit's sending is running, unless that one
    * started by itself: it gives way at its next step, and this one starts once it has stopped.
-   * `automatico` is a waiting sending starting again; it never makes another give way.
+   * `automatico` is a waiting sending starting again; it never makes another give way, and it is
+   * refused from the technician's tap on, while the photos of that sending still load.
    */
   async iniciaEnvio(ordem: OrdemServico, automatico = false): Promise<Retorno | null> {
     const rodando = this.running;
@@ -162,10 +165,35 @@ export class SendBloc {
       }
       return null;
     }
-    if (rodando && !automatico && rodando.automatico) {
-      rodando.cede = true;
-      await rodando.promise;
+    const pedida = this.vez;
+    if (pedida)
+      return pedida.ordem.id === ordem.id ? null : new Retorno(true, envioEmAndamento(pedida.ordem.numOs));
+    if (automatico) return this.comeca(ordem, true);
+    let solta = () => {};
+    const vez = { ordem, promise: new Promise<void>((r) => (solta = r)) };
+    this.vez = vez;
+    try {
+      if (rodando?.automatico) {
+        rodando.cede = true;
+        await rodando.promise;
+      }
+      return await this.comeca(ordem, false);
+    } finally {
+      // The turn is held until the sending it started has ended.
+      const fim = this.running?.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+      void fim.finally(() => {
+        if (this.vez === vez) this.vez = null;
+        solta();
+      });
     }
+  }
+
+  /** Whether the technician's sending waits for its turn or its photos: one that started by itself gives way. */
+  vezDoTecnico(): boolean {
+    return this.vez !== null;
+  }
+
+  private async comeca(ordem: OrdemServico, automatico: boolean): Promise<Retorno | null> {
     const outra = this.envioEmAndamento();
     if (outra) return new Retorno(true, envioEmAndamento(outra.numOs));
     // Fetched beside the photos' read, for the first sending since the app started.

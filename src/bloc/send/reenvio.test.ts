@@ -298,13 +298,12 @@ describe('one sending at a time', () => {
     await send.fimDoEnvio();
     expect(enviadas()).toEqual([121]);
     expect(reenvio.notas.getValue()).toBeNull();
-    // It waits for its next turn, on its timer.
-    expect((await lista()).find((o) => o.numOs === 120)?.envioPendente).toBe(true);
-    await assenta();
-    relogio.passa();
+    // It goes again as soon as the technician's sending has ended, not on its timer.
     await assenta();
     expect(enviadas()).toEqual([121, 120]);
     expect(emAndamento).toEqual([a.id, b.id, a.id]);
+    expect(relogio.esperas).toEqual([30_000]);
+    expect((await lista()).map((o) => o.envioPendente)).toEqual([false, false]);
     expect(reenvio.notas.getValue()?.texto).toBe('Visita 120 enviada.');
   });
 });

@@ -203,11 +203,15 @@ export class ReenvioBloc {
     if (this.fechado) return;
     this._pendentes.next(new Set(ids));
     for (const id of ids) {
-      const ordem = await this.db.getOrdemServico(id);
-      if (!ordem || !this._pendentes.value.has(id)) continue;
-      if (!(await this.envia(ordem, id))) continue;
-      const fim = this.send.estado.value;
-      if (fim?.idAtendora === id && fim.situacao === 'pendente') {
+      for (;;) {
+        // Read again at each try: the visit as it is then.
+        const ordem = await this.db.getOrdemServico(id);
+        if (!ordem || !this._pendentes.value.has(id)) break;
+        if (!(await this.envia(ordem, id))) break;
+        const fim = this.send.estado.value;
+        if (fim?.idAtendora !== id || fim.situacao !== 'pendente') break;
+        // It gave way to the technician's sending, and goes again once that one has ended.
+        if (this.send.vezDoTecnico()) continue;
         this.agenda();
         return;
       }
@@ -223,6 +227,7 @@ export class ReenvioBloc {
       if (this.fechado || !this._pendentes.value.has(id)) return false;
       // Refused only when another sending started in the meantime: wait for that one too.
       if ((await this.send.iniciaEnvio(ordem, true)) === null) break;
+      await this.send.fimDoEnvio();
     }
     await this.send.fimDoEnvio();
     return true;
