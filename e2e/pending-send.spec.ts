@@ -135,7 +135,9 @@ test('"Cancelar envio" ends the wait: back online, nothing goes until the techni
   await enviaSemRede(page, context, numOs, 1);
   const list = new VisitList(page);
   const ws = await abreVisita(page, numOs);
+  // Sent by hand again with no network: it still waits, and says why once more.
   const envio = await enviar(ws);
+  await new AvisoDialog(page).ok.click();
   await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
   await envio.cancelarEnvio.click();
   await expect(envio.status).toHaveAccessibleName('Envio não concluído');

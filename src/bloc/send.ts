@@ -58,6 +58,7 @@ export class SendBloc {
   private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
   private readonly _message = new BehaviorSubject<Retorno | null>(null);
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
+  private readonly ultimos = new Map<number, EstadoEnvio>();
   private readonly agora: () => number;
   private running: {
     ordem: OrdemServico;
@@ -92,7 +93,7 @@ export class SendBloc {
       avisa: (retorno) => this._message.next(retorno),
       enviada: (ordem, naoEnviadas) => {
         this._isSend.next(false);
-        this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
+        this.publicaEstado(this.estadoDe(ordem, 'enviado', naoEnviadas));
       },
       falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
       cedeAVez: () => this.running?.cede ?? false,
@@ -125,6 +126,14 @@ export class SendBloc {
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
   get estado(): BehaviorSubject<EstadoEnvio | null> {
     return this._estado;
+  }
+
+  /**
+   * Where the latest sending of this visit stands: a sending that went by itself after it may have
+   * taken `estado` since, and the visit's own screen must still tell how its sending ended.
+   */
+  ultimoEstadoDa(idAtendora: number | null): EstadoEnvio | null {
+    return idAtendora === null ? null : (this.ultimos.get(idAtendora) ?? null);
   }
 
   /** The visit whose sending is running, if any. */
@@ -161,7 +170,7 @@ export class SendBloc {
       // The technician follows it now: its success is shown on the send screen, not as a note.
       if (!automatico && rodando.automatico) {
         rodando.automatico = false;
-        this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+        this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
       }
       return null;
     }
@@ -225,7 +234,7 @@ export class SendBloc {
     // finds the sending state already set.
     this._message.next(null);
     this._isSend.next(true);
-    this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+    this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
     for (const f of this.fotos) {
       f.isSending = false;
       f.isSent = false;
@@ -291,7 +300,12 @@ export class SendBloc {
   private falha(ordem: OrdemServico, mensagem: string, semConexao = false): void {
     const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
     if (!semConexao || !automatico) this._message.next(new Retorno(true, mensagem));
-    this._estado.next(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
+    this.publicaEstado(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
+  }
+
+  private publicaEstado(estado: EstadoEnvio): void {
+    if (estado.idAtendora !== null) this.ultimos.set(estado.idAtendora, estado);
+    this._estado.next(estado);
   }
 
   private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {

@@ -82,11 +82,14 @@ export function SendPage() {
   const aviso = useAviso();
   const reenvio = useBloc(ReenvioBloc);
   const pendentes = useValorDe(reenvio.pendentes);
-  const estado = useValorDe(bloc.estado);
+  const ultimo = useValorDe(bloc.estado);
   const id = ordem?.id ?? null;
+  // The latest sending may be another visit's that went by itself after this one's.
+  const estado = ultimo?.idAtendora === id ? ultimo : bloc.ultimoEstadoDa(id);
   const vista = vistaDo(estado, id, id !== null && pendentes.has(id));
-  // After a restart a waiting visit has no sending of this run to show photo by photo.
-  const doEnvio = vista !== 'nenhum' && estado?.idAtendora === id;
+  // The photo cells are the running sending's: after a restart, or once another visit's took the
+  // list, this visit has none to show.
+  const doEnvio = vista !== 'nenhum' && ultimo?.idAtendora === id;
   const pedindo = useRef(false);
   const texto = textoDaVista(vista, estado);
 
