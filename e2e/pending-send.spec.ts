@@ -100,6 +100,7 @@ test('a sending with no network waits, and goes by itself when the browser is ba
   await expect(notaDeEnvio(page, numOs)).toBeVisible();
   await expect(card.getByText(ENVIADA)).toBeVisible();
   await expect(card.getByText('Envio pendente', { exact: true })).toHaveCount(0);
+  await card.scrollIntoViewIfNeeded();
   await screenshot(page, '132-lista-enviada-sozinha');
   const [mensagem, ...outras] = mensagensDe(numOs);
   expect(outras).toHaveLength(0);
