@@ -306,4 +306,19 @@ describe('one sending at a time', () => {
     expect((await lista()).map((o) => o.envioPendente)).toEqual([false, false]);
     expect(reenvio.notas.getValue()?.texto).toBe('Visita 120 enviada.');
   });
+
+  it("the connection back while the technician's sending still reads its photos: that one goes first, then the waiting one", async () => {
+    const a = await visita(120);
+    const b = await visita(121, 2);
+    semConexao('upload');
+    await enviaAMao(a);
+    t.gw.clearFaults();
+    const aMao = send.iniciaEnvio(b);
+    t.p.network.volta();
+    expect(await aMao).toBeNull();
+    await send.fimDoEnvio();
+    await assenta();
+    expect(enviadas()).toEqual([121, 120]);
+    expect(reenvio.notas.getValue()?.texto).toBe('Visita 120 enviada.');
+  });
 });
