@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { adicionaFotos } from './pages/gallery';
-import { SendScreen, enviar, sentToGateway } from './pages/send';
+import { ENVIO_PENDENTE, SendScreen, enviar, sentToGateway } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, seedSettings, test, type GatewayControl } from './support/fixtures';
@@ -118,7 +118,7 @@ test.describe('the network drops', () => {
     await baixaDeNovo(page, list, gateway, { calls, before, numOs: String(numOs) });
   });
 
-  test('before and during a sending: told in Portuguese, and the retry sends one message with each file once', async ({
+  test('before and during a sending: told in Portuguese, and the sending that waits goes with one message and each file once', async ({
     page,
     context,
     gateway,
@@ -130,30 +130,36 @@ test.describe('the network drops', () => {
     await recordEntry(page, ws, 'Regulagem da plataforma');
     await adicionaFotos(page, ws, 2);
 
-    // No signal at all: nothing leaves the phone, and the screen says why.
+    // No signal at all: nothing leaves the phone, the screen says why and that the visit waits.
     await context.setOffline(true);
     let envio = await enviar(ws);
     await avisoSays(page, /Não foi possível conectar ao servidor/);
-    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
     expect(await sentToGateway.received()).toHaveLength(0);
-    await context.setOffline(false);
 
-    // The connection drops under the second picture, then under the visit message.
+    // Each return of the connection sends it again by itself; the connection drops under the
+    // second picture, then under the visit message, and each time it waits again, with no dialog.
     // (Each fault holds until cleared: the browser repeats a request once by itself when a
     // kept-alive connection drops before any answer.)
+    const chamadas = async (kind: string) => (await gateway.log()).filter((e) => e.kind === kind).length;
+    const uploadsAntes = await chamadas('upload');
     await gateway.fault('upload', { after: 1, cut: true });
-    await envio.tentarNovamente.click();
-    await avisoSays(page, /^Não foi possível enviar a imagem IMG_2\.png/);
-    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    await context.setOffline(false);
+    await expect.poll(() => chamadas('upload')).toBeGreaterThanOrEqual(uploadsAntes + 2);
+    await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
     await gateway.clearFaults();
     await gateway.fault('setAtendora', { cut: true });
-    await envio.tentarNovamente.click();
-    await avisoSays(page, /^A visita não foi enviada\. Não foi possível conectar ao servidor/);
-    await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+    const mensagensAntes = await chamadas('setAtendora');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => chamadas('setAtendora')).toBeGreaterThan(mensagensAntes);
+    await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
+    await expect(new AvisoDialog(page).root).toHaveCount(0);
     expect(await sentToGateway.received()).toHaveLength(0);
     await gateway.clearFaults();
 
-    await envio.tentarNovamente.click();
+    await context.setOffline(true);
+    await context.setOffline(false);
     await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
     const received = await sentToGateway.received();
     expect(received).toHaveLength(1);

@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { OrdensPage } from './screens/ordens/ordens-page';
+import { NotasDeEnvio } from './widgets/notas-de-envio';
 import { telaSobDemanda } from './widgets/tela-sob-demanda';
 import {
   ROTA_APONTAMENTO,
@@ -71,6 +72,7 @@ const EnvioPage = telaSobDemanda(() => import('./screens/envio/send-page'), 'Sen
 export function App({ primeira }: { primeira: PrimeiraTela }) {
   return (
     <IonApp>
+      <NotasDeEnvio />
       <IonReactRouter>
         <IonRouterOutlet>
           <Route

@@ -47,7 +47,10 @@ const VERSION_1_TABLES = [
  * later steps imply (visits with columns 1-15, travel legs without `mecanicos`, time entries with
  * their first nine columns; tasks, photos and settings as today); later versions apply the steps.
  */
-export async function writeLegacyDatabase(driver: SqliteDriver, version: 1 | 2 | 3 | 4 | 5): Promise<void> {
+export async function writeLegacyDatabase(
+  driver: SqliteDriver,
+  version: 1 | 2 | 3 | 4 | 5 | 6 | 7,
+): Promise<void> {
   const db = await driver.open(DATABASE_NAME);
   try {
     await db.transaction('EXCLUSIVE', async (tx) => {

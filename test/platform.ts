@@ -7,6 +7,7 @@ import { MemoryAppInfo } from '../src/platform/app-info/memory';
 import { nodeFiles, nodeScratchFolder } from '../src/platform/files/node';
 import { setPlatform, type Platform } from '../src/platform/context';
 import { fetchHttpClient } from '../src/platform/http/web';
+import { MemoryNetwork } from '../src/platform/network/memory';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
 import { MemorySecureStorage } from '../src/platform/secure-storage/memory';
 import type { SqliteDriver } from '../src/platform/sqlite';
@@ -20,6 +21,7 @@ import { DBHelper } from '../src/services/sqlite.norvel';
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
+  network: MemoryNetwork;
   /** Temp folder that stands for the app's documents directory. */
   documentsDir: string;
 }
@@ -42,6 +44,7 @@ export function useTestPlatform(overrides: Partial<Platform> = {}): TestPlatform
     http: fetchHttpClient(),
     timeLimits: DEFAULT_TIME_LIMITS,
     uploader: noUpload,
+    network: new MemoryNetwork(),
     documentsDir: mkdtempSync(join(tmpdir(), 'atendora-')),
     ...overrides,
   } as TestPlatform;

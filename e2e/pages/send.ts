@@ -20,6 +20,10 @@ export class SendScreen {
   get tentarNovamente() {
     return this.root.getByRole('button', { name: 'Tentar novamente' });
   }
+  /** Shown while the sending waits for a connection. */
+  get cancelarEnvio() {
+    return this.root.getByRole('button', { name: 'Cancelar envio' });
+  }
   get semImagens() {
     return this.root.getByText('Nenhuma imagem para mandar', { exact: true });
   }
@@ -60,6 +64,14 @@ export const sentToGateway = {
     }[];
   },
 };
+
+/** The status row of a sending that found no connection. */
+export const ENVIO_PENDENTE = 'Sem conexão. A visita será enviada quando a conexão voltar.';
+
+/** The note a sending that went by itself leaves at the foot of whatever screen is showing. */
+export function notaDeEnvio(page: Page, numOs: number | string): Locator {
+  return page.locator('ion-toast').getByText(`Visita ${numOs} enviada.`, { exact: true });
+}
 
 /** "Enviar visita" from the workspace's menu, then the send screen it opens. */
 export async function enviar(ws: Workspace): Promise<SendScreen> {

@@ -7,9 +7,10 @@ import { OrdensBloc } from './ordens-servico';
 import { BlocModel } from './registry-entries';
 import { RequisitaBloc } from './requisita';
 import { SendBloc } from './send';
+import { ReenvioBloc } from './send/reenvio';
 
 describe('BlocModel.getBlocs', () => {
-  it('registers the six business objects once each, in the design order', () => {
+  it('registers the six business objects once each, in the design order, and then the retries of waiting sendings', () => {
     expect(BlocModel.getBlocs().map((e) => e.type)).toEqual([
       RequisitaBloc,
       SendBloc,
@@ -17,6 +18,7 @@ describe('BlocModel.getBlocs', () => {
       DeslocamentosBloc,
       ApontamentosBloc,
       OrdensBloc,
+      ReenvioBloc,
     ]);
   });
 

@@ -5,7 +5,9 @@ import { GaleriaBloc } from './galeria';
 import { ApontamentosBloc } from './apontamentos';
 import { OrdensBloc } from './ordens-servico';
 import { RequisitaBloc } from './requisita';
+import { platform } from '../platform/context';
 import { SendBloc } from './send';
+import { ReenvioBloc } from './send/reenvio';
 
 /** The business objects start-up registers; a new one adds its entry here. */
 export class BlocModel {
@@ -27,6 +29,15 @@ export class BlocModel {
       blocEntry(DeslocamentosBloc, () => new DeslocamentosBloc()),
       blocEntry(ApontamentosBloc, () => new ApontamentosBloc()),
       blocEntry(OrdensBloc, () => new OrdensBloc()),
+      // Not in the design: the sendings that wait for a connection, retried by themselves.
+      blocEntry(
+        ReenvioBloc,
+        (blocs) =>
+          new ReenvioBloc(blocs.get(SendBloc), {
+            ordens: () => blocs.get(OrdensBloc),
+            rede: platform().network,
+          }),
+      ),
     ];
   }
 }

@@ -418,6 +418,8 @@ describe('reliability against the gateway', () => {
     message: RegExp;
     idsAfter: (number | null)[];
     restart?: boolean;
+    /** Stopped for lack of connection alone: it waits to go again by itself. */
+    semConexao?: true;
   };
   const casos: Caso[] = [
     {
@@ -441,6 +443,7 @@ describe('reliability against the gateway', () => {
       message: /^Não foi possível enviar a imagem IMG_3\.jpg\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, null],
       restart: true,
+      semConexao: true,
     },
     {
       name: 'an upload reply without "id_repositorio"',
@@ -471,6 +474,7 @@ describe('reliability against the gateway', () => {
       arrange: () => gw.setFault('setAtendora', { cut: true, times: 1 }),
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
+      semConexao: true,
     },
     {
       // The gateway holds the message and stays silent: it may well have stored the visit.
@@ -482,12 +486,13 @@ describe('reliability against the gateway', () => {
       message:
         /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor ficou 200 ms sem responder\.$/,
       idsAfter: [1001, 1002, 1003],
+      semConexao: true,
     },
   ];
 
   it.each(casos)(
-    '$name: reported, failed state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
-    async ({ arrange, message, idsAfter, restart }) => {
+    '$name: reported, failed or waiting state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
+    async ({ arrange, message, idsAfter, restart, semConexao }) => {
       const ordem = await visitaCom(3);
       const bloc = novoBloc();
       await arrange(bloc);
@@ -495,8 +500,10 @@ describe('reliability against the gateway', () => {
       expect(seen).toHaveLength(1);
       expect(seen[0]?.mensagem).toMatch(message);
       expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
-      expect(bloc.estado.value?.situacao).toBe('falhou');
-      expect(textoDoStatus(bloc.estado.value)).toBe('Envio não concluído');
+      expect(bloc.estado.value?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
+      expect(textoDoStatus(bloc.estado.value)).toBe(
+        semConexao ? 'Sem conexão. A visita será enviada quando a conexão voltar.' : 'Envio não concluído',
+      );
       expect(bloc.isSend.value).toBe(true);
       expect(await ids(ordem)).toEqual(idsAfter);
       await storeIntact(ordem, 3);
@@ -667,10 +674,12 @@ describe('the storage permission Android 6 to 10 ask for before photos go', () =
     const ordem = await visitaCom(2);
     const bloc = novoBloc();
     const explicadas: string[] = [];
-    const r = await bloc.iniciaEnvio(ordem, async (texto) => {
-      explicadas.push(texto);
-      // The system asks only once the technician has read why.
-      expect(device.dialogs).toEqual([]);
+    const r = await bloc.iniciaEnvio(ordem, {
+      explica: async (texto) => {
+        explicadas.push(texto);
+        // The system asks only once the technician has read why.
+        expect(device.dialogs).toEqual([]);
+      },
     });
     expect(r?.mensagem ?? null).toBe(recusa);
     expect(explicadas).toEqual(Array<string>(explicacoes).fill(EXPLICA_ARQUIVOS));

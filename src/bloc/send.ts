@@ -60,8 +60,17 @@ export class SendBloc {
   private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
   private readonly _message = new BehaviorSubject<Retorno | null>(null);
   private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
+  private readonly ultimos = new Map<number, EstadoEnvio>();
   private readonly agora: () => number;
-  private running: { ordem: OrdemServico; promise: Promise<void> } | null = null;
+  private running: {
+    ordem: OrdemServico;
+    promise: Promise<void>;
+    /** Started by itself for a waiting sending; the technician's own sending goes first. */
+    automatico: boolean;
+    cede: boolean;
+  } | null = null;
+  /** The technician's sending from the tap until it has ended: the one that holds the turn. */
+  private vez: { ordem: OrdemServico; promise: Promise<void> } | null = null;
   /** What the sendings left behind for later, in the order they left it. */
   private deixado: Promise<void> = Promise.resolve();
   /** The records read with the photos, taken by the sending that walks that list. */
@@ -86,9 +95,10 @@ export class SendBloc {
       avisa: (retorno) => this._message.next(retorno),
       enviada: (ordem, naoEnviadas) => {
         this._isSend.next(false);
-        this._estado.next(this.estadoDe(ordem, 'enviado', naoEnviadas));
+        this.publicaEstado(this.estadoDe(ordem, 'enviado', naoEnviadas));
       },
-      falha: (ordem, mensagem) => this.falha(ordem, mensagem),
+      falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
+      cedeAVez: () => this.running?.cede ?? false,
       publicaFotos: () => this.publicaFotos(),
       depoisDoEnvio: (trabalho) => {
         const antes = this.deixado;
@@ -120,9 +130,22 @@ export class SendBloc {
     return this._estado;
   }
 
+  /**
+   * Where the latest sending of this visit stands: a sending that went by itself after it may have
+   * taken `estado` since, and the visit's own screen must still tell how its sending ended.
+   */
+  ultimoEstadoDa(idAtendora: number | null): EstadoEnvio | null {
+    return idAtendora === null ? null : (this.ultimos.get(idAtendora) ?? null);
+  }
+
   /** The visit whose sending is running, if any. */
   envioEmAndamento(): OrdemServico | null {
     return this.running?.ordem ?? null;
+  }
+
+  /** Settles when the sending running now, or the one the technician asked for, has ended. */
+  fimDoEnvio(): Promise<void> {
+    return this.running?.promise ?? this.vez?.promise ?? Promise.resolve();
   }
 
   /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
@@ -138,16 +161,64 @@ export class SendBloc {
 
   /**
    * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
-   * same visit. Yields the refusal to show when another visit's sending is running, or when the
-   * technician refused the permission the photos need. `explica` tells why that permission is
-   * asked for, before the system asks, and settles once the technician has read it.
+   * same visit. Yields the refusal to show when another visit's sending is running, unless that one
+   * started by itself: it gives way at its next step, and this one starts once it has stopped; or
+   * when the technician refused the permission the photos need. `explica` tells why that
+   * permission is asked for, before the system asks, and settles once the technician has read it.
+   * `automatico` is a waiting sending starting again; it never makes another give way, and it is
+   * refused from the technician's tap on, while the photos of that sending still load.
    */
   async iniciaEnvio(
     ordem: OrdemServico,
+    {
+      explica,
+      automatico = false,
+    }: { explica?: (texto: string) => Promise<void>; automatico?: boolean } = {},
+  ): Promise<Retorno | null> {
+    const rodando = this.running;
+    if (rodando && rodando.ordem.id === ordem.id) {
+      // The technician follows it now: its success is shown on the send screen, not as a note.
+      if (!automatico && rodando.automatico) {
+        rodando.automatico = false;
+        this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
+      }
+      return null;
+    }
+    const pedida = this.vez;
+    if (pedida)
+      return pedida.ordem.id === ordem.id ? null : new Retorno(true, envioEmAndamento(pedida.ordem.numOs));
+    if (automatico) return this.comeca(ordem, true);
+    let solta = () => {};
+    const vez = { ordem, promise: new Promise<void>((r) => (solta = r)) };
+    this.vez = vez;
+    try {
+      if (rodando?.automatico) {
+        rodando.cede = true;
+        await rodando.promise;
+      }
+      return await this.comeca(ordem, false, explica);
+    } finally {
+      // The turn is held until the sending it started has ended.
+      const fim = this.running?.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+      void fim.finally(() => {
+        if (this.vez === vez) this.vez = null;
+        solta();
+      });
+    }
+  }
+
+  /** Whether the technician's sending waits for its turn or its photos: one that started by itself gives way. */
+  vezDoTecnico(): boolean {
+    return this.vez !== null;
+  }
+
+  private async comeca(
+    ordem: OrdemServico,
+    automatico: boolean,
     explica?: (texto: string) => Promise<void>,
   ): Promise<Retorno | null> {
     const outra = this.envioEmAndamento();
-    if (outra) return outra.id === ordem.id ? null : new Retorno(true, envioEmAndamento(outra.numOs));
+    if (outra) return new Retorno(true, envioEmAndamento(outra.numOs));
     // Fetched beside the photos' read, for the first sending since the app started.
     pedePassos().catch(() => {});
     try {
@@ -161,11 +232,12 @@ export class SendBloc {
     }
     const depois = this.envioEmAndamento();
     if (depois && depois.id !== ordem.id) return new Retorno(true, envioEmAndamento(depois.numOs));
-    if (!depois) {
+    // A waiting sending starts with nobody to ask: the technician's own tap asked before it waited.
+    if (!depois && !automatico) {
       const recusa = await this.permissaoDasFotos(explica);
       if (recusa) return recusa;
     }
-    void this.sendVisita(ordem);
+    void this.sendVisita(ordem, automatico);
     return null;
   }
 
@@ -191,13 +263,14 @@ export class SendBloc {
    * each is reported on `message` and ends in the failed state). Called while the same visit's
    * sending runs, it joins that one; another visit's call does nothing.
    */
-  sendVisita(ordem: OrdemServico): Promise<void> {
+  sendVisita(ordem: OrdemServico, automatico = false): Promise<void> {
     if (this.running) return this.running.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
+    this.running = { ordem, promise: Promise.resolve(), automatico, cede: false };
     // Everything up to the first wait happens now, so a screen opened right after the call
     // finds the sending state already set.
     this._message.next(null);
     this._isSend.next(true);
-    this._estado.next(this.estadoDe(ordem, 'enviando', 0));
+    this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
     for (const f of this.fotos) {
       f.isSending = false;
       f.isSent = false;
@@ -207,7 +280,7 @@ export class SendBloc {
     const promise = this.envia(ordem).finally(() => {
       this.running = null;
     });
-    this.running = { ordem, promise };
+    this.running.promise = promise;
     return promise;
   }
 
@@ -256,13 +329,24 @@ export class SendBloc {
     await envia(this.remessa, ordem, cliente);
   }
 
-  private falha(ordem: OrdemServico, mensagem: string): void {
-    this._message.next(new Retorno(true, mensagem));
-    this._estado.next(this.estadoDe(ordem, 'falhou', 0));
+  /**
+   * A sending that found no connection waits for one. Only the technician's own sending says why
+   * in a dialog: one for every try that started by itself would interrupt whatever is on screen.
+   */
+  private falha(ordem: OrdemServico, mensagem: string, semConexao = false): void {
+    const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
+    if (!semConexao || !automatico) this._message.next(new Retorno(true, mensagem));
+    this.publicaEstado(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
+  }
+
+  private publicaEstado(estado: EstadoEnvio): void {
+    if (estado.idAtendora !== null) this.ultimos.set(estado.idAtendora, estado);
+    this._estado.next(estado);
   }
 
   private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
-    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas };
+    const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
+    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas, automatico };
   }
 
   private publicaFotos(): void {

@@ -36,6 +36,8 @@ export class OrdemServico {
    * because work recorded on it has not reached the gateway.
    */
   foraDaRota: boolean = false;
+  /** Not stored in this table: a sending that found no connection waits to go again by itself. */
+  envioPendente: boolean = false;
   clienteEmail: string | null = null;
   clienteCodCidade: number | null = null;
   clienteNomeCidade: string | null = null;

@@ -8,6 +8,7 @@ import { nativeHttpClient } from './http/native';
 import { nativeFiles, nativeScratchFolder } from './files/native';
 import { nativeLauncher } from './launcher/native';
 import { nativeLocation } from './location/native';
+import { nativeNetwork } from './network/native';
 import { capacitorPreferences } from './preferences/capacitor';
 import { nativeSecureStorage } from './secure-storage/native';
 import { nativeSqliteDriver } from './sqlite/native';
@@ -30,6 +31,7 @@ export function composeNative(): Platform {
     uploader: nativeUploader,
     location: nativeLocation,
     launcher: nativeLauncher,
+    network: nativeNetwork,
     storage: nativePersistentStorage,
     files,
     scratch: nativeScratchFolder(),

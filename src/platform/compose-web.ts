@@ -7,6 +7,7 @@ import { fetchHttpClient } from './http/web';
 import { webLauncher } from './launcher/web';
 import { webFiles, webScratchFolder } from './files/web';
 import { webLocation } from './location/web';
+import { webNetwork } from './network/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
@@ -33,6 +34,7 @@ export function composeWeb(): Platform {
     storage: webPersistentStorage,
     location: webLocation,
     launcher: webLauncher,
+    network: webNetwork(),
     // Photos are read back through the files adapter, looked up at upload time; the diagnostics'
     // test file through its own folder's.
     uploader: createWebUploader({

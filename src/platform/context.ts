@@ -5,6 +5,7 @@ import type { Files, ScratchFolder } from './files';
 import type { HttpClient } from './http';
 import type { Launcher } from './launcher';
 import type { Location } from './location';
+import type { Network } from './network';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure-storage';
 import type { SqliteDriver } from './sqlite';
@@ -37,6 +38,8 @@ export interface Platform {
   launcher?: Launcher;
   /** Written only by the diagnostics' report. */
   clipboard?: Clipboard;
+  /** Tells when the connection comes back; without it a waiting sending goes on its timer alone. */
+  network?: Network;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
   storage?: PersistentStorage;
 }

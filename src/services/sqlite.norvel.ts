@@ -39,6 +39,7 @@ export class DBHelper extends DBConnection {
       ordem.enviadaEm = typeof row.enviada_em === 'number' ? row.enviada_em : null;
       ordem.alteradaAposEnvio = row.alterada_apos_envio === 1;
       ordem.foraDaRota = row.fora_da_rota === 1;
+      ordem.envioPendente = row.envio_pendente === 1;
       return ordem;
     });
   }
@@ -479,6 +480,18 @@ export class DBHelper extends DBConnection {
       { sql: envio.CLEAR_OBSERVACAO, params: ['', ordem.id] },
       { sql: envio.REGISTRA_ENVIO, params: [ordem.id, enviadaEm, alteracoesEnviadas ?? -1] },
     ]);
+  }
+
+  /** The visits whose sending waits for a connection, by local id. */
+  async getEnviosPendentes(): Promise<number[]> {
+    return (await this.rows(envio.SELECT_PENDENTES)).map((r) => Number(r.id_atendora));
+  }
+
+  /** Marks the visit's sending as waiting for a connection, or ends that wait; an accepted sending ends it too. */
+  async marcaEnvioPendente(idAtendora: number, pendente: boolean): Promise<void> {
+    await (
+      await this.db
+    ).transactionOf('IMMEDIATE', [{ sql: envio.MARCA_PENDENTE, params: [pendente ? 1 : 0, idAtendora] }]);
   }
 }
 

@@ -89,13 +89,20 @@ describe('textosDoCard', () => {
 describe('statusDoEnvio', () => {
   const local = (y: number, m: number, d: number, h: number, min: number) =>
     new Date(y, m - 1, d, h, min).getTime();
+  const pendente = { icone: 'pendente', texto: 'Envio pendente' } as const;
   it.each([
-    [null, false, null],
-    [null, true, null], // changes before any sending are nothing to report
-    [local(2024, 1, 5, 9, 7), false, { icone: 'enviada', texto: 'Enviada em 05/01/2024 09:07' }],
-    [local(2024, 12, 31, 23, 59), false, { icone: 'enviada', texto: 'Enviada em 31/12/2024 23:59' }],
-    [local(2024, 1, 5, 9, 7), true, { icone: 'alterada', texto: 'Alterada após o envio' }],
-  ] as const)('sent at %s, changed %s → %j', (enviadaEm, alteradaAposEnvio, esperado) => {
-    expect(statusDoEnvio({ enviadaEm, alteradaAposEnvio })).toEqual(esperado);
-  });
+    [null, false, false, null],
+    [null, true, false, null], // changes before any sending are nothing to report
+    [local(2024, 1, 5, 9, 7), false, false, { icone: 'enviada', texto: 'Enviada em 05/01/2024 09:07' }],
+    [local(2024, 12, 31, 23, 59), false, false, { icone: 'enviada', texto: 'Enviada em 31/12/2024 23:59' }],
+    [local(2024, 1, 5, 9, 7), true, false, { icone: 'alterada', texto: 'Alterada após o envio' }],
+    // A sending that waits for a connection is the news, whatever went before it.
+    [null, true, true, pendente],
+    [local(2024, 1, 5, 9, 7), true, true, pendente],
+  ] as const)(
+    'sent at %s, changed %s, waiting %s → %j',
+    (enviadaEm, alteradaAposEnvio, envioPendente, esperado) => {
+      expect(statusDoEnvio({ enviadaEm, alteradaAposEnvio, envioPendente })).toEqual(esperado);
+    },
+  );
 });

@@ -65,10 +65,14 @@ export function dataHora(ms: number): string {
   );
 }
 
-/** The card's fifth status: whether the gateway has the visit as it stands, or null before a sending. */
+/**
+ * The card's fifth status: a sending that waits for a connection, whether the gateway has the visit
+ * as it stands, or null before a sending.
+ */
 export function statusDoEnvio(
-  ordem: Pick<OrdemServico, 'enviadaEm' | 'alteradaAposEnvio'>,
-): { icone: 'enviada' | 'alterada'; texto: string } | null {
+  ordem: Pick<OrdemServico, 'enviadaEm' | 'alteradaAposEnvio' | 'envioPendente'>,
+): { icone: 'enviada' | 'alterada' | 'pendente'; texto: string } | null {
+  if (ordem.envioPendente) return { icone: 'pendente', texto: 'Envio pendente' };
   if (ordem.enviadaEm === null) return null;
   if (ordem.alteradaAposEnvio) return { icone: 'alterada', texto: 'Alterada após o envio' };
   return { icone: 'enviada', texto: `Enviada em ${dataHora(ordem.enviadaEm)}` };

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { build, camera, car, cloudDone, cloudUpload, location } from 'ionicons/icons';
+import { build, camera, car, cloudDone, cloudOffline, cloudUpload, location } from 'ionicons/icons';
 import { memo, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
@@ -25,7 +25,11 @@ const ICONE: Record<IconeStatus, CSSProperties> = {
   apontamento: mascara(build),
   foto: mascara(camera),
 };
-const ICONE_ENVIO = { enviada: mascara(cloudDone), alterada: mascara(cloudUpload) };
+const ICONE_ENVIO = {
+  enviada: mascara(cloudDone),
+  alterada: mascara(cloudUpload),
+  pendente: mascara(cloudOffline),
+};
 
 export interface CardOrdemServicoWidgetProps {
   ordem: OrdemServico;

@@ -22,6 +22,7 @@ import {
 } from './mensagens';
 import { completaImpressoes, type SemDigest } from './impressoes';
 import { comparaImpressao, instante } from './progresso';
+import { VezCedida, semConexao } from './sem-conexao';
 
 // The steps of one sending, fetched with the first one: the photos, then the visit message.
 
@@ -37,7 +38,10 @@ export interface Remessa {
   avisa(retorno: Retorno): void;
   /** The gateway has the visit. */
   enviada(ordem: OrdemServico, fotosNaoEnviadas: number): void;
-  falha(ordem: OrdemServico, mensagem: string): void;
+  /** `semConexao`: it stopped only for lack of connection, and waits to go again by itself. */
+  falha(ordem: OrdemServico, mensagem: string, semConexao?: boolean): void;
+  /** A sending the technician started is waiting for this one's turn. */
+  cedeAVez(): boolean;
   publicaFotos(): void;
   /** The time entries and the visit list read again, so the card shows the sending. */
   recarrega(ordem: OrdemServico): void;
@@ -102,6 +106,7 @@ export async function enviaVisita(
     }
     const texto = uploadMessage(visita);
     const gateway = await client;
+    if (bloc.cedeAVez()) throw new VezCedida();
     let resposta;
     try {
       resposta = await gateway.callApiValue(texto);
@@ -110,6 +115,7 @@ export async function enviaVisita(
         e instanceof GatewayTransportError && e.semResposta
           ? semRespostaDaVisita(causa(e))
           : `A visita não foi enviada. ${causa(e)}`,
+        { cause: e },
       );
     }
     const retorno = await new ErrorNorvel(resposta.body).validaErro();
@@ -131,7 +137,11 @@ export async function enviaVisita(
     }
     bloc.recarrega(ordem);
   } catch (e) {
-    bloc.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+    bloc.falha(
+      ordem,
+      e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`,
+      e instanceof VezCedida || semConexao(e),
+    );
   } finally {
     const files = platform().files;
     if (files && semDigest.length > 0) bloc.depoisDoEnvio(completaImpressoes(bloc.db, files, semDigest));
@@ -196,6 +206,7 @@ async function enviaFotos(
   try {
     for (const [i, foto] of fotos.entries()) {
       if (falhaDeEscrita) break;
+      if (bloc.cedeAVez()) throw new VezCedida();
       foto.isSending = true;
       bloc.publicaFotos();
       const nome = baseName(foto.path ?? '');
@@ -254,7 +265,7 @@ async function enviaFotos(
           naoEnviadas += 1;
           continue;
         }
-        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`, { cause: e });
       }
       if (nova && resposta.status !== 200) {
         foto.progresso = null;

@@ -15,7 +15,15 @@ export const semRespostaDaVisita = (motivo: string): string =>
 export const envioEmAndamento = (numOs: number | null): string =>
   `Aguarde: o envio da visita ${numOs === null ? '' : String(numOs)} ainda está em andamento.`;
 
-export type SituacaoEnvio = 'enviando' | 'enviado' | 'falhou';
+export const ENVIO_NAO_CONCLUIDO = 'Envio não concluído';
+export const ENVIO_PENDENTE = 'Sem conexão. A visita será enviada quando a conexão voltar.';
+
+/** The note an accepted sending that started by itself leaves, in place of the send screen. */
+export const visitaEnviada = (numOs: number | null): string =>
+  `Visita ${numOs === null ? '' : String(numOs)} enviada.`;
+
+/** `pendente`: it found no connection and goes again by itself when one comes. */
+export type SituacaoEnvio = 'enviando' | 'enviado' | 'falhou' | 'pendente';
 
 /** Where the sending of one visit stands, for the send screen. */
 export interface EstadoEnvio {
@@ -24,12 +32,15 @@ export interface EstadoEnvio {
   numOs: number | null;
   /** Photos refused or missing in an accepted sending. */
   fotosNaoEnviadas: number;
+  /** Started by itself for a waiting sending, and not joined by the technician since. */
+  automatico: boolean;
 }
 
 /** The status row's text. */
 export function textoDoStatus(estado: EstadoEnvio | null): string {
   if (!estado || estado.situacao === 'enviando') return 'Enviando visita...';
-  if (estado.situacao === 'falhou') return 'Envio não concluído';
+  if (estado.situacao === 'falhou') return ENVIO_NAO_CONCLUIDO;
+  if (estado.situacao === 'pendente') return ENVIO_PENDENTE;
   if (estado.fotosNaoEnviadas === 0) return 'Visita enviada com sucesso!';
   return `Visita enviada, mas ${estado.fotosNaoEnviadas} imagem(ns) não foram enviadas. Envie novamente para completar.`;
 }

@@ -46,7 +46,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         // A second tap while the photos load would open a second send screen.
         if (!ordem || enviando.current) return;
         enviando.current = true;
-        void sendBloc.iniciaEnvio(ordem, avisoLido(aviso)).then((recusa) => {
+        void sendBloc.iniciaEnvio(ordem, { explica: avisoLido(aviso) }).then((recusa) => {
           enviando.current = false;
           fecha();
           if (recusa) return aviso(recusa.mensagem);

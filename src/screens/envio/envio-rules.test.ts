@@ -7,6 +7,7 @@ const estado = (e: Partial<EstadoEnvio>): EstadoEnvio => ({
   idAtendora: 1,
   numOs: 120,
   fotosNaoEnviadas: 0,
+  automatico: false,
   ...e,
 });
 
@@ -20,17 +21,25 @@ describe('send screen rules', () => {
       'Visita enviada, mas 2 imagem(ns) não foram enviadas. Envie novamente para completar.',
     ],
     [estado({ situacao: 'falhou' }), 'Envio não concluído'],
+    [estado({ situacao: 'pendente' }), 'Sem conexão. A visita será enviada quando a conexão voltar.'],
   ])('status of %j reads %s', (e, texto) => {
     expect(textoDoStatus(e)).toBe(texto);
   });
 
   it.each([
-    [null, 1, 'nenhum'],
-    [estado({ idAtendora: 2 }), 1, 'nenhum'],
-    [estado({ situacao: 'falhou' }), 1, 'falhou'],
-    [estado({}), 1, 'enviando'],
-  ] as const)('the screen of visit %2$i over %1$j draws %3$s', (e, id, vista) => {
-    expect(vistaDo(e, id)).toBe(vista);
+    [null, 1, false, 'nenhum'],
+    [estado({ idAtendora: 2 }), 1, false, 'nenhum'],
+    [estado({ situacao: 'falhou' }), 1, false, 'falhou'],
+    [estado({}), 1, false, 'enviando'],
+    // Waiting for a connection: after a restart nothing has run yet, and another visit's sending may be the latest.
+    [null, 1, true, 'pendente'],
+    [estado({ idAtendora: 2, situacao: 'enviado' }), 1, true, 'pendente'],
+    [estado({ situacao: 'pendente' }), 1, true, 'pendente'],
+    // Its try that started by itself is under way, or it was cancelled.
+    [estado({ automatico: true }), 1, true, 'enviando'],
+    [estado({ situacao: 'pendente' }), 1, false, 'falhou'],
+  ] as const)('the screen of visit %2$i over %1$j, waiting %3$s, draws %4$s', (e, id, pendente, vista) => {
+    expect(vistaDo(e, id, pendente)).toBe(vista);
   });
 
   it.each([

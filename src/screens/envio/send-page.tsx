@@ -8,9 +8,10 @@ import {
   IonToolbar,
 } from '../../widgets/ionic-telas';
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
-import { checkbox, squareOutline } from 'ionicons/icons';
+import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
 import { useDeferredValue, useRef } from 'react';
-import { SendBloc, textoDoStatus } from '../../bloc/send';
+import { SendBloc } from '../../bloc/send';
+import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
 import type { Foto } from '../../models/foto';
 import type { OrdemServico } from '../../models/ordem-servico';
@@ -21,10 +22,8 @@ import { useValorEmTransicao } from '../../widgets/hooks/use-valor-em-transicao'
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem } from '../rotas';
 import { CardGaleriaSendWidget } from './card-galeria-send-widget';
-import { vistaDo } from './envio-rules';
+import { textoDaVista, vistaDo } from './envio-rules';
 import './send-page.css';
-
-const NENHUM = 'Nenhum envio desta visita em andamento.';
 
 /** The grid's stand-in until its first drawing, which follows the screen's. */
 const ADIADAS: readonly Foto[] = [];
@@ -73,22 +72,31 @@ function Progresso({ bloc }: { bloc: SendBloc }) {
 
 /**
  * "Sincronização": follows the sending that "Enviar visita" started. It starts nothing by itself
- * but "Tentar novamente"; leaving it leaves the sending running.
+ * but "Tentar novamente"; leaving it leaves the sending running. A sending that waits for a
+ * connection can be cancelled here: the visit then goes only when the technician sends it.
  */
 export function SendPage() {
   const ordem = useOrdemAberta();
   const bloc = useBloc(SendBloc);
   useAvisosDe(bloc.message);
   const aviso = useAviso();
-  const estado = useValorDe(bloc.estado);
-  const vista = vistaDo(estado, ordem?.id ?? null);
+  const reenvio = useBloc(ReenvioBloc);
+  const pendentes = useValorDe(reenvio.pendentes);
+  const ultimo = useValorDe(bloc.estado);
+  const id = ordem?.id ?? null;
+  // The latest sending may be another visit's that went by itself after this one's.
+  const estado = ultimo?.idAtendora === id ? ultimo : bloc.ultimoEstadoDa(id);
+  const vista = vistaDo(estado, id, id !== null && pendentes.has(id));
+  // The photo cells are the running sending's: after a restart, or once another visit's took the
+  // list, this visit has none to show.
+  const doEnvio = vista !== 'nenhum' && ultimo?.idAtendora === id;
   const pedindo = useRef(false);
-  const texto = vista === 'nenhum' ? NENHUM : textoDoStatus(estado);
+  const texto = textoDaVista(vista, estado);
 
   const reenvia = (o: OrdemServico) => {
     if (pedindo.current) return;
     pedindo.current = true;
-    void bloc.iniciaEnvio(o, avisoLido(aviso)).then((recusa) => {
+    void bloc.iniciaEnvio(o, { explica: avisoLido(aviso) }).then((recusa) => {
       pedindo.current = false;
       if (recusa) aviso(recusa.mensagem);
     });
@@ -107,18 +115,31 @@ export function SendPage() {
       </IonHeader>
       <IonContent>
         <div className="send-page__status" role="status" aria-label={texto}>
-          <IonIcon icon={vista === 'enviado' ? checkbox : squareOutline} aria-hidden="true" />
+          <IonIcon
+            icon={vista === 'enviado' ? checkbox : vista === 'pendente' ? cloudOfflineOutline : squareOutline}
+            aria-hidden="true"
+          />
           <span>{texto}</span>
         </div>
-        {vista !== 'nenhum' && <Progresso bloc={bloc} />}
+        {doEnvio && <Progresso bloc={bloc} />}
         {ordem && (vista === 'falhou' || vista === 'nenhum') && (
           <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>
             {vista === 'falhou' ? 'Tentar novamente' : 'Enviar visita'}
           </IonButton>
         )}
+        {ordem && vista === 'pendente' && (
+          <IonButton
+            className="send-page__tentar"
+            expand="block"
+            fill="outline"
+            onClick={() => void reenvio.cancela(ordem)}
+          >
+            Cancelar envio
+          </IonButton>
+        )}
         <hr className="send-page__divisor" />
         <h2 className="send-page__titulo">Imagens</h2>
-        {vista !== 'nenhum' && <Fotos bloc={bloc} andando={vista === 'enviando'} />}
+        {doEnvio && <Fotos bloc={bloc} andando={vista === 'enviando'} />}
       </IonContent>
     </IonPage>
   );

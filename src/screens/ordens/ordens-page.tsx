@@ -9,8 +9,9 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { refresh, settings } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
+import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { ListaOrdens } from './lista-ordens';
@@ -31,6 +32,11 @@ export function OrdensPage() {
   const falhaLeitura = useValorDe(bloc.falhaLeitura);
   const router = useIonRouter();
   useAvisosDe(bloc.message);
+  const reenvio = useBloc(ReenvioBloc);
+  // The sendings a restart left waiting go once the visits are on screen, not before the list.
+  useEffect(() => {
+    if (ordens) reenvio.retoma();
+  }, [ordens, reenvio]);
 
   const [conteudo, rolagem] = useRolagemDoConteudo();
 

@@ -7,6 +7,7 @@ import { GatewayTransportError } from './errors';
 export function checkAddress(address: string): void {
   if (address === '') {
     throw new GatewayTransportError(
+      'ADDRESS',
       'O endereço do servidor não está configurado. Informe-o nas configurações.',
     );
   }
@@ -14,10 +15,13 @@ export function checkAddress(address: string): void {
   try {
     url = new URL(address);
   } catch (cause) {
-    throw new GatewayTransportError(`O endereço do servidor "${address}" não é válido.`, { cause });
+    throw new GatewayTransportError('ADDRESS', `O endereço do servidor "${address}" não é válido.`, {
+      cause,
+    });
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new GatewayTransportError(
+      'ADDRESS',
       `O endereço do servidor "${address}" não é válido: use http:// ou https://.`,
     );
   }

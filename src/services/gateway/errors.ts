@@ -29,9 +29,15 @@ export function describeCause(error: unknown): string {
 }
 
 /**
- * The request never got a reply: no network, a refused connection, a name that does not resolve,
- * an address that cannot be used, or a time limit that ran out. The message is for the user and
- * always says what went wrong underneath.
+ * Why a request got no reply: `ADDRESS`, the stored address cannot be used and nothing was sent;
+ * `NO_REPLY`, it went out and nothing came back (no network, a refused connection, a name that
+ * does not resolve, a time limit that ran out), which a later try may get past.
+ */
+export type GatewayTransportCode = 'ADDRESS' | 'NO_REPLY';
+
+/**
+ * The request never got a reply. The message is for the user and always says what went wrong
+ * underneath; callers decide on `code`.
  */
 export class GatewayTransportError extends Error {
   override readonly name = 'GatewayTransportError';
@@ -41,14 +47,18 @@ export class GatewayTransportError extends Error {
    */
   readonly semResposta: boolean;
 
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly code: GatewayTransportCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.semResposta = isPlatformError(options?.cause, 'TIMEOUT');
   }
 
   static from(cause: unknown): GatewayTransportError {
     if (cause instanceof GatewayTransportError) return cause;
-    return new GatewayTransportError(`${CONEXAO_FALHOU} ${describeCause(cause)}`, { cause });
+    return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${describeCause(cause)}`, { cause });
   }
 }
 

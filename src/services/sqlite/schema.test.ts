@@ -75,7 +75,7 @@ describe('DBHelper schema and version steps', () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(DATABASE_VERSION).toBe(7);
+    expect(DATABASE_VERSION).toBe(8);
     expect(await version(db)).toBe(DATABASE_VERSION);
     expect(Object.keys(await shape(db))).toEqual(TABLES);
     expect(create).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7', '8']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
@@ -142,9 +142,13 @@ describe('DBHelper schema and version steps', () => {
     ]);
     // Then with the table of what the repository holds of each photo.
     expect(digest(7)).toBe('bd68bdfaa50a11c1e018e02003f4889d1b6d442d261c685f280a11c8a0a72da5');
+    // Then with the mark of a sending that waits for a connection.
+    expect(UPGRADE_STEPS[8]).toEqual([
+      ' ALTER TABLE envio_visita ADD column pendente integer NOT NULL DEFAULT 0',
+    ]);
   });
 
-  it.each([3, 4, 5] as const)('runs only the steps above %i on a file of that version', async (from) => {
+  it.each([3, 4, 5, 7] as const)('runs only the steps above %i on a file of that version', async (from) => {
     await writeLegacyDatabase(nodeSqliteDriver(dir), from);
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
@@ -224,11 +228,54 @@ describe('DBHelper schema and version steps', () => {
     const helper = new DBHelper();
     const db = await helper.db;
     expect(await version(db)).toBe(DATABASE_VERSION);
-    expect(await all(db)).toEqual(before);
+    // The step to 8 adds the waiting mark, clear on every row that was there.
+    const pendentes = (before.envio_visita as object[]).map((r) => ({ ...r, pendente: 0 }));
+    expect(await all(db)).toEqual({ ...before, envio_visita: pendentes });
     const [ordem] = await helper.getOrdensServico();
     expect(ordem).toMatchObject({ enviadaEm: 99, alteradaAposEnvio: false });
     // Nothing tells what the repository holds of the photos sent before: they go again, once.
     expect((await helper.getImpressoes(ordem!)).size).toBe(0);
+    await DBHelper.reset();
+    expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
+  });
+
+  it('brings a version-7 file to the current version with every row intact and no sending waiting', async () => {
+    const driver = nodeSqliteDriver(dir);
+    await writeLegacyDatabase(driver, 7);
+    const raw = await driver.open(DATABASE_NAME);
+    await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(120, 'A')");
+    await raw.run("INSERT INTO atendora (num_os, serie_os) VALUES(121, 'A')");
+    await raw.run("INSERT INTO imagem (id_atendora, path, id_repositorio) VALUES(1, '/f/a.jpg', 1001)");
+    await raw.run(
+      "INSERT INTO imagem_envio (id_imagem, id_repositorio, tamanho, sha256, modificado_em) VALUES(1, 1001, 10, 'ab', 5)",
+    );
+    await raw.run(
+      'INSERT INTO envio_visita (id_atendora, enviada_em, alteracoes, alteracoes_enviadas) VALUES(1, 99, 4, 3)',
+    );
+    await raw.run('INSERT INTO fora_da_rota (id_atendora) VALUES(2)');
+    const all = async (db: SqliteConnection) => {
+      const out: Record<string, unknown> = {};
+      for (const t of TABLES) out[t] = await db.query(`SELECT * FROM ${t} ORDER BY rowid`);
+      return out;
+    };
+    const before = await all(raw);
+    await raw.close();
+
+    const helper = new DBHelper();
+    const db = await helper.db;
+    expect(await version(db)).toBe(DATABASE_VERSION);
+    const after = await all(db);
+    expect(after.envio_visita).toEqual([
+      { id_atendora: 1, enviada_em: 99, alteracoes: 4, alteracoes_enviadas: 3, pendente: 0 },
+    ]);
+    expect({ ...after, envio_visita: null }).toEqual({ ...before, envio_visita: null });
+    const ordens = await helper.getOrdensServico();
+    expect(ordens.map((o) => [o.numOs, o.alteradaAposEnvio, o.foraDaRota, o.envioPendente])).toEqual([
+      [120, true, false, false],
+      [121, false, true, false],
+    ]);
+    await helper.marcaEnvioPendente(1, true);
+    expect((await helper.getOrdensServico()).map((o) => o.envioPendente)).toEqual([true, false]);
     await DBHelper.reset();
     expect(await shape(await driver.open(DATABASE_NAME))).toEqual(await shapeOfFreshFile());
   });

@@ -1,4 +1,4 @@
-// The schema of "atendora.db" at version 7. Stored files on devices depend on these exact tables
+// The schema of "atendora.db" at version 8. Stored files on devices depend on these exact tables
 // and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
 // beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
@@ -14,7 +14,7 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
@@ -23,11 +23,12 @@ export const CREATE_CONFIGURACAO =
 /**
  * One row per visit that has been changed or sent. `alteracoes` counts the store writes to the
  * visit's records; `alteracoes_enviadas` is the count the last accepted message was read at, so a
- * change made while a sending runs still shows as a change afterwards. Only the store's own
- * statements read it, so it has no record of its own.
+ * change made while a sending runs still shows as a change afterwards. `pendente` is 1 while a
+ * sending that found no connection waits to go again by itself, across restarts. Only the store's
+ * own statements read it, so it has no record of its own.
  */
 export const CREATE_ENVIO_VISITA =
-  'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0)';
+  'CREATE TABLE IF NOT EXISTS envio_visita (id_atendora integer PRIMARY KEY, enviada_em integer, alteracoes integer NOT NULL DEFAULT 0, alteracoes_enviadas integer NOT NULL DEFAULT 0, pendente integer NOT NULL DEFAULT 0)';
 
 /**
  * The visits the business system no longer lists but that keep work the gateway has not received:

@@ -115,7 +115,8 @@ const FLAGS =
   " 'have_image', id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)," +
   " 'enviada_em', (SELECT enviada_em FROM envio_visita WHERE id_atendora = atendora.id)," +
   " 'alterada_apos_envio', (SELECT enviada_em IS NOT NULL AND alteracoes > alteracoes_enviadas FROM envio_visita WHERE id_atendora = atendora.id)," +
-  " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)";
+  " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)," +
+  " 'envio_pendente', id IN (SELECT id_atendora FROM envio_visita WHERE pendente = 1)";
 
 /**
  * Every visit with its three flags, one JSON text per row. The list is read at every start and

@@ -1,0 +1,41 @@
+import { GatewayTransportError } from '../../services/gateway/errors';
+
+// What makes a sending wait for the connection instead of failing, and how long it waits.
+
+/**
+ * Whether the sending stopped only because nothing came back from the gateway: no network, the
+ * gateway unreachable, a time limit. Decided on the transport's code, down the chain of causes the
+ * sending wraps it in; a refusal (a status, the reply check, a photo the repository refused, the
+ * answer check) and an address that cannot be used are not, since trying again changes nothing.
+ */
+export function semConexao(erro: unknown): boolean {
+  let atual: unknown = erro;
+  for (let profundidade = 0; profundidade < 8 && atual instanceof Error; profundidade++) {
+    if (atual instanceof GatewayTransportError) return atual.code === 'NO_REPLY';
+    atual = atual.cause;
+  }
+  return false;
+}
+
+/**
+ * A sending that started by itself gave way to one the technician started: it stops before its
+ * next photo or its message and waits for its next turn.
+ */
+export class VezCedida extends Error {
+  override readonly name = 'VezCedida';
+
+  constructor() {
+    super('O envio automático cedeu a vez a um envio iniciado pelo técnico.');
+  }
+}
+
+const SEGUNDO = 1000;
+const MINUTO = 60 * SEGUNDO;
+/** The waits after the first, second and third try; every later one waits the last step. */
+const ESPERAS = [30 * SEGUNDO, MINUTO, 2 * MINUTO] as const;
+const ESPERA_MAXIMA = 5 * MINUTO;
+
+/** How long a waiting sending waits before try `tentativa` (0 for the first after the failure). */
+export function esperaDaTentativa(tentativa: number): number {
+  return ESPERAS[tentativa] ?? ESPERA_MAXIMA;
+}
