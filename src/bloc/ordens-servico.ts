@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly, type ReplayingStream } from '../models/replaying-stream';
 import { apagarCopiasDeFotos } from '../services/copias-de-fotos';
@@ -52,7 +53,18 @@ export class OrdensBloc {
    * neither the gateway's client nor the master lists' stores, and the service worker keeps their
    * code for a download started offline.
    */
-  private baixa: Promise<Baixa> | null = null;
+  private readonly carregaBaixa = memoizada(async (): Promise<Baixa> => {
+    const [{ runDownload }, { VeiculoController }, { MecanicoController }] = await Promise.all([
+      import('./ordens/download'),
+      import('../stores/veiculo-controller'),
+      import('../stores/mecanico-controller'),
+    ]);
+    return {
+      runDownload,
+      veiculoController: new VeiculoController(),
+      mecanicoController: new MecanicoController(),
+    };
+  });
   private readonly _message: BehaviorSubject<Retorno | null>;
   private readonly messageView: ReplayingStream<Retorno | null>;
   private readonly _falhaLeitura = new BehaviorSubject<string | null>(null);
@@ -199,28 +211,6 @@ export class OrdensBloc {
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
       if (await this.vigente(run)) return;
     }
-  }
-
-  private carregaBaixa(): Promise<Baixa> {
-    if (this.baixa) return this.baixa;
-    const baixa = (async () => {
-      const [{ runDownload }, { VeiculoController }, { MecanicoController }] = await Promise.all([
-        import('./ordens/download'),
-        import('../stores/veiculo-controller'),
-        import('../stores/mecanico-controller'),
-      ]);
-      return {
-        runDownload,
-        veiculoController: new VeiculoController(),
-        mecanicoController: new MecanicoController(),
-      };
-    })();
-    // A fetch that failed (no signal, and no worker yet to keep the code) is tried again next time.
-    baixa.catch(() => {
-      if (this.baixa === baixa) this.baixa = null;
-    });
-    this.baixa = baixa;
-    return baixa;
   }
 
   /**

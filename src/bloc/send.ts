@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
+import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { Retorno } from '../services/error.norvel';
 import { ServicesNorvel } from '../services/services.norvel';
@@ -32,19 +33,7 @@ export interface SendBlocOptions {
 
 /** The sending's steps once fetched: every later sending starts them without a wait. */
 let passosCarregados: typeof enviaVisita | null = null;
-let passosPedidos: Promise<typeof enviaVisita> | null = null;
-
-/** Fetches the sending's steps once; a fetch that fails is tried again at the next call. */
-function pedePassos(): Promise<typeof enviaVisita> {
-  if (!passosPedidos) {
-    const pedido = import('./send/envio').then((m) => (passosCarregados = m.enviaVisita));
-    pedido.catch(() => {
-      if (passosPedidos === pedido) passosPedidos = null;
-    });
-    passosPedidos = pedido;
-  }
-  return passosPedidos;
-}
+const pedePassos = memoizada(() => import('./send/envio').then((m) => (passosCarregados = m.enviaVisita)));
 
 /**
  * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
