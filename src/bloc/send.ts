@@ -3,6 +3,7 @@ import { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
 import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly } from '../models/replaying-stream';
 import { Retorno } from '../services/error.norvel';
 import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
@@ -89,23 +90,15 @@ export class SendBloc {
   }
 
   /** True from the start of a sending until the gateway accepts the visit, as the design has it. */
-  get isSend(): BehaviorSubject<boolean> {
-    return this._isSend;
-  }
+  readonly isSend = readOnly(this._isSend);
 
   /** The photos with their upload flags; a new list at every change, so screens redraw. */
-  get listFotos(): BehaviorSubject<Foto[] | null> {
-    return this._listFotos;
-  }
+  readonly listFotos = readOnly(this._listFotos);
 
-  get message(): BehaviorSubject<Retorno | null> {
-    return this._message;
-  }
+  readonly message = readOnly(this._message);
 
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
-  get estado(): BehaviorSubject<EstadoEnvio | null> {
-    return this._estado;
-  }
+  readonly estado = readOnly(this._estado);
 
   /** The visit whose sending is running, if any. */
   envioEmAndamento(): OrdemServico | null {
