@@ -33,10 +33,12 @@ describe('ApontamentosBloc', () => {
     const blocs = new BlocRegistry(BlocModel.getBlocs());
     const bloc = blocs.get(ApontamentosBloc);
     expect(blocs.get(ApontamentosBloc)).toBe(bloc);
-    expect(bloc.outApontamentos.value).toEqual([]);
-    expect(bloc.tarefas.value).toBeNull();
+    expect(bloc.outApontamentos.getValue()).toEqual([]);
+    expect(bloc.tarefas.getValue()).toBeNull();
+    let fechou = false;
+    bloc.outApontamentos.subscribe({ complete: () => (fechou = true) });
     blocs.dispose();
-    expect(bloc.outApontamentos.closed || bloc.outApontamentos.isStopped).toBe(true);
+    expect(fechou).toBe(true);
   });
 
   it('loads only the visit entries, in the store order (by day)', async () => {
@@ -45,7 +47,7 @@ describe('ApontamentosBloc', () => {
     await db.saveApontamento(umApontamento({ idAtendora: 2, hrInicio: '10:00' }));
     const bloc = new ApontamentosBloc();
     await bloc.getApontamentos(visitaA);
-    expect(horas(bloc.outApontamentos.value)).toEqual(['08:00', '09:00']);
+    expect(horas(bloc.outApontamentos.getValue())).toEqual(['08:00', '09:00']);
   });
 
   it('opening A and then quickly B never shows A entries on B tab', async () => {
@@ -71,7 +73,7 @@ describe('ApontamentosBloc', () => {
     await db.saveApontamento(umApontamento({ hrInicio: '09:00' }));
     const bloc = new ApontamentosBloc();
     await bloc.getApontamentos(visitaA);
-    const alvo = bloc.outApontamentos.value!.find((a) => a.hrInicio === '08:00')!;
+    const alvo = bloc.outApontamentos.getValue()!.find((a) => a.hrInicio === '08:00')!;
     const vistos = await publicados(bloc, () => bloc.deleteApontamento(alvo, visitaA));
     expect(vistos).toEqual([['09:00']]);
     expect(horas(await db.getApontamentos(visitaA))).toEqual(['09:00']);
@@ -84,7 +86,7 @@ describe('ApontamentosBloc', () => {
     // A code that is no number makes the reader fail for the whole list.
     await db.saveApontamento(umApontamento({ codMecanico: 'x' as unknown as number }));
     await expect(bloc.getApontamentos(visitaA)).rejects.toThrow();
-    expect(horas(bloc.outApontamentos.value)).toEqual(['08:00']);
+    expect(horas(bloc.outApontamentos.getValue())).toEqual(['08:00']);
   });
 
   it('publishes the visit tasks by task number; another visit gets its own', async () => {
@@ -92,8 +94,8 @@ describe('ApontamentosBloc', () => {
     await db.saveTarefa(umaTarefa({ numOs: 120, numTarefa: 1, descricao: 'PRIMEIRA' }));
     const bloc = new ApontamentosBloc();
     await bloc.getTarefas(visitaA);
-    expect(bloc.tarefas.value?.map((t) => t.descricao)).toEqual(['PRIMEIRA', 'SEGUNDA']);
+    expect(bloc.tarefas.getValue()?.map((t) => t.descricao)).toEqual(['PRIMEIRA', 'SEGUNDA']);
     await bloc.getTarefas(visitaB);
-    expect(bloc.tarefas.value).toEqual([]);
+    expect(bloc.tarefas.getValue()).toEqual([]);
   });
 });

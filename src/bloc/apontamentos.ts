@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Apontamento } from '../models/apontamento';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly } from '../models/replaying-stream';
 import type { Tarefa } from '../models/tarefa';
 import { DBHelper } from '../services/sqlite.norvel';
 import { UltimaVisita } from './ultima-visita';
@@ -11,36 +12,32 @@ import { UltimaVisita } from './ultima-visita';
  * null on `tarefas` that no task list was asked for yet.
  */
 export class ApontamentosBloc {
-  /** The entries of the visit last loaded. */
-  listaApontamentos: Apontamento[] = [];
-
-  private readonly _apontamentos: BehaviorSubject<Apontamento[] | null>;
-  private readonly _tarefas = new BehaviorSubject<Tarefa[] | null>(null);
+  private lidos: Apontamento[] = [];
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    // Published at once: a tab opened before any visit was loaded shows no entries, not a wait.
+    apontamentos: new BehaviorSubject<Apontamento[] | null>(this.lidos),
+    tarefas: new BehaviorSubject<Tarefa[] | null>(null),
+  };
+  readonly outApontamentos = readOnly(this.fontes.apontamentos);
+  readonly tarefas = readOnly(this.fontes.tarefas);
   private readonly db = new DBHelper();
   private readonly visitaApontamentos = new UltimaVisita();
   private readonly visitaTarefas = new UltimaVisita();
 
-  constructor() {
-    // Published at once: a tab opened before any visit was loaded shows no entries, not a wait.
-    this._apontamentos = new BehaviorSubject<Apontamento[] | null>(this.listaApontamentos);
-  }
-
-  get outApontamentos(): BehaviorSubject<Apontamento[] | null> {
-    return this._apontamentos;
-  }
-
-  get tarefas(): BehaviorSubject<Tarefa[] | null> {
-    return this._tarefas;
+  /** The entries of the visit last loaded. */
+  get listaApontamentos(): readonly Apontamento[] {
+    return this.lidos;
   }
 
   async getApontamentos(ordem: OrdemServico): Promise<void> {
     const { pedido, mudou } = this.visitaApontamentos.comeca(ordem.id);
     // Another visit's entries must not stand on this visit's tab while its own are read.
-    if (mudou) this._apontamentos.next(null);
+    if (mudou) this.fontes.apontamentos.next(null);
     const lista = await this.db.getApontamentos(ordem);
     if (!this.visitaApontamentos.podePublicar(ordem.id, pedido)) return;
-    this.listaApontamentos = lista;
-    this._apontamentos.next(lista);
+    this.lidos = lista;
+    this.fontes.apontamentos.next(lista);
   }
 
   /** Reloads only after the delete has ended, so the list published never holds the entry. */
@@ -52,11 +49,10 @@ export class ApontamentosBloc {
   async getTarefas(ordem: OrdemServico): Promise<void> {
     const { pedido } = this.visitaTarefas.comeca(ordem.id);
     const lista = await this.db.getTarefas(ordem);
-    if (this.visitaTarefas.podePublicar(ordem.id, pedido)) this._tarefas.next(lista);
+    if (this.visitaTarefas.podePublicar(ordem.id, pedido)) this.fontes.tarefas.next(lista);
   }
 
   dispose(): void {
-    this._apontamentos.complete();
-    this._tarefas.complete();
+    for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 }

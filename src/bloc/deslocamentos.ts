@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Deslocamento } from '../models/deslocamento';
-import { readOnly, type ReplayingStream } from '../models/replaying-stream';
+import { readOnly } from '../models/replaying-stream';
 import type { OrdemServico } from '../models/ordem-servico';
 import { DBHelper } from '../services/sqlite.norvel';
 
@@ -9,10 +9,10 @@ import { DBHelper } from '../services/sqlite.norvel';
  * nothing has been loaded yet, so the tab shows its busy indicator until the first load.
  */
 export class DeslocamentosBloc {
-  listaDeslocamentos: Deslocamento[] | null = null;
-
-  private readonly _deslocamentos = new BehaviorSubject<Deslocamento[] | null>(null);
-  private readonly deslocamentosView = readOnly(this._deslocamentos);
+  private lidos: Deslocamento[] | null = null;
+  /** Published on by this object alone; screens are handed the read-only view below. */
+  private readonly fonte = new BehaviorSubject<Deslocamento[] | null>(null);
+  readonly outDeslocamentos = readOnly(this.fonte);
   private readonly db = new DBHelper();
   /** The visit of the latest load asked for: the one whose legs the tab is showing. */
   private visitaAtual: number | null = null;
@@ -20,8 +20,9 @@ export class DeslocamentosBloc {
   private publicado = 0;
   private encerrado = false;
 
-  get outDeslocamentos(): ReplayingStream<Deslocamento[] | null> {
-    return this.deslocamentosView;
+  /** The legs of the visit last loaded; null before the first load. */
+  get listaDeslocamentos(): readonly Deslocamento[] | null {
+    return this.lidos;
   }
 
   /**
@@ -35,8 +36,8 @@ export class DeslocamentosBloc {
     const lista = await this.db.getDeslocamentos(ordem);
     if (ordem.id !== this.visitaAtual || pedido < this.publicado || this.encerrado) return;
     this.publicado = pedido;
-    this.listaDeslocamentos = lista;
-    this._deslocamentos.next(lista);
+    this.lidos = lista;
+    this.fonte.next(lista);
   }
 
   /** Waits for the delete before the reload, so the list published never still holds the leg. */
@@ -47,6 +48,6 @@ export class DeslocamentosBloc {
 
   dispose(): void {
     this.encerrado = true;
-    this._deslocamentos.complete();
+    this.fonte.complete();
   }
 }

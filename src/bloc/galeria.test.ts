@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { skip } from 'rxjs';
 import { useTempDatabase } from '../../test/db';
 import { umaOrdem } from '../../test/factories';
 import { Foto } from '../models/foto';
@@ -36,6 +37,7 @@ async function storePhotos(n: number, name = 'IMG'): Promise<void> {
 
 const counter = () => bloc.qtdFotos.getValue();
 const message = () => bloc.message.getValue()?.mensagem ?? null;
+const listed = () => bloc.outGaleria.getValue() ?? [];
 
 describe('GaleriaBloc', () => {
   it('with 19 photos takes one more (20/20), then refuses with the message', async () => {
@@ -46,11 +48,12 @@ describe('GaleriaBloc', () => {
     await bloc.getImage(ordem);
     expect(counter()).toBe(20);
     expect(message()).toBeNull();
-    for (const add of [() => bloc.getImage(ordem), () => bloc.getImagesGallery(ordem)]) {
+    const told: (string | undefined)[] = [];
+    bloc.message.pipe(skip(1)).subscribe((m) => told.push(m?.mensagem));
+    for (const [i, add] of [() => bloc.getImage(ordem), () => bloc.getImagesGallery(ordem)].entries()) {
       await add();
       expect(counter()).toBe(20);
-      expect(message()).toBe(LIMITE_ATINGIDO);
-      bloc.message.next(null);
+      expect(told).toEqual(Array(i + 1).fill(LIMITE_ATINGIDO));
     }
     expect(camera.picks).toEqual(['camera']);
     expect(await db.getCountImages(ordem)).toBe(20);
@@ -129,7 +132,7 @@ describe('GaleriaBloc', () => {
     await bloc.getFotos(ordem);
     camera.next({ name: 'IMG_0001.jpg', data: new Blob([new Uint8Array([1, 2, 3, 4, 5, 6])]) });
     await bloc.getImage(ordem);
-    const [foto] = bloc.fotos;
+    const [foto] = listed();
     const [row] = await db.getImages(ordem);
     expect(foto!.id).toBe(row!.id);
     expect(row!.path).toBe(`${memory.root}/fotos/IMG_0001.jpg`);
@@ -140,7 +143,7 @@ describe('GaleriaBloc', () => {
     await bloc.getFotos(ordem);
     camera.next({ name: 'IMG_7.jpg' });
     await bloc.getImage(ordem);
-    await bloc.deleteImage(bloc.fotos[0]!);
+    await bloc.deleteImage(listed()[0]!);
     expect(counter()).toBe(0);
     expect(await db.getCountImages(ordem)).toBe(0);
     expect(memory.stored.size).toBe(0);
@@ -149,10 +152,10 @@ describe('GaleriaBloc', () => {
   it('deleting a listed photo removes its row and the app’s copy, and leaves the others', async () => {
     await storePhotos(3);
     await bloc.getFotos(ordem);
-    const [, middle] = bloc.fotos;
+    const [, middle] = listed();
     await bloc.deleteImage(middle!);
-    expect(bloc.fotos.map((f) => f.path!.split('/').pop())).toEqual(['IMG_0.jpg', 'IMG_2.jpg']);
-    expect((await db.getImages(ordem)).map((f) => f.id)).toEqual(bloc.fotos.map((f) => f.id));
+    expect(listed().map((f) => f.path!.split('/').pop())).toEqual(['IMG_0.jpg', 'IMG_2.jpg']);
+    expect((await db.getImages(ordem)).map((f) => f.id)).toEqual(listed().map((f) => f.id));
     expect(await memory.files.exists(middle!.path!)).toBe(false);
   });
 
@@ -168,7 +171,7 @@ describe('GaleriaBloc', () => {
     const del = vi
       .spyOn(DBHelper.prototype, 'deleteImagem')
       .mockRejectedValueOnce(new Error('banco travado'));
-    await bloc.deleteImage(bloc.fotos[0]!);
+    await bloc.deleteImage(listed()[0]!);
     del.mockRestore();
     expect(message()).toBe('Não foi possível excluir a foto: banco travado');
     expect(counter()).toBe(1);
@@ -178,7 +181,7 @@ describe('GaleriaBloc', () => {
   it('a row pointing outside the app’s folder is deleted without touching that file', async () => {
     await db.saveImage(new Foto({ idAtendora: ordem.id, path: '/storage/emulated/0/DCIM/IMG_1.jpg' }));
     await bloc.getFotos(ordem);
-    await bloc.deleteImage(bloc.fotos[0]!);
+    await bloc.deleteImage(listed()[0]!);
     expect([counter(), message(), await db.getCountImages(ordem)]).toEqual([0, null, 0]);
   });
 });

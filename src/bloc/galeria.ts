@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
 import { Retorno } from '../services/error.norvel';
@@ -18,28 +19,38 @@ const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e
  * the first load; `message` carries what the technician must be told.
  */
 export class GaleriaBloc {
-  fotos: Foto[] = [];
-  /** The visit whose photos `fotos` holds or is reading; null before the first load. */
-  idOrdem: number | null = null;
-  readonly outGaleria = new BehaviorSubject<Foto[] | null>(null);
-  readonly qtdFotos = new BehaviorSubject<number | null>(null);
-  readonly message = new BehaviorSubject<Retorno | null>(null);
+  private fotos: Foto[] = [];
+  private visita: number | null = null;
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    galeria: new BehaviorSubject<Foto[] | null>(null),
+    qtdFotos: new BehaviorSubject<number | null>(null),
+    message: new BehaviorSubject<Retorno | null>(null),
+  };
+  readonly outGaleria = readOnly(this.fontes.galeria);
+  readonly qtdFotos = readOnly(this.fontes.qtdFotos);
+  readonly message = readOnly(this.fontes.message);
   private readonly db = new DBHelper();
   /** Pictures being taken or stored: they count towards the limit before they reach the list. */
   private adicionando = 0;
   private carga = 0;
 
+  /** The visit whose photos the gallery shows or is reading; null before the first load. */
+  get idOrdem(): number | null {
+    return this.visita;
+  }
+
   async getFotos(ordem: OrdemServico): Promise<void> {
     const minha = ++this.carga;
-    this.idOrdem = ordem.id;
+    this.visita = ordem.id;
     this.fotos = [];
-    this.outGaleria.next(null);
+    this.fontes.galeria.next(null);
     let lidas: Foto[];
     try {
       lidas = await this.db.getImages(ordem);
     } catch (e) {
       if (minha !== this.carga) return;
-      this.message.next(new Retorno(true, `Não foi possível ler as fotos da visita: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, `Não foi possível ler as fotos da visita: ${causa(e)}`));
       lidas = [];
     }
     if (minha !== this.carga) return;
@@ -51,7 +62,7 @@ export class GaleriaBloc {
   async getImage(ordem: OrdemServico): Promise<void> {
     const camera = platform().camera;
     if (camera && !(await camera.requestPermission())) {
-      this.message.next(new Retorno(true, PERMISSAO_NEGADA));
+      this.fontes.message.next(new Retorno(true, PERMISSAO_NEGADA));
       return;
     }
     await this.adiciona(ordem, 'camera');
@@ -67,7 +78,7 @@ export class GaleriaBloc {
     try {
       await this.db.deleteImagem(foto);
     } catch (e) {
-      this.message.next(new Retorno(true, `Não foi possível excluir a foto: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, `Não foi possível excluir a foto: ${causa(e)}`));
       return;
     }
     this.fotos = this.fotos.filter((f) => f !== foto);
@@ -76,19 +87,17 @@ export class GaleriaBloc {
   }
 
   dispose(): void {
-    this.outGaleria.complete();
-    this.qtdFotos.complete();
-    this.message.complete();
+    for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 
   private async adiciona(ordem: OrdemServico, origem: PictureSource): Promise<void> {
     if (this.fotos.length + this.adicionando >= LIMITE_FOTOS) {
-      this.message.next(new Retorno(true, LIMITE_ATINGIDO));
+      this.fontes.message.next(new Retorno(true, LIMITE_ATINGIDO));
       return;
     }
     const { camera, files, thumbnailer } = platform();
     if (!camera || !files) {
-      this.message.next(
+      this.fontes.message.next(
         new Retorno(true, 'Este aparelho não oferece câmera nem galeria de imagens ao Atendora.'),
       );
       return;
@@ -99,7 +108,7 @@ export class GaleriaBloc {
       try {
         escolhida = await camera.pick(origem);
       } catch (e) {
-        this.message.next(new Retorno(true, `Não foi possível obter a imagem: ${causa(e)}`));
+        this.fontes.message.next(new Retorno(true, `Não foi possível obter a imagem: ${causa(e)}`));
         return;
       }
       if (!escolhida) return;
@@ -109,7 +118,7 @@ export class GaleriaBloc {
         foto.id = await this.db.saveImage(foto);
       } catch (e) {
         await this.apagaArquivo(escolhida.path);
-        this.message.next(new Retorno(true, `Não foi possível guardar a foto: ${causa(e)}`));
+        this.fontes.message.next(new Retorno(true, `Não foi possível guardar a foto: ${causa(e)}`));
         return;
       }
       if (thumbnailer) {
@@ -121,7 +130,7 @@ export class GaleriaBloc {
         }
       }
       // Another visit's gallery opened meanwhile: the photo is stored with its own visit, not listed here.
-      if (this.idOrdem !== ordem.id) return;
+      if (this.visita !== ordem.id) return;
       this.fotos = [...this.fotos, foto];
       this.publica();
     } finally {
@@ -138,7 +147,7 @@ export class GaleriaBloc {
   }
 
   private publica(): void {
-    this.outGaleria.next(this.fotos);
-    this.qtdFotos.next(this.fotos.length);
+    this.fontes.galeria.next(this.fotos);
+    this.fontes.qtdFotos.next(this.fotos.length);
   }
 }

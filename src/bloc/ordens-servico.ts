@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
+import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
-import { readOnly, type ReplayingStream } from '../models/replaying-stream';
+import { readOnly } from '../models/replaying-stream';
 import { apagarCopiasDeFotos } from '../services/copias-de-fotos';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
@@ -43,45 +44,47 @@ interface Downloading {
  * show. `falhaLeitura` carries why the store could not be read, null while it could.
  */
 export class OrdensBloc {
-  listaOrdens: OrdemServico[] | null = null;
-
-  private readonly _ordens: BehaviorSubject<OrdemServico[] | null>;
-  private readonly ordensView: ReplayingStream<OrdemServico[] | null>;
+  private lidas: OrdemServico[] | null = null;
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    ordens: new BehaviorSubject<OrdemServico[] | null>(null),
+    message: new BehaviorSubject<Retorno | null>(null),
+    falhaLeitura: new BehaviorSubject<string | null>(null),
+  };
+  readonly ordens = readOnly(this.fontes.ordens);
+  readonly message = readOnly(this.fontes.message);
+  readonly falhaLeitura = readOnly(this.fontes.falhaLeitura);
   /**
    * Fetched and made on the first download, not with the list: painting the stored visits needs
    * neither the gateway's client nor the master lists' stores, and the service worker keeps their
    * code for a download started offline.
    */
-  private baixa: Promise<Baixa> | null = null;
-  private readonly _message: BehaviorSubject<Retorno | null>;
-  private readonly messageView: ReplayingStream<Retorno | null>;
-  private readonly _falhaLeitura = new BehaviorSubject<string | null>(null);
-  private readonly falhaLeituraView = readOnly(this._falhaLeitura);
+  private readonly carregaBaixa = memoizada(async (): Promise<Baixa> => {
+    const [{ runDownload }, { VeiculoController }, { MecanicoController }] = await Promise.all([
+      import('./ordens/download'),
+      import('../stores/veiculo-controller'),
+      import('../stores/mecanico-controller'),
+    ]);
+    return {
+      runDownload,
+      veiculoController: new VeiculoController(),
+      mecanicoController: new MecanicoController(),
+    };
+  });
   private readonly db = new DBHelper();
   private download: Downloading | null = null;
   /** Every reload and download started and not yet ended, so a test or a caller can wait for them. */
   private readonly working = new Set<Promise<unknown>>();
 
   constructor() {
-    this._ordens = new BehaviorSubject<OrdemServico[] | null>(null);
-    this._message = new BehaviorSubject<Retorno | null>(null);
-    this.ordensView = readOnly(this._ordens);
-    this.messageView = readOnly(this._message);
     // Creating the list's business object starts its reload; screens follow `ordens`.
     void this.getOrdens(true);
-    this._ordens.next(null);
+    this.fontes.ordens.next(null);
   }
 
-  get ordens(): ReplayingStream<OrdemServico[] | null> {
-    return this.ordensView;
-  }
-
-  get message(): ReplayingStream<Retorno | null> {
-    return this.messageView;
-  }
-
-  get falhaLeitura(): ReplayingStream<string | null> {
-    return this.falhaLeituraView;
+  /** The visits of the latest reload; null while one is under way. */
+  get listaOrdens(): readonly OrdemServico[] | null {
+    return this.lidas;
   }
 
   /** Resolves once no reload or download this object started is under way. */
@@ -102,22 +105,22 @@ export class OrdensBloc {
   }
 
   private async reload(download: boolean): Promise<void> {
-    this.listaOrdens = null;
-    this._ordens.next(null);
-    this._message.next(null);
+    this.lidas = null;
+    this.fontes.ordens.next(null);
+    this.fontes.message.next(null);
     let lista: OrdemServico[];
     try {
       lista = await this.db.getOrdensServico();
     } catch (e) {
       // Not "no visits": visits may well be stored. The list says it could not read them, and why.
-      this._falhaLeitura.next(mensagemDe(e, LEITURA_FALHOU));
+      this.fontes.falhaLeitura.next(mensagemDe(e, LEITURA_FALHOU));
       return;
     }
-    this._falhaLeitura.next(null);
-    this.listaOrdens = lista;
-    if (lista.length > 0) this._ordens.next(lista);
+    this.fontes.falhaLeitura.next(null);
+    this.lidas = lista;
+    if (lista.length > 0) this.fontes.ordens.next(lista);
     else if (download && !(await this.semCredenciais())) void this.getApiOrdens();
-    else this._ordens.next([]);
+    else this.fontes.ordens.next([]);
   }
 
   /** Before the technician has typed them, a download would only send blanks to the gateway. */
@@ -144,9 +147,9 @@ export class OrdensBloc {
    */
   getApiOrdens(): Promise<void> {
     if (this.download) return this.download.done;
-    this.listaOrdens = null;
-    this._ordens.next(null);
-    this._message.next(null);
+    this.lidas = null;
+    this.fontes.ordens.next(null);
+    this.fontes.message.next(null);
     const state: Downloading = { done: Promise.resolve() };
     state.done = this.track(this.runAll()).finally(() => {
       if (this.download === state) this.download = null;
@@ -170,8 +173,8 @@ export class OrdensBloc {
 
   private async runAll(): Promise<void> {
     for (;;) {
-      this._ordens.next(null);
-      this._message.next(null);
+      this.fontes.ordens.next(null);
+      this.fontes.message.next(null);
       let ajustes: Ajustes;
       let baixa: Baixa;
       try {
@@ -180,7 +183,7 @@ export class OrdensBloc {
         baixa = await this.carregaBaixa();
       } catch (e) {
         void this.getOrdens(false);
-        this._message.next(new Retorno(true, mensagemDe(e)));
+        this.fontes.message.next(new Retorno(true, mensagemDe(e)));
         return;
       }
       const run: Run = { ajustes, stale: false };
@@ -193,34 +196,12 @@ export class OrdensBloc {
         report: (retorno) => {
           if (run.stale) return;
           void this.getOrdens(false);
-          if (retorno !== undefined) this._message.next(retorno);
+          if (retorno !== undefined) this.fontes.message.next(retorno);
         },
       });
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
       if (await this.vigente(run)) return;
     }
-  }
-
-  private carregaBaixa(): Promise<Baixa> {
-    if (this.baixa) return this.baixa;
-    const baixa = (async () => {
-      const [{ runDownload }, { VeiculoController }, { MecanicoController }] = await Promise.all([
-        import('./ordens/download'),
-        import('../stores/veiculo-controller'),
-        import('../stores/mecanico-controller'),
-      ]);
-      return {
-        runDownload,
-        veiculoController: new VeiculoController(),
-        mecanicoController: new MecanicoController(),
-      };
-    })();
-    // A fetch that failed (no signal, and no worker yet to keep the code) is tried again next time.
-    baixa.catch(() => {
-      if (this.baixa === baixa) this.baixa = null;
-    });
-    this.baixa = baixa;
-    return baixa;
   }
 
   /**
@@ -244,8 +225,6 @@ export class OrdensBloc {
   }
 
   dispose(): void {
-    this._ordens.complete();
-    this._message.complete();
-    this._falhaLeitura.complete();
+    for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 }

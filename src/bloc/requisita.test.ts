@@ -54,6 +54,7 @@ describe('RequisitaBloc on a real database', () => {
   afterEach(() => bloc.dispose());
 
   const codes = (l: RequisitaServico[] | null) => l?.map((r) => r.codMerUsuario);
+  const listed = () => bloc.outRequisitas.getValue() ?? [];
   const stored = async () =>
     Object.fromEntries((await db.getRequisitas(ordem)).map((r) => [r.codMerUsuario, r.qtDevolvida]));
 
@@ -73,7 +74,7 @@ describe('RequisitaBloc on a real database', () => {
   ])('search %j lists %j and never another order’s parts', async (texto, esperado) => {
     await bloc.find(texto, ordem);
     expect(codes(bloc.outRequisitas.getValue())).toEqual(esperado);
-    expect(bloc.requisitas.every((r) => r.numOs === 120)).toBe(true);
+    expect(listed().every((r) => r.numOs === 120)).toBe(true);
   });
 
   it.each([
@@ -103,9 +104,9 @@ describe('RequisitaBloc on a real database', () => {
 
   it('a search over lines already read hands out the same objects, and reads afresh after a download', async () => {
     await bloc.getRequisitas(ordem);
-    const all = bloc.requisitas;
+    const all = listed();
     await bloc.find('COR', ordem);
-    expect(bloc.requisitas[0]).toBe(all[1]);
+    expect(listed()[0]).toBe(all[1]);
     await db.replaceRequisitas([
       umaRequisita({ codMerUsuario: 'COR-2000', descricao: 'CORRENTE', qtRequisita: 1 }),
     ]);
@@ -115,7 +116,7 @@ describe('RequisitaBloc on a real database', () => {
 
   it('raising and lowering store at once, never pass the issued quantity, and keep the search', async () => {
     await bloc.find('flt', ordem);
-    const part = bloc.requisitas[0]!;
+    const part = listed()[0]!;
     for (let i = 0; i < 4; i++) await bloc.aumenta(part);
     expect(part.qtDevolvida).toBe(2.5);
     expect((await stored())['FLT-0456']).toBe(2.5);
@@ -128,7 +129,7 @@ describe('RequisitaBloc on a real database', () => {
 
   it('a failing write restores the number shown and says why', async () => {
     await bloc.getRequisitas(ordem);
-    const part = bloc.requisitas[1]!;
+    const part = listed()[1]!;
     await bloc.aumenta(part);
     const spy = vi.spyOn(DBHelper.prototype, 'updateQTD').mockRejectedValueOnce(new Error('disco cheio'));
     await bloc.aumenta(part);

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
+import { readOnly } from '../models/replaying-stream';
 import type { RequisitaServico } from '../models/requisita-os';
 import { Retorno } from '../services/error.norvel';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -12,10 +13,15 @@ const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e
  * read. The list's elements are the objects the cards change, so a card and the list never disagree.
  */
 export class RequisitaBloc {
-  requisitas: RequisitaServico[] = [];
-  readonly outRequisitas = new BehaviorSubject<RequisitaServico[] | null>(null);
+  private requisitas: RequisitaServico[] = [];
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    requisitas: new BehaviorSubject<RequisitaServico[] | null>(null),
+    message: new BehaviorSubject<Retorno | null>(null),
+  };
+  readonly outRequisitas = readOnly(this.fontes.requisitas);
   /** Failures to tell the technician; null when there is nothing to show. */
-  readonly message = new BehaviorSubject<Retorno | null>(null);
+  readonly message = readOnly(this.fontes.message);
   private readonly db = new DBHelper();
   /** Number of the latest read asked for: an earlier, slower one must not replace its answer. */
   private ultimaLeitura = 0;
@@ -50,7 +56,7 @@ export class RequisitaBloc {
     for (const r of this.requisitas) if (r.id === requisita.id) r.qtDevolvida = requisita.qtDevolvida;
     await this.db.updateQTD(requisita);
     // A new array, so screens that compare by reference see the change.
-    this.outRequisitas.next([...this.requisitas]);
+    this.fontes.requisitas.next([...this.requisitas]);
   }
 
   /** The up arrow: never past the issued quantity. */
@@ -67,8 +73,7 @@ export class RequisitaBloc {
   }
 
   dispose(): void {
-    this.outRequisitas.complete();
-    this.message.complete();
+    for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 
   private async muda(requisita: RequisitaServico, nova: number): Promise<void> {
@@ -81,8 +86,8 @@ export class RequisitaBloc {
       // The number shown goes back to the one stored, and the technician learns why.
       requisita.qtDevolvida = antes;
       for (const r of this.requisitas) if (r.id === requisita.id) r.qtDevolvida = antes;
-      this.outRequisitas.next([...this.requisitas]);
-      this.message.next(
+      this.fontes.requisitas.next([...this.requisitas]);
+      this.fontes.message.next(
         new Retorno(
           true,
           `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}: ${causa(e)}`,
@@ -98,13 +103,13 @@ export class RequisitaBloc {
       lista = await ler();
     } catch (e) {
       if (minha !== this.ultimaLeitura) return;
-      this.message.next(new Retorno(true, `Não foi possível ler as peças da visita: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, `Não foi possível ler as peças da visita: ${causa(e)}`));
       // A list still spinning would hide the failure; show none.
-      if (this.outRequisitas.getValue() === null) this.outRequisitas.next([]);
+      if (this.fontes.requisitas.getValue() === null) this.fontes.requisitas.next([]);
       return;
     }
     if (minha !== this.ultimaLeitura) return;
     this.requisitas = lista;
-    this.outRequisitas.next(lista);
+    this.fontes.requisitas.next(lista);
   }
 }

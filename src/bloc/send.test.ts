@@ -132,8 +132,8 @@ describe('a sending that goes through', () => {
         .at(-1)
         ?.Tabelas.Imagens.map((i) => i.id_repositorio),
     ).toEqual([1001, 1002, 1003]);
-    expect(bloc.isSend.value).toBe(false);
-    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(bloc.isSend.getValue()).toBe(false);
+    expect(textoDoStatus(bloc.estado.getValue())).toBe('Visita enviada com sucesso!');
     expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['']);
     expect(recargas).toEqual([ordem.id]);
     expect(listas).toEqual([true]);
@@ -148,8 +148,8 @@ describe('a sending that goes through', () => {
     const seen: boolean[] = [];
     bloc.isSend.subscribe((v) => seen.push(v));
     expect(seen).toEqual([true]);
-    expect(bloc.estado.value?.situacao).toBe('enviando');
-    expect(bloc.listFotos.value).toHaveLength(1);
+    expect(bloc.estado.getValue()?.situacao).toBe('enviando');
+    expect(bloc.listFotos.getValue()).toHaveLength(1);
     await running;
     expect(seen).toEqual([true, false]);
   });
@@ -158,7 +158,7 @@ describe('a sending that goes through', () => {
     const ordem = await visitaCom(0);
     const bloc = novoBloc();
     await envia(bloc, ordem);
-    expect(bloc.listFotos.value).toEqual([]);
+    expect(bloc.listFotos.getValue()).toEqual([]);
     expect(messages().at(-1)?.Tabelas.Imagens).toEqual([]);
   });
 
@@ -171,7 +171,7 @@ describe('a sending that goes through', () => {
     await until(() => uploads().length >= 1);
     await savePreferences(EDT_USUARIO, 'outro');
     await enviando;
-    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(textoDoStatus(bloc.estado.getValue())).toBe('Visita enviada com sucesso!');
     expect(
       gw
         .log()
@@ -190,8 +190,8 @@ describe('a sending that goes through', () => {
     expect(messages()).toHaveLength(2);
     expect(messages()[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual([1001, 1002, 1003]);
     // Found unchanged counts as sent: the screen ticks every cell and the status row.
-    expect(bloc.listFotos.value?.map((f) => f.isSent)).toEqual([true, true, true]);
-    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(bloc.listFotos.getValue()?.map((f) => f.isSent)).toEqual([true, true, true]);
+    expect(textoDoStatus(bloc.estado.getValue())).toBe('Visita enviada com sucesso!');
     expect(entries()).toBe(3);
   });
 
@@ -275,7 +275,7 @@ describe('a sending that goes through', () => {
     const bloc = novoBloc();
     await bloc.getFotos(ordem);
     await bloc.sendVisita(ordem);
-    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(textoDoStatus(bloc.estado.getValue())).toBe('Visita enviada com sucesso!');
     const fotos = await db.getImages(ordem);
     const antes = await db.getImpressoes(ordem);
     expect(fotos.map((f) => antes.get(f.id!)?.idRepositorio)).toEqual([1001, 1002]);
@@ -357,7 +357,7 @@ describe('progress in photos and bytes', () => {
     for (let i = 1; i < bytes.length; i++) expect(bytes[i]).toBeGreaterThanOrEqual(bytes[i - 1]!);
     // The second sending is complete at once, with the same line.
     await envia(bloc, ordem);
-    expect(textoDoProgresso(progressoDe(bloc.listFotos.value!))).toBe(linhas.at(-1));
+    expect(textoDoProgresso(progressoDe(bloc.listFotos.getValue()!))).toBe(linhas.at(-1));
   });
 });
 
@@ -375,7 +375,7 @@ describe('answer check', () => {
     const seen = await envia(bloc, ordem!);
     expect(messages()).toHaveLength(sent ? 1 : 0);
     expect(seen.map((m) => m.mensagem)).toEqual(sent ? [] : [RESPONDA_PERGUNTAS]);
-    expect(bloc.estado.value?.situacao).toBe(sent ? 'enviado' : 'falhou');
+    expect(bloc.estado.getValue()?.situacao).toBe(sent ? 'enviado' : 'falhou');
   });
 });
 
@@ -392,12 +392,12 @@ describe('reliability against the gateway', () => {
         .at(-1)
         ?.Tabelas.Imagens.map((i) => i.id_repositorio),
     ).toEqual([1001, null, 1002]);
-    expect(bloc.listFotos.value?.map((f) => [f.isSending, f.isSent])).toEqual([
+    expect(bloc.listFotos.getValue()?.map((f) => [f.isSending, f.isSent])).toEqual([
       [true, true],
       [true, false],
       [true, true],
     ]);
-    expect(textoDoStatus(bloc.estado.value)).toBe(
+    expect(textoDoStatus(bloc.estado.getValue())).toBe(
       'Visita enviada, mas 1 imagem(ns) não foram enviadas. Envie novamente para completar.',
     );
     expect((await db.getOrdensServico())[0]).toMatchObject({ enviadaEm: MOMENTO, alteradaAposEnvio: true });
@@ -408,7 +408,7 @@ describe('reliability against the gateway', () => {
     expect(uploads()).toHaveLength(4);
     expect(replacements()).toHaveLength(0);
     expect(entries()).toBe(3);
-    expect(textoDoStatus(bloc.estado.value)).toBe('Visita enviada com sucesso!');
+    expect(textoDoStatus(bloc.estado.getValue())).toBe('Visita enviada com sucesso!');
     expect((await db.getOrdensServico())[0]?.alteradaAposEnvio).toBe(false);
   });
 
@@ -500,11 +500,11 @@ describe('reliability against the gateway', () => {
       expect(seen).toHaveLength(1);
       expect(seen[0]?.mensagem).toMatch(message);
       expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
-      expect(bloc.estado.value?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
-      expect(textoDoStatus(bloc.estado.value)).toBe(
+      expect(bloc.estado.getValue()?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
+      expect(textoDoStatus(bloc.estado.getValue())).toBe(
         semConexao ? 'Sem conexão. A visita será enviada quando a conexão voltar.' : 'Envio não concluído',
       );
-      expect(bloc.isSend.value).toBe(true);
+      expect(bloc.isSend.getValue()).toBe(true);
       expect(await ids(ordem)).toEqual(idsAfter);
       await storeIntact(ordem, 3);
       const accepted = messages().length;
@@ -514,7 +514,7 @@ describe('reliability against the gateway', () => {
       gw.clearFaults();
       const antes = uploads().length;
       expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([]);
-      expect(bloc.estado.value?.situacao).toBe('enviado');
+      expect(bloc.estado.getValue()?.situacao).toBe('enviado');
       const stored = await ids(ordem);
       expect(stored.every((id) => id !== null)).toBe(true);
       expect(new Set(stored).size).toBe(3);
@@ -567,7 +567,7 @@ describe('reliability against the gateway', () => {
     ]);
     expect(await ids(ordem)).toEqual([1001, null, 1002]);
     expect(messages()).toHaveLength(1);
-    expect(bloc.estado.value?.fotosNaoEnviadas).toBe(1);
+    expect(bloc.estado.getValue()?.fotosNaoEnviadas).toBe(1);
   });
 
   it('no connection at all: the first photo fails with the cause, nothing is sent', async () => {
@@ -595,7 +595,7 @@ describe('reliability against the gateway', () => {
       'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho: disco cheio',
     ]);
     expect(messages()).toHaveLength(0);
-    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(bloc.estado.getValue()?.situacao).toBe('falhou');
     // At most the photo already under way when the write failed went as well.
     expect(uploads().length).toBeLessThanOrEqual(2);
     await storeIntact(ordem, 3);
@@ -611,8 +611,8 @@ describe('reliability against the gateway', () => {
     expect(seen.map((m) => m.mensagem)).toEqual([
       'A visita foi enviada, mas não foi possível registrar o envio no aparelho: disco cheio',
     ]);
-    expect(bloc.estado.value?.situacao).toBe('enviado');
-    expect(bloc.isSend.value).toBe(false);
+    expect(bloc.estado.getValue()?.situacao).toBe('enviado');
+    expect(bloc.isSend.getValue()).toBe(false);
     expect(messages()).toHaveLength(1);
     // Nothing half-done: the observations stay with the record they were to be cleared with.
     expect((await db.getApontamentos(ordem)).map((a) => a.observacao)).toEqual(['Troca da mangueira']);
@@ -629,7 +629,7 @@ describe('reliability against the gateway', () => {
       ),
     ]);
     expect(messages()).toHaveLength(0);
-    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(bloc.estado.getValue()?.situacao).toBe('falhou');
   });
 });
 
@@ -640,11 +640,11 @@ describe('starting from the menu', () => {
     await envia(bloc, ordem);
     await (await db.db).run('DROP TABLE imagem');
     expect(await bloc.iniciaEnvio(ordem)).toBeNull();
-    expect(bloc.message.value?.mensagem).toMatch(
+    expect(bloc.message.getValue()?.mensagem).toMatch(
       /^Não foi possível ler as imagens da visita no aparelho: .*imagem/,
     );
-    expect(bloc.estado.value?.situacao).toBe('falhou');
-    expect(bloc.listFotos.value).toEqual([]);
+    expect(bloc.estado.getValue()?.situacao).toBe('falhou');
+    expect(bloc.listFotos.getValue()).toEqual([]);
     expect(messages()).toHaveLength(1);
   });
 });
@@ -711,7 +711,7 @@ describe('a storage permission refused at the upload itself', () => {
     });
     const bloc = novoBloc();
     expect((await envia(bloc, ordem)).map((m) => m.mensagem)).toEqual([ARQUIVOS_NEGADOS]);
-    expect(bloc.estado.value?.situacao).toBe('falhou');
+    expect(bloc.estado.getValue()?.situacao).toBe('falhou');
     expect(transfer.calls).toHaveLength(1);
     expect(messages()).toHaveLength(0);
   });
@@ -743,6 +743,6 @@ describe('one sending at a time', () => {
     expect(messages()).toHaveLength(1);
     expect(await bloc.iniciaEnvio(outra)).toBeNull();
     await bloc.sendVisita(outra);
-    expect(bloc.estado.value).toMatchObject({ situacao: 'enviado', numOs: 121 });
+    expect(bloc.estado.getValue()).toMatchObject({ situacao: 'enviado', numOs: 121 });
   });
 });

@@ -1,9 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
+import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { platform } from '../platform/context';
 import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
+import { readOnly } from '../models/replaying-stream';
 import { Retorno } from '../services/error.norvel';
 import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
@@ -34,19 +36,7 @@ export interface SendBlocOptions {
 
 /** The sending's steps once fetched: every later sending starts them without a wait. */
 let passosCarregados: typeof enviaVisita | null = null;
-let passosPedidos: Promise<typeof enviaVisita> | null = null;
-
-/** Fetches the sending's steps once; a fetch that fails is tried again at the next call. */
-function pedePassos(): Promise<typeof enviaVisita> {
-  if (!passosPedidos) {
-    const pedido = import('./send/envio').then((m) => (passosCarregados = m.enviaVisita));
-    pedido.catch(() => {
-      if (passosPedidos === pedido) passosPedidos = null;
-    });
-    passosPedidos = pedido;
-  }
-  return passosPedidos;
-}
+const pedePassos = memoizada(() => import('./send/envio').then((m) => (passosCarregados = m.enviaVisita)));
 
 /**
  * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
@@ -56,10 +46,13 @@ function pedePassos(): Promise<typeof enviaVisita> {
 export class SendBloc {
   fotos: Foto[] = [];
 
-  private readonly _isSend = new BehaviorSubject<boolean>(false);
-  private readonly _listFotos = new BehaviorSubject<Foto[] | null>(null);
-  private readonly _message = new BehaviorSubject<Retorno | null>(null);
-  private readonly _estado = new BehaviorSubject<EstadoEnvio | null>(null);
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    isSend: new BehaviorSubject<boolean>(false),
+    listFotos: new BehaviorSubject<Foto[] | null>(null),
+    message: new BehaviorSubject<Retorno | null>(null),
+    estado: new BehaviorSubject<EstadoEnvio | null>(null),
+  };
   private readonly ultimos = new Map<number, EstadoEnvio>();
   private readonly agora: () => number;
   private running: {
@@ -92,9 +85,9 @@ export class SendBloc {
         return lidas?.idAtendora === ordem.id ? lidas.mapa : null;
       },
       agora: () => this.agora(),
-      avisa: (retorno) => this._message.next(retorno),
+      avisa: (retorno) => this.fontes.message.next(retorno),
       enviada: (ordem, naoEnviadas) => {
-        this._isSend.next(false);
+        this.fontes.isSend.next(false);
         this.publicaEstado(this.estadoDe(ordem, 'enviado', naoEnviadas));
       },
       falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
@@ -112,23 +105,15 @@ export class SendBloc {
   }
 
   /** True from the start of a sending until the gateway accepts the visit, as the design has it. */
-  get isSend(): BehaviorSubject<boolean> {
-    return this._isSend;
-  }
+  readonly isSend = readOnly(this.fontes.isSend);
 
   /** The photos with their upload flags; a new list at every change, so screens redraw. */
-  get listFotos(): BehaviorSubject<Foto[] | null> {
-    return this._listFotos;
-  }
+  readonly listFotos = readOnly(this.fontes.listFotos);
 
-  get message(): BehaviorSubject<Retorno | null> {
-    return this._message;
-  }
+  readonly message = readOnly(this.fontes.message);
 
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
-  get estado(): BehaviorSubject<EstadoEnvio | null> {
-    return this._estado;
-  }
+  readonly estado = readOnly(this.fontes.estado);
 
   /**
    * Where the latest sending of this visit stands: a sending that went by itself after it may have
@@ -268,8 +253,8 @@ export class SendBloc {
     this.running = { ordem, promise: Promise.resolve(), automatico, cede: false };
     // Everything up to the first wait happens now, so a screen opened right after the call
     // finds the sending state already set.
-    this._message.next(null);
-    this._isSend.next(true);
+    this.fontes.message.next(null);
+    this.fontes.isSend.next(true);
     this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
     for (const f of this.fotos) {
       f.isSending = false;
@@ -299,10 +284,10 @@ export class SendBloc {
   }
 
   dispose(): void {
-    this._isSend.complete();
-    this._listFotos.complete();
-    this._message.complete();
-    this._estado.complete();
+    this.fontes.isSend.complete();
+    this.fontes.listFotos.complete();
+    this.fontes.message.complete();
+    this.fontes.estado.complete();
   }
 
   /**
@@ -335,13 +320,13 @@ export class SendBloc {
    */
   private falha(ordem: OrdemServico, mensagem: string, semConexao = false): void {
     const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
-    if (!semConexao || !automatico) this._message.next(new Retorno(true, mensagem));
+    if (!semConexao || !automatico) this.fontes.message.next(new Retorno(true, mensagem));
     this.publicaEstado(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
   }
 
   private publicaEstado(estado: EstadoEnvio): void {
     if (estado.idAtendora !== null) this.ultimos.set(estado.idAtendora, estado);
-    this._estado.next(estado);
+    this.fontes.estado.next(estado);
   }
 
   private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
@@ -350,6 +335,6 @@ export class SendBloc {
   }
 
   private publicaFotos(): void {
-    this._listFotos.next([...this.fotos]);
+    this.fontes.listFotos.next([...this.fotos]);
   }
 }

@@ -129,7 +129,7 @@ describe('a sending that found no connection', () => {
     const ordem = await visita(120, 2);
     semConexao('upload', { after: 1 });
     await enviaAMao(ordem);
-    expect(send.estado.value?.situacao).toBe('pendente');
+    expect(send.estado.getValue()?.situacao).toBe('pendente');
     expect(reenvio.pendentes.getValue()).toEqual(new Set([ordem.id]));
     expect((await lista())[0]).toMatchObject({ envioPendente: true, enviadaEm: null });
     expect(recargas).toBeGreaterThan(0);
@@ -139,7 +139,7 @@ describe('a sending that found no connection', () => {
     for (let i = 0; i < 4; i++) {
       relogio.passa();
       await assenta();
-      expect(send.estado.value).toMatchObject({ situacao: 'pendente', automatico: true });
+      expect(send.estado.getValue()).toMatchObject({ situacao: 'pendente', automatico: true });
     }
     expect(relogio.esperas).toEqual([30_000, 60_000, 120_000, 300_000, 300_000]);
     expect(mensagens()).toHaveLength(0);
@@ -249,7 +249,7 @@ describe('a sending the gateway refused', () => {
     const avisos: string[] = [];
     send.message.subscribe((m) => m && avisos.push(m.mensagem));
     await enviaAMao(ordem);
-    expect(send.estado.value?.situacao).toBe('falhou');
+    expect(send.estado.getValue()?.situacao).toBe('falhou');
     expect(avisos).toEqual([expect.stringMatching(mensagem)]);
     expect(reenvio.pendentes.getValue().size).toBe(0);
     expect((await lista())[0]?.envioPendente).toBe(false);
@@ -269,7 +269,7 @@ describe('a sending the gateway refused', () => {
     });
     relogio.passa();
     await assenta();
-    expect(send.estado.value).toMatchObject({ situacao: 'falhou', automatico: true });
+    expect(send.estado.getValue()).toMatchObject({ situacao: 'falhou', automatico: true });
     expect((await lista())[0]?.envioPendente).toBe(false);
     expect(relogio.armada).toBe(false);
     t.gw.clearFaults();

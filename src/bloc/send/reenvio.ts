@@ -208,7 +208,7 @@ export class ReenvioBloc {
         const ordem = await this.db.getOrdemServico(id);
         if (!ordem || !this._pendentes.value.has(id)) break;
         if (!(await this.envia(ordem, id))) break;
-        const fim = this.send.estado.value;
+        const fim = this.send.estado.getValue();
         if (fim?.idAtendora !== id || fim.situacao !== 'pendente') break;
         // It gave way to the technician's sending, and goes again once that one has ended.
         if (this.send.vezDoTecnico()) continue;

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../../models/ordem-servico';
+import { readOnly } from '../../models/replaying-stream';
 
 export interface Aberta {
   readonly ordem: OrdemServico;
@@ -13,20 +14,21 @@ export interface Aberta {
  * The visit list's own objects are replaced at each reload and are never handed in here after the
  * tap.
  */
-export const aberta = new BehaviorSubject<Aberta | null>(null);
+const fonte = new BehaviorSubject<Aberta | null>(null);
+export const aberta = readOnly(fonte);
 
 /** The card's tap: this visit is the workspace's from now on. */
 export function abreOrdem(ordem: OrdemServico): void {
-  if (aberta.getValue()?.ordem !== ordem) aberta.next({ ordem, versao: 0 });
+  if (fonte.getValue()?.ordem !== ordem) fonte.next({ ordem, versao: 0 });
 }
 
 /** Tells every screen of the workspace that the visit's fields changed in memory. */
 export function ordemMudou(ordem: OrdemServico): void {
-  const atual = aberta.getValue();
-  if (atual?.ordem === ordem) aberta.next({ ordem, versao: atual.versao + 1 });
+  const atual = fonte.getValue();
+  if (atual?.ordem === ordem) fonte.next({ ordem, versao: atual.versao + 1 });
 }
 
 /** The workspace's visit, for code outside React (tests, the load on a deep link). */
 export function ordemAberta(): OrdemServico | null {
-  return aberta.getValue()?.ordem ?? null;
+  return fonte.getValue()?.ordem ?? null;
 }

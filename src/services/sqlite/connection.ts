@@ -1,4 +1,5 @@
 import type { ParamValue } from '../../models/json-reader';
+import { memoizada } from '../../models/memoizada';
 import { platform } from '../../platform/context';
 import type { Row, RunResult, SqlExecutor, SqliteConnection } from '../../platform/sqlite';
 import { PartialWriteError, type StatementRun } from './batch';
@@ -13,25 +14,16 @@ export type Reader<T> = (map: Record<string, unknown>) => T;
  * process. Each write is one "BEGIN IMMEDIATE" transaction; reads are plain queries.
  */
 export class DBConnection {
-  /** The connection being opened or open; empty again when opening failed, so the next call retries. */
-  private static _db: Promise<SqliteConnection> | null = null;
+  /** The connection being opened or open; a failed opening is tried again at the next call. */
+  private static readonly _db = memoizada((quem: DBConnection) => quem.initDb());
 
   get db(): Promise<SqliteConnection> {
-    let slot = DBConnection._db;
-    if (!slot) {
-      const opening = this.initDb();
-      DBConnection._db = slot = opening;
-      opening.catch(() => {
-        if (DBConnection._db === opening) DBConnection._db = null;
-      });
-    }
-    return slot;
+    return DBConnection._db(this);
   }
 
   /** Closes the connection and empties the slot (tests, and a wipe that starts over). */
   static async reset(): Promise<void> {
-    const slot = DBConnection._db;
-    DBConnection._db = null;
+    const slot = DBConnection._db.esquece();
     const conn = slot ? await slot.catch(() => null) : null;
     await conn?.close();
   }
