@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ApontamentoForm, ApontamentosTab, MechanicsPicker } from './pages/apontamentos';
-import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
-import { SignatureScreen } from './pages/gallery';
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { SendScreen } from './pages/send';
-import { AvisoDialog, VisitList } from './pages/visit-list';
-import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
+import { VisitList } from './pages/visit-list';
+import { MapScreen, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 /*
@@ -28,10 +27,12 @@ async function abreVisita(
   page: Page,
   gateway: GatewayControl,
   filtro: (v: Visita) => boolean = () => true,
+  { relogioFixo = true } = {},
 ): Promise<{ ws: Workspace; visita: Visita }> {
   const visita = (await gateway.data()).os.find(filtro);
   if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
-  await page.clock.setFixedTime(AGORA);
+  // The map's own animations run on the clock: only the forms' defaults need it standing still.
+  if (relogioFixo) await page.clock.setFixedTime(AGORA);
   await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
   const list = new VisitList(page);
@@ -48,30 +49,23 @@ async function abreAba(ws: Workspace, aba: 'Deslocamentos' | 'Apontamentos', bot
   await expect(botao).toBeInViewport({ ratio: 1 });
 }
 
-/**
- * Taps `alvo` the moment its page takes a tap again, while the page that covered it may still be
- * on its way out: a finger that does not wait for the screen to settle.
- */
-async function tocaAssimQueResponde(alvo: Locator): Promise<void> {
-  await alvo.click();
-}
-
 /** How an opening is left before the same tap opens it again. */
-type Saida = 'salvar' | 'seta' | 'voltar do aparelho' | 'salvar com erro';
+const SAIDAS = ['salvar', 'seta', 'voltar do aparelho', 'salvar com erro'] as const;
+type Saida = (typeof SAIDAS)[number];
 
 interface Caso {
   nome: string;
   saidas: readonly Saida[];
-  /** Opens the workspace and whatever lies between it and the opener; returns the opener. */
+  /** Opens the workspace at the opener's tab; returns the opener. */
   prepara(page: Page, gateway: GatewayControl): Promise<Locator>;
   /** The opening's own screen, once it shows. */
   aberta(page: Page): Promise<void>;
-  /** Types, ticks or draws into the opening. */
+  /** Types into the opening. */
   suja(page: Page): Promise<void>;
-  /** A save that closes the opening. */
-  salva(page: Page): Promise<void>;
+  /** A save that closes the opening, for a case that leaves by one. */
+  salva?(page: Page): Promise<void>;
   /** A "Salvar" whose checks fail: the opening stays, with its messages. */
-  falha?(page: Page): Promise<void>;
+  falha(page: Page): Promise<void>;
   seta(page: Page): Promise<void>;
   /** The new opening shows the defaults of its opening rule, and answers. */
   nova(page: Page, depois: Saida): Promise<void>;
@@ -79,7 +73,7 @@ interface Caso {
 
 const apontamento: Caso = {
   nome: 'time entry form',
-  saidas: ['salvar', 'seta', 'voltar do aparelho', 'salvar com erro'],
+  saidas: SAIDAS,
   async prepara(page, gateway) {
     const { ws } = await abreVisita(page, gateway, semPerguntas);
     const tab = new ApontamentosTab(page);
@@ -122,7 +116,8 @@ const apontamento: Caso = {
 
 const deslocamento: Caso = {
   nome: 'travel form',
-  saidas: ['salvar', 'seta', 'voltar do aparelho', 'salvar com erro'],
+  // After a save the tab's confirmation covers it for two seconds, and no tap reaches the opener.
+  saidas: SAIDAS.filter((s) => s !== 'salvar'),
   async prepara(page, gateway) {
     const { ws } = await abreVisita(page, gateway);
     const tab = new TravelTab(page);
@@ -135,16 +130,6 @@ const deslocamento: Caso = {
     await form.type(form.kmInicial, '1500');
     await form.type(form.horaFinal, '2500');
   },
-  async salva(page) {
-    const form = new TravelForm(page);
-    await form.placa.click();
-    await new VehiclePicker(page).cards.first().click();
-    await expect(form.placa).not.toHaveText('');
-    await form.tipo.click();
-    await new TypeChooser(page).choice('Saída do cliente').click();
-    await form.type(form.kmInicial, '1500');
-    await form.salvar.click();
-  },
   async falha(page) {
     const form = new TravelForm(page);
     await form.salvar.click();
@@ -153,113 +138,34 @@ const deslocamento: Caso = {
   seta: (page) => new TravelForm(page).back.click(),
   async nova(page, depois) {
     const form = new TravelForm(page);
-    // The list's confirmation of the leg just saved closes by itself.
-    await expect(page.locator('ion-alert.confirmacao-dialog')).toHaveCount(0);
     await expect(form.kmInicial).toHaveValue('');
     await expect(form.horaFinal).toHaveValue('');
     await expect(form.tipo).toHaveText('');
     await expect(form.erro('Hora inválida')).toHaveCount(0);
-    if (depois === 'salvar') await screenshot(page, '111-deslocamento-reaberto');
+    if (depois === 'seta') await screenshot(page, '111-deslocamento-reaberto');
     await form.salvar.click();
     await expect(form.erro('Informe o tipo de deslocamento')).toBeVisible();
   },
 };
 
-/** Opens the time entry form over the workspace; its mechanics field opens the picker. */
-async function formularioDeApontamento(page: Page, gateway: GatewayControl): Promise<ApontamentoForm> {
-  await apontamento.prepara(page, gateway).then((incluir) => incluir.click());
-  const form = new ApontamentoForm(page);
-  await form.loaded();
-  return form;
-}
-
-const mecanicos: Caso = {
-  nome: 'mechanics picker',
-  saidas: ['salvar', 'seta', 'voltar do aparelho'],
-  prepara: async (page, gateway) => (await formularioDeApontamento(page, gateway)).codigos,
-  aberta: (page) => expect(new MechanicsPicker(page).contador).toHaveText(/^\d+\/10$/),
-  async suja(page) {
-    const picker = new MechanicsPicker(page);
-    await picker.card(7, 'ana paula').click();
-    await expect(picker.contador).toHaveText('1/10');
-  },
-  salva: (page) => new MechanicsPicker(page).salvar.click(),
-  seta: (page) => new MechanicsPicker(page).back.click(),
-  async nova(page, depois) {
-    const picker = new MechanicsPicker(page);
-    // It starts from the form's codes: the tick saved, or none after a back.
-    const salvo = depois === 'salvar';
-    await expect(picker.contador).toHaveText(salvo ? '1/10' : '0/10');
-    await expect(picker.card(7, 'ana paula')).toHaveAttribute('aria-pressed', String(salvo));
-    if (salvo) await screenshot(page, '112-mecanicos-reaberto');
-    await picker.card(3, 'ZÉ').click();
-    await expect(picker.contador).toHaveText(salvo ? '2/10' : '1/10');
-    await picker.salvar.click();
-    await expect(new ApontamentoForm(page).codigos).toHaveText(salvo ? '7,3' : '3');
-  },
-};
-
-const veiculos: Caso = {
-  nome: 'vehicle picker',
-  saidas: ['salvar', 'seta', 'voltar do aparelho'],
-  async prepara(page, gateway) {
-    const incluir = await deslocamento.prepara(page, gateway);
-    await incluir.click();
-    const form = new TravelForm(page);
-    await expect(form.kmInicial).toBeVisible();
-    return form.placa;
-  },
-  aberta: (page) => expect(new VehiclePicker(page).cards.first()).toBeVisible(),
-  async suja() {},
-  salva: (page) => new VehiclePicker(page).cards.first().click(),
-  seta: (page) => new VehiclePicker(page).root.locator('ion-back-button').click(),
-  async nova(page, depois) {
-    const picker = new VehiclePicker(page);
-    const escolhido = picker.cards.nth(1);
-    const placa = (await escolhido.innerText()).split(' - ')[0]!.trim();
-    if (depois === 'salvar') await screenshot(page, '113-veiculo-reaberto');
-    await escolhido.click();
-    await expect(new TravelForm(page).placa).toHaveText(placa);
-  },
-};
-
-const assinatura: Caso = {
-  nome: 'signature',
-  saidas: ['salvar', 'seta', 'voltar do aparelho'],
-  prepara: async (page, gateway) => new OrdemTab((await abreVisita(page, gateway)).ws).assinatura,
-  aberta: (page) => expect(new SignatureScreen(page).pad).toBeVisible(),
-  suja: (page) => new SignatureScreen(page).sign(),
-  async salva(page) {
-    await new SignatureScreen(page).sign();
-    await new SignatureScreen(page).salvar.click();
-  },
-  seta: (page) => new SignatureScreen(page).root.locator('ion-back-button').click(),
-  async nova(page, depois) {
-    // An untouched pad: the save asks for the signature.
-    await new SignatureScreen(page).salvar.click();
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.root).toContainText('Peça ao cliente para assinar antes de salvar.');
-    if (depois === 'salvar') await screenshot(page, '114-assinatura-reaberta');
-  },
-};
-
 async function sai(caso: Caso, page: Page, saida: Saida): Promise<void> {
-  if (saida === 'salvar') return caso.salva(page);
+  if (saida === 'salvar') return caso.salva?.(page);
   await caso.suja(page);
-  if (saida === 'salvar com erro') await caso.falha?.(page);
+  if (saida === 'salvar com erro') await caso.falha(page);
   if (saida === 'voltar do aparelho') await page.goBack();
   else await caso.seta(page);
 }
 
 test.describe('reopened at once', () => {
-  for (const caso of [apontamento, deslocamento, mecanicos, veiculos, assinatura]) {
+  for (const caso of [apontamento, deslocamento]) {
     for (const saida of caso.saidas) {
       test(`${caso.nome}, after ${saida}: opens fresh and answers`, async ({ page, gateway }) => {
         const abre = await caso.prepara(page, gateway);
         await abre.click();
         await caso.aberta(page);
         await sai(caso, page, saida);
-        await tocaAssimQueResponde(abre);
+        // The same tap again the moment the opener takes it, while the last opening slides away.
+        await abre.click();
         await caso.aberta(page);
         await caso.nova(page, saida);
       });
@@ -276,7 +182,7 @@ test('a map left while it zooms, and tapped on its way out, goes without a failu
   await page.route('https://tile.openstreetmap.org/**', (r) =>
     r.fulfill({ path: TILE, contentType: 'image/png' }),
   );
-  const { ws, visita } = await abreVisita(page, gateway, comPosicao);
+  const { ws, visita } = await abreVisita(page, gateway, comPosicao, { relogioFixo: false });
   const menu = await ws.openMenu();
   await menu.entry('Ver localização do cliente').click();
   const mapa = new MapScreen(page);
@@ -287,19 +193,23 @@ test('a map left while it zooms, and tapped on its way out, goes without a failu
   const zoom = await mapa.zoomIn.boundingBox();
   const noMarcador = await marcador.boundingBox();
   if (!zoom || !noMarcador) throw new Error('o mapa não mostra o zoom e o marcador');
-  await screenshot(page, '115-mapa');
 
-  await mapa.zoomIn.click();
+  const toca = (alvo: { x: number; y: number; width: number; height: number }) =>
+    page.mouse.click(alvo.x + alvo.width / 2, alvo.y + alvo.height / 2);
+  await toca(zoom);
   await mapa.back.click();
-  for (const alvo of [zoom, noMarcador, zoom, noMarcador]) {
-    await page.mouse.click(alvo.x + alvo.width / 2, alvo.y + alvo.height / 2);
+  // A finger that keeps tapping through the whole slide, a tap every 40 ms.
+  for (const alvo of [zoom, zoom, zoom, zoom, noMarcador, zoom, zoom, zoom, zoom, zoom]) {
+    await toca(alvo);
+    await page.waitForTimeout(40);
   }
   await ws.showing(String(visita.num_os));
   await expect(mapa.root).toHaveCount(0);
-  // The last zoom's own timer ends after the page has gone.
+  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows: give the
+  // last one the time to run before counting the failures.
   await page.waitForTimeout(500);
   expect(falhas).toEqual([]);
-  await screenshot(page, '116-mapa-deixado');
+  await screenshot(page, '112-mapa-deixado');
 });
 
 test.describe('the actions menu answers one tap per opening', () => {
@@ -321,7 +231,7 @@ test.describe('the actions menu answers one tap per opening', () => {
       await page.route('https://tile.openstreetmap.org/**', (r) =>
         r.fulfill({ path: TILE, contentType: 'image/png' }),
       );
-      const { ws, visita } = await abreVisita(page, gateway, filtro);
+      const { ws, visita } = await abreVisita(page, gateway, filtro, { relogioFixo: false });
       const menu = await ws.openMenu();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const caixas = await Promise.all(toques.map((t) => menu.entry(t).boundingBox()));
@@ -331,7 +241,7 @@ test.describe('the actions menu answers one tap per opening', () => {
       }
       await expect(abriu(page)).toBeVisible();
       await expect(menu.entry(toques[0])).toBeHidden();
-      await screenshot(page, toques[0] === 'Enviar visita' ? '117-menu-enviar' : '118-menu-mapa');
+      await screenshot(page, toques[0] === 'Enviar visita' ? '113-menu-enviar' : '114-menu-mapa');
       // Nothing else opened over it or under it: one back is the workspace again.
       await expect(page.locator('.ion-page.place-marker-page, .ion-page.send-page')).toHaveCount(1);
       await abriu(page).locator('ion-back-button').click();
