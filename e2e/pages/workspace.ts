@@ -99,6 +99,9 @@ export class MapScreen {
   marker(nomeCliente: string): Locator {
     return this.root.getByRole('button', { name: nomeCliente });
   }
+  get zoomIn() {
+    return this.root.getByRole('button', { name: 'Zoom in' });
+  }
   get back() {
     return this.root.locator('ion-back-button');
   }

@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { AberturaPropria } from './abertura-propria';
 import './tela-sob-demanda.css';
 
 /**
@@ -9,6 +10,8 @@ import './tela-sob-demanda.css';
  *
  * While the chunk arrives the router keeps the page being left on screen; the spinner below only
  * shows up when there is no such page (a reload on a workspace address) and the wait is long.
+ * Each opening is an instance of its own (`AberturaPropria`): a form tapped open again while its
+ * last opening still slides away starts from its defaults.
  */
 export function telaSobDemanda<M, K extends keyof M>(carregar: () => Promise<M>, nome: K): ComponentType {
   const Tela = lazy(async () => ({ default: (await carregar())[nome] as ComponentType }));
@@ -16,7 +19,9 @@ export function telaSobDemanda<M, K extends keyof M>(carregar: () => Promise<M>,
     return (
       <FalhaDeCarga>
         <Suspense fallback={<CarregandoTela />}>
-          <Tela />
+          <AberturaPropria>
+            <Tela />
+          </AberturaPropria>
         </Suspense>
       </FalhaDeCarga>
     );

@@ -1,4 +1,4 @@
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { IonIcon } from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { IonFabButton } from '../../widgets/ionic-sob-demanda';
@@ -35,15 +35,19 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     };
   }, []);
 
-  // A second tap while the form opens would stack a second form on the first.
+  // A second tap while the form opens would stack a second form on the first. The tab takes the
+  // tap again as soon as it shows again, not once the form left behind has answered: that form
+  // answers only when it is gone, after its slide.
   const abrindo = useRef(false);
+  useIonViewWillEnter(() => {
+    abrindo.current = false;
+  });
   const incluir = async () => {
     if (abrindo.current) return;
     abrindo.current = true;
     const { numero, resposta } = pedidosDeDeslocamento.abre();
     router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
     const salvou = await resposta;
-    abrindo.current = false;
     if (salvou !== true || !vivo.current) return;
     await presentAlert({
       message: DESLOCAMENTO_INCLUIDO,

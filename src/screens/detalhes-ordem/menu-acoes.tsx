@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { IonPopover } from '../../widgets/ionic-sobreposicoes';
 import { IonIcon, IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
 import { ellipsisVertical, locate, location, send } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 export interface AcoesDaVisita {
   verLocalizacao(fecha: () => void): void;
@@ -19,14 +19,26 @@ const ENTRADAS = [
 /**
  * The title bar's menu of the three visit-wide actions. It does not close by itself on a tap: each
  * action closes it where its steps say, so "Ver localização do cliente" can leave it open under its
- * message.
+ * message. The tap that closes it is the last one an opening answers: a second tap of a gloved
+ * finger, landing while the menu slides away, would start a second action over the first.
  */
 export function MenuAcoes({ acoes }: { acoes: AcoesDaVisita }) {
   const [aberto, setAberto] = useState<Event | null>(null);
-  const fecha = () => setAberto(null);
+  const fechando = useRef(false);
+  const abre = (e: Event) => {
+    fechando.current = false;
+    setAberto(e);
+  };
+  const fecha = () => {
+    fechando.current = true;
+    setAberto(null);
+  };
+  const toca = (acao: keyof AcoesDaVisita) => {
+    if (!fechando.current) acoes[acao](fecha);
+  };
   return (
     <>
-      <IonButton aria-label="Ações da visita" onClick={(e) => setAberto(e.nativeEvent)}>
+      <IonButton aria-label="Ações da visita" onClick={(e) => abre(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
@@ -38,7 +50,7 @@ export function MenuAcoes({ acoes }: { acoes: AcoesDaVisita }) {
       >
         <IonList lines="none">
           {ENTRADAS.map((e) => (
-            <IonItem key={e.acao} button detail={false} onClick={() => acoes[e.acao](fecha)}>
+            <IonItem key={e.acao} button detail={false} onClick={() => toca(e.acao)}>
               <IonIcon slot="start" icon={e.icone} aria-hidden="true" />
               <IonLabel>{e.texto}</IonLabel>
             </IonItem>

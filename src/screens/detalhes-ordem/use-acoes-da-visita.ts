@@ -46,9 +46,10 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         // A second tap while the photos load would open a second send screen.
         if (!ordem || enviando.current) return;
         enviando.current = true;
+        // Closed at once: the menu answers no other entry while the photos load.
+        fecha();
         void sendBloc.iniciaEnvio(ordem, { explica: avisoLido(aviso) }).then((recusa) => {
           enviando.current = false;
-          fecha();
           if (recusa) return aviso(recusa.mensagem);
           router.push(rotaEnvio(ordem), 'forward', 'push');
         });

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { PontoNoMapa } from '../detalhes-ordem/coordenadas';
 import type { TilesDoMapa } from './tiles';
@@ -30,6 +31,23 @@ function janela(titulo: string): HTMLElement {
   p.textContent = '*';
   div.append(b, p);
   return div;
+}
+
+/** Every gesture, button and marker of the map stops answering; what it shows stays as it is. */
+function paraDeResponder(m: L.Map, marcador: L.Marker | null): void {
+  for (const gesto of [
+    m.dragging,
+    m.touchZoom,
+    m.doubleClickZoom,
+    m.scrollWheelZoom,
+    m.boxZoom,
+    m.keyboard,
+  ]) {
+    gesto?.disable();
+  }
+  const botoes = m.zoomControl?.getContainer();
+  if (botoes) botoes.style.pointerEvents = 'none';
+  marcador?.off();
 }
 
 export interface MapaClienteProps {
@@ -81,14 +99,27 @@ export function MapaCliente({
     });
     const aoRedimensionar = () => m.invalidateSize();
     window.addEventListener('resize', aoRedimensionar);
+    // Leaflet ends an animated zoom on a timer that reads the map's panes: a map taken down
+    // before it fires fails in that timer. The last zoom ends first, then the map goes.
+    let zoomAnimado = false;
+    m.on('zoomanim', () => (zoomAnimado = true));
+    m.on('zoomend', () => (zoomAnimado = false));
     mapa.current = m;
     return () => {
       window.removeEventListener('resize', aoRedimensionar);
-      m.remove();
+      paraDeResponder(m, marcador.current);
+      if (zoomAnimado) m.once('zoomend', () => m.remove());
+      else m.remove();
       mapa.current = null;
       marcador.current = null;
     };
   }, [centro.lat, centro.lng, tiles.url, tiles.attribution, titulo]);
+
+  // Its zoom buttons and marker take taps of their own through the page's slide: a map that is
+  // leaving no longer answers them.
+  useIonViewWillLeave(() => {
+    if (mapa.current) paraDeResponder(mapa.current, marcador.current);
+  });
 
   useEffect(() => {
     marcador.current?.setIcon(icone(selecionado));

@@ -1,0 +1,252 @@
+import type { Locator, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { TravelForm, TravelTab } from './pages/deslocamentos';
+import { SendScreen } from './pages/send';
+import { VisitList } from './pages/visit-list';
+import { MapScreen, Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+/*
+ * A technician who does not wait for the screens: a form tapped open again while its last opening
+ * still slides away, a map left while it zooms, a gloved double tap in the menu.
+ */
+
+type Visita = Record<string, unknown>;
+
+/** 10 March 2026, 10:00 on the device: what a fresh form shows in its date and time fields. */
+const AGORA = new Date(2026, 2, 10, 10, 0);
+const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
+
+const semPerguntas = (v: Visita) => v.pergunta_1 === '';
+const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+const comPosicao = (v: Visita) => ![texto(v.latitude), texto(v.longitude)].some((c) => c === '' || c === '0');
+
+/** Opens the workspace of the first visit of the route that `filtro` accepts. */
+async function abreVisita(
+  page: Page,
+  gateway: GatewayControl,
+  filtro: (v: Visita) => boolean = () => true,
+  { relogioFixo = true } = {},
+): Promise<{ ws: Workspace; visita: Visita }> {
+  const visita = (await gateway.data()).os.find(filtro);
+  if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
+  // The map's own animations run on the clock: only the forms' defaults need it standing still.
+  if (relogioFixo) await page.clock.setFixedTime(AGORA);
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await list.card(String(visita.num_os)).first().click();
+  const ws = new Workspace(page);
+  await ws.showing(String(visita.num_os));
+  return { ws, visita };
+}
+
+async function abreAba(ws: Workspace, aba: 'Deslocamentos' | 'Apontamentos', botao: Locator) {
+  await ws.selectTab(aba);
+  // The tabs slide into place; the add button is whole on screen once the tab has arrived.
+  await expect(botao).toBeInViewport({ ratio: 1 });
+}
+
+/** How an opening is left before the same tap opens it again. */
+const SAIDAS = ['salvar', 'seta', 'voltar do aparelho', 'salvar com erro'] as const;
+type Saida = (typeof SAIDAS)[number];
+
+interface Caso {
+  nome: string;
+  saidas: readonly Saida[];
+  /** Opens the workspace at the opener's tab; returns the opener. */
+  prepara(page: Page, gateway: GatewayControl): Promise<Locator>;
+  /** The opening's own screen, once it shows. */
+  aberta(page: Page): Promise<void>;
+  /** Types into the opening. */
+  suja(page: Page): Promise<void>;
+  /** A save that closes the opening, for a case that leaves by one. */
+  salva?(page: Page): Promise<void>;
+  /** A "Salvar" whose checks fail: the opening stays, with its messages. */
+  falha(page: Page): Promise<void>;
+  seta(page: Page): Promise<void>;
+  /** The new opening shows the defaults of its opening rule, and answers. */
+  nova(page: Page, depois: Saida): Promise<void>;
+}
+
+const apontamento: Caso = {
+  nome: 'time entry form',
+  saidas: SAIDAS,
+  async prepara(page, gateway) {
+    const { ws } = await abreVisita(page, gateway, semPerguntas);
+    const tab = new ApontamentosTab(page);
+    await abreAba(ws, 'Apontamentos', tab.incluir);
+    return tab.incluir;
+  },
+  aberta: (page) => new ApontamentoForm(page).loaded(),
+  async suja(page) {
+    const form = new ApontamentoForm(page);
+    await form.typeTime(form.horaFinal, '2500');
+    await form.observacao.fill('Troca do filtro hidráulico');
+  },
+  async salva(page) {
+    const form = new ApontamentoForm(page);
+    await form.chooseTask();
+    await form.typeTime(form.horaFinal, '1130');
+    await form.salvar.click();
+  },
+  async falha(page) {
+    const form = new ApontamentoForm(page);
+    await form.salvar.click();
+    await expect(form.erro('Hora final')).toHaveText('Hora inválida');
+  },
+  seta: (page) => new ApontamentoForm(page).root.locator('ion-back-button').click(),
+  async nova(page, depois) {
+    const form = new ApontamentoForm(page);
+    await expect(form.tarefa).toHaveText('');
+    await expect(form.horaFinal).toHaveValue('10:00');
+    await expect(form.observacao).toHaveValue('');
+    await expect(form.root.getByText('Hora inválida')).toHaveCount(0);
+    if (depois === 'salvar') await screenshot(page, '110-apontamento-reaberto');
+    // It answers: the checks of its save, and the task chooser.
+    await form.typeTime(form.horaFinal, '2500');
+    await form.salvar.click();
+    await expect(form.erro('Hora final')).toHaveText('Hora inválida');
+    const tarefa = await form.chooseTask();
+    await expect(form.tarefa).toHaveText(tarefa);
+  },
+};
+
+const deslocamento: Caso = {
+  nome: 'travel form',
+  // After a save the tab's confirmation covers it for two seconds, and no tap reaches the opener.
+  saidas: SAIDAS.filter((s) => s !== 'salvar'),
+  async prepara(page, gateway) {
+    const { ws } = await abreVisita(page, gateway);
+    const tab = new TravelTab(page);
+    await abreAba(ws, 'Deslocamentos', tab.incluir);
+    return tab.incluir;
+  },
+  aberta: (page) => expect(new TravelForm(page).kmInicial).toBeVisible(),
+  async suja(page) {
+    const form = new TravelForm(page);
+    await form.type(form.kmInicial, '1500');
+    await form.type(form.horaFinal, '2500');
+  },
+  async falha(page) {
+    const form = new TravelForm(page);
+    await form.salvar.click();
+    await expect(form.erro('Hora inválida')).toBeVisible();
+  },
+  seta: (page) => new TravelForm(page).back.click(),
+  async nova(page, depois) {
+    const form = new TravelForm(page);
+    await expect(form.kmInicial).toHaveValue('');
+    await expect(form.horaFinal).toHaveValue('');
+    await expect(form.tipo).toHaveText('');
+    await expect(form.erro('Hora inválida')).toHaveCount(0);
+    if (depois === 'seta') await screenshot(page, '111-deslocamento-reaberto');
+    await form.salvar.click();
+    await expect(form.erro('Informe o tipo de deslocamento')).toBeVisible();
+  },
+};
+
+async function sai(caso: Caso, page: Page, saida: Saida): Promise<void> {
+  if (saida === 'salvar') return caso.salva?.(page);
+  await caso.suja(page);
+  if (saida === 'salvar com erro') await caso.falha(page);
+  if (saida === 'voltar do aparelho') await page.goBack();
+  else await caso.seta(page);
+}
+
+test.describe('reopened at once', () => {
+  for (const caso of [apontamento, deslocamento]) {
+    for (const saida of caso.saidas) {
+      test(`${caso.nome}, after ${saida}: opens fresh and answers`, async ({ page, gateway }) => {
+        const abre = await caso.prepara(page, gateway);
+        await abre.click();
+        await caso.aberta(page);
+        await sai(caso, page, saida);
+        // The same tap again the moment the opener takes it, while the last opening slides away.
+        await abre.click();
+        await caso.aberta(page);
+        await caso.nova(page, saida);
+      });
+    }
+  }
+});
+
+test('a map left while it zooms, and tapped on its way out, goes without a failure', async ({
+  page,
+  gateway,
+}) => {
+  const falhas: string[] = [];
+  page.on('pageerror', (e) => falhas.push(e.message));
+  await page.route('https://tile.openstreetmap.org/**', (r) =>
+    r.fulfill({ path: TILE, contentType: 'image/png' }),
+  );
+  const { ws, visita } = await abreVisita(page, gateway, comPosicao, { relogioFixo: false });
+  const menu = await ws.openMenu();
+  await menu.entry('Ver localização do cliente').click();
+  const mapa = new MapScreen(page);
+  const marcador = mapa.marker(String(visita.nome_cliente));
+  await expect(marcador).toBeVisible();
+  // Where the finger lands: the zoom button and the marker as the map rests.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const zoom = await mapa.zoomIn.boundingBox();
+  const noMarcador = await marcador.boundingBox();
+  if (!zoom || !noMarcador) throw new Error('o mapa não mostra o zoom e o marcador');
+
+  const toca = (alvo: { x: number; y: number; width: number; height: number }) =>
+    page.mouse.click(alvo.x + alvo.width / 2, alvo.y + alvo.height / 2);
+  await toca(zoom);
+  await mapa.back.click();
+  // A finger that keeps tapping through the whole slide, a tap every 40 ms.
+  for (const alvo of [zoom, zoom, zoom, zoom, noMarcador, zoom, zoom, zoom, zoom, zoom]) {
+    await toca(alvo);
+    await page.waitForTimeout(40);
+  }
+  await ws.showing(String(visita.num_os));
+  await expect(mapa.root).toHaveCount(0);
+  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows: give the
+  // last one the time to run before counting the failures.
+  await page.waitForTimeout(500);
+  expect(falhas).toEqual([]);
+  await screenshot(page, '112-mapa-deixado');
+});
+
+test.describe('the actions menu answers one tap per opening', () => {
+  const CASOS = [
+    {
+      toques: ['Enviar visita', 'Ver localização do cliente'],
+      // Without questions to answer, the sending goes through and leaves no message to close.
+      visita: (v: Visita) => comPosicao(v) && semPerguntas(v),
+      abriu: (page: Page) => new SendScreen(page).root,
+    },
+    {
+      toques: ['Ver localização do cliente', 'Ver localização do cliente'],
+      visita: comPosicao,
+      abriu: (page: Page) => new MapScreen(page).root,
+    },
+  ] as const;
+  for (const { toques, visita: filtro, abriu } of CASOS) {
+    test(`"${toques[0]}" then "${toques[1]}" at once: one screen opens`, async ({ page, gateway }) => {
+      await page.route('https://tile.openstreetmap.org/**', (r) =>
+        r.fulfill({ path: TILE, contentType: 'image/png' }),
+      );
+      const { ws, visita } = await abreVisita(page, gateway, filtro, { relogioFixo: false });
+      const menu = await ws.openMenu();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const caixas = await Promise.all(toques.map((t) => menu.entry(t).boundingBox()));
+      for (const caixa of caixas) {
+        if (!caixa) throw new Error('o menu não mostra a entrada');
+        await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      }
+      await expect(abriu(page)).toBeVisible();
+      await expect(menu.entry(toques[0])).toBeHidden();
+      await screenshot(page, toques[0] === 'Enviar visita' ? '113-menu-enviar' : '114-menu-mapa');
+      // Nothing else opened over it or under it: one back is the workspace again.
+      await expect(page.locator('.ion-page.place-marker-page, .ion-page.send-page')).toHaveCount(1);
+      await abriu(page).locator('ion-back-button').click();
+      await ws.showing(String(visita.num_os));
+      await expect(ws.menuButton).toBeVisible();
+    });
+  }
+});
