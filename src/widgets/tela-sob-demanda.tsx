@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { retiraAbertura } from './abertura';
 import './tela-sob-demanda.css';
 
 /**
@@ -43,6 +44,11 @@ class FalhaDeCarga extends Component<{ children: ReactNode }, { falhou: boolean 
 
   static getDerivedStateFromError(): { falhou: boolean } {
     return { falhou: true };
+  }
+
+  // The welcome screen index.html drew would hide this message.
+  override componentDidCatch(): void {
+    retiraAbertura();
   }
 
   override render() {
