@@ -22,7 +22,8 @@ export function inlineEntryCss(): Plugin {
           for (const file of chunk.viteMetadata.importedCss) {
             const asset = bundle[file];
             if (asset?.type !== 'asset') continue;
-            const text = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            const text =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
             if (text.includes('</style')) continue;
             css.push(text);
             chunk.viteMetadata.importedCss.delete(file);
