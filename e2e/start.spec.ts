@@ -18,7 +18,8 @@ test.describe('first screen at start-up', () => {
   }) => {
     await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     const scripts = await holdScripts(page);
-    await page.goto('/');
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#root')).toBeAttached();
     await expect(new WelcomeInDocument(page).title).toBeHidden();
     scripts.release();

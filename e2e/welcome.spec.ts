@@ -49,7 +49,8 @@ test.describe('first start', () => {
     page,
   }) => {
     const scripts = await holdScripts(page);
-    await page.goto('/');
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
     const copy = new WelcomeInDocument(page);
     await expect(copy.title).toBeVisible();
     await expect(
@@ -73,7 +74,8 @@ test.describe('first start', () => {
     page,
   }) => {
     const scripts = await holdScripts(page);
-    await page.goto('/');
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
     await new WelcomeInDocument(page).acessar.click();
     scripts.release();
     await new SettingsScreen(page).loaded();
