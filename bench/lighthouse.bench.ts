@@ -1,14 +1,17 @@
 // Lighthouse with its mobile profile (slow 4G: 150 ms round trips at 1.6 Mbit/s, and a CPU 4×
-// slower) on the production build served compressed: the first ever start, a fresh profile that
-// opens the welcome screen, and a returning start, a profile that holds 1,000 downloaded visits and
-// the installed service worker, which opens the visit list. The first start's targets are judged
-// on the profile applied to the page as it loads (Lighthouse's "devtools" throttling): Chromium
-// then sees the phone's link and paints what it paints. Lighthouse's default, the simulation,
-// replays a load taken over loopback, where the 160 KB of script arrive within 60 ms and run
-// before Chromium's first frame: it counts them as holding the first paint, which over the phone
-// link they do not (the document paints its own welcome screen a second before they arrive). Its
-// figures are printed beside, as the ones the first report gave. The run fails when a judged
-// median misses its target.
+// slower) on the production build, served compressed by the preview server every browser
+// benchmark uses (gzip for the document, scripts, style sheets, JSON and the WASM; fonts and
+// pictures go as they are). Two starts: the first ever, a fresh profile that opens the welcome
+// screen, and a returning one, a profile that holds 1,000 downloaded visits and the installed
+// service worker, which opens the visit list.
+//
+// The first start's targets are judged on the profile applied to the page as it loads
+// (Lighthouse's "devtools" throttling): Chromium then sees the phone's link and paints what it
+// paints. Lighthouse's default, the simulation, replays a load taken over loopback, where the
+// 160 KB of script arrive within 60 ms and run before Chromium's first frame: it counts them as
+// holding the first paint, which over the phone link they do not (the document paints its own
+// welcome screen long before they arrive). Its figures are printed beside, as the ones the first
+// report gave. The run fails when a judged median misses its target.
 import { chromium } from '@playwright/test';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
