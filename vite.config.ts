@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
+import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
 import { sqliteWasmSlim } from './scripts/sqlite-wasm-slim';
 import { toolkitPurePlugin } from './scripts/toolkit-pure-plugin';
@@ -20,7 +21,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), toolkitPurePlugin(), gatewayConfigPlugin(), VitePWA(pwaOptions), sqliteWasmSlim()],
+  plugins: [
+    react(),
+    toolkitPurePlugin(),
+    gatewayConfigPlugin(),
+    inlineEntryCss(),
+    VitePWA(pwaOptions),
+    sqliteWasmSlim(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },

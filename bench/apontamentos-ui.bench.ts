@@ -11,13 +11,11 @@ import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import { freePort } from '../e2e/support/servers';
-import { median, phoneWithSettings } from './browser-support';
+import { CHROMIUM, THROTTLE, downloadOnce, median, phoneWithSettings, slowDown } from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
-const THROTTLE = 4;
 const RUNS = 9;
 const TARGET = 1.3;
 
@@ -55,25 +53,25 @@ async function startLado(nome: string, entradas: number, mecanicos: number): Pro
 }
 
 async function prepare(lado: Lado, browser: Browser, baseUrl: string): Promise<void> {
+  // The harness page lives on the app's origin, to reach the app's store; the app's service worker
+  // would answer its address with the app itself (every navigation falls back to index.html). What
+  // is measured here is the tab and the picker, not the worker: this context runs without it.
   const { context, page } = await phoneWithSettings(
     browser,
     baseUrl,
     lado.gateway.serviceUrl,
     FIRST_CARD_PROBE,
+    { serviceWorkers: 'block' },
   );
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.ordens-page .card-os').first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
+  await downloadOnce(page, baseUrl);
   await page.goto(`${baseUrl}/bench/harness/apontamentos.html`);
-  await page.locator('#state', { hasText: 'pronto' }).waitFor();
+  await page.locator('#state', { hasText: 'pronto' }).waitFor({ timeout: 60_000 });
   lado.visita = await page.evaluate(
     (n) =>
       (window as unknown as { apontamentosHarness: ApontamentosHarness }).apontamentosHarness.addEntries(n),
     lado.entradas,
   );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await slowDown(context, page);
   lado.page = page;
 }
 

@@ -70,8 +70,9 @@ export async function phoneWithSettings(
   baseUrl: string,
   serviceUrl: string,
   probe: string,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options);
   await context.addInitScript(probe);
   const page = await context.newPage();
   await storeSettings(page, baseUrl, serviceUrl);
@@ -85,6 +86,21 @@ export async function downloadOnce(page: Page, baseUrl: string): Promise<void> {
   // The rest of the download (mechanics, vehicles) comes after the first card.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
+}
+
+/** Waits until the page's service worker is active, its precache filled. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  // Polled from here: a page function that returns a promise reads as done at once to
+  // waitForFunction, so the precache could still be filling when the timing starts.
+  const activated = () =>
+    page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    );
+  const deadline = Date.now() + 30_000;
+  while (!(await activated())) {
+    if (Date.now() > deadline) throw new Error('O service worker não ficou ativo em 30 s.');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**

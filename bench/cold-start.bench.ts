@@ -21,6 +21,7 @@ import {
   serveBuild,
   slowDown,
   storeSettings,
+  waitForServiceWorker,
   type ServedBuild,
 } from './browser-support';
 
@@ -63,19 +64,7 @@ async function prepare(side: Side, baseUrl: string, serviceUrl: string): Promise
   const page = await side.context.newPage();
   await storeSettings(page, baseUrl, serviceUrl);
   await downloadOnce(page, baseUrl);
-  if (!side.network) {
-    // Polled from here: a page function that returns a promise reads as done at once to
-    // waitForFunction, so the precache could still be filling when the timing starts.
-    const activated = () =>
-      page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-      );
-    const deadline = Date.now() + 30_000;
-    while (!(await activated())) {
-      if (Date.now() > deadline) throw new Error('O service worker não ficou ativo em 30 s.');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+  if (!side.network) await waitForServiceWorker(page);
   side.page = page;
 }
 

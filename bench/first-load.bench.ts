@@ -1,12 +1,13 @@
-// The visit list's first load in the web build: which scripts a fresh window fetches from the
-// network until the first visit card is painted, and their compressed size (gzip, as the server
-// would send them). The screens opened later (the workspace, the forms, the pickers, the gallery,
-// the signature pad, the map) must not be among them. The service worker is blocked so that its
-// precache, which fetches every file in the background, is not counted as the list's need.
-import { chromium } from '@playwright/test';
+// The visit list's first load in the web build: every file a fresh window fetches from the app's
+// server until the first visit card is painted (the document, scripts, style sheets, fonts,
+// pictures, the SQLite WASM), as it crossed the wire (compressed by the server where it compresses)
+// and as it is on disk. The screens opened later (the workspace, the forms, the pickers, the
+// gallery, the signature pad, the map) must not be among them. The service worker is blocked so
+// that its precache, which fetches every file in the background, is not counted as the list's need.
+import { chromium, type Request } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
@@ -21,9 +22,29 @@ import {
   type ServedBuild,
 } from './browser-support';
 
-/** What this same measure gave before the split by route (one script holding every screen). */
+/** What the scripts alone weighed compressed before the split by route (one script holding every screen). */
 const BEFORE_GZIP = 529_500;
 const TARGET = 0.5;
+
+const KIND: Record<string, string> = {
+  '.html': 'documento',
+  '.js': 'scripts',
+  '.css': 'folhas de estilo',
+  '.woff2': 'fontes',
+  '.jpg': 'imagens',
+  '.png': 'imagens',
+  '.svg': 'imagens',
+  '.wasm': 'WASM do SQLite',
+  '.json': 'dados (config.json, manifesto)',
+  '.webmanifest': 'dados (config.json, manifesto)',
+};
+
+interface Row {
+  path: string;
+  kind: string;
+  raw: number;
+  wire: number;
+}
 
 const outDir = mkdtempSync(join(tmpdir(), 'atendora-first-load-app-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'atendora-first-load-gw-'));
@@ -45,37 +66,55 @@ try {
   await storeSettings(setup, baseUrl, gateway.serviceUrl);
   await setup.close();
 
-  const scripts = new Set<string>();
-  context.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.origin === baseUrl && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  const requests: Request[] = [];
+  context.on('requestfinished', (r) => {
+    if (new URL(r.url()).origin === baseUrl) requests.push(r);
   });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/`);
-  await firstCardTime(page);
+  const card = await firstCardTime(page);
+  const cardAt = (await page.evaluate(() => performance.timeOrigin)) + card;
   await page.waitForLoadState('networkidle');
 
-  const rows = [...scripts].map((p) => {
-    const body = readFileSync(join(outDir, p));
-    return { p, raw: body.length, gzip: gzipSync(body).length };
-  });
-  rows.sort((a, b) => b.gzip - a.gzip);
+  const byPath = new Map<string, Row>();
+  for (const r of requests) {
+    if (r.timing().startTime > cardAt) continue;
+    const path = new URL(r.url()).pathname;
+    const file = path === '/' ? 'index.html' : path;
+    const body = readFileSync(join(outDir, file));
+    // Chromium gives no body size for a worker's own script; the server gzips scripts, so that
+    // one is counted as gzip makes it. A second fetch of a file (from the memory cache) adds nothing.
+    const reported = (await r.sizes()).responseBodySize;
+    const wire = reported > 0 || !file.endsWith('.js') ? reported : gzipSync(body).length;
+    const seen = byPath.get(path);
+    if (!seen || seen.wire < wire)
+      byPath.set(path, { path, kind: KIND[extname(file)] ?? 'outros', raw: body.length, wire });
+  }
+  const rows = [...byPath.values()];
+  rows.sort((a, b) => b.wire - a.wire);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`  ${'arquivo'.padEnd(64)} ${'em disco'.padStart(10)} ${'transferido'.padStart(12)}`);
   for (const r of rows)
-    console.log(`  ${r.p.padEnd(60)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
-  const raw = rows.reduce((s, r) => s + r.raw, 0);
-  const gzip = rows.reduce((s, r) => s + r.gzip, 0);
-  const ratio = gzip / BEFORE_GZIP;
+    console.log(`  ${r.path.padEnd(64)} ${kb(r.raw).padStart(10)} ${kb(r.wire).padStart(12)}`);
+  const sum = (xs: Row[], k: 'raw' | 'wire') => xs.reduce((s, r) => s + r[k], 0);
+  console.log(
+    `primeira carga da lista de visitas, até o primeiro card: ${rows.length} arquivos, ${kb(sum(rows, 'raw'))} em disco, ${kb(sum(rows, 'wire'))} transferidos`,
+  );
+  for (const kind of [...new Set(rows.map((r) => r.kind))]) {
+    const of = rows.filter((r) => r.kind === kind);
+    console.log(
+      `  ${kind}: ${of.length} arquivos, ${kb(sum(of, 'raw'))} em disco, ${kb(sum(of, 'wire'))} transferidos`,
+    );
+  }
+  const scripts = rows.filter((r) => r.kind === 'scripts');
   // The SQLite worker's script is fetched by the worker, beside the page's own scripts.
-  const pagina = rows.filter((r) => !/\/worker-[^/]*\.js$/.test(r.p)).reduce((s, r) => s + r.gzip, 0);
+  const worker = scripts.filter((r) => /\/worker-[^/]*\.js$/.test(r.path));
+  const ratio = sum(scripts, 'wire') / BEFORE_GZIP;
   console.log(
-    `primeira carga da lista de visitas: ${rows.length} scripts, ${kb(raw)} (${kb(gzip)} comprimidos)`,
+    `  dos scripts, os da página: ${kb(sum(scripts, 'wire') - sum(worker, 'wire'))} transferidos; o do SQLite: ${kb(sum(worker, 'wire'))}`,
   );
   console.log(
-    `  dos quais os scripts da página: ${kb(pagina)} comprimidos; o do SQLite: ${kb(gzip - pagina)}`,
-  );
-  console.log(
-    `  antes da divisão por rota: ${kb(BEFORE_GZIP)} comprimidos; razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
+    `  scripts antes da divisão por rota: ${kb(BEFORE_GZIP)} comprimidos; razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
   );
 } finally {
   await browser.close();

@@ -101,7 +101,7 @@ try {
     `  razão ${razao.toFixed(2)} (alvo ≤ ${TARGET}) ${razao <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
   );
   console.log(
-    '  apontamentos e deslocamentos: ainda sem forma de gravá-los pelo aplicativo; entram na medida com suas telas.',
+    '  a visita cheia traz só peças: os apontamentos, que o técnico grava no aparelho, têm sua medida em apontamentos-ui.bench.ts (500 numa visita); os deslocamentos ainda não entram em nenhuma.',
   );
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { WelcomeScreen } from './pages/screens';
+import { WelcomeInDocument, WelcomeScreen, holdScripts } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
 
@@ -10,6 +10,21 @@ test.describe('first screen at start-up', () => {
     await expect(list.title).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(new WelcomeScreen(page).root).toHaveCount(0);
+  });
+
+  test("a returning technician never sees the document's welcome screen, not even before the scripts", async ({
+    page,
+    gateway,
+  }) => {
+    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
+    const scripts = await holdScripts(page);
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#root')).toBeAttached();
+    await expect(new WelcomeInDocument(page).title).toBeHidden();
+    scripts.release();
+    await expect(new VisitList(page).title).toBeVisible();
+    await expect(new WelcomeInDocument(page).title).toBeHidden();
   });
 
   test('a user name of two blanks counts as filled', async ({ page }) => {

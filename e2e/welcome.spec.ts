@@ -1,4 +1,10 @@
-import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
+import {
+  PrivacyScreen,
+  SettingsScreen,
+  WelcomeInDocument,
+  WelcomeScreen,
+  holdScripts,
+} from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { expect, screenshot, storedSetting, test } from './support/fixtures';
 
@@ -37,6 +43,43 @@ test.describe('first start', () => {
       .toContain('tecnico');
     const calls = (await gateway.log()).filter((c) => c.kind !== 'preflight');
     expect(calls.every((c) => (c as { usuario?: string }).usuario === 'tecnico')).toBe(true);
+  });
+
+  test('the document draws the welcome screen before the scripts arrive, and the app takes its place', async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page);
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    const copy = new WelcomeInDocument(page);
+    await expect(copy.title).toBeVisible();
+    await expect(
+      copy.root.getByText(
+        'Um aplicativo criado para resolver os problemas que os usuários enfrentam nos turnos de trabalho.',
+      ),
+    ).toBeVisible();
+    await expect(copy.acessar).toBeVisible();
+    await screenshot(page, '04-boas-vindas-sem-scripts');
+    const before = await copy.acessar.boundingBox();
+
+    scripts.release();
+    const welcome = new WelcomeScreen(page);
+    await expect(welcome.acessar).toBeVisible();
+    await expect(copy.root).toHaveCount(0);
+    // The same screen: the button stays where the technician saw it.
+    expect(await welcome.acessar.boundingBox()).toEqual(before);
+  });
+
+  test('a tap on Acessar before the scripts arrive opens the settings once they are there', async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page);
+    // The load event waits for the scripts held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await new WelcomeInDocument(page).acessar.click();
+    scripts.release();
+    await new SettingsScreen(page).loaded();
+    await expect(page).toHaveURL(/\/configuracao$/);
   });
 
   test('back from the settings returns to the welcome screen, and Acessar reads the store again', async ({

@@ -21,9 +21,10 @@ describe('offline shell precache', () => {
     'assets/mapa-page-def.js': 150_000,
     'assets/worker-123.js': 220_000,
     'assets/sqlite3-456.wasm': 930_000,
-    'fonts/PTN57F.ttf': 384_000,
-    'fonts/LICENSE-PTSansNarrow.txt': 2_000,
+    'assets/pt-sans-narrow-latin-400-normal-a1.woff2': 36_000,
+    'assets/pt-sans-narrow-latin-ext-700-normal-b2.woff2': 31_000,
     'images/trab.jpg': 33_000,
+    'images/LICENSE-trab.txt': 18_000,
   };
   for (const [name, size] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -42,10 +43,11 @@ describe('offline shell precache', () => {
       'assets/index-abc.css',
       'assets/index-abc.js',
       'assets/mapa-page-def.js',
+      'assets/pt-sans-narrow-latin-400-normal-a1.woff2',
+      'assets/pt-sans-narrow-latin-ext-700-normal-b2.woff2',
       'assets/sqlite3-456.wasm',
       'assets/worker-123.js',
       'favicon.svg',
-      'fonts/PTN57F.ttf',
       'images/trab.jpg',
       'index.html',
     ]);

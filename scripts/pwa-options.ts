@@ -36,13 +36,14 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    // The whole assets folder, so chunks that later load on first use are there offline too; the
-    // SQLite WASM file (about 0.9 MB), the fonts and the pictures. Source maps stay on the server.
+    // The whole assets folder, so chunks that later load on first use are there offline too: the
+    // SQLite WASM file (about 0.9 MB) and the font's files, the Latin-extended ones included, which
+    // a name with such a letter fetches only when it is first drawn, maybe with no signal. Then the
+    // pictures. Source maps stay on the server.
     globPatterns: [
       'index.html',
       'favicon.svg',
-      'assets/**/*.{js,css,wasm}',
-      'fonts/*.{ttf,woff,woff2}',
+      'assets/**/*.{js,css,wasm,woff2}',
       'images/*.{jpg,jpeg,png,webp}',
     ],
     // The provisioned gateway address must be read fresh; it has its own rule below.

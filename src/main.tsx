@@ -17,6 +17,7 @@ import { OrdensBloc } from './bloc/ordens-servico';
 import { BlocRegistry } from './models/bloc';
 import { BlocModel } from './bloc/registry-entries';
 import { pedePersistencia } from './services/armazenamento';
+import { retiraAbertura } from './widgets/abertura';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
 import { color2 } from './theme_norvel';
@@ -51,6 +52,9 @@ async function main(): Promise<void> {
   try {
     setPlatform(await compose());
     const primeira = await startUp(readConfig);
+    // The welcome screen takes index.html's copy away itself once it shows; any other first screen
+    // must not open under it.
+    if (primeira !== 'login') retiraAbertura();
     document.documentElement.style.setProperty('--atendora-color2', color2().css);
     const blocs = new BlocRegistry(BlocModel.getBlocs());
     // The visit list asks for this business object as it mounts; asking now lets the database
@@ -75,6 +79,7 @@ async function main(): Promise<void> {
     p.className = 'falha-inicio';
     p.textContent = `Não foi possível iniciar o aplicativo: ${e instanceof Error ? e.message : String(e)}`;
     container.replaceChildren(p);
+    retiraAbertura();
   }
 }
 

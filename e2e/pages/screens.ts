@@ -28,6 +28,34 @@ export class WelcomeScreen {
   }
 }
 
+/** The copy of the welcome screen that index.html draws before the app's scripts have arrived. */
+export class WelcomeInDocument {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('#abertura');
+  }
+  get title() {
+    return this.root.getByRole('heading', { name: 'Atendora' });
+  }
+  get acessar() {
+    return this.root.getByRole('button', { name: 'Acessar' });
+  }
+}
+
+/**
+ * Holds back every script of the app until `release` is called, as a phone link does for a while:
+ * what shows meanwhile is what the document draws by itself.
+ */
+export async function holdScripts(page: Page): Promise<{ release: () => void }> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { release };
+}
+
 export class SettingsScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { AberturaPropria } from './abertura-propria';
+import { retiraAbertura } from './abertura';
 import './tela-sob-demanda.css';
 
 /**
@@ -48,6 +49,11 @@ class FalhaDeCarga extends Component<{ children: ReactNode }, { falhou: boolean 
 
   static getDerivedStateFromError(): { falhou: boolean } {
     return { falhou: true };
+  }
+
+  // The welcome screen index.html drew would hide this message.
+  override componentDidCatch(): void {
+    retiraAbertura();
   }
 
   override render() {

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { rotaConfiguracao } from '../rotas';
+import { retiraAbertura } from '../../widgets/abertura';
 import './login-page.css';
 
 const fundo = `${import.meta.env.BASE_URL}images/trab.jpg`;
@@ -14,6 +15,10 @@ export function LoginPage() {
   // be the only screen left, so that back leaves the app. The settings' back arrow brings a new,
   // identical welcome screen.
   const acessar = () => router.push(rotaConfiguracao, 'forward', 'replace');
+  // Once this screen shows, the copy index.html drew goes, with no blank frame between the two.
+  useIonViewDidEnter(() => {
+    if (retiraAbertura().acessarTocado) acessar();
+  });
 
   return (
     <IonPage className="login-page">
