@@ -79,20 +79,28 @@ async function timeFirstCard(page: Page, baseUrl: string): Promise<number> {
 }
 
 /**
- * From navigation until the whole route is listed (the page as high as all its cards): how long
- * that took and the main-thread tasks over LONG_TASK_MS meanwhile.
+ * A navigation followed until the whole route is listed (the page as high as all its cards): how
+ * long that took and the main-thread tasks over LONG_TASK_MS meanwhile.
  */
-async function wholeRoute(page: Page, visits: number): Promise<{ ms: number; longTasks: number[] }> {
-  await page.waitForFunction(
-    (h) => {
-      const content = document.querySelector('.ordens-page ion-content');
-      const el = content?.shadowRoot?.querySelector('.inner-scroll');
-      return el !== null && el !== undefined && el.scrollHeight >= h;
-    },
+async function wholeRoute(
+  page: Page,
+  baseUrl: string,
+  visits: number,
+): Promise<{ ms: number; longTasks: number[] }> {
+  await page.goto(`${baseUrl}/`);
+  const ms = await page.evaluate(
+    (h) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const content = document.querySelector('.ordens-page ion-content');
+          const el = content?.shadowRoot?.querySelector('.inner-scroll');
+          if (el && el.scrollHeight >= h) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
     visits * CARD_HEIGHT,
-    { timeout: 60_000, polling: 50 },
   );
-  const ms = await page.evaluate(() => performance.now());
   // Long tasks are reported after they end; give the last one time to arrive.
   await page.waitForTimeout(300);
   const longTasks = await page.evaluate(
@@ -179,9 +187,9 @@ try {
   }
   if (calls() !== callsBefore) console.log('AVISO: a lista baixou de novo durante a medida.');
 
-  // The last navigation of each long route, followed until all of it is listed.
+  // One more navigation of each long route, followed until all of it is listed.
   const rest = new Map<Route, { ms: number; longTasks: number[] }>();
-  for (const r of [large, long]) rest.set(r, await wholeRoute(r.page as Page, r.visits));
+  for (const r of routes) rest.set(r, await wholeRoute(r.page as Page, baseUrl, r.visits));
 
   const elements = new Map<Route, { light: number; total: number }>();
   for (const r of routes) {
@@ -208,7 +216,7 @@ try {
     const ratio = paint(r) / paint(small);
     console.log(`  razão ${r.name} / 10 ${ratio.toFixed(2)} (alvo ≤ ${target}) ${miss(ratio <= target)}`);
   }
-  for (const r of [large, long]) {
+  for (const r of routes) {
     const { ms, longTasks } = rest.get(r) ?? { ms: NaN, longTasks: [] };
     console.log(
       `${r.name} inteiras na lista ${ms.toFixed(0)} ms após a navegação; tarefas > ${LONG_TASK_MS} ms desde a navegação: ` +

@@ -118,13 +118,29 @@ const FLAGS =
   " 'fora_da_rota', id IN (SELECT id_atendora FROM fora_da_rota)";
 
 /**
- * Every visit with its three flags, one JSON text per row. The list is read at every start and
- * after every change; in the browser each column crossing out of the WASM engine costs a call of
- * its own, so a row travels as one text and is parsed natively instead of as 48 values.
+ * Visits with their flags, one JSON text per row. The list is read at every start and after every
+ * change; in the browser each column crossing out of the WASM engine costs a call of its own, so a
+ * row travels as one text and is parsed natively instead of as 48 values. The local id breaks ties
+ * of order number, so that pages read one after another meet without a gap or a repeat.
  */
-export const SELECT_ORDENS_COM_FLAGS =
-  `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
-  ' FROM atendora ORDER BY num_os';
+const ORDENS_COM_FLAGS = `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem FROM atendora`;
+const ORDEM_DA_LISTA = ' ORDER BY num_os, id';
+
+/** Every visit with its flags. */
+export const SELECT_ORDENS_COM_FLAGS = ORDENS_COM_FLAGS + ORDEM_DA_LISTA;
+
+/**
+ * One page of that list: LIMIT, then OFFSET. The page's ids are picked first, so that the JSON and
+ * the flags are built for its rows alone: with ORDER BY and LIMIT on the whole select, SQLite
+ * builds them for every row before it keeps the first few.
+ */
+export const SELECT_PAGINA_ORDENS =
+  `${ORDENS_COM_FLAGS} WHERE id IN (SELECT id FROM atendora${ORDEM_DA_LISTA} LIMIT ? OFFSET ?)` +
+  ORDEM_DA_LISTA;
+
+export const COUNT_APONTAMENTOS = 'SELECT count(*) AS n FROM apontamento WHERE id_atendora = ?';
+export const COUNT_DESLOCAMENTOS = 'SELECT count(*) AS n FROM deslocamento WHERE id_atendora = ?';
+export const COUNT_IMAGENS = 'SELECT count(*) AS n FROM imagem WHERE id_atendora = ?';
 
 /** The eight columns that tell one issued line from another across downloads. */
 export const REQUISITA_LINE_KEY = [
