@@ -187,7 +187,7 @@ try {
   }
   if (calls() !== callsBefore) console.log('AVISO: a lista baixou de novo durante a medida.');
 
-  // One more navigation of each long route, followed until all of it is listed.
+  // One more navigation of each route, followed until all of it is listed.
   const rest = new Map<Route, { ms: number; longTasks: number[] }>();
   for (const r of routes) rest.set(r, await wholeRoute(r.page as Page, baseUrl, r.visits));
 
