@@ -130,13 +130,10 @@ const ORDEM_DA_LISTA = ' ORDER BY num_os, id';
 export const SELECT_ORDENS_COM_FLAGS = ORDENS_COM_FLAGS + ORDEM_DA_LISTA;
 
 /**
- * One page of that list: LIMIT, then OFFSET. The page's ids are picked first, so that the JSON and
- * the flags are built for its rows alone: with ORDER BY and LIMIT on the whole select, SQLite
- * builds them for every row before it keeps the first few.
+ * One page of that list: LIMIT, then OFFSET. The list's index gives the rows in order, so only the
+ * page's rows are read and built.
  */
-export const SELECT_PAGINA_ORDENS =
-  `${ORDENS_COM_FLAGS} WHERE id IN (SELECT id FROM atendora${ORDEM_DA_LISTA} LIMIT ? OFFSET ?)` +
-  ORDEM_DA_LISTA;
+export const SELECT_PAGINA_ORDENS = `${SELECT_ORDENS_COM_FLAGS} LIMIT ? OFFSET ?`;
 
 export const COUNT_APONTAMENTOS = 'SELECT count(*) AS n FROM apontamento WHERE id_atendora = ?';
 export const COUNT_DESLOCAMENTOS = 'SELECT count(*) AS n FROM deslocamento WHERE id_atendora = ?';

@@ -59,4 +59,5 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
   7: [
     'CREATE TABLE IF NOT EXISTS imagem_envio (id_imagem integer PRIMARY KEY, id_repositorio integer, tamanho integer, sha256 text, modificado_em integer)',
   ],
+  8: ['CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)'],
 };
