@@ -118,17 +118,17 @@ export class OrdensBloc {
     this._ordens.next(null);
     this._message.next(null);
     let lista: OrdemServico[] = [];
-    let pagina = PRIMEIRA_PAGINA;
+    let quantas = PRIMEIRA_PAGINA;
     try {
       for (;;) {
-        const lidas = await this.db.getOrdensServico({ desde: lista.length, quantas: pagina });
+        const lidas = await this.db.getOrdensServico({ desde: lista.length, quantas });
         if (!vigente()) return;
         if (lista.length === 0) this._falhaLeitura.next(null);
         // A new array each time: the list screen draws what it is handed, and keeps the cards
         // whose visits it already holds.
         if (lidas.length > 0) this._ordens.next((lista = lista.concat(lidas)));
-        if (lidas.length < pagina) break;
-        pagina = PAGINA;
+        if (lidas.length < quantas) break;
+        quantas = PAGINA;
       }
     } catch (e) {
       if (!vigente()) return;

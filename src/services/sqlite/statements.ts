@@ -123,11 +123,9 @@ const FLAGS =
  * row travels as one text and is parsed natively instead of as 48 values. The local id breaks ties
  * of order number, so that pages read one after another meet without a gap or a repeat.
  */
-const ORDENS_COM_FLAGS = `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem FROM atendora`;
-const ORDEM_DA_LISTA = ' ORDER BY num_os, id';
-
-/** Every visit with its flags. */
-export const SELECT_ORDENS_COM_FLAGS = ORDENS_COM_FLAGS + ORDEM_DA_LISTA;
+export const SELECT_ORDENS_COM_FLAGS =
+  `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
+  ' FROM atendora ORDER BY num_os, id';
 
 /**
  * One page of that list: LIMIT, then OFFSET. The list's index gives the rows in order, so only the
