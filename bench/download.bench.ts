@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { filter, firstValueFrom } from 'rxjs';
 import { LARGE_SIZE, largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import { OrdensBloc } from '../src/bloc/ordens-servico';
@@ -58,7 +57,11 @@ async function measured<T>(
 
 // ---- the app ----------------------------------------------------------------------------------
 
-const listed = (bloc: OrdensBloc) => firstValueFrom(bloc.ordens.pipe(filter((v) => v !== null)));
+/** The whole list, once its last page is published: the first screen's page comes well before. */
+async function listed(bloc: OrdensBloc): Promise<readonly unknown[]> {
+  await bloc.idle();
+  return bloc.ordens.getValue() ?? [];
+}
 
 async function appFirst(): Promise<OrdensBloc> {
   await DBHelper.reset();

@@ -1,6 +1,8 @@
 // The visit list in the browser with 4× CPU slow-down in the phone profile: time from navigation to
-// the first card painted and the page's element count with 1,000 stored visits against 10 stored
-// visits in the same run, and a fast scroll through the 1,000 with no main-thread task over 50 ms.
+// the first card painted and the page's element count with 1,000 and with 10,000 stored visits
+// against 10 stored visits in the same run, the main thread's long tasks while the rest of a long
+// route follows the first card, and a fast scroll through each long route with no main-thread task
+// over 50 ms.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,8 +26,21 @@ import {
 
 const RUNS = 9;
 const TARGET_PAINT = 1.2;
+/** A route of a fortnight of several technicians' visits: the first screen must not wait for all of it. */
+const TARGET_PAINT_LONG = 1.3;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
+/** A card with its margins, as the list places them: the whole route is there once the page is this high. */
+const CARD_HEIGHT = 258;
+
+/** Every main-thread task over LONG_TASK_MS since the document began, kept for the benchmark to read. */
+const LONG_TASK_PROBE = `
+  window.__tarefasLongas = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.duration > ${LONG_TASK_MS}) window.__tarefasLongas.push(Math.round(e.duration));
+  }).observe({ type: 'longtask' });
+`;
 
 interface Route {
   name: string;
@@ -49,7 +64,7 @@ async function prepare(route: Route, browser: Browser, baseUrl: string): Promise
     browser,
     baseUrl,
     route.gateway.serviceUrl,
-    FIRST_CARD_PROBE,
+    FIRST_CARD_PROBE + LONG_TASK_PROBE,
   );
   await downloadOnce(page, baseUrl);
   await slowDown(context, page);
@@ -61,6 +76,37 @@ async function prepare(route: Route, browser: Browser, baseUrl: string): Promise
 async function timeFirstCard(page: Page, baseUrl: string): Promise<number> {
   await page.goto(`${baseUrl}/`);
   return firstCardTime(page);
+}
+
+/**
+ * A navigation followed until the whole route is listed (the page as high as all its cards): how
+ * long that took and the main-thread tasks over LONG_TASK_MS meanwhile.
+ */
+async function wholeRoute(
+  page: Page,
+  baseUrl: string,
+  visits: number,
+): Promise<{ ms: number; longTasks: number[] }> {
+  await page.goto(`${baseUrl}/`);
+  const ms = await page.evaluate(
+    (h) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const content = document.querySelector('.ordens-page ion-content');
+          const el = content?.shadowRoot?.querySelector('.inner-scroll');
+          if (el && el.scrollHeight >= h) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    visits * CARD_HEIGHT,
+  );
+  // Long tasks are reported after they end; give the last one time to arrive.
+  await page.waitForTimeout(300);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __tarefasLongas: number[] }).__tarefasLongas,
+  );
+  return { ms, longTasks };
 }
 
 /** Elements of the document, those inside the web components' shadow roots included. */
@@ -120,69 +166,84 @@ async function fastScroll(
 const outDir = mkdtempSync(join(tmpdir(), 'atendora-list-bench-app-'));
 const small = await startRoute('10 visitas', 10);
 const large = await startRoute('1.000 visitas', 1000);
+const long = await startRoute('10.000 visitas', 10000);
+const routes = [small, large, long];
 const browser = await chromium.launch({ executablePath: CHROMIUM });
 let server: ServedBuild['server'] | null = null;
 try {
   const served = await serveBuild(outDir);
   server = served.server;
   const baseUrl = served.baseUrl;
-  await prepare(small, browser, baseUrl);
-  await prepare(large, browser, baseUrl);
+  for (const r of routes) await prepare(r, browser, baseUrl);
 
-  const times = new Map<Route, number[]>([
-    [small, []],
-    [large, []],
-  ]);
-  const calls = () => large.gateway.log().filter((l) => l.kind === 'getAtendora').length;
+  const times = new Map<Route, number[]>(routes.map((r) => [r, []]));
+  const calls = () =>
+    routes.reduce((n, r) => n + r.gateway.log().filter((l) => l.kind === 'getAtendora').length, 0);
   const callsBefore = calls();
-  // Warm-up once each, then alternate so drift hits both sides alike.
-  for (const r of [small, large]) await timeFirstCard(r.page as Page, baseUrl);
+  // Warm-up once each, then alternate so drift hits every side alike.
+  for (const r of routes) await timeFirstCard(r.page as Page, baseUrl);
   for (let i = 0; i < RUNS; i++) {
-    for (const r of [small, large]) times.get(r)?.push(await timeFirstCard(r.page as Page, baseUrl));
+    for (const r of routes) times.get(r)?.push(await timeFirstCard(r.page as Page, baseUrl));
   }
   if (calls() !== callsBefore) console.log('AVISO: a lista baixou de novo durante a medida.');
 
+  // One more navigation of each route, followed until all of it is listed.
+  const rest = new Map<Route, { ms: number; longTasks: number[] }>();
+  for (const r of routes) rest.set(r, await wholeRoute(r.page as Page, baseUrl, r.visits));
+
   const elements = new Map<Route, { light: number; total: number }>();
-  for (const r of [small, large]) {
+  for (const r of routes) {
     await (r.page as Page).waitForTimeout(1000);
     elements.set(r, await countElements(r.page as Page));
   }
 
-  const scroll = await fastScroll(large.page as Page);
+  const scrolls = new Map<Route, Awaited<ReturnType<typeof fastScroll>>>();
+  for (const r of [large, long]) scrolls.set(r, await fastScroll(r.page as Page));
 
-  const paintSmall = median(times.get(small) ?? []);
-  const paintLarge = median(times.get(large) ?? []);
-  const eSmall = elements.get(small) ?? { light: 0, total: 0 };
-  const eLarge = elements.get(large) ?? { light: 0, total: 0 };
-  const paintRatio = paintLarge / paintSmall;
-  const elementRatio = eLarge.total / eSmall.total;
   const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
-
+  const paint = (r: Route) => median(times.get(r) ?? []);
+  const eSmall = elements.get(small) ?? { light: 0, total: 0 };
   console.log(`CPU ${THROTTLE}× mais lenta, perfil de telefone, mediana de ${RUNS} navegações`);
-  console.log(
-    `navegação → primeiro card: 10 visitas ${paintSmall.toFixed(0)} ms (${(times.get(small) ?? []).map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `navegação → primeiro card: 1.000 visitas ${paintLarge.toFixed(0)} ms (${(times.get(large) ?? []).map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `  razão ${paintRatio.toFixed(2)} (alvo ≤ ${TARGET_PAINT}) ${miss(paintRatio <= TARGET_PAINT)}`,
-  );
-  console.log(
-    `elementos: 10 visitas ${eSmall.total} (${eSmall.light} fora de shadow DOM); 1.000 visitas ${eLarge.total} (${eLarge.light})`,
-  );
-  console.log(
-    `  razão ${elementRatio.toFixed(2)} (alvo ≤ ${TARGET_ELEMENTS}) ${miss(elementRatio <= TARGET_ELEMENTS)}`,
-  );
-  const longest = Math.max(0, ...scroll.longTasks);
-  console.log(
-    `rolagem rápida por 1.000 visitas: ${scroll.ms.toFixed(0)} ms, ${scroll.frames} quadros, ${scroll.realAtEnd} cards no fim, ` +
-      `${scroll.longTasks.length} tarefas > ${LONG_TASK_MS} ms (maior ${longest} ms) ${miss(scroll.longTasks.length === 0)}`,
-  );
+  for (const r of routes) {
+    console.log(
+      `navegação → primeiro card: ${r.name} ${paint(r).toFixed(0)} ms (${(times.get(r) ?? []).map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  }
+  for (const [r, target] of [
+    [large, TARGET_PAINT],
+    [long, TARGET_PAINT_LONG],
+  ] as const) {
+    const ratio = paint(r) / paint(small);
+    console.log(`  razão ${r.name} / 10 ${ratio.toFixed(2)} (alvo ≤ ${target}) ${miss(ratio <= target)}`);
+  }
+  for (const r of routes) {
+    const { ms, longTasks } = rest.get(r) ?? { ms: NaN, longTasks: [] };
+    console.log(
+      `${r.name} inteiras na lista ${ms.toFixed(0)} ms após a navegação; tarefas > ${LONG_TASK_MS} ms desde a navegação: ` +
+        `${longTasks.length} (${longTasks.join(', ') || 'nenhuma'})`,
+    );
+  }
+  console.log(`elementos: 10 visitas ${eSmall.total} (${eSmall.light} fora de shadow DOM)`);
+  for (const r of [large, long]) {
+    const e = elements.get(r) ?? { light: 0, total: 0 };
+    const ratio = e.total / eSmall.total;
+    console.log(
+      `  ${r.name} ${e.total} (${e.light}); razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET_ELEMENTS}) ${miss(ratio <= TARGET_ELEMENTS)}`,
+    );
+  }
+  for (const r of [large, long]) {
+    const scroll = scrolls.get(r);
+    if (!scroll) continue;
+    const longest = Math.max(0, ...scroll.longTasks);
+    console.log(
+      `rolagem rápida por ${r.name}: ${scroll.ms.toFixed(0)} ms, ${scroll.frames} quadros, ${scroll.realAtEnd} cards no fim, ` +
+        `${scroll.longTasks.length} tarefas > ${LONG_TASK_MS} ms (maior ${longest} ms) ${miss(scroll.longTasks.length === 0)}`,
+    );
+  }
 } finally {
   await browser.close();
   await server?.close();
-  for (const r of [small, large]) {
+  for (const r of routes) {
     await r.gateway.close();
     rmSync(r.dataDir, { recursive: true, force: true });
   }

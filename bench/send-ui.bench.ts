@@ -1,10 +1,11 @@
-// Sending a visit with 20 photos of 3 MB in Chromium against the demo gateway on loopback: the app's
-// sending (photos streamed from the files service, then the visit message) against a bare
-// fetch + FormData loop posting the same 20 files from the same page, in the same run; and the
-// page's JS heap peak during each, sampled through the DevTools protocol. Before each of those
-// sendings every photo is rewritten with other bytes, so all 20 go up again. Then the second sending
-// of the same visit with nothing changed, against sending the message alone (a visit without
-// photos), in the same run. Last, the first comparison again over a slowed link, for reference.
+// Sending a visit with 20 photos of 3 MB in Chromium against the demo gateway: the app's sending
+// (photos streamed from the files service, then the visit message) against a bare fetch + FormData
+// loop posting the same 20 files from the same page, in the same run, first on loopback and then
+// over a link emulated like a good 4G uplink, where the verdict is taken; and the page's JS heap
+// peak during each, sampled through the DevTools protocol. Before each of those sendings every
+// photo is rewritten with other bytes, so all 20 go up again. Then the second sending of the same
+// visit with nothing changed, against sending the message alone (a visit without photos), on
+// loopback, in the same run.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,14 +23,19 @@ const PHOTO_BYTES = 3 * 1024 * 1024;
 const RUNS = 7;
 /** The second sendings take a tenth of the time of the first ones, and so as much more noise. */
 const RUNS_UNCHANGED = 11;
-const TARGET_TIME = 1.3;
-const TARGET_UNCHANGED = 1.2;
+/** Over the phone's uplink, where the technician waits for the sending. */
+const TARGET_TIME = 1.05;
 /**
  * On loopback a 3 MB upload takes tens of ms, so the drawing of the send screen weighs there as it
- * never does over a phone's link. The same comparison over a link slowed to 100 Mbit/s (more than
- * a phone's uplink usually gives), printed beside the target's figure: what a technician would see.
+ * never does over a phone's link: not a target, an alarm for work that crept into the sending.
  */
-const LINK = { mbit: 100, latencyMs: 20, runs: 3 };
+const ALARM_LOOPBACK = 1.6;
+const TARGET_UNCHANGED = 1.2;
+/**
+ * A good 4G link as DevTools emulates it (it throttles a fetch's body as it goes up): 20 Mbit/s up,
+ * 50 down, 50 ms round trip. 60 MB at 2.5 MB/s is some 25 s a side, so a turn takes about a minute.
+ */
+const LINK = { upMbit: 20, downMbit: 50, latencyMs: 50, runs: 7 };
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
 const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
@@ -228,15 +234,14 @@ try {
   }
   const uploadsDepois = gateway.log().filter((e) => e.kind === 'upload').length;
 
-  // Back to the first visit, its photos rewritten, both sides over the slowed link.
+  // Back to the first visit, its photos rewritten, both sides over the phone's uplink.
   await abre(numOs);
   await cdp.send('Network.enable');
-  const bytesPorSegundo = (LINK.mbit * 1e6) / 8;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: LINK.latencyMs,
-    downloadThroughput: bytesPorSegundo,
-    uploadThroughput: bytesPorSegundo,
+    downloadThroughput: (LINK.downMbit * 1e6) / 8,
+    uploadThroughput: (LINK.upMbit * 1e6) / 8,
   });
   const bareLink: Medida[] = [];
   const appLink: Medida[] = [];
@@ -253,24 +258,23 @@ try {
   const peakApp = Math.max(...app.map((r) => r.peak));
   const heapLimit = idle + 2 * PHOTO_BYTES;
   const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
-  console.log(
-    `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, gateway de demonstração no loopback, mediana de ${RUNS}`,
-  );
-  console.log(
-    `laço fetch + FormData: ${tBare.toFixed(0)} ms (${bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `envio da visita no app: ${tApp.toFixed(0)} ms (${app.map((r) => r.ms.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `  razão ${(tApp / tBare).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tApp / tBare <= TARGET_TIME)}`,
-  );
   const tBareLink = median(bareLink.map((r) => r.ms));
   const tAppLink = median(appLink.map((r) => r.ms));
+  const ms = (xs: Medida[]) => xs.map((r) => r.ms.toFixed(0)).join(', ');
   console.log(
-    `na rede limitada a ${LINK.mbit} Mbit/s e ${LINK.latencyMs} ms, mediana de ${LINK.runs} (a título de comparação): ` +
-      `laço ${tBareLink.toFixed(0)} ms (${bareLink.map((r) => r.ms.toFixed(0)).join(', ')}); ` +
-      `app ${tAppLink.toFixed(0)} ms (${appLink.map((r) => r.ms.toFixed(0)).join(', ')}); razão ${(tAppLink / tBareLink).toFixed(2)}`,
+    `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, primeiro envio, na rede de ${LINK.upMbit} Mbit/s de subida e ` +
+      `${LINK.latencyMs} ms de ida e volta (4G bom), mediana de ${LINK.runs}`,
+  );
+  console.log(`laço fetch + FormData: ${tBareLink.toFixed(0)} ms (${ms(bareLink)})`);
+  console.log(`envio da visita no app: ${tAppLink.toFixed(0)} ms (${ms(appLink)})`);
+  console.log(
+    `  razão ${(tAppLink / tBareLink).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tAppLink / tBareLink <= TARGET_TIME)}`,
+  );
+  console.log(`o mesmo no loopback, mediana de ${RUNS} (alarme, não alvo):`);
+  console.log(`laço fetch + FormData: ${tBare.toFixed(0)} ms (${ms(bare)})`);
+  console.log(`envio da visita no app: ${tApp.toFixed(0)} ms (${ms(app)})`);
+  console.log(
+    `  razão ${(tApp / tBare).toFixed(2)} (alarme > ${ALARM_LOOPBACK}) ${tApp / tBare <= ALARM_LOOPBACK ? 'ok' : 'ALARME'}`,
   );
   const tUnchanged = median(unchanged);
   const tMensagem = median(soMensagem);

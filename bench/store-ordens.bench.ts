@@ -1,8 +1,11 @@
 // getOrdensServico for 1,000 visits with 10,000 time entries, 5,000 travel legs and 5,000 photos,
-// against one hand-written aggregate query on the same file.
+// against one hand-written aggregate query on the same file. Then the route grown to 10,000 visits:
+// the list's first page against the same aggregate query cut to that page, and the whole list read
+// in pages against one read of all of it.
 import { gatewayOs } from '../test/factories';
 import { OrdemServico, ATENDORA } from '../src/models/ordem-servico';
 import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
+import { PAGINA, PRIMEIRA_PAGINA } from '../src/bloc/ordens-servico';
 import { medianPairMs, openBenchStore, report, seeded } from './store-support';
 
 const VISITS = 1000;
@@ -67,5 +70,55 @@ for (const o of ours) {
 }
 console.log(
   `  (três contagens por visita, ${VISITS * 3} consultas: ${(performance.now() - t0).toFixed(0)} ms)`,
+);
+// The route grown tenfold, the work recorded as before on the first thousand.
+const LONG = 10000;
+await db.transaction('IMMEDIATE', async (tx) => {
+  const visits = Array.from({ length: LONG - VISITS }, (_, i) =>
+    ATENDORA.params(OrdemServico.fromJson(gatewayOs({ num_os: LONG - i + VISITS, serie_os: 'A' }))),
+  );
+  await tx.runMany(INSERT_ATENDORA, visits);
+});
+const primeira = { desde: 0, quantas: PRIMEIRA_PAGINA };
+const firstPage = await helper.getOrdensServico(primeira);
+const refPage = await db.query(`${BASELINE} LIMIT ${PRIMEIRA_PAGINA}`);
+if (
+  firstPage.map(flags).join('|') !==
+  refPage
+    .map((r) => [r.id, r.have_apontamento === 1, r.have_deslocamento === 1, r.have_image === 1].join())
+    .join('|')
+) {
+  console.error('a primeira página difere da consulta de referência');
+  process.exit(1);
+}
+const [pageMs, refPageMs] = await medianPairMs(
+  () => helper.getOrdensServico(primeira),
+  () => db.query(`${BASELINE} LIMIT ${PRIMEIRA_PAGINA}`),
+  21,
+);
+report(
+  `primeira página de ${PRIMEIRA_PAGINA} visitas (${LONG.toLocaleString('pt-BR')} visitas)`,
+  pageMs,
+  refPageMs,
+  1.5,
+);
+
+/** The whole list as the visit list reads it: the first page, then pages of PAGINA. */
+const emPaginas = async () => {
+  let lidas = await helper.getOrdensServico(primeira);
+  let total = lidas.length;
+  while (lidas.length > 0) {
+    lidas = await helper.getOrdensServico({ desde: total, quantas: PAGINA });
+    total += lidas.length;
+  }
+  return total;
+};
+if ((await emPaginas()) !== LONG) {
+  console.error('as páginas não somam a lista inteira');
+  process.exit(1);
+}
+const [pagesMs, wholeMs] = await medianPairMs(emPaginas, () => helper.getOrdensServico(), 7, 1);
+console.log(
+  `lista de ${LONG.toLocaleString('pt-BR')} visitas em páginas de ${PAGINA}: ${pagesMs.toFixed(1)} ms contra ${wholeMs.toFixed(1)} ms de uma leitura só (razão ${(pagesMs / wholeMs).toFixed(2)}, a título de comparação)`,
 );
 await store.done();

@@ -237,6 +237,37 @@ test.describe('visit list', () => {
     expect(await gateway.visitCalls()).toBe(calls);
   });
 
+  test('a long route, reopened, lists all of it in order: the last visit ends the list in its place', async ({
+    page,
+    gateway,
+  }) => {
+    // More visits than the first screen's page and one page after it, sent from the last down.
+    const [modelo] = (await gateway.data()).os;
+    const TOTAL = 530;
+    const os = Array.from({ length: TOTAL }, (_, i) => ({
+      ...modelo,
+      num_os: 70000 + TOTAL - i,
+      nome_cliente: `Cliente ${TOTAL - i}`,
+    }));
+    await gateway.setData({ os });
+    const list = await openList(page);
+    await list.listed();
+    await gateway.downloaded();
+    // Opened again, the stored route is read a page at a time.
+    await page.reload();
+    const again = new VisitList(page);
+    await again.listed();
+    await expect(again.cards.first()).toHaveAttribute('data-num-os', '70001');
+    const last = again.card('70530');
+    // The rest may still be coming in: the bottom moves down until the whole route is there.
+    await expect(async () => {
+      await again.scrollTo(TOTAL * 300);
+      await expect(last).toHaveAttribute('data-posicao', String(TOTAL - 1), { timeout: 1000 });
+    }).toPass();
+    await expect(last).toContainText('Cliente 530');
+    await screenshot(page, '18-rota-longa-fim');
+  });
+
   test('a store that cannot be read says why and offers "Tentar novamente", which lists the visits once it reads again', async ({
     page,
     gateway,

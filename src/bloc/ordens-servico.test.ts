@@ -8,7 +8,7 @@ import {
   umaOrdem,
   umApontamento,
 } from '../../test/factories';
-import type { OrdemServico } from '../models/ordem-servico';
+import { OrdemServico } from '../models/ordem-servico';
 import { Tarefa } from '../models/tarefa';
 import { CREDENCIAIS_INVALIDAS } from '../../gateway/methods';
 import { startGateway, type RunningGateway } from '../../gateway/server';
@@ -17,7 +17,7 @@ import { Retorno } from '../services/error.norvel';
 import { CONEXAO_FALHOU } from '../services/gateway/errors';
 import { DBHelper } from '../services/sqlite.norvel';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../test/platform';
-import { LEITURA_FALHOU, OrdensBloc } from './ordens-servico';
+import { LEITURA_FALHOU, OrdensBloc, PAGINA, PRIMEIRA_PAGINA } from './ordens-servico';
 
 let t: TestBed;
 const db = new DBHelper();
@@ -125,6 +125,87 @@ describe('creation and reload', () => {
     await bloc.getOrdens(true);
     expect(bloc.falhaLeitura.getValue()).toBeNull();
     expect(keys(bloc.ordens.getValue() ?? [])).toEqual(['120/A']);
+  });
+});
+
+describe('a long route', () => {
+  const TOTAL = PRIMEIRA_PAGINA + 2 * PAGINA + 7;
+  /** TOTAL visits in one write, numbered from the top down so the store's order is not the list's. */
+  const seedRoute = () =>
+    db.mergeOrdens(
+      Array.from({ length: TOTAL }, (_, i) => ({
+        kind: 'verifica' as const,
+        ordem: OrdemServico.fromJson(gatewayOs({ num_os: TOTAL - i, serie_os: 'A' })),
+      })),
+    );
+  /** The lengths of the lists published, each load's empty value as null. */
+  const published = (bloc: OrdensBloc) => {
+    const seen: (OrdemServico[] | null)[] = [];
+    const sub = bloc.ordens.subscribe((v) => seen.push(v));
+    return { seen, stop: () => sub.unsubscribe() };
+  };
+
+  it("publishes the first screen's visits first, then the rest a page at a time, in the list's order", async () => {
+    await seedRoute();
+    const bloc = new OrdensBloc();
+    blocs.push(bloc);
+    const { seen, stop } = published(bloc);
+    await bloc.idle();
+    stop();
+    const lists = seen.filter((v): v is OrdemServico[] => v !== null);
+    expect(lists.map((l) => l.length)).toEqual([
+      PRIMEIRA_PAGINA,
+      PRIMEIRA_PAGINA + PAGINA,
+      PRIMEIRA_PAGINA + 2 * PAGINA,
+      TOTAL,
+    ]);
+    // Each list goes on from the one before with the very records the screen already holds.
+    for (const [i, l] of lists.entries()) {
+      const before = lists[i - 1] ?? [];
+      before.forEach((o, j) => expect(l[j]).toBe(o));
+    }
+    const whole = lists.at(-1) ?? [];
+    expect(whole.map((o) => o.numOs)).toEqual(Array.from({ length: TOTAL }, (_, i) => i + 1));
+    expect(whole).toEqual(await db.getOrdensServico());
+    expect(bloc.listaOrdens).toBe(whole);
+  });
+
+  it('a reload that a later one has overtaken publishes nothing more: the list only grows to the whole route', async () => {
+    await seedRoute();
+    const bloc = await newBloc();
+    await bloc.idle();
+    const { seen, stop } = published(bloc);
+    void bloc.getOrdens(false);
+    // Another screen's change asks again while the first pages are being read.
+    await bloc.getOrdens(false);
+    await bloc.idle();
+    stop();
+    const afterLast = seen.slice(seen.lastIndexOf(null) + 1);
+    expect(afterLast.map((l) => l?.length)).toEqual([
+      PRIMEIRA_PAGINA,
+      PRIMEIRA_PAGINA + PAGINA,
+      PRIMEIRA_PAGINA + 2 * PAGINA,
+      TOTAL,
+    ]);
+  });
+
+  it('a page that cannot be read says so, with its cause', async () => {
+    await seedRoute();
+    const bloc = await newBloc();
+    await bloc.idle();
+    const real = db.getOrdensServico.bind(db);
+    const spy = vi
+      .spyOn(DBHelper.prototype, 'getOrdensServico')
+      .mockImplementation((pagina) =>
+        pagina && pagina.desde > 0 ? Promise.reject(new Error('disco com defeito')) : real(pagina),
+      );
+    try {
+      await bloc.getOrdens(false);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(bloc.falhaLeitura.getValue()).toBe(`${LEITURA_FALHOU} [disco com defeito]`);
+    expect(bloc.listaOrdens).toBeNull();
   });
 });
 

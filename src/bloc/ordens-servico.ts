@@ -20,6 +20,14 @@ import type { runDownload } from './ordens/download';
 
 export const LEITURA_FALHOU = 'Não foi possível ler as visitas do aparelho.';
 
+/**
+ * A long route is read a page at a time: first as many visits as the tallest tablet shows at once,
+ * published at once, then the rest in pages, each published as it comes. The first screen waits
+ * for no more than it shows, and no page holds the page's thread long enough for a finger to feel.
+ */
+export const PRIMEIRA_PAGINA = 20;
+export const PAGINA = 500;
+
 /** One download with the settings it started with; once they are saved over, it publishes nothing. */
 interface Run {
   ajustes: Ajustes;
@@ -75,6 +83,8 @@ export class OrdensBloc {
   private download: Downloading | null = null;
   /** Every reload and download started and not yet ended, so a test or a caller can wait for them. */
   private readonly working = new Set<Promise<unknown>>();
+  /** Counts the reloads begun: one that a later reload has overtaken reads and publishes no more. */
+  private recargas = 0;
 
   constructor() {
     // Creating the list's business object starts its reload; screens follow `ordens`.
@@ -105,21 +115,33 @@ export class OrdensBloc {
   }
 
   private async reload(download: boolean): Promise<void> {
+    const vez = ++this.recargas;
+    const vigente = () => vez === this.recargas;
     this.lidas = null;
     this.fontes.ordens.next(null);
     this.fontes.message.next(null);
-    let lista: OrdemServico[];
+    let lista: OrdemServico[] = [];
+    let quantas = PRIMEIRA_PAGINA;
     try {
-      lista = await this.db.getOrdensServico();
+      for (;;) {
+        const lidas = await this.db.getOrdensServico({ desde: lista.length, quantas });
+        if (!vigente()) return;
+        if (lista.length === 0) this.fontes.falhaLeitura.next(null);
+        // A new array each time: the list screen draws what it is handed, and keeps the cards
+        // whose visits it already holds.
+        if (lidas.length > 0) this.fontes.ordens.next((lista = lista.concat(lidas)));
+        if (lidas.length < quantas) break;
+        quantas = PAGINA;
+      }
     } catch (e) {
+      if (!vigente()) return;
       // Not "no visits": visits may well be stored. The list says it could not read them, and why.
       this.fontes.falhaLeitura.next(mensagemDe(e, LEITURA_FALHOU));
       return;
     }
-    this.fontes.falhaLeitura.next(null);
     this.lidas = lista;
-    if (lista.length > 0) this.fontes.ordens.next(lista);
-    else if (download && !(await this.semCredenciais())) void this.getApiOrdens();
+    if (lista.length > 0) return;
+    if (download && !(await this.semCredenciais())) void this.getApiOrdens();
     else this.fontes.ordens.next([]);
   }
 

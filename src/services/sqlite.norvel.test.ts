@@ -46,6 +46,39 @@ describe('visit store', () => {
     expect(list[0]).toEqual(new OrdemServico({ ...OrdemServico.fromJson(gatewayOs({ num_os: 9 })), id: 2 }));
   });
 
+  it('reads the list in pages that meet without a gap or a repeat, ties of order number by local id', async () => {
+    // Saved out of order, with two series of one order number stored apart.
+    for (const [n, serie] of [
+      [30, 'A'],
+      [10, 'A'],
+      [20, 'A'],
+      [10, 'B'],
+      [40, 'A'],
+    ] as const)
+      await h.saveOrdemServico(OrdemServico.fromJson(gatewayOs({ num_os: n, serie_os: serie })));
+    const comFoto = await storedVisit({ num_os: 25 });
+    await h.saveImage(umaFoto({ idAtendora: comFoto.id }));
+    const all = await h.getOrdensServico();
+    expect(all.map((o) => `${o.numOs}/${o.serieOs}`)).toEqual([
+      '10/A',
+      '10/B',
+      '20/A',
+      '25/A',
+      '30/A',
+      '40/A',
+    ]);
+    const pages = [
+      await h.getOrdensServico({ desde: 0, quantas: 2 }),
+      await h.getOrdensServico({ desde: 2, quantas: 2 }),
+      await h.getOrdensServico({ desde: 4, quantas: 2 }),
+      await h.getOrdensServico({ desde: 6, quantas: 2 }),
+    ];
+    expect(pages.map((p) => p.length)).toEqual([2, 2, 2, 0]);
+    // The same records, flags included, as the whole list.
+    expect(pages.flat()).toEqual(all);
+    expect(pages[1]?.find((o) => o.id === comFoto.id)?.haveImage).toBe(true);
+  });
+
   it('sets the three flags exactly as counting each visit would', async () => {
     const nada = await storedVisit({ num_os: 1 });
     const soFoto = await storedVisit({ num_os: 2 });

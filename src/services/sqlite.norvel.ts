@@ -28,9 +28,15 @@ export class DBHelper extends DBConnection {
     await this.write(sql.INSERT_ATENDORA, ATENDORA.params(ordem));
   }
 
-  /** The visits by order number, each with its three flags computed in the same query. */
-  async getOrdensServico(): Promise<OrdemServico[]> {
-    return (await this.rows(sql.SELECT_ORDENS_COM_FLAGS)).map(({ ordem: json }) => {
+  /**
+   * The visits by order number, each with its flags computed in the same query; with `pagina`, only
+   * the `quantas` of them that follow the first `desde`.
+   */
+  async getOrdensServico(pagina?: PaginaDeOrdens): Promise<OrdemServico[]> {
+    const rows = pagina
+      ? await this.rows(sql.SELECT_PAGINA_ORDENS, [pagina.quantas, pagina.desde])
+      : await this.rows(sql.SELECT_ORDENS_COM_FLAGS);
+    return rows.map(({ ordem: json }) => {
       const row = JSON.parse(json as string) as Record<string, unknown>;
       const ordem = OrdemServico.fromJson(row);
       ordem.haveApontamento = row.have_apontamento === 1;
@@ -154,7 +160,7 @@ export class DBHelper extends DBConnection {
   }
 
   getCountApontamentos(ordem: OrdemServico): Promise<number> {
-    return this.count('SELECT * FROM apontamento WHERE id_atendora = ?', [ordem.id]);
+    return this.count(sql.COUNT_APONTAMENTOS, [ordem.id]);
   }
 
   /** After a visit was accepted: only its own entries, so visits not yet sent keep their observations. */
@@ -201,7 +207,7 @@ export class DBHelper extends DBConnection {
   }
 
   getCountDeslocamentos(ordem: OrdemServico): Promise<number> {
-    return this.count('SELECT * FROM deslocamento WHERE id_atendora = ?', [ordem.id]);
+    return this.count(sql.COUNT_DESLOCAMENTOS, [ordem.id]);
   }
 
   getTarefas(ordem: OrdemServico): Promise<Tarefa[]> {
@@ -238,7 +244,7 @@ export class DBHelper extends DBConnection {
   }
 
   getCountImages(ordem: OrdemServico): Promise<number> {
-    return this.count('SELECT * FROM imagem WHERE id_atendora = ?', [ordem.id]);
+    return this.count(sql.COUNT_IMAGENS, [ordem.id]);
   }
 
   /** The sending's own write: a repository id is no change the technician made, so no mark. */
@@ -498,6 +504,12 @@ export class DBHelper extends DBConnection {
 function impressoesDe(rows: readonly Row[]): Map<number, ImpressaoFoto> {
   const lidas = rows.map((r) => ImpressaoFoto.fromJson(r));
   return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
+}
+
+/** A stretch of the visit list: the `quantas` visits after the first `desde`. */
+export interface PaginaDeOrdens {
+  desde: number;
+  quantas: number;
 }
 
 /** What `deleteOrdem` took away: the visit rows affected and the paths of its photos. */

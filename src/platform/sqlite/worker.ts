@@ -129,6 +129,15 @@ const handlers: Handlers = {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = NORMAL');
+    // With no shared memory, every open reads the whole WAL again to rebuild its index, and the
+    // frames of the last session's writes stay in it until a later write starts it over: after a
+    // download of a long route, seconds at each start. Emptied here, only the next write's frames
+    // are read at the next open. A checkpoint that fails (a full device) leaves the WAL as it was.
+    try {
+      db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Only the next open's time depends on it.
+    }
     const conn = nextConn++;
     connections.set(conn, db);
     fileOf.set(conn, name);

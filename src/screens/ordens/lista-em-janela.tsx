@@ -51,6 +51,9 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
     }),
   );
   const [voando, setVoando] = useState(false);
+  // Outside the effect: a long route's next page, arriving in the middle of a fling, sets the
+  // effect up again, and the fling must still end in real rows.
+  const emVoo = useRef(false);
   const total = itens.length;
 
   useLayoutEffect(() => {
@@ -69,11 +72,10 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
       });
       setJanela((atual) => (mesmaJanela(atual, nova) ? atual : nova));
     };
-    let emVoo = false;
     const velocidade = (v: number) => {
-      const agora = emVoo ? !rapida.current.sai(v) : rapida.current.entra(v);
-      if (agora !== emVoo) {
-        emVoo = agora;
+      const agora = emVoo.current ? !rapida.current.sai(v) : rapida.current.entra(v);
+      if (agora !== emVoo.current) {
+        emVoo.current = agora;
         setVoando(agora);
       }
     };
@@ -90,6 +92,9 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
         }
         mede();
       });
+      esperaParada();
+    };
+    const esperaParada = () => {
       clearTimeout(parada);
       parada = setTimeout(() => {
         amostra = { topo: rolagem.scrollTop, quando: performance.now() };
@@ -97,6 +102,8 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
       }, PARADA_MS);
     };
     mede();
+    // Set up again in the middle of a fling, whose last scroll may already have come.
+    if (emVoo.current) esperaParada();
     rolagem.addEventListener('scroll', rolou, { passive: true });
     const tamanho = new ResizeObserver(mede);
     tamanho.observe(rolagem);

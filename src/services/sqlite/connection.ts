@@ -69,8 +69,10 @@ export class DBConnection {
     return (await this.rows(statement, params)).map((row) => reader(row));
   }
 
+  /** `statement` counts in SQL, as its column `n`: the rows it counts never leave the engine. */
   protected async count(statement: string, params: readonly ParamValue[]): Promise<number> {
-    return (await this.rows(statement, params)).length;
+    const [row] = await this.rows(statement, params);
+    return Number(row?.n ?? 0);
   }
 
   /**

@@ -36,7 +36,10 @@ const TABLES = [
   'veiculo',
 ];
 
-/** Table → sorted "column type" list of a file, as SQLite itself reports them. */
+/**
+ * Table → sorted "column type" list of a file, and its own indexes as "index name (columns)", as
+ * SQLite itself reports them.
+ */
 async function shape(db: SqliteConnection): Promise<Record<string, string[]>> {
   const tables = await db.query(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -44,9 +47,18 @@ async function shape(db: SqliteConnection): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
   for (const { name } of tables) {
     const cols = await db.query(`PRAGMA table_info(${String(name)})`);
-    out[String(name)] = cols
-      .map((c) => `${String(c.name)} ${String(c.type).toLowerCase()} ${String(c.dflt_value)} ${String(c.pk)}`)
-      .sort();
+    const indexes: string[] = [];
+    for (const index of await db.query(`PRAGMA index_list(${String(name)})`)) {
+      if (index.origin !== 'c') continue;
+      const on = await db.query(`PRAGMA index_info(${String(index.name)})`);
+      indexes.push(`index ${String(index.name)} (${on.map((c) => String(c.name)).join(', ')})`);
+    }
+    out[String(name)] = [
+      ...cols.map(
+        (c) => `${String(c.name)} ${String(c.type).toLowerCase()} ${String(c.dflt_value)} ${String(c.pk)}`,
+      ),
+      ...indexes,
+    ].sort();
   }
   return out;
 }
@@ -75,9 +87,14 @@ describe('DBHelper schema and version steps', () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(DATABASE_VERSION).toBe(8);
+    expect(DATABASE_VERSION).toBe(9);
     expect(await version(db)).toBe(DATABASE_VERSION);
-    expect(Object.keys(await shape(db))).toEqual(TABLES);
+    const fresh = await shape(db);
+    expect(Object.keys(fresh)).toEqual(TABLES);
+    // The visit list's order, the one index of the file.
+    expect(Object.values(fresh).flatMap((cols) => cols.filter((c) => c.startsWith('index ')))).toEqual([
+      'index atendora_num_os (num_os)',
+    ]);
     expect(create).toHaveBeenCalledTimes(1);
     expect(upgrade).not.toHaveBeenCalled();
     // A file already at the current version runs nothing on the next start.
@@ -133,7 +150,7 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7', '8']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
@@ -146,17 +163,22 @@ describe('DBHelper schema and version steps', () => {
     expect(UPGRADE_STEPS[8]).toEqual([
       ' ALTER TABLE envio_visita ADD column pendente integer NOT NULL DEFAULT 0',
     ]);
+    // Then with the visit list's index.
+    expect(UPGRADE_STEPS[9]).toEqual(['CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)']);
   });
 
-  it.each([3, 4, 5, 7] as const)('runs only the steps above %i on a file of that version', async (from) => {
-    await writeLegacyDatabase(nodeSqliteDriver(dir), from);
-    const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
-    const db = await new DBHelper().db;
-    expect(upgrade).toHaveBeenCalledTimes(1);
-    expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, DATABASE_VERSION);
-    expect(await version(db)).toBe(DATABASE_VERSION);
-    vi.restoreAllMocks();
-  });
+  it.each([3, 4, 5, 7, 8] as const)(
+    'runs only the steps above %i on a file of that version',
+    async (from) => {
+      await writeLegacyDatabase(nodeSqliteDriver(dir), from);
+      const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
+      const db = await new DBHelper().db;
+      expect(upgrade).toHaveBeenCalledTimes(1);
+      expect(upgrade).toHaveBeenCalledWith(expect.anything(), from, DATABASE_VERSION);
+      expect(await version(db)).toBe(DATABASE_VERSION);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('brings a version-4 file to the current version with every row intact and no visit marked as sent or out of route', async () => {
     const driver = nodeSqliteDriver(dir);

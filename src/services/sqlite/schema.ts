@@ -1,6 +1,7 @@
-// The schema of "atendora.db" at version 8. Stored files on devices depend on these exact tables
-// and columns: no indexes, triggers or foreign keys. The columns of each table are described once,
-// beside its record in `models/`; the version steps keep their own frozen text (`version-steps.ts`).
+// The schema of "atendora.db" at version 9. Stored files on devices depend on these exact tables
+// and columns: no triggers or foreign keys, and one index, for the visit list's order. The columns
+// of each table are described once, beside its record in `models/`; the version steps keep their
+// own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
 import { DESLOCAMENTO } from '../../models/deslocamento';
 import { IMAGEM } from '../../models/foto';
@@ -14,7 +15,7 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 9;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
@@ -38,6 +39,13 @@ export const CREATE_ENVIO_VISITA =
 export const CREATE_FORA_DA_ROTA =
   'CREATE TABLE IF NOT EXISTS fora_da_rota (id_atendora integer PRIMARY KEY)';
 
+/**
+ * The visit list's order (its id, the row id, comes with every entry). A long route's first
+ * screen is then read from the first entries alone: without it, every row of the table is read
+ * and sorted before the first visit can be shown, which on a phone takes seconds for 10,000.
+ */
+export const CREATE_INDICE_LISTA = 'CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)';
+
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
   ATENDORA.ddl,
@@ -52,6 +60,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   CREATE_ENVIO_VISITA,
   CREATE_FORA_DA_ROTA,
   IMAGEM_ENVIO.ddl,
+  CREATE_INDICE_LISTA,
 ];
 
 /** The work tables the wipe empties, in order; parts, mechanics and settings stay. */

@@ -119,13 +119,24 @@ const FLAGS =
   " 'envio_pendente', id IN (SELECT id_atendora FROM envio_visita WHERE pendente = 1)";
 
 /**
- * Every visit with its three flags, one JSON text per row. The list is read at every start and
- * after every change; in the browser each column crossing out of the WASM engine costs a call of
- * its own, so a row travels as one text and is parsed natively instead of as 48 values.
+ * Visits with their flags, one JSON text per row. The list is read at every start and after every
+ * change; in the browser each column crossing out of the WASM engine costs a call of its own, so a
+ * row travels as one text and is parsed natively instead of as 48 values. The local id breaks ties
+ * of order number, so that pages read one after another meet without a gap or a repeat.
  */
 export const SELECT_ORDENS_COM_FLAGS =
   `SELECT json_object(${ATENDORA.mapped.map((c) => `'${c}', ${c}`).join(', ')},${FLAGS}) AS ordem` +
-  ' FROM atendora ORDER BY num_os';
+  ' FROM atendora ORDER BY num_os, id';
+
+/**
+ * One page of that list: LIMIT, then OFFSET. The list's index gives the rows in order, so only the
+ * page's rows are read and built.
+ */
+export const SELECT_PAGINA_ORDENS = `${SELECT_ORDENS_COM_FLAGS} LIMIT ? OFFSET ?`;
+
+export const COUNT_APONTAMENTOS = 'SELECT count(*) AS n FROM apontamento WHERE id_atendora = ?';
+export const COUNT_DESLOCAMENTOS = 'SELECT count(*) AS n FROM deslocamento WHERE id_atendora = ?';
+export const COUNT_IMAGENS = 'SELECT count(*) AS n FROM imagem WHERE id_atendora = ?';
 
 /** The eight columns that tell one issued line from another across downloads. */
 export const REQUISITA_LINE_KEY = [

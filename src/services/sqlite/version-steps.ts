@@ -60,4 +60,5 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     'CREATE TABLE IF NOT EXISTS imagem_envio (id_imagem integer PRIMARY KEY, id_repositorio integer, tamanho integer, sha256 text, modificado_em integer)',
   ],
   8: [' ALTER TABLE envio_visita ADD column pendente integer NOT NULL DEFAULT 0'],
+  9: ['CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)'],
 };
