@@ -329,7 +329,7 @@ describe('a sending that goes through', () => {
 
 describe('progress in photos and bytes', () => {
   it('starts at the files\' whole size, only grows, and reaches "5 de 5 imagens" with that total', async () => {
-    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1024 * 1024));
+    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1000 * 1000));
     const ordem = await visitaCom(5, (i) => {
       const path = foto(i);
       writeFileSync(path, Buffer.alloc(tamanhos[i - 1]!, i));
@@ -345,10 +345,8 @@ describe('progress in photos and bytes', () => {
       linhas.push(textoDoProgresso(p));
     });
     await envia(bloc, ordem);
-    const total = tamanhos.reduce((a, b) => a + b, 0);
-    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).replace('.', ',');
-    expect(linhas.at(-1)).toBe(`5 de 5 imagens · ${mb(total)} de ${mb(total)} MB`);
-    expect(linhas).toContain(`2 de 5 imagens · ${mb(tamanhos[0]! + tamanhos[1]!)} de ${mb(total)} MB`);
+    expect(linhas.at(-1)).toBe('5 de 5 imagens · 6,5 de 6,5 MB');
+    expect(linhas).toContain('2 de 5 imagens · 2,3 de 6,5 MB');
     for (let i = 1; i < bytes.length; i++) expect(bytes[i]).toBeGreaterThanOrEqual(bytes[i - 1]!);
     // The second sending is complete at once, with the same line.
     await envia(bloc, ordem);
