@@ -4,14 +4,13 @@ import type { OrdemServico } from '../models/ordem-servico';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { DBHelper } from '../services/sqlite.norvel';
 
 export const LIMITE_FOTOS = 20;
 export const PERMISSAO_NEGADA =
   'Permissão da câmera negada. Autorize o acesso à câmera do aparelho para o Atendora.';
 export const LIMITE_ATINGIDO = `Limite de ${LIMITE_FOTOS} imagens atingido.`;
-
-const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The photos of the visit whose gallery was opened last. `outGaleria` and `qtdFotos` are null until
@@ -39,7 +38,7 @@ export class GaleriaBloc {
       lidas = await this.db.getImages(ordem);
     } catch (e) {
       if (minha !== this.carga) return;
-      this.message.next(new Retorno(true, `Não foi possível ler as fotos da visita: ${causa(e)}`));
+      this.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as fotos da visita.')));
       lidas = [];
     }
     if (minha !== this.carga) return;
@@ -67,7 +66,7 @@ export class GaleriaBloc {
     try {
       await this.db.deleteImagem(foto);
     } catch (e) {
-      this.message.next(new Retorno(true, `Não foi possível excluir a foto: ${causa(e)}`));
+      this.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível excluir a foto.')));
       return;
     }
     this.fotos = this.fotos.filter((f) => f !== foto);
@@ -99,7 +98,7 @@ export class GaleriaBloc {
       try {
         escolhida = await camera.pick(origem);
       } catch (e) {
-        this.message.next(new Retorno(true, `Não foi possível obter a imagem: ${causa(e)}`));
+        this.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível obter a imagem.')));
         return;
       }
       if (!escolhida) return;
@@ -109,7 +108,7 @@ export class GaleriaBloc {
         foto.id = await this.db.saveImage(foto);
       } catch (e) {
         await this.apagaArquivo(escolhida.path);
-        this.message.next(new Retorno(true, `Não foi possível guardar a foto: ${causa(e)}`));
+        this.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível guardar a foto.')));
         return;
       }
       if (thumbnailer) {

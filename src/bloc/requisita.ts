@@ -2,10 +2,9 @@ import { BehaviorSubject } from 'rxjs';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { DBHelper } from '../services/sqlite.norvel';
 import { aumentaDevolucao, diminuiDevolucao } from './requisita/devolucao';
-
-const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The issued parts of the visit last opened, as searched; `outRequisitas` is null until the first
@@ -85,7 +84,7 @@ export class RequisitaBloc {
       this.message.next(
         new Retorno(
           true,
-          `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}: ${causa(e)}`,
+          mensagemDe(e, `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}.`),
         ),
       );
     }
@@ -98,7 +97,7 @@ export class RequisitaBloc {
       lista = await ler();
     } catch (e) {
       if (minha !== this.ultimaLeitura) return;
-      this.message.next(new Retorno(true, `Não foi possível ler as peças da visita: ${causa(e)}`));
+      this.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as peças da visita.')));
       // A list still spinning would hide the failure; show none.
       if (this.outRequisitas.getValue() === null) this.outRequisitas.next([]);
       return;

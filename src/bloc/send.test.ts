@@ -567,7 +567,7 @@ describe('reliability against the gateway', () => {
     ).run("CREATE TRIGGER cheio BEFORE UPDATE ON imagem BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
-      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho: disco cheio',
+      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho. [disco cheio]',
     ]);
     expect(messages()).toHaveLength(0);
     expect(bloc.estado.value?.situacao).toBe('falhou');
@@ -584,7 +584,7 @@ describe('reliability against the gateway', () => {
     ).run("CREATE TRIGGER cheio BEFORE UPDATE ON envio_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
-      'A visita foi enviada, mas não foi possível registrar o envio no aparelho: disco cheio',
+      'A visita foi enviada, mas não foi possível registrar o envio no aparelho. [disco cheio]',
     ]);
     expect(bloc.estado.value?.situacao).toBe('enviado');
     expect(bloc.isSend.value).toBe(false);
@@ -600,7 +600,7 @@ describe('reliability against the gateway', () => {
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
       expect.stringMatching(
-        /^Não foi possível ler a visita no aparelho: .*deslocamento.*A visita não foi enviada\.$/,
+        /^Não foi possível ler a visita no aparelho\. A visita não foi enviada\. \[.*deslocamento.*\]$/,
       ),
     ]);
     expect(messages()).toHaveLength(0);
@@ -616,7 +616,7 @@ describe('starting from the menu', () => {
     await (await db.db).run('DROP TABLE imagem');
     expect(await bloc.iniciaEnvio(ordem)).toBeNull();
     expect(bloc.message.value?.mensagem).toMatch(
-      /^Não foi possível ler as imagens da visita no aparelho: .*imagem/,
+      /^Não foi possível ler as imagens da visita no aparelho\. \[.*imagem/,
     );
     expect(bloc.estado.value?.situacao).toBe('falhou');
     expect(bloc.listFotos.value).toEqual([]);

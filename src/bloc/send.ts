@@ -3,10 +3,11 @@ import { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
 import type { OrdemServico } from '../models/ordem-servico';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
-import { causa, envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
+import { envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 import type { Remessa, enviaVisita } from './send/envio';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
@@ -149,7 +150,7 @@ export class SendBloc {
       // The list of an earlier visit's sending must not stand on this visit's screen.
       this.fotos = [];
       this.publicaFotos();
-      this.falha(ordem, `Não foi possível ler as imagens da visita no aparelho: ${causa(e)}`);
+      this.falha(ordem, mensagemDe(e, 'Não foi possível ler as imagens da visita no aparelho.'));
       return null;
     }
     const depois = this.envioEmAndamento();
@@ -221,7 +222,7 @@ export class SendBloc {
       try {
         envia = await pedePassos();
       } catch (e) {
-        this.falha(ordem, `A visita não foi enviada. ${causa(e)}`);
+        this.falha(ordem, mensagemDe(e, 'A visita não foi enviada.'));
         return;
       }
     }

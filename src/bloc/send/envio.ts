@@ -8,13 +8,13 @@ import { isPlatformError, PlatformError } from '../../platform/errors';
 import type { Files, FileStat } from '../../platform/files';
 import type { UploadResponse } from '../../platform/upload';
 import { ErrorNorvel, Retorno } from '../../services/error.norvel';
+import { mensagemDe } from '../../services/mensagem';
 import type { ServicesNorvel } from '../../services/services.norvel';
 import type { DBHelper } from '../../services/sqlite.norvel';
 import {
   FOTO_RECUSADA,
   FalhaDoEnvio,
   RESPONDA_PERGUNTAS,
-  causa,
   fotoNaoEncontrada,
   idDoRepositorio,
 } from './mensagens';
@@ -104,7 +104,7 @@ export async function enviaVisita(
     try {
       resposta = await gateway.callApiValue(texto);
     } catch (e) {
-      throw new FalhaDoEnvio(`A visita não foi enviada. ${causa(e)}`);
+      throw new FalhaDoEnvio(`A visita não foi enviada. ${mensagemDe(e)}`);
     }
     const retorno = await new ErrorNorvel(resposta.body).validaErro();
     if (retorno.erro) {
@@ -119,13 +119,13 @@ export async function enviaVisita(
       bloc.avisa(
         new Retorno(
           true,
-          `A visita foi enviada, mas não foi possível registrar o envio no aparelho: ${causa(e)}`,
+          mensagemDe(e, 'A visita foi enviada, mas não foi possível registrar o envio no aparelho.'),
         ),
       );
     }
     bloc.recarrega(ordem);
   } catch (e) {
-    bloc.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`);
+    bloc.falha(ordem, e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${mensagemDe(e)}`);
   } finally {
     const files = platform().files;
     if (files && semDigest.length > 0) bloc.depoisDoEnvio(completaImpressoes(bloc.db, files, semDigest));
@@ -180,7 +180,10 @@ async function enviaFotos(
         else await bloc.db.updateImage(foto);
       } catch (e) {
         falhaDeEscrita = new FalhaDoEnvio(
-          `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+          mensagemDe(
+            e,
+            `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho.`,
+          ),
         );
         return;
       }
@@ -246,7 +249,7 @@ async function enviaFotos(
           naoEnviadas += 1;
           continue;
         }
-        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`);
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${mensagemDe(e)}`);
       }
       if (nova && resposta.status !== 200) {
         foto.progresso = null;
@@ -289,7 +292,7 @@ async function leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {
     return await ler();
   } catch (e) {
     throw new FalhaDoEnvio(
-      `Não foi possível ler ${oQue} no aparelho: ${causa(e)}. A visita não foi enviada.`,
+      mensagemDe(e, `Não foi possível ler ${oQue} no aparelho. A visita não foi enviada.`),
     );
   }
 }

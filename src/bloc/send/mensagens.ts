@@ -28,12 +28,6 @@ export function textoDoStatus(estado: EstadoEnvio | null): string {
   return `Visita enviada, mas ${estado.fotosNaoEnviadas} imagem(ns) não foram enviadas. Envie novamente para completar.`;
 }
 
-/** A failure's own text, with any password an address may carry taken out. */
-export function causa(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/senha=[^&\s"']*/gi, 'senha=***');
-}
-
 /** A failure that stops the sending; its message is what the technician reads. */
 export class FalhaDoEnvio extends Error {
   override readonly name = 'FalhaDoEnvio';
