@@ -32,6 +32,8 @@ function janela(titulo: string): HTMLElement {
   return div;
 }
 
+const LEAFLET = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
+
 export interface MapaClienteProps {
   centro: PontoNoMapa;
   tiles: TilesDoMapa;
@@ -66,6 +68,8 @@ export function MapaCliente({
   useEffect(() => {
     if (!div.current) return;
     const m = L.map(div.current, { zoomControl: true }).setView([centro.lat, centro.lng], 11);
+    // Leaflet's own credit, with its link opening beside the app as the tiles' link does.
+    m.attributionControl.setPrefix(LEAFLET);
     L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(m);
     m.whenReady(() => {
       marcador.current = L.marker([centro.lat, centro.lng], {
