@@ -3,7 +3,8 @@ import { DEMO, screenshot, seedSettings, test, expect } from './support/fixtures
 import { usuarioAleatorio } from './support/random-user';
 
 // A random technician, short in every run of the tests and as long as asked for:
-// ATENDORA_RANDOM_STEPS=2000 for a long run, ATENDORA_RANDOM_SEED=n to replay the run a failure printed.
+// ATENDORA_RANDOM_STEPS=2000 for a long run, ATENDORA_RANDOM_SEED=n to replay the run a failure printed,
+// ATENDORA_RANDOM_LOG=1 to print every step as it goes.
 const PASSOS = Number(process.env.ATENDORA_RANDOM_STEPS ?? 60);
 const SEED = Number(process.env.ATENDORA_RANDOM_SEED ?? 20261220);
 
@@ -27,7 +28,10 @@ test('a random technician meets no page error, no empty or English text, no stuc
     seed: SEED,
     passos: PASSOS,
     confereFormularioNovo: true,
-    log: (linha) => passos.push(linha),
+    log: (linha) => {
+      passos.push(linha);
+      if (process.env.ATENDORA_RANDOM_LOG) console.log(linha);
+    },
   });
   if (falha) {
     await screenshot(page, '120-usuario-aleatorio-falha').catch(() => undefined);

@@ -70,20 +70,23 @@ export interface Falha {
 /** The last overlay presented is on top; without one, the page the outlet shows. */
 async function topo(page: Page): Promise<Locator> {
   const overlays = page.locator(OVERLAYS);
-  const indice = await overlays.evaluateAll((els) => {
-    let melhor = -1;
-    let z = -Infinity;
-    els.forEach((el, i) => {
-      const estilo = getComputedStyle(el);
-      if (estilo.display === 'none' || estilo.visibility === 'hidden') return;
-      const zi = Number(estilo.zIndex) || 0;
-      if (zi >= z) {
-        z = zi;
-        melhor = i;
-      }
-    });
-    return melhor;
-  });
+  const indice = await overlays
+    .evaluateAll((els) => {
+      let melhor = -1;
+      let z = -Infinity;
+      els.forEach((el, i) => {
+        const estilo = getComputedStyle(el);
+        if (estilo.display === 'none' || estilo.visibility === 'hidden') return;
+        const zi = Number(estilo.zIndex) || 0;
+        if (zi >= z) {
+          z = zi;
+          melhor = i;
+        }
+      });
+      return melhor;
+    })
+    // A page loading afresh (a reload, the settings saved) has no overlay yet.
+    .catch(() => -1);
   if (indice >= 0) return overlays.nth(indice);
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
@@ -102,11 +105,19 @@ async function alcancaveis(page: Page): Promise<Alvo[]> {
           if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return null;
           if (e.closest('[aria-disabled="true"], [disabled], .ion-page-hidden')) return null;
           if (getComputedStyle(e).visibility === 'hidden') return null;
-          // On top: what a finger at its centre would touch is the control itself or inside it.
-          const raiz = e.getRootNode() as Document | ShadowRoot;
-          const tocado = raiz.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-          if (!tocado || !(tocado === e || e.contains(tocado) || tocado.contains(e))) return null;
-          const nome = e.getAttribute('aria-label') ?? e.textContent ?? '';
+          // On top: what a finger at its centre would touch is the control, or its host when the
+          // control is inside a toolkit element's shadow (a tab lets taps through to its host).
+          let alvo: Element = e;
+          for (let raiz = alvo.getRootNode(); raiz instanceof ShadowRoot; raiz = alvo.getRootNode()) {
+            alvo = raiz.host;
+          }
+          const tocado = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (!tocado || !(tocado === alvo || alvo.contains(tocado) || tocado.contains(alvo))) return null;
+          // The name as a screen reader would say it, near enough for the run's log.
+          const rotulo =
+            (e as HTMLInputElement).labels?.[0]?.textContent ?? e.closest('ion-input')?.getAttribute('label');
+          const nome =
+            e.getAttribute('aria-label') ?? rotulo ?? (e.textContent?.trim() || alvo.textContent) ?? '';
           return nome.replace(/\s+/g, ' ').trim().slice(0, 50);
         }),
       )
@@ -120,6 +131,7 @@ async function alcancaveis(page: Page): Promise<Alvo[]> {
 
 /** The texts on screen: what is rendered and what the fields hold. */
 async function textosNaTela(page: Page): Promise<string> {
+  await page.waitForLoadState();
   return page.evaluate(() => {
     const campos = [...document.querySelectorAll('input, textarea')]
       .filter((e) => (e as HTMLElement).offsetParent !== null)
@@ -139,6 +151,13 @@ const valorDe = (el: Locator): Promise<string> =>
     { timeout: 2_000 },
   );
 
+/** Whether the form came: a tap on a button that moved away under the finger opens nothing. */
+const abriu = (titulo: Locator): Promise<boolean> =>
+  titulo.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+
 /** The fields of a form just opened for an addition hold nothing but the defaults. */
 async function formularioNovo(page: Page, qual: 'apontamento' | 'deslocamento'): Promise<string | null> {
   const sobras: string[] = [];
@@ -146,13 +165,13 @@ async function formularioNovo(page: Page, qual: 'apontamento' | 'deslocamento'):
   const vazios: [string, Locator][] = [];
   if (qual === 'apontamento') {
     const f = new ApontamentoForm(page);
-    await expect(f.title).toBeVisible();
+    if (!(await abriu(f.title))) return null;
     vazios.push(['Tarefa', f.tarefa], ['Observação', f.observacao], ['Mecânicos', f.codigos]);
     const [ini, fim] = [await f.horaInicial.inputValue(), await f.horaFinal.inputValue()];
     if (ini !== fim) sobras.push(`horas ${ini} e ${fim}`);
   } else {
     const f = new TravelForm(page);
-    await expect(f.title).toBeVisible();
+    if (!(await abriu(f.title))) return null;
     vazios.push(
       ['Tipo de deslocamento', f.tipo],
       ['KM inicial', f.kmInicial],
@@ -246,10 +265,13 @@ export async function usuarioAleatorio(
               passo.acao += ` "${texto.slice(0, 20)}"`;
               await el.click({ timeout: 2_000 });
               await el.pressSequentially(texto, { delay: rng.next() < 0.5 ? 0 : 30, timeout: 3_000 });
-            } else if (duplo) {
-              await el.dblclick({ timeout: 2_000 });
             } else {
-              await el.tap({ timeout: 2_000 });
+              // A finger lands on the middle of what it sees, whatever element takes the touch there.
+              const caixa = await el.boundingBox({ timeout: 2_000 });
+              if (!caixa) throw new Error('sumiu');
+              const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+              if (duplo) await page.mouse.dblclick(x, y);
+              else await page.touchscreen.tap(x, y);
             }
             erradas = 0;
           } catch {
@@ -277,7 +299,7 @@ export async function usuarioAleatorio(
           timeout: 15_000,
         })
         .toBeGreaterThan(0);
-      const texto = await textosNaTela(page);
+      const texto = await textosNaTela(page).catch(() => textosNaTela(page));
       const vazio = VAZIOS.exec(texto);
       if (vazio) return falha(`"${vazio[0]}" na tela: ${trecho(texto, vazio.index)}`);
       const semDetalhe = texto.replace(/\[[^\]]*\]/g, '');
