@@ -5,7 +5,7 @@ import { usuarioAleatorio } from './support/random-user';
 // A random technician, short in every run of the tests and as long as asked for:
 // ATENDORA_RANDOM_STEPS=2000 for a long run, ATENDORA_RANDOM_SEED=n to replay the run a failure printed,
 // ATENDORA_RANDOM_LOG=1 to print every step as it goes.
-const PASSOS = Number(process.env.ATENDORA_RANDOM_STEPS ?? 60);
+const PASSOS = Number(process.env.ATENDORA_RANDOM_STEPS ?? 100);
 const SEED = Number(process.env.ATENDORA_RANDOM_SEED ?? 20261220);
 
 test('a random technician meets no page error, no empty or English text, no stuck screen, no stale form', async ({

@@ -77,6 +77,9 @@ async function topo(page: Page): Promise<Locator> {
       els.forEach((el, i) => {
         const estilo = getComputedStyle(el);
         if (estilo.display === 'none' || estilo.visibility === 'hidden') return;
+        // A presented overlay covers the screen with its backdrop; one on its way out does not.
+        const meio = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        if (!meio || !el.contains(meio)) return;
         const zi = Number(estilo.zIndex) || 0;
         if (zi >= z) {
           z = zi;
