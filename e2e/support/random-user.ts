@@ -91,7 +91,15 @@ async function topo(page: Page): Promise<Locator> {
     // A page loading afresh (a reload, the settings saved) has no overlay yet.
     .catch(() => -1);
   if (indice >= 0) return overlays.nth(indice);
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  // The page under the middle of the screen: one left behind unhidden by a quick back is not it.
+  const paginas = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const naFrente = await paginas
+    .evaluateAll((els) => {
+      const meio = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return els.findIndex((el) => meio !== null && el.contains(meio));
+    })
+    .catch(() => -1);
+  return naFrente >= 0 ? paginas.nth(naFrente) : paginas.last();
 }
 
 /** The controls of the top layer that a finger can reach now: visible, enabled, in the viewport. */
