@@ -3,16 +3,27 @@ import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
 import { Foto, IMAGEM } from '../models/foto';
 import { ImpressaoFoto, IMAGEM_ENVIO } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
-import type { Row, RunResult } from '../platform/sqlite';
 import { Mecanico, MECANICO } from '../models/mecanico';
-import { OrdemServico, ATENDORA } from '../models/ordem-servico';
+import type { OrdemServico } from '../models/ordem-servico';
 import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
 import type { Send } from '../models/send';
 import { Tarefa, TAREFA } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
-import { groupRuns, type MergeOp, type StatementRun } from './sqlite/batch';
-import { DBConnection } from './sqlite/connection';
+import type { Row, RunResult, SqliteConnection } from '../platform/sqlite';
+import { batch, type StatementRun } from './sqlite/batch';
+import { count, DBConnection, read, write, type Reader } from './sqlite/connection';
 import * as envio from './sqlite/envio';
+import {
+  gravaComMarca,
+  marcaApontamento,
+  marcaDeslocamento,
+  marcaImagem,
+  marcaRequisita,
+  marcaVisita,
+  type Marca,
+} from './sqlite/marcas';
+import * as ordens from './sqlite/ordens';
+import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
 import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
 import * as sql from './sqlite/statements';
@@ -22,109 +33,38 @@ import * as sql from './sqlite/statements';
  * pattern of `DBConnection` (create one wherever needed; all instances share the connection).
  */
 export class DBHelper extends DBConnection {
-  // Visits
+  // Visits: ./sqlite/ordens
 
-  async saveOrdemServico(ordem: OrdemServico): Promise<void> {
-    await this.write(sql.INSERT_ATENDORA, ATENDORA.params(ordem));
+  saveOrdemServico(ordem: OrdemServico): Promise<void> {
+    return this.naConexao(ordens.saveOrdemServico, ordem);
   }
 
-  /**
-   * The visits by order number, each with its flags computed in the same query; with `pagina`, only
-   * the `quantas` of them that follow the first `desde`.
-   */
-  async getOrdensServico(pagina?: PaginaDeOrdens): Promise<OrdemServico[]> {
-    const rows = pagina
-      ? await this.rows(sql.SELECT_PAGINA_ORDENS, [pagina.quantas, pagina.desde])
-      : await this.rows(sql.SELECT_ORDENS_COM_FLAGS);
-    return rows.map(({ ordem: json }) => {
-      const row = JSON.parse(json as string) as Record<string, unknown>;
-      const ordem = OrdemServico.fromJson(row);
-      ordem.haveApontamento = row.have_apontamento === 1;
-      ordem.haveDeslocamento = row.have_deslocamento === 1;
-      ordem.haveImage = row.have_image === 1;
-      ordem.enviadaEm = typeof row.enviada_em === 'number' ? row.enviada_em : null;
-      ordem.alteradaAposEnvio = row.alterada_apos_envio === 1;
-      ordem.foraDaRota = row.fora_da_rota === 1;
-      ordem.envioPendente = row.envio_pendente === 1;
-      return ordem;
-    });
+  getOrdensServico(pagina?: PaginaDeOrdens): Promise<OrdemServico[]> {
+    return this.naConexao(ordens.getOrdensServico, pagina);
   }
 
-  /** One visit by its local row id, or null when no stored visit has it; the flags stay false. */
-  async getOrdemServico(id: number): Promise<OrdemServico | null> {
-    const [ordem] = await this.read(
-      (row) => OrdemServico.fromJson(row),
-      'SELECT * FROM atendora WHERE id = ?',
-      [id],
-    );
-    return ordem ?? null;
+  getOrdemServico(id: number): Promise<OrdemServico | null> {
+    return this.naConexao(ordens.getOrdemServico, id);
   }
 
-  /** Stores the visit when its order number and series are new; yields the count found before. */
-  async verificaOS(ordem: OrdemServico): Promise<number> {
-    const db = await this.db;
-    // Count and insert share one transaction, so two downloads cannot both insert the same visit.
-    return db.transaction('IMMEDIATE', async (tx) => {
-      const found = await tx.query(`SELECT count(*) FROM atendora where ${sql.MESMA_ORDEM}`, [
-        ordem.numOs,
-        ordem.serieOs,
-      ]);
-      const count = Number(found[0]?.['count(*)'] ?? 0);
-      if (count === 0) await tx.run(sql.INSERT_ATENDORA, ATENDORA.params(ordem));
-      return count;
-    });
+  verificaOS(ordem: OrdemServico): Promise<number> {
+    return this.naConexao(ordens.verificaOS, ordem);
   }
 
-  /**
-   * Deletes the visit with its time entries, travel legs, photo rows and its marks, in one
-   * transaction; yields the rows of `atendora` affected and the paths of the photos that went, for
-   * the files to follow once the rows are gone. Tasks and parts keep their own rules.
-   */
-  async deleteOrdem(ordem: OrdemServico): Promise<OrdemExcluida> {
-    const db = await this.db;
-    return db.transaction('IMMEDIATE', async (tx) => {
-      const fotos = (await tx.query(sql.SELECT_PATHS_DA_ORDEM, [ordem.id])).map((r) => r.path);
-      let linhas = 0;
-      for (const statement of sql.DELETE_ORDEM_E_REGISTROS)
-        linhas = (await tx.run(statement, [ordem.id])).changes;
-      return { linhas, fotos: fotos.filter((p): p is string => typeof p === 'string' && p !== '') };
-    });
+  deleteOrdem(ordem: OrdemServico): Promise<OrdemExcluida> {
+    return this.naConexao(ordens.deleteOrdem, ordem);
   }
 
-  /**
-   * The local ids of the visits with work that the gateway has not received: never accepted, or
-   * changed since the last accepted sending.
-   */
-  async getOrdensNaoEnviadas(): Promise<Set<number>> {
-    return new Set((await this.rows(sql.SELECT_ORDENS_COM_REGISTROS)).map((r) => Number(r.id)));
+  getOrdensNaoEnviadas(): Promise<Set<number>> {
+    return this.naConexao(ordens.getOrdensNaoEnviadas);
   }
 
-  /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
-  async updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
-    await this.writeMarcando(sql.UPDATE_GEO, [ordem.latitude, ordem.longitude, id], envio.marcaVisita(id));
+  updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
+    return this.naConexao(ordens.updateGeoLocalizacao, ordem, id);
   }
 
-  /**
-   * The download's visit merge: position updates, marks, deletions with their records and
-   * insert-when-new, in the given order, in one transaction (see `batch`). A visit is inserted only
-   * while no stored one has its order number and series, as `verificaOS` does. Yields the paths of
-   * the photos whose rows went; after a failure none, so no file goes whose row may have stayed.
-   */
-  async mergeOrdens(ops: readonly MergeOp[]): Promise<string[]> {
-    const candidatas: string[] = [];
-    for (const op of ops) {
-      if (op.kind !== 'delete') continue;
-      for (const r of await this.rows(sql.SELECT_PATHS_DA_ORDEM, [op.ordem.id])) {
-        if (typeof r.path === 'string' && r.path !== '') candidatas.push(r.path);
-      }
-    }
-    await this.batch(groupRuns(ops, mergeStatement));
-    // A visit the guard kept keeps its photos: only files no row names any more may go.
-    const fotos: string[] = [];
-    for (const path of candidatas) {
-      if ((await this.rows(sql.SELECT_PATH_AINDA_USADO, [path])).length === 0) fotos.push(path);
-    }
-    return fotos;
+  mergeOrdens(ops: readonly MergeOp[]): Promise<string[]> {
+    return this.naConexao(ordens.mergeOrdens, ops);
   }
 
   // Time entries, travel legs and tasks
@@ -137,7 +77,7 @@ export class DBHelper extends DBConnection {
     await this.writeMarcando(
       sql.INSERT_APONTAMENTO,
       APONTAMENTO.params(apontamento),
-      envio.marcaVisita(apontamento.idAtendora),
+      marcaVisita(apontamento.idAtendora),
     );
   }
 
@@ -146,7 +86,7 @@ export class DBHelper extends DBConnection {
       await this.writeMarcando(
         sql.UPDATE_APONTAMENTO,
         [...APONTAMENTO.params(apontamento), apontamento.id],
-        envio.marcaApontamento(apontamento.id),
+        marcaApontamento(apontamento.id),
       )
     ).changes;
   }
@@ -155,7 +95,7 @@ export class DBHelper extends DBConnection {
     await this.writeMarcando(
       'DELETE FROM apontamento WHERE id = ?',
       [apontamento.id],
-      envio.marcaApontamento(apontamento.id),
+      marcaApontamento(apontamento.id),
     );
   }
 
@@ -184,7 +124,7 @@ export class DBHelper extends DBConnection {
     await this.writeMarcando(
       sql.INSERT_DESLOCAMENTO,
       DESLOCAMENTO.params(deslocamento),
-      envio.marcaVisita(deslocamento.idAtendora),
+      marcaVisita(deslocamento.idAtendora),
     );
   }
 
@@ -193,7 +133,7 @@ export class DBHelper extends DBConnection {
       await this.writeMarcando(
         sql.UPDATE_DESLOCAMENTO,
         [...DESLOCAMENTO.params(deslocamento), deslocamento.id],
-        envio.marcaDeslocamento(deslocamento.id),
+        marcaDeslocamento(deslocamento.id),
       )
     ).changes;
   }
@@ -202,7 +142,7 @@ export class DBHelper extends DBConnection {
     await this.writeMarcando(
       'DELETE FROM deslocamento WHERE id = ?',
       [deslocamento.id],
-      envio.marcaDeslocamento(deslocamento.id),
+      marcaDeslocamento(deslocamento.id),
     );
   }
 
@@ -211,7 +151,7 @@ export class DBHelper extends DBConnection {
   }
 
   getTarefas(ordem: OrdemServico): Promise<Tarefa[]> {
-    return this.read(Tarefa.fromJson, `SELECT * FROM tarefa where ${sql.MESMA_ORDEM} order by num_tarefa`, [
+    return this.read(Tarefa.fromJson, `SELECT * FROM tarefa where ${ordens.MESMA_ORDEM} order by num_tarefa`, [
       ordem.numOs,
       ordem.serieOs,
     ]);
@@ -234,9 +174,8 @@ export class DBHelper extends DBConnection {
 
   /** Yields the new row id, so a photo just added can be deleted before the gallery reloads. */
   async saveImage(foto: Foto): Promise<number> {
-    return (
-      await this.writeMarcando(sql.INSERT_IMAGEM, IMAGEM.params(foto), envio.marcaVisita(foto.idAtendora))
-    ).lastInsertRowid;
+    return (await this.writeMarcando(sql.INSERT_IMAGEM, IMAGEM.params(foto), marcaVisita(foto.idAtendora)))
+      .lastInsertRowid;
   }
 
   getImages(ordem: OrdemServico): Promise<Foto[]> {
@@ -308,7 +247,7 @@ export class DBHelper extends DBConnection {
   async deleteImagem(foto: Foto): Promise<void> {
     const db = await this.db;
     await db.transaction('IMMEDIATE', async (tx) => {
-      const marca = envio.marcaImagem(foto.id);
+      const marca = marcaImagem(foto.id);
       await tx.run(marca.sql, marca.params);
       await tx.run('DELETE FROM imagem where id = ?', [foto.id]);
       // A photo added later may take this id; it must not find this one's record.
@@ -371,7 +310,7 @@ export class DBHelper extends DBConnection {
     await this.writeMarcando(
       'UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?',
       [requisita.qtDevolvida, requisita.id],
-      envio.marcaRequisita(requisita.id),
+      marcaRequisita(requisita.id),
     );
   }
 
@@ -420,16 +359,44 @@ export class DBHelper extends DBConnection {
     );
   }
 
-  /** The write and the visit's change mark commit together, or neither does. */
   private async writeMarcando(
     statement: string,
     params: readonly ParamValue[],
-    marca: envio.Marca,
+    marca: Marca,
   ): Promise<RunResult> {
-    const db = await this.db;
-    // The mark first: a delete's mark finds the visit through the row it is about to remove.
-    const [, escrita] = await db.transactionOf('IMMEDIATE', [marca, { sql: statement, params }]);
-    return escrita!;
+    return gravaComMarca(await this.db, statement, params, marca);
+  }
+
+  private async write(statement: string, params: readonly ParamValue[] = []): Promise<RunResult> {
+    return write(await this.db, statement, params);
+  }
+
+  private async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {
+    return (await this.db).query(statement, params);
+  }
+
+  private async read<T>(
+    reader: Reader<T>,
+    statement: string,
+    params: readonly ParamValue[] = [],
+  ): Promise<T[]> {
+    return read(await this.db, reader, statement, params);
+  }
+
+  private async count(statement: string, params: readonly ParamValue[]): Promise<number> {
+    return count(await this.db, statement, params);
+  }
+
+  private async batch(runs: readonly StatementRun[]): Promise<void> {
+    return batch(await this.db, runs);
+  }
+
+  /** The aggregates' operations take the one connection; this hands it to them. */
+  private async naConexao<A extends unknown[], T>(
+    operacao: (db: SqliteConnection, ...args: A) => Promise<T>,
+    ...args: A
+  ): Promise<T> {
+    return operacao(await this.db, ...args);
   }
 
   /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
@@ -504,29 +471,4 @@ export class DBHelper extends DBConnection {
 function impressoesDe(rows: readonly Row[]): Map<number, ImpressaoFoto> {
   const lidas = rows.map((r) => ImpressaoFoto.fromJson(r));
   return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
-}
-
-/** A stretch of the visit list: the `quantas` visits after the first `desde`. */
-export interface PaginaDeOrdens {
-  desde: number;
-  quantas: number;
-}
-
-/** What `deleteOrdem` took away: the visit rows affected and the paths of its photos. */
-export interface OrdemExcluida {
-  linhas: number;
-  fotos: string[];
-}
-
-function mergeStatement(op: MergeOp): StatementRun | StatementRun[] {
-  if (op.kind === 'geo')
-    return { sql: sql.UPDATE_GEO, sets: [[op.ordem.latitude, op.ordem.longitude, op.id]] };
-  if (op.kind === 'delete')
-    return sql.DELETE_ORDEM_SEM_REGISTROS.map((statement) => ({ sql: statement, sets: [[op.ordem.id]] }));
-  if (op.kind === 'marca') return { sql: sql.MARCA_FORA_DA_ROTA, sets: [[op.id]] };
-  if (op.kind === 'desmarca') return { sql: sql.DESMARCA_FORA_DA_ROTA, sets: [[op.id]] };
-  return {
-    sql: sql.INSERT_ATENDORA_SE_NOVA,
-    sets: [[...ATENDORA.params(op.ordem), op.ordem.numOs, op.ordem.serieOs]],
-  };
 }
