@@ -1,5 +1,5 @@
-import { Apontamento, APONTAMENTO } from '../models/apontamento';
-import { Deslocamento, DESLOCAMENTO } from '../models/deslocamento';
+import type { Apontamento } from '../models/apontamento';
+import type { Deslocamento } from '../models/deslocamento';
 import { Foto, IMAGEM } from '../models/foto';
 import { ImpressaoFoto, IMAGEM_ENVIO } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
@@ -7,22 +7,14 @@ import { Mecanico, MECANICO } from '../models/mecanico';
 import type { OrdemServico } from '../models/ordem-servico';
 import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
 import type { Send } from '../models/send';
-import { Tarefa, TAREFA } from '../models/tarefa';
+import type { Tarefa } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
 import type { Row, RunResult, SqliteConnection } from '../platform/sqlite';
-import { batch, type StatementRun } from './sqlite/batch';
 import { count, DBConnection, read, write, type Reader } from './sqlite/connection';
 import * as envio from './sqlite/envio';
-import {
-  gravaComMarca,
-  marcaApontamento,
-  marcaDeslocamento,
-  marcaImagem,
-  marcaRequisita,
-  marcaVisita,
-  type Marca,
-} from './sqlite/marcas';
+import { gravaComMarca, marcaImagem, marcaRequisita, marcaVisita, type Marca } from './sqlite/marcas';
 import * as ordens from './sqlite/ordens';
+import * as trabalho from './sqlite/trabalho';
 import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
 import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
@@ -67,107 +59,70 @@ export class DBHelper extends DBConnection {
     return this.naConexao(ordens.mergeOrdens, ops);
   }
 
-  // Time entries, travel legs and tasks
+  // Time entries, travel legs and tasks: ./sqlite/trabalho
 
   getApontamentos(ordem: OrdemServico): Promise<Apontamento[]> {
-    return this.read(Apontamento.fromJson, sql.SELECT_APONTAMENTOS, [ordem.id]);
+    return this.naConexao(trabalho.getApontamentos, ordem);
   }
 
-  async saveApontamento(apontamento: Apontamento): Promise<void> {
-    await this.writeMarcando(
-      sql.INSERT_APONTAMENTO,
-      APONTAMENTO.params(apontamento),
-      marcaVisita(apontamento.idAtendora),
-    );
+  saveApontamento(apontamento: Apontamento): Promise<void> {
+    return this.naConexao(trabalho.saveApontamento, apontamento);
   }
 
-  async updateApontamento(apontamento: Apontamento): Promise<number> {
-    return (
-      await this.writeMarcando(
-        sql.UPDATE_APONTAMENTO,
-        [...APONTAMENTO.params(apontamento), apontamento.id],
-        marcaApontamento(apontamento.id),
-      )
-    ).changes;
+  updateApontamento(apontamento: Apontamento): Promise<number> {
+    return this.naConexao(trabalho.updateApontamento, apontamento);
   }
 
-  async deleteApontamento(apontamento: Apontamento): Promise<void> {
-    await this.writeMarcando(
-      'DELETE FROM apontamento WHERE id = ?',
-      [apontamento.id],
-      marcaApontamento(apontamento.id),
-    );
+  deleteApontamento(apontamento: Apontamento): Promise<void> {
+    return this.naConexao(trabalho.deleteApontamento, apontamento);
   }
 
   getCountApontamentos(ordem: OrdemServico): Promise<number> {
-    return this.count(sql.COUNT_APONTAMENTOS, [ordem.id]);
+    return this.naConexao(trabalho.getCountApontamentos, ordem);
   }
 
-  /** After a visit was accepted: only its own entries, so visits not yet sent keep their observations. */
-  async clearObservacaoApontamento(ordem: OrdemServico): Promise<void> {
-    await this.write(envio.CLEAR_OBSERVACAO, ['', ordem.id]);
+  clearObservacaoApontamento(ordem: OrdemServico): Promise<void> {
+    return this.naConexao(trabalho.clearObservacaoApontamento, ordem);
   }
 
   getDeslocamentos(ordem: OrdemServico): Promise<Deslocamento[]> {
-    return this.read(Deslocamento.fromJson, sql.SELECT_DESLOCAMENTOS, [ordem.id]);
+    return this.naConexao(trabalho.getDeslocamentos, ordem);
   }
 
   getLastDeslocamento(ordem: OrdemServico): Promise<Deslocamento[]> {
-    return this.read(
-      Deslocamento.fromJson,
-      'SELECT * FROM deslocamento WHERE id_atendora = ? order by id desc limit 1;',
-      [ordem.id],
-    );
+    return this.naConexao(trabalho.getLastDeslocamento, ordem);
   }
 
-  async saveDeslocamento(deslocamento: Deslocamento): Promise<void> {
-    await this.writeMarcando(
-      sql.INSERT_DESLOCAMENTO,
-      DESLOCAMENTO.params(deslocamento),
-      marcaVisita(deslocamento.idAtendora),
-    );
+  saveDeslocamento(deslocamento: Deslocamento): Promise<void> {
+    return this.naConexao(trabalho.saveDeslocamento, deslocamento);
   }
 
-  async updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
-    return (
-      await this.writeMarcando(
-        sql.UPDATE_DESLOCAMENTO,
-        [...DESLOCAMENTO.params(deslocamento), deslocamento.id],
-        marcaDeslocamento(deslocamento.id),
-      )
-    ).changes;
+  updateDeslocamento(deslocamento: Deslocamento): Promise<number> {
+    return this.naConexao(trabalho.updateDeslocamento, deslocamento);
   }
 
-  async deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
-    await this.writeMarcando(
-      'DELETE FROM deslocamento WHERE id = ?',
-      [deslocamento.id],
-      marcaDeslocamento(deslocamento.id),
-    );
+  deleteDeslocamento(deslocamento: Deslocamento): Promise<void> {
+    return this.naConexao(trabalho.deleteDeslocamento, deslocamento);
   }
 
   getCountDeslocamentos(ordem: OrdemServico): Promise<number> {
-    return this.count(sql.COUNT_DESLOCAMENTOS, [ordem.id]);
+    return this.naConexao(trabalho.getCountDeslocamentos, ordem);
   }
 
   getTarefas(ordem: OrdemServico): Promise<Tarefa[]> {
-    return this.read(Tarefa.fromJson, `SELECT * FROM tarefa where ${ordens.MESMA_ORDEM} order by num_tarefa`, [
-      ordem.numOs,
-      ordem.serieOs,
-    ]);
+    return this.naConexao(trabalho.getTarefas, ordem);
   }
 
   getAllTarefas(): Promise<Tarefa[]> {
-    return this.read(Tarefa.fromJson, 'SELECT * FROM tarefa');
+    return this.naConexao(trabalho.getAllTarefas);
   }
 
-  async saveTarefa(tarefa: Tarefa): Promise<void> {
-    await this.write(sql.INSERT_TAREFA, TAREFA.params(tarefa));
+  saveTarefa(tarefa: Tarefa): Promise<void> {
+    return this.naConexao(trabalho.saveTarefa, tarefa);
   }
 
-  /** The download's new tasks in one transaction; those before a failing one stay (see `batch`). */
-  async saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
-    await this.batch([{ sql: sql.INSERT_TAREFA, sets: tarefas.map((t) => TAREFA.params(t)) }]);
+  saveTarefas(tarefas: readonly Tarefa[]): Promise<void> {
+    return this.naConexao(trabalho.saveTarefas, tarefas);
   }
 
   // Photos
@@ -387,10 +342,6 @@ export class DBHelper extends DBConnection {
     return count(await this.db, statement, params);
   }
 
-  private async batch(runs: readonly StatementRun[]): Promise<void> {
-    return batch(await this.db, runs);
-  }
-
   /** The aggregates' operations take the one connection; this hands it to them. */
   private async naConexao<A extends unknown[], T>(
     operacao: (db: SqliteConnection, ...args: A) => Promise<T>,
@@ -450,7 +401,7 @@ export class DBHelper extends DBConnection {
     await (
       await this.db
     ).transactionOf('IMMEDIATE', [
-      { sql: envio.CLEAR_OBSERVACAO, params: ['', ordem.id] },
+      { sql: trabalho.CLEAR_OBSERVACAO, params: ['', ordem.id] },
       { sql: envio.REGISTRA_ENVIO, params: [ordem.id, enviadaEm, alteracoesEnviadas ?? -1] },
     ]);
   }

@@ -22,5 +22,3 @@ export const MARCA_PENDENTE =
 
 export const SELECT_PENDENTES =
   'SELECT id_atendora FROM envio_visita WHERE pendente = 1 ORDER BY id_atendora';
-
-export const CLEAR_OBSERVACAO = 'UPDATE apontamento set observacao = ? WHERE id_atendora = ?';

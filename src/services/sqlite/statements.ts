@@ -1,54 +1,23 @@
 // Statement texts of the store operations, built from the tables' column descriptions.
-import { APONTAMENTO } from '../../models/apontamento';
-import { DESLOCAMENTO } from '../../models/deslocamento';
 import { IMAGEM } from '../../models/foto';
 import { MECANICO } from '../../models/mecanico';
 import { REQUISITA_OS } from '../../models/requisita-os';
-import { TAREFA } from '../../models/tarefa';
 import { VEICULO } from '../../models/veiculo';
 import { MESMA_ORDEM } from './ordens';
+import { insertInto } from './sql-text';
 
-export function insertInto(table: string, columns: readonly string[]): string {
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`;
-}
-
-/** An insert that adds the row only while no row matches `where`, whose parameters follow the row's. */
-export function insertUnless(table: string, columns: readonly string[], where: string): string {
-  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${where})`;
-}
-
-export function updateById(table: string, columns: readonly string[]): string {
-  return `UPDATE ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-}
-
-/**
- * Chronological order of a "dd/MM/yyyy" text column: year, month, day; then start time and id, so
- * that 02/02/2024 comes after 15/01/2024 and equal dates keep a fixed order.
- */
-function chronological(dateColumn: string): string {
-  return `substr(${dateColumn}, 7, 4), substr(${dateColumn}, 4, 2), substr(${dateColumn}, 1, 2), hr_inicio, id`;
-}
-
-export const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
-export const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
-export const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
-export const UPDATE_DESLOCAMENTO = updateById('deslocamento', DESLOCAMENTO.insertColumns);
-export const INSERT_TAREFA = insertInto('tarefa', TAREFA.insertColumns);
 export const INSERT_IMAGEM = insertInto('imagem', IMAGEM.insertColumns);
 export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
 export const INSERT_MECANICO = insertInto('mecanico', MECANICO.insertColumns);
 export const INSERT_VEICULO = insertInto('veiculo', VEICULO.insertColumns);
 
-export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
-export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
 export const SELECT_IMAGENS = 'SELECT * FROM imagem WHERE id_atendora = ?';
 export const SELECT_IMPRESSOES =
   'SELECT e.* FROM imagem_envio e JOIN imagem i ON i.id = e.id_imagem WHERE i.id_atendora = ?';
 export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
+export { SELECT_APONTAMENTOS, SELECT_DESLOCAMENTOS } from './trabalho';
 export const SELECT_ORDEM = `SELECT * FROM atendora where ${MESMA_ORDEM} limit 1`;
 
-export const COUNT_APONTAMENTOS = 'SELECT count(*) AS n FROM apontamento WHERE id_atendora = ?';
-export const COUNT_DESLOCAMENTOS = 'SELECT count(*) AS n FROM deslocamento WHERE id_atendora = ?';
 export const COUNT_IMAGENS = 'SELECT count(*) AS n FROM imagem WHERE id_atendora = ?';
 
 /** The eight columns that tell one issued line from another across downloads. */
