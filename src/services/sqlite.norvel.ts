@@ -1,7 +1,7 @@
 import type { Apontamento } from '../models/apontamento';
 import type { Deslocamento } from '../models/deslocamento';
-import { Foto, IMAGEM } from '../models/foto';
-import { ImpressaoFoto, IMAGEM_ENVIO } from '../models/impressao-foto';
+import type { Foto } from '../models/foto';
+import type { ImpressaoFoto } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
 import { Mecanico, MECANICO } from '../models/mecanico';
 import type { OrdemServico } from '../models/ordem-servico';
@@ -10,9 +10,10 @@ import type { Send } from '../models/send';
 import type { Tarefa } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
 import type { Row, RunResult, SqliteConnection } from '../platform/sqlite';
-import { count, DBConnection, read, write, type Reader } from './sqlite/connection';
+import { DBConnection, read, write, type Reader } from './sqlite/connection';
 import * as envio from './sqlite/envio';
-import { gravaComMarca, marcaImagem, marcaRequisita, marcaVisita, type Marca } from './sqlite/marcas';
+import { gravaComMarca, marcaRequisita, type Marca } from './sqlite/marcas';
+import * as fotos from './sqlite/fotos';
 import * as ordens from './sqlite/ordens';
 import * as trabalho from './sqlite/trabalho';
 import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
@@ -125,89 +126,46 @@ export class DBHelper extends DBConnection {
     return this.naConexao(trabalho.saveTarefas, tarefas);
   }
 
-  // Photos
+  // Photos: ./sqlite/fotos
 
-  /** Yields the new row id, so a photo just added can be deleted before the gallery reloads. */
-  async saveImage(foto: Foto): Promise<number> {
-    return (await this.writeMarcando(sql.INSERT_IMAGEM, IMAGEM.params(foto), marcaVisita(foto.idAtendora)))
-      .lastInsertRowid;
+  saveImage(foto: Foto): Promise<number> {
+    return this.naConexao(fotos.saveImage, foto);
   }
 
   getImages(ordem: OrdemServico): Promise<Foto[]> {
-    return this.read(Foto.fromJson, sql.SELECT_IMAGENS, [ordem.id]);
+    return this.naConexao(fotos.getImages, ordem);
   }
 
   getCountImages(ordem: OrdemServico): Promise<number> {
-    return this.count(sql.COUNT_IMAGENS, [ordem.id]);
+    return this.naConexao(fotos.getCountImages, ordem);
   }
 
-  /** The sending's own write: a repository id is no change the technician made, so no mark. */
-  async updateImage(foto: Foto): Promise<void> {
-    await this.write('UPDATE imagem SET id_repositorio = ? WHERE id = ?', [foto.idRepositorio, foto.id]);
+  updateImage(foto: Foto): Promise<void> {
+    return this.naConexao(fotos.updateImage, foto);
   }
 
-  /**
-   * An accepted upload: the repository id and what identifies the bytes it holds, together, so a
-   * later sending never finds an id beside the record of other bytes.
-   */
-  async updateImageEnviada(foto: Foto, impressao: ImpressaoFoto): Promise<void> {
-    await (
-      await this.db
-    ).transactionOf('IMMEDIATE', [
-      { sql: 'UPDATE imagem SET id_repositorio = ? WHERE id = ?', params: [foto.idRepositorio, foto.id] },
-      { sql: sql.UPSERT_IMAGEM_ENVIO, params: IMAGEM_ENVIO.params(impressao) },
-    ]);
+  updateImageEnviada(foto: Foto, impressao: ImpressaoFoto): Promise<void> {
+    return this.naConexao(fotos.updateImageEnviada, foto, impressao);
   }
 
-  /** What the repository holds of each of the visit's photos, by photo id. */
-  async getImpressoes(ordem: OrdemServico): Promise<Map<number, ImpressaoFoto>> {
-    return impressoesDe(await this.rows(sql.SELECT_IMPRESSOES, [ordem.id]));
+  getImpressoes(ordem: OrdemServico): Promise<Map<number, ImpressaoFoto>> {
+    return this.naConexao(fotos.getImpressoes, ordem);
   }
 
-  /** The visit's photos and what the repository holds of each, in one trip: a sending needs both. */
-  async getFotosDoEnvio(
-    ordem: OrdemServico,
-  ): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
-    const [fotos = [], impressoes = []] = await (
-      await this.db
-    ).queryMany([
-      { sql: sql.SELECT_IMAGENS, params: [ordem.id] },
-      { sql: sql.SELECT_IMPRESSOES, params: [ordem.id] },
-    ]);
-    return { fotos: fotos.map((r) => Foto.fromJson(r)), impressoes: impressoesDe(impressoes) };
+  getFotosDoEnvio(ordem: OrdemServico): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
+    return this.naConexao(fotos.getFotosDoEnvio, ordem);
   }
 
-  /** The file was found unchanged under a new last write: the next sending need not read it again. */
-  async updateImpressaoModificada(idImagem: number, modificadoEm: number | null): Promise<void> {
-    await this.write('UPDATE imagem_envio SET modificado_em = ? WHERE id_imagem = ?', [
-      modificadoEm,
-      idImagem,
-    ]);
+  updateImpressaoModificada(idImagem: number, modificadoEm: number | null): Promise<void> {
+    return this.naConexao(fotos.updateImpressaoModificada, idImagem, modificadoEm);
   }
 
-  /**
-   * The digest of a record's bytes, made after its upload; kept only while the record is still
-   * the one it describes (a later acceptance of other bytes replaces it).
-   */
-  async updateImpressaoDigest(impressao: ImpressaoFoto, sha256: string): Promise<void> {
-    await this.write(sql.UPDATE_IMPRESSAO_DIGEST, [
-      sha256,
-      impressao.idImagem,
-      impressao.idRepositorio,
-      impressao.tamanho,
-      impressao.modificadoEm,
-    ]);
+  updateImpressaoDigest(impressao: ImpressaoFoto, sha256: string): Promise<void> {
+    return this.naConexao(fotos.updateImpressaoDigest, impressao, sha256);
   }
 
-  async deleteImagem(foto: Foto): Promise<void> {
-    const db = await this.db;
-    await db.transaction('IMMEDIATE', async (tx) => {
-      const marca = marcaImagem(foto.id);
-      await tx.run(marca.sql, marca.params);
-      await tx.run('DELETE FROM imagem where id = ?', [foto.id]);
-      // A photo added later may take this id; it must not find this one's record.
-      await tx.run('DELETE FROM imagem_envio WHERE id_imagem = ?', [foto.id]);
-    });
+  deleteImagem(foto: Foto): Promise<void> {
+    return this.naConexao(fotos.deleteImagem, foto);
   }
 
   // Issued parts
@@ -338,10 +296,6 @@ export class DBHelper extends DBConnection {
     return read(await this.db, reader, statement, params);
   }
 
-  private async count(statement: string, params: readonly ParamValue[]): Promise<number> {
-    return count(await this.db, statement, params);
-  }
-
   /** The aggregates' operations take the one connection; this hands it to them. */
   private async naConexao<A extends unknown[], T>(
     operacao: (db: SqliteConnection, ...args: A) => Promise<T>,
@@ -417,9 +371,4 @@ export class DBHelper extends DBConnection {
       await this.db
     ).transactionOf('IMMEDIATE', [{ sql: envio.MARCA_PENDENTE, params: [pendente ? 1 : 0, idAtendora] }]);
   }
-}
-
-function impressoesDe(rows: readonly Row[]): Map<number, ImpressaoFoto> {
-  const lidas = rows.map((r) => ImpressaoFoto.fromJson(r));
-  return new Map(lidas.flatMap((i) => (i.idImagem === null ? [] : [[i.idImagem, i] as const])));
 }
