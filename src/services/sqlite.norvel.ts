@@ -5,19 +5,18 @@ import type { ImpressaoFoto } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
 import { Mecanico, MECANICO } from '../models/mecanico';
 import type { OrdemServico } from '../models/ordem-servico';
-import { RequisitaServico, REQUISITA_OS } from '../models/requisita-os';
+import type { RequisitaServico } from '../models/requisita-os';
 import type { Send } from '../models/send';
 import type { Tarefa } from '../models/tarefa';
 import { Veiculo, VEICULO } from '../models/veiculo';
-import type { Row, RunResult, SqliteConnection } from '../platform/sqlite';
-import { DBConnection, read, write, type Reader } from './sqlite/connection';
+import type { Row, SqliteConnection } from '../platform/sqlite';
+import { DBConnection, read, type Reader } from './sqlite/connection';
 import * as envio from './sqlite/envio';
-import { gravaComMarca, marcaRequisita, type Marca } from './sqlite/marcas';
 import * as fotos from './sqlite/fotos';
 import * as ordens from './sqlite/ordens';
+import * as requisitas from './sqlite/requisitas';
 import * as trabalho from './sqlite/trabalho';
 import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
-import { keepOutOfRoute, keepReturns } from './sqlite/requisitas';
 import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
 import * as sql from './sqlite/statements';
 
@@ -168,67 +167,34 @@ export class DBHelper extends DBConnection {
     return this.naConexao(fotos.deleteImagem, foto);
   }
 
-  // Issued parts
+  // Issued parts: ./sqlite/requisitas
 
-  async saveRqeuisitaServico(requisita: RequisitaServico): Promise<void> {
-    await this.write(sql.INSERT_REQUISITA, REQUISITA_OS.params(requisita));
+  saveRqeuisitaServico(requisita: RequisitaServico): Promise<void> {
+    return this.naConexao(requisitas.saveRqeuisitaServico, requisita);
   }
 
-  /**
-   * Replaces every parts line with `list` in one transaction. A line seen before (same company,
-   * branch, order, series, document, document series, sequence and item) keeps the quantity
-   * returned on the device; a new line starts at 0.0. A returned line of a visit kept out of route
-   * stays even when `list` no longer has it. A failure leaves the old lines as they were.
-   */
-  async replaceRequisitas(list: readonly RequisitaServico[]): Promise<void> {
-    const db = await this.db;
-    await db.transaction('IMMEDIATE', async (tx) => {
-      const stored = await tx.query(sql.SELECT_DEVOLUCOES);
-      const foraDaRota = await tx.query(sql.SELECT_DEVOLUCOES_FORA_DA_ROTA);
-      await tx.run('DELETE FROM requisita_os');
-      await tx.runMany(sql.INSERT_REQUISITA_COM_DEVOLUCAO, [
-        ...keepReturns(stored, list),
-        ...keepOutOfRoute(foraDaRota, list),
-      ]);
-    });
+  replaceRequisitas(list: readonly RequisitaServico[]): Promise<void> {
+    return this.naConexao(requisitas.replaceRequisitas, list);
   }
 
   getRequisitas(ordem: OrdemServico): Promise<RequisitaServico[]> {
-    return this.read(RequisitaServico.fromJson, sql.SELECT_REQUISITAS, [ordem.numOs]);
+    return this.naConexao(requisitas.getRequisitas, ordem);
   }
 
   find(texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
-    const pattern = `%${texto}%`;
-    return this.read(
-      RequisitaServico.fromJson,
-      'SELECT * FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;',
-      [ordem.numOs, pattern, pattern],
-    );
+    return this.naConexao(requisitas.find, texto, ordem);
   }
 
-  /**
-   * The ids of the lines `find` selects, in the same order: a search over lines already in memory
-   * then moves a few numbers out of the worker instead of every matching line.
-   */
-  async findIds(texto: string, ordem: OrdemServico): Promise<number[]> {
-    const pattern = `%${texto}%`;
-    const rows = await this.rows(
-      'SELECT id FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;',
-      [ordem.numOs, pattern, pattern],
-    );
-    return rows.map((r) => Number(r.id));
+  findIds(texto: string, ordem: OrdemServico): Promise<number[]> {
+    return this.naConexao(requisitas.findIds, texto, ordem);
   }
 
-  async updateQTD(requisita: RequisitaServico): Promise<void> {
-    await this.writeMarcando(
-      'UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?',
-      [requisita.qtDevolvida, requisita.id],
-      marcaRequisita(requisita.id),
-    );
+  updateQTD(requisita: RequisitaServico): Promise<void> {
+    return this.naConexao(requisitas.updateQTD, requisita);
   }
 
-  async deleteRequisitas(): Promise<void> {
-    await this.write('DELETE FROM requisita_os');
+  deleteRequisitas(): Promise<void> {
+    return this.naConexao(requisitas.deleteRequisitas);
   }
 
   // Mechanics and vehicles
@@ -270,18 +236,6 @@ export class DBHelper extends DBConnection {
       sql.INSERT_VEICULO,
       list.map((v) => VEICULO.params(v)),
     );
-  }
-
-  private async writeMarcando(
-    statement: string,
-    params: readonly ParamValue[],
-    marca: Marca,
-  ): Promise<RunResult> {
-    return gravaComMarca(await this.db, statement, params, marca);
-  }
-
-  private async write(statement: string, params: readonly ParamValue[] = []): Promise<RunResult> {
-    return write(await this.db, statement, params);
   }
 
   private async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {
