@@ -3,22 +3,22 @@ import type { Deslocamento } from '../models/deslocamento';
 import type { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
 import type { ParamValue } from '../models/json-reader';
-import { Mecanico, MECANICO } from '../models/mecanico';
+import type { Mecanico } from '../models/mecanico';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
 import type { Send } from '../models/send';
 import type { Tarefa } from '../models/tarefa';
-import { Veiculo, VEICULO } from '../models/veiculo';
+import type { Veiculo } from '../models/veiculo';
 import type { Row, SqliteConnection } from '../platform/sqlite';
-import { DBConnection, read, type Reader } from './sqlite/connection';
+import { DBConnection } from './sqlite/connection';
 import * as envio from './sqlite/envio';
 import * as fotos from './sqlite/fotos';
+import * as mecanicosEVeiculos from './sqlite/mecanicos-e-veiculos';
 import * as ordens from './sqlite/ordens';
 import * as requisitas from './sqlite/requisitas';
 import * as trabalho from './sqlite/trabalho';
 import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
 import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
-import * as sql from './sqlite/statements';
 
 /**
  * The only access to "atendora.db": one operation per business need, on the connection and the
@@ -197,57 +197,30 @@ export class DBHelper extends DBConnection {
     return this.naConexao(requisitas.deleteRequisitas);
   }
 
-  // Mechanics and vehicles
+  // Mechanics and vehicles: ./sqlite/mecanicos-e-veiculos
 
   getMecanicos(): Promise<Mecanico[]> {
-    return this.read(Mecanico.fromJson, 'SELECT * FROM mecanico ORDER BY nome ASC');
+    return this.naConexao(mecanicosEVeiculos.getMecanicos);
   }
 
-  /** The mechanic of one code of a codes text; fails for a text that is no number or an unknown code. */
-  async getMecanico(codigo: string): Promise<Mecanico> {
-    const text = codigo.trim();
-    const code = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
-    if (!Number.isSafeInteger(code)) throw new Error(`Código de mecânico inválido: "${codigo}".`);
-    const found = await this.read(
-      Mecanico.fromJson,
-      'SELECT * FROM mecanico WHERE cod_mecanico = ? ORDER BY nome ASC',
-      [code],
-    );
-    const first = found[0];
-    if (!first) throw new Error(`Mecânico ${code} não encontrado na lista de mecânicos.`);
-    return first;
+  getMecanico(codigo: string): Promise<Mecanico> {
+    return this.naConexao(mecanicosEVeiculos.getMecanico, codigo);
   }
 
-  async saveMecanicos(list: readonly Mecanico[]): Promise<void> {
-    await this.replaceAll(
-      'DELETE FROM mecanico',
-      sql.INSERT_MECANICO,
-      list.map((m) => MECANICO.params(m)),
-    );
+  saveMecanicos(list: readonly Mecanico[]): Promise<void> {
+    return this.naConexao(mecanicosEVeiculos.saveMecanicos, list);
   }
 
   getVeiculos(): Promise<Veiculo[]> {
-    return this.read(Veiculo.fromJson, 'SELECT * FROM veiculo ORDER BY placa_1');
+    return this.naConexao(mecanicosEVeiculos.getVeiculos);
   }
 
-  async saveVeiculos(list: readonly Veiculo[]): Promise<void> {
-    await this.replaceAll(
-      'DELETE FROM veiculo',
-      sql.INSERT_VEICULO,
-      list.map((v) => VEICULO.params(v)),
-    );
+  saveVeiculos(list: readonly Veiculo[]): Promise<void> {
+    return this.naConexao(mecanicosEVeiculos.saveVeiculos, list);
   }
 
   private async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {
     return (await this.db).query(statement, params);
-  }
-
-  private async read<T>(
-    reader: Reader<T>,
-    statement: string,
-    params: readonly ParamValue[] = [],
-  ): Promise<T[]> {
-    return read(await this.db, reader, statement, params);
   }
 
   /** The aggregates' operations take the one connection; this hands it to them. */
@@ -256,15 +229,6 @@ export class DBHelper extends DBConnection {
     ...args: A
   ): Promise<T> {
     return operacao(await this.db, ...args);
-  }
-
-  /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
-  private async replaceAll(remove: string, insert: string, paramSets: ParamValue[][]): Promise<void> {
-    const db = await this.db;
-    await db.transaction('IMMEDIATE', async (tx) => {
-      await tx.run(remove);
-      await tx.runMany(insert, paramSets);
-    });
   }
 
   // Upload aggregate
