@@ -2,27 +2,28 @@ import type { Apontamento } from '../models/apontamento';
 import type { Deslocamento } from '../models/deslocamento';
 import type { Foto } from '../models/foto';
 import type { ImpressaoFoto } from '../models/impressao-foto';
-import type { ParamValue } from '../models/json-reader';
 import type { Mecanico } from '../models/mecanico';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
 import type { Send } from '../models/send';
 import type { Tarefa } from '../models/tarefa';
 import type { Veiculo } from '../models/veiculo';
-import type { Row, SqliteConnection } from '../platform/sqlite';
+import type { SqliteConnection } from '../platform/sqlite';
 import { DBConnection } from './sqlite/connection';
 import * as envio from './sqlite/envio';
 import * as fotos from './sqlite/fotos';
 import * as mecanicosEVeiculos from './sqlite/mecanicos-e-veiculos';
 import * as ordens from './sqlite/ordens';
 import * as requisitas from './sqlite/requisitas';
-import * as trabalho from './sqlite/trabalho';
 import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
-import { alteracoesDe, leiturasDaVisita, visitaDe } from './sqlite/visita';
+import * as trabalho from './sqlite/trabalho';
+import * as visita from './sqlite/visita';
 
 /**
- * The only access to "atendora.db": one operation per business need, on the connection and the
- * pattern of `DBConnection` (create one wherever needed; all instances share the connection).
+ * The only access to "atendora.db", one operation per business need (create one wherever needed;
+ * all instances share the connection of `DBConnection`). Each operation lives, with the statements
+ * it runs, in the module of its aggregate under `sqlite/`; this class only hands it the connection,
+ * so callers and tests keep one object to call and to spy on.
  */
 export class DBHelper extends DBConnection {
   // Visits: ./sqlite/ordens
@@ -219,8 +220,32 @@ export class DBHelper extends DBConnection {
     return this.naConexao(mecanicosEVeiculos.saveVeiculos, list);
   }
 
-  private async rows(statement: string, params: readonly ParamValue[] = []): Promise<Row[]> {
-    return (await this.db).query(statement, params);
+  // Upload aggregate: ./sqlite/visita
+
+  getVisita(ordem: OrdemServico): Promise<Send> {
+    return this.naConexao(visita.getVisita, ordem);
+  }
+
+  // Send status: ./sqlite/envio
+
+  getAlteracoes(ordem: OrdemServico): Promise<number> {
+    return this.naConexao(envio.getAlteracoes, ordem);
+  }
+
+  getVisitaParaEnvio(ordem: OrdemServico): Promise<{ alteracoes: number; visita: Send }> {
+    return this.naConexao(envio.getVisitaParaEnvio, ordem);
+  }
+
+  registraEnvio(ordem: OrdemServico, enviadaEm: number, alteracoesEnviadas: number | null): Promise<void> {
+    return this.naConexao(envio.registraEnvio, ordem, enviadaEm, alteracoesEnviadas);
+  }
+
+  getEnviosPendentes(): Promise<number[]> {
+    return this.naConexao(envio.getEnviosPendentes);
+  }
+
+  marcaEnvioPendente(idAtendora: number, pendente: boolean): Promise<void> {
+    return this.naConexao(envio.marcaEnvioPendente, idAtendora, pendente);
   }
 
   /** The aggregates' operations take the one connection; this hands it to them. */
@@ -229,64 +254,5 @@ export class DBHelper extends DBConnection {
     ...args: A
   ): Promise<T> {
     return operacao(await this.db, ...args);
-  }
-
-  // Upload aggregate
-
-  /**
-   * Everything recorded for the visit, for the upload, its five lists read in one trip to the
-   * store; parts come by order number alone.
-   */
-  async getVisita(ordem: OrdemServico): Promise<Send> {
-    return visitaDe(await (await this.db).queryMany(leiturasDaVisita(ordem)));
-  }
-
-  // Sendings
-
-  /** The visit's change count, read with the aggregate so the sending knows what it carried. */
-  async getAlteracoes(ordem: OrdemServico): Promise<number> {
-    return alteracoesDe(await this.rows(envio.SELECT_ALTERACOES, [ordem.id]));
-  }
-
-  /**
-   * The change count and the aggregate in one trip, the count read first: a change that lands
-   * while the sending runs then shows as a change after it, never as carried by it.
-   */
-  async getVisitaParaEnvio(ordem: OrdemServico): Promise<{ alteracoes: number; visita: Send }> {
-    const [alteracoes = [], ...lidas] = await (
-      await this.db
-    ).queryMany([{ sql: envio.SELECT_ALTERACOES, params: [ordem.id] }, ...leiturasDaVisita(ordem)]);
-    return { alteracoes: alteracoesDe(alteracoes), visita: visitaDe(lidas) };
-  }
-
-  /**
-   * An accepted sending, in one transaction: the visit's observations are cleared and the moment
-   * and the change count the message carried are recorded. `alteracoesEnviadas` null keeps the
-   * visit marked as changed: the gateway has the visit but not all of its photos.
-   */
-  async registraEnvio(
-    ordem: OrdemServico,
-    enviadaEm: number,
-    alteracoesEnviadas: number | null,
-  ): Promise<void> {
-    // -1 stays below any count, so the visit keeps its mark until a complete sending.
-    await (
-      await this.db
-    ).transactionOf('IMMEDIATE', [
-      { sql: trabalho.CLEAR_OBSERVACAO, params: ['', ordem.id] },
-      { sql: envio.REGISTRA_ENVIO, params: [ordem.id, enviadaEm, alteracoesEnviadas ?? -1] },
-    ]);
-  }
-
-  /** The visits whose sending waits for a connection, by local id. */
-  async getEnviosPendentes(): Promise<number[]> {
-    return (await this.rows(envio.SELECT_PENDENTES)).map((r) => Number(r.id_atendora));
-  }
-
-  /** Marks the visit's sending as waiting for a connection, or ends that wait; an accepted sending ends it too. */
-  async marcaEnvioPendente(idAtendora: number, pendente: boolean): Promise<void> {
-    await (
-      await this.db
-    ).transactionOf('IMMEDIATE', [{ sql: envio.MARCA_PENDENTE, params: [pendente ? 1 : 0, idAtendora] }]);
   }
 }
