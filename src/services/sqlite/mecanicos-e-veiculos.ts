@@ -1,14 +1,11 @@
 // The company's mechanics (`mecanico`) and vehicles (`veiculo`): master lists that every download
 // replaces whole and the forms pick from offline.
-import type { ParamValue } from '../../models/json-reader';
 import { Mecanico, MECANICO } from '../../models/mecanico';
+import type { Table } from '../../models/table';
 import { Veiculo, VEICULO } from '../../models/veiculo';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { read } from './connection';
 import { insertInto } from './sql-text';
-
-const INSERT_MECANICO = insertInto('mecanico', MECANICO.insertColumns);
-const INSERT_VEICULO = insertInto('veiculo', VEICULO.insertColumns);
 
 export function getMecanicos(db: SqliteConnection): Promise<Mecanico[]> {
   return read(db, Mecanico.fromJson, 'SELECT * FROM mecanico ORDER BY nome ASC');
@@ -30,37 +27,26 @@ export async function getMecanico(db: SqliteConnection, codigo: string): Promise
   return first;
 }
 
-export async function saveMecanicos(db: SqliteConnection, list: readonly Mecanico[]): Promise<void> {
-  await replaceAll(
-    db,
-    'DELETE FROM mecanico',
-    INSERT_MECANICO,
-    list.map((m) => MECANICO.params(m)),
-  );
+export function saveMecanicos(db: SqliteConnection, list: readonly Mecanico[]): Promise<void> {
+  return replaceAll(db, MECANICO, list);
 }
 
 export function getVeiculos(db: SqliteConnection): Promise<Veiculo[]> {
   return read(db, Veiculo.fromJson, 'SELECT * FROM veiculo ORDER BY placa_1');
 }
 
-export async function saveVeiculos(db: SqliteConnection, list: readonly Veiculo[]): Promise<void> {
-  await replaceAll(
-    db,
-    'DELETE FROM veiculo',
-    INSERT_VEICULO,
-    list.map((v) => VEICULO.params(v)),
-  );
+export function saveVeiculos(db: SqliteConnection, list: readonly Veiculo[]): Promise<void> {
+  return replaceAll(db, VEICULO, list);
 }
 
 /** Delete and inserts in one transaction: a failing insert leaves the previous list. */
-async function replaceAll(
-  db: SqliteConnection,
-  remove: string,
-  insert: string,
-  paramSets: ParamValue[][],
-): Promise<void> {
+async function replaceAll<R>(db: SqliteConnection, tabela: Table<R>, list: readonly R[]): Promise<void> {
+  const insert = insertInto(tabela.name, tabela.insertColumns);
   await db.transaction('IMMEDIATE', async (tx) => {
-    await tx.run(remove);
-    await tx.runMany(insert, paramSets);
+    await tx.run(`DELETE FROM ${tabela.name}`);
+    await tx.runMany(
+      insert,
+      list.map((r) => tabela.params(r)),
+    );
   });
 }

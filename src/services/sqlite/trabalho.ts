@@ -3,11 +3,12 @@
 import { Apontamento, APONTAMENTO } from '../../models/apontamento';
 import { Deslocamento, DESLOCAMENTO } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
+import type { Table } from '../../models/table';
 import { Tarefa, TAREFA } from '../../models/tarefa';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { batch } from './batch';
 import { count, read, write } from './connection';
-import { gravaComMarca, marcaApontamento, marcaDeslocamento, marcaVisita } from './marcas';
+import { gravaComMarca, marcaApontamento, marcaDeslocamento, marcaVisita, type Marca } from './marcas';
 import { MESMA_ORDEM } from './ordens';
 import { insertInto, updateById } from './sql-text';
 
@@ -19,52 +20,50 @@ function chronological(dateColumn: string): string {
   return `substr(${dateColumn}, 7, 4), substr(${dateColumn}, 4, 2), substr(${dateColumn}, 1, 2), hr_inicio, id`;
 }
 
-const INSERT_APONTAMENTO = insertInto('apontamento', APONTAMENTO.insertColumns);
-const UPDATE_APONTAMENTO = updateById('apontamento', APONTAMENTO.insertColumns);
 export const SELECT_APONTAMENTOS = `SELECT * FROM apontamento WHERE id_atendora = ? order by ${chronological('dt_apontamento')};`;
 const COUNT_APONTAMENTOS = 'SELECT count(*) AS n FROM apontamento WHERE id_atendora = ?';
 export const CLEAR_OBSERVACAO = 'UPDATE apontamento set observacao = ? WHERE id_atendora = ?';
 
-const INSERT_DESLOCAMENTO = insertInto('deslocamento', DESLOCAMENTO.insertColumns);
-const UPDATE_DESLOCAMENTO = updateById('deslocamento', DESLOCAMENTO.insertColumns);
 export const SELECT_DESLOCAMENTOS = `SELECT * FROM deslocamento WHERE id_atendora = ? order by ${chronological('dt_inicio')};`;
 const COUNT_DESLOCAMENTOS = 'SELECT count(*) AS n FROM deslocamento WHERE id_atendora = ?';
 
 const INSERT_TAREFA = insertInto('tarefa', TAREFA.insertColumns);
 
+/**
+ * A time entry and a travel leg are written alike: a new one raises the mark of the visit it names,
+ * a changed or deleted one the mark of the visit its stored row names.
+ */
+function escritasDe<R extends { id: number | null; idAtendora: number | null }>(
+  tabela: Table<R>,
+  marcaDaLinha: (id: number | null) => Marca,
+) {
+  const insert = insertInto(tabela.name, tabela.insertColumns);
+  const update = updateById(tabela.name, tabela.insertColumns);
+  const remove = `DELETE FROM ${tabela.name} WHERE id = ?`;
+  return {
+    async save(db: SqliteConnection, registro: R): Promise<void> {
+      await gravaComMarca(db, insert, tabela.params(registro), marcaVisita(registro.idAtendora));
+    },
+    /** Yields the rows changed. */
+    async update(db: SqliteConnection, registro: R): Promise<number> {
+      const params = [...tabela.params(registro), registro.id];
+      return (await gravaComMarca(db, update, params, marcaDaLinha(registro.id))).changes;
+    },
+    async remove(db: SqliteConnection, registro: R): Promise<void> {
+      await gravaComMarca(db, remove, [registro.id], marcaDaLinha(registro.id));
+    },
+  };
+}
+
 // Time entries
+
+const apontamentos = escritasDe(APONTAMENTO, marcaApontamento);
+export const saveApontamento = apontamentos.save;
+export const updateApontamento = apontamentos.update;
+export const deleteApontamento = apontamentos.remove;
 
 export function getApontamentos(db: SqliteConnection, ordem: OrdemServico): Promise<Apontamento[]> {
   return read(db, Apontamento.fromJson, SELECT_APONTAMENTOS, [ordem.id]);
-}
-
-export async function saveApontamento(db: SqliteConnection, apontamento: Apontamento): Promise<void> {
-  await gravaComMarca(
-    db,
-    INSERT_APONTAMENTO,
-    APONTAMENTO.params(apontamento),
-    marcaVisita(apontamento.idAtendora),
-  );
-}
-
-export async function updateApontamento(db: SqliteConnection, apontamento: Apontamento): Promise<number> {
-  return (
-    await gravaComMarca(
-      db,
-      UPDATE_APONTAMENTO,
-      [...APONTAMENTO.params(apontamento), apontamento.id],
-      marcaApontamento(apontamento.id),
-    )
-  ).changes;
-}
-
-export async function deleteApontamento(db: SqliteConnection, apontamento: Apontamento): Promise<void> {
-  await gravaComMarca(
-    db,
-    'DELETE FROM apontamento WHERE id = ?',
-    [apontamento.id],
-    marcaApontamento(apontamento.id),
-  );
 }
 
 export function getCountApontamentos(db: SqliteConnection, ordem: OrdemServico): Promise<number> {
@@ -78,6 +77,11 @@ export async function clearObservacaoApontamento(db: SqliteConnection, ordem: Or
 
 // Travel legs
 
+const deslocamentos = escritasDe(DESLOCAMENTO, marcaDeslocamento);
+export const saveDeslocamento = deslocamentos.save;
+export const updateDeslocamento = deslocamentos.update;
+export const deleteDeslocamento = deslocamentos.remove;
+
 export function getDeslocamentos(db: SqliteConnection, ordem: OrdemServico): Promise<Deslocamento[]> {
   return read(db, Deslocamento.fromJson, SELECT_DESLOCAMENTOS, [ordem.id]);
 }
@@ -88,35 +92,6 @@ export function getLastDeslocamento(db: SqliteConnection, ordem: OrdemServico): 
     Deslocamento.fromJson,
     'SELECT * FROM deslocamento WHERE id_atendora = ? order by id desc limit 1;',
     [ordem.id],
-  );
-}
-
-export async function saveDeslocamento(db: SqliteConnection, deslocamento: Deslocamento): Promise<void> {
-  await gravaComMarca(
-    db,
-    INSERT_DESLOCAMENTO,
-    DESLOCAMENTO.params(deslocamento),
-    marcaVisita(deslocamento.idAtendora),
-  );
-}
-
-export async function updateDeslocamento(db: SqliteConnection, deslocamento: Deslocamento): Promise<number> {
-  return (
-    await gravaComMarca(
-      db,
-      UPDATE_DESLOCAMENTO,
-      [...DESLOCAMENTO.params(deslocamento), deslocamento.id],
-      marcaDeslocamento(deslocamento.id),
-    )
-  ).changes;
-}
-
-export async function deleteDeslocamento(db: SqliteConnection, deslocamento: Deslocamento): Promise<void> {
-  await gravaComMarca(
-    db,
-    'DELETE FROM deslocamento WHERE id = ?',
-    [deslocamento.id],
-    marcaDeslocamento(deslocamento.id),
   );
 }
 
