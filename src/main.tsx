@@ -8,6 +8,7 @@ import '@ionic/react/css/display.css';
 import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/app.css';
+import './theme/alto-contraste.css';
 
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@ionic/react';

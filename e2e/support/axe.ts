@@ -21,10 +21,15 @@ export async function semViolacoes(page: Page): Promise<void> {
     ALTO_CONTRASTE,
   );
   const axe = new AxeBuilder({ page });
-  if (!altoContraste) axe.disableRules(DO_DESENHO);
+  // The sunlight theme promises the enhanced level: 7:1 for text, 4.5:1 for large text.
+  if (altoContraste) axe.options({ rules: { 'color-contrast-enhanced': { enabled: true } } });
+  else axe.disableRules(DO_DESENHO);
   const { violations } = await axe.analyze();
   if (process.env.AXE_TMP) {
-    (await import('node:fs')).appendFileSync('/tmp/axe-a11y.log', `${page.url()}\n${violations.map(descreve).join('\n')}\n\n`);
+    (await import('node:fs')).appendFileSync(
+      '/tmp/axe-a11y.log',
+      `${page.url()}\n${violations.map(descreve).join('\n')}\n\n`,
+    );
     return;
   }
   expect(violations.map(descreve), `axe (${altoContraste ? 'alto contraste' : 'padrão'})`).toEqual([]);

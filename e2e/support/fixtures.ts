@@ -89,6 +89,8 @@ export interface Settings {
   usuario?: string;
   senha?: string;
   servico?: string;
+  /** The settings screen's "Alto contraste", as its switch stores it. */
+  altoContraste?: boolean;
 }
 
 /**
@@ -102,6 +104,8 @@ export async function seedSettings(page: Page, settings: Settings): Promise<void
     if (s.usuario !== undefined) localStorage.setItem('CapacitorStorage.edtUsuario', s.usuario);
     if (s.servico !== undefined) localStorage.setItem('CapacitorStorage.edtServico', s.servico);
     if (s.senha !== undefined) localStorage.setItem('atendora.secure.edtSenha', s.senha);
+    if (s.altoContraste !== undefined)
+      localStorage.setItem('CapacitorStorage.atendora.altoContraste', s.altoContraste ? 'sim' : 'nao');
   }, settings);
 }
 

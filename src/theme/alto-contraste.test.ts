@@ -7,7 +7,10 @@ describe('altoContrasteInicial', () => {
     { escolhido: null, sistema: true, esperado: true },
     { escolhido: false, sistema: true, esperado: false },
     { escolhido: true, sistema: false, esperado: true },
-  ])('choice $escolhido with the system asking $sistema gives $esperado', ({ escolhido, sistema, esperado }) => {
-    expect(altoContrasteInicial(escolhido, sistema)).toBe(esperado);
-  });
+  ])(
+    'choice $escolhido with the system asking $sistema gives $esperado',
+    ({ escolhido, sistema, esperado }) => {
+      expect(altoContrasteInicial(escolhido, sistema)).toBe(esperado);
+    },
+  );
 });

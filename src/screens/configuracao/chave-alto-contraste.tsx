@@ -19,7 +19,12 @@ export function ChaveAltoContraste() {
     gravaAltoContraste(valor).catch(() => {});
   };
   return (
-    <IonToggle className="configuracao-page__alto-contraste" checked={ligado} onIonChange={muda} justify="space-between">
+    <IonToggle
+      className="configuracao-page__alto-contraste"
+      checked={ligado}
+      onIonChange={muda}
+      justify="space-between"
+    >
       Alto contraste
     </IonToggle>
   );

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { ApontamentoForm, ApontamentosTab, MechanicsPicker, TaskChooser } from './pages/apontamentos';
+import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
+import { GalleryScreen, SignatureScreen } from './pages/gallery';
+import { PrivacyScreen, WelcomeScreen } from './pages/screens';
+import { enviar } from './pages/send';
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { OrdemTab, Workspace } from './pages/workspace';
+import { temLocalizacao } from '../src/widgets/card-ordem-servico-rules';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+
+/*
+ * Every screen and dialog a technician meets, once, in each theme: on the tablet, and on the
+ * phone in high contrast (the phone's other journeys photograph and check the default theme).
+ * The screenshot step runs axe on each; the pictures go to the profile's and the theme's folders.
+ */
+
+/**
+ * A visit the business system put no question on, so that it can be sent as it comes, and with
+ * no position, so that "Ver localização do cliente" answers with its "Aviso!".
+ */
+async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Promise<string> {
+  const visita = (await gateway.data()).os.find(
+    (o) =>
+      !o.pergunta_1 &&
+      !temLocalizacao({ latitude: o.latitude as string | null, longitude: o.longitude as string | null }),
+  );
+  if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
+  return String(visita.num_os);
+}
+
+async function voltar(page: Page, tela: string): Promise<void> {
+  await page.locator(`.ion-page.${tela}:not(.ion-page-hidden) ion-back-button`).click();
+}
+
+const TEMAS = [
+  { nome: 'padrão', altoContraste: false },
+  { nome: 'alto contraste', altoContraste: true },
+];
+
+for (const { nome, altoContraste } of TEMAS) {
+  test(`every screen in the ${nome} theme passes axe`, async ({ page, gateway }, info) => {
+    test.skip(info.project.name === 'phone' && !altoContraste, 'the phone journeys check the default theme');
+    test.setTimeout(120_000);
+    await seedSettings(page, { altoContraste });
+    await page.goto('/');
+    const welcome = new WelcomeScreen(page);
+    await expect(welcome.acessar).toBeVisible();
+    await screenshot(page, '01-boas-vindas');
+
+    const settings = await welcome.open();
+    await settings.loaded();
+    await screenshot(page, '02-configuracoes');
+    await settings.privacidade.click();
+    await expect(new PrivacyScreen(page).title).toBeVisible();
+    await screenshot(page, '03-privacidade');
+    await voltar(page, 'privacidade-page');
+    await settings.apagar.click();
+    const wipe = settings.wipeDialog();
+    await expect(wipe.question).toBeVisible();
+    await screenshot(page, '04-apagar-banco');
+    await wipe.nao.click();
+    await expect(wipe.root).toBeHidden();
+    await settings.fill(DEMO.usuario, DEMO.senha);
+    await settings.salvar.click();
+
+    const list = new VisitList(page);
+    await list.listed();
+    await screenshot(page, '10-lista-visitas');
+
+    const numOs = await visitaSemPerguntaNemPosicao(gateway);
+    await list.card(numOs).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(numOs);
+    await screenshot(page, '20-detalhes-ordem');
+    const menu = await ws.openMenu();
+    await screenshot(page, '21-menu-acoes');
+    await page.keyboard.press('Escape');
+    await expect(menu.root).toBeHidden();
+
+    await ws.selectTab('Itens');
+    await expect(ws.tabPanel('itens').getByLabel('Pesquisa')).toBeInViewport();
+    await screenshot(page, '30-itens');
+
+    await ws.selectTab('Deslocamentos');
+    const viagens = new TravelTab(page);
+    await expect(viagens.incluir).toBeInViewport();
+    await screenshot(page, '40-deslocamentos');
+    await viagens.incluir.click();
+    const viagem = new TravelForm(page);
+    await expect(viagem.title).toBeVisible();
+    await screenshot(page, '41-deslocamento-formulario');
+    await viagem.placa.click();
+    const veiculos = new VehiclePicker(page);
+    await expect(veiculos.cards.first()).toBeVisible();
+    await screenshot(page, '42-selecione-veiculo');
+    await veiculos.cards.first().click();
+    await viagem.tipo.click();
+    const tipos = new TypeChooser(page);
+    await expect(tipos.choice('Saída do cliente')).toBeVisible();
+    await screenshot(page, '43-tipo-deslocamento');
+    await tipos.choice('Saída do cliente').click();
+    await expect(tipos.root).toHaveCount(0);
+    await viagem.back.click();
+
+    await ws.selectTab('Apontamentos');
+    const apontamentos = new ApontamentosTab(page);
+    await expect(apontamentos.incluir).toBeInViewport();
+    await screenshot(page, '70-apontamentos');
+    await apontamentos.incluir.click();
+    const apontamento = new ApontamentoForm(page);
+    await apontamento.loaded();
+    await screenshot(page, '71-apontamento-formulario');
+    await apontamento.tarefa.click();
+    await expect(new TaskChooser(page).rows.first()).toBeVisible();
+    await screenshot(page, '72-escolha-tarefa');
+    await page.keyboard.press('Escape');
+    await expect(new TaskChooser(page).root).toBeHidden();
+    await apontamento.codigos.click();
+    const mecanicos = new MechanicsPicker(page);
+    await expect(mecanicos.title).toBeVisible();
+    await screenshot(page, '73-mecanicos');
+    await mecanicos.back.click();
+    await expect(apontamento.title).toBeVisible();
+    await voltar(page, 'incluir-alterar-apontamento-page');
+
+    await ws.selectTab('Ordem');
+    await new OrdemTab(ws).assinatura.click();
+    await expect(new SignatureScreen(page).pad).toBeVisible();
+    await screenshot(page, '50-assinatura');
+    await voltar(page, 'assinatura-page');
+    await ws.galeria.click();
+    const galeria = new GalleryScreen(page);
+    await expect(galeria.vazio).toBeVisible();
+    await screenshot(page, '51-galeria');
+    await voltar(page, 'galeria-page');
+
+    // The "Aviso!" takes the focus from the entry that opened it and hands it back when it closes.
+    const acoes = await ws.openMenu();
+    const verLocalizacao = acoes.entry('Ver localização do cliente');
+    await verLocalizacao.focus();
+    await page.keyboard.press('Enter');
+    const aviso = new AvisoDialog(page);
+    await expect(aviso.header).toBeVisible();
+    await expect(aviso.root.locator(':focus')).toHaveCount(1);
+    await screenshot(page, '22-aviso');
+    await aviso.ok.click();
+    await expect(aviso.root).toBeHidden();
+    await expect(verLocalizacao).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(acoes.root).toBeHidden();
+
+    const envio = await enviar(ws);
+    await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    await screenshot(page, '60-envio-enviado');
+  });
+}
