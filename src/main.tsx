@@ -9,6 +9,7 @@ import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/app.css';
 import './theme/alto-contraste.css';
+import './theme/tablet.css';
 
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@ionic/react';

@@ -25,12 +25,5 @@ export async function semViolacoes(page: Page): Promise<void> {
   if (altoContraste) axe.options({ rules: { 'color-contrast-enhanced': { enabled: true } } });
   else axe.disableRules(DO_DESENHO);
   const { violations } = await axe.analyze();
-  if (process.env.AXE_TMP) {
-    (await import('node:fs')).appendFileSync(
-      '/tmp/axe-a11y.log',
-      `${page.url()}\n${violations.map(descreve).join('\n')}\n\n`,
-    );
-    return;
-  }
   expect(violations.map(descreve), `axe (${altoContraste ? 'alto contraste' : 'padrão'})`).toEqual([]);
 }
