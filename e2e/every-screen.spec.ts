@@ -69,7 +69,10 @@ for (const { nome, altoContraste } of TEMAS) {
     await screenshot(page, '10-lista-visitas');
 
     const numOs = await visitaSemPerguntaNemPosicao(gateway);
-    await list.card(numOs).first().click();
+    // A screen reader reads a card as one item: whose visit, which order, and what it holds.
+    const card = list.card(numOs).first();
+    await expect(card).toHaveAccessibleName(new RegExp(`^Cliente .+ Ordem de serviço: ${numOs} Emissão: `));
+    await card.click();
     const ws = new Workspace(page);
     await ws.showing(numOs);
     await screenshot(page, '20-detalhes-ordem');
@@ -151,7 +154,13 @@ for (const { nome, altoContraste } of TEMAS) {
     await expect(acoes.root).toBeHidden();
 
     const envio = await enviar(ws);
+    // The status row is a live region: its new text is announced without moving the focus.
+    await expect(envio.status).toHaveAttribute('role', 'status');
     await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
     await screenshot(page, '60-envio-enviado');
+    await voltar(page, 'send-page');
+    await ws.back.click();
+    await list.listed();
+    await expect(card).toHaveAccessibleName(/ Enviada em /);
   });
 }
