@@ -39,8 +39,8 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
   useLayoutEffect(() => {
     rapida.current = props.rapida;
   });
-  // The first frame already holds the rows that fit the screen; the layout effect corrects it.
   const [colunas, setColunas] = useState(() => colunasPara(rolagem.clientWidth));
+  // The first frame already holds the rows that fit the screen; the layout effect corrects it.
   const [janela, setJanela] = useState<Janela>(() =>
     janelaVisivel({
       rolado: 0,
