@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab, MechanicsPicker, TaskChooser } from './pages/apontamentos';
 import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
@@ -31,6 +31,15 @@ async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Promise<str
 
 async function voltar(page: Page, tela: string): Promise<void> {
   await page.locator(`.ion-page.${tela}:not(.ion-page-hidden) ion-back-button`).click();
+}
+
+/** On the tablet a form keeps a centred column of at most 720 px instead of the screen's width. */
+async function emColunaCentrada(page: Page, bloco: Locator): Promise<void> {
+  const caixa = await bloco.boundingBox();
+  const largura = page.viewportSize()?.width ?? 0;
+  expect(caixa).not.toBeNull();
+  expect(caixa!.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(caixa!.x + caixa!.width / 2 - largura / 2)).toBeLessThanOrEqual(2);
 }
 
 const TEMAS = [
@@ -66,6 +75,13 @@ for (const { nome, altoContraste } of TEMAS) {
 
     const list = new VisitList(page);
     await list.listed();
+    const tablet = info.project.name === 'tablet';
+    if (tablet) {
+      // Two cards side by side on a tablet held upright.
+      const [primeiro, segundo] = await Promise.all([0, 1].map((n) => list.cards.nth(n).boundingBox()));
+      expect(segundo?.y).toBe(primeiro?.y);
+      expect(segundo!.x).toBeGreaterThan(primeiro!.x + primeiro!.width - 1);
+    }
     await screenshot(page, '10-lista-visitas');
 
     const numOs = await visitaSemPerguntaNemPosicao(gateway);
@@ -113,6 +129,7 @@ for (const { nome, altoContraste } of TEMAS) {
     await apontamentos.incluir.click();
     const apontamento = new ApontamentoForm(page);
     await apontamento.loaded();
+    if (tablet) await emColunaCentrada(page, apontamento.root.locator('ion-card'));
     await screenshot(page, '71-apontamento-formulario');
     await apontamento.tarefa.click();
     await expect(new TaskChooser(page).rows.first()).toBeVisible();
@@ -157,6 +174,7 @@ for (const { nome, altoContraste } of TEMAS) {
     // The status row is a live region: its new text is announced without moving the focus.
     await expect(envio.status).toHaveAttribute('role', 'status');
     await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    if (tablet) await emColunaCentrada(page, envio.status);
     await screenshot(page, '60-envio-enviado');
     await voltar(page, 'send-page');
     await ws.back.click();
