@@ -182,3 +182,29 @@ for (const { nome, altoContraste } of TEMAS) {
     await expect(card).toHaveAccessibleName(/ Enviada em /);
   });
 }
+
+test("a phone held sideways keeps the form's title bar and its save in view down to the last field", async ({
+  page,
+  gateway,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'a phone turned sideways');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await list.listed();
+  await list.cards.first().click();
+  const ws = new Workspace(page);
+  await expect(ws.title).toBeVisible();
+  await ws.selectTab('Deslocamentos');
+  const viagens = new TravelTab(page);
+  await expect(viagens.incluir).toBeInViewport();
+  await viagens.incluir.click();
+  const viagem = new TravelForm(page);
+  await expect(viagem.title).toBeVisible();
+  // The last field, scrolled to: the bar above it has not scrolled away with the fields.
+  await viagem.mecanicos.scrollIntoViewIfNeeded();
+  await expect(viagem.mecanicos).toBeInViewport();
+  await expect(viagem.salvar).toBeInViewport();
+  await expect(viagem.back).toBeInViewport();
+});
