@@ -1,13 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { ApontamentoForm, ApontamentosTab, MechanicsPicker, TaskChooser } from './pages/apontamentos';
+import {
+  ApontamentoForm,
+  ApontamentosTab,
+  DatePicker,
+  MechanicsPicker,
+  TaskChooser,
+} from './pages/apontamentos';
 import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
 import { PrivacyScreen, WelcomeScreen } from './pages/screens';
 import { enviar } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
-import { OrdemTab, Workspace } from './pages/workspace';
+import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { temLocalizacao } from '../src/widgets/card-ordem-servico-rules';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { TILE } from './support/images';
 
 /*
  * Every screen and dialog a technician meets, once, in each theme: on the tablet, and on the
@@ -41,6 +48,14 @@ async function emColunaCentrada(page: Page, bloco: Locator): Promise<void> {
   expect(caixa!.width).toBeLessThanOrEqual(720);
   expect(Math.abs(caixa!.x + caixa!.width / 2 - largura / 2)).toBeLessThanOrEqual(2);
 }
+
+test.use({ geolocation: { latitude: -23.5505, longitude: -47 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  await page.route('https://tile.openstreetmap.org/**', (r) =>
+    r.fulfill({ path: TILE, contentType: 'image/png' }),
+  );
+});
 
 const TEMAS = [
   { nome: 'padrão', altoContraste: false },
@@ -136,6 +151,12 @@ for (const { nome, altoContraste } of TEMAS) {
     await screenshot(page, '72-escolha-tarefa');
     await page.keyboard.press('Escape');
     await expect(new TaskChooser(page).root).toBeHidden();
+    await apontamento.data.click();
+    const calendario = new DatePicker(page);
+    await expect(calendario.confirmar).toBeVisible();
+    await screenshot(page, '74-seletor-data');
+    await calendario.cancelar.click();
+    await expect(calendario.root).toBeHidden();
     await apontamento.codigos.click();
     const mecanicos = new MechanicsPicker(page);
     await expect(mecanicos.title).toBeVisible();
@@ -167,8 +188,16 @@ for (const { nome, altoContraste } of TEMAS) {
     await aviso.ok.click();
     await expect(aviso.root).toBeHidden();
     await expect(verLocalizacao).toBeFocused();
-    await page.keyboard.press('Escape');
-    await expect(acoes.root).toBeHidden();
+    await acoes.entry('Salvar localização').click();
+    await expect(aviso.message).toHaveText('Local gravado com sucesso!');
+    await aviso.ok.click();
+    await expect(aviso.root).toBeHidden();
+    await (await ws.openMenu()).entry('Ver localização do cliente').click();
+    const mapa = new MapScreen(page);
+    await expect(mapa.title).toBeVisible();
+    await screenshot(page, '23-mapa-cliente');
+    await mapa.back.click();
+    await ws.showing(numOs);
 
     const envio = await enviar(ws);
     // The status row is a live region: its new text is announced without moving the focus.
