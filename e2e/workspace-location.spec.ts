@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { TILE } from './support/images';
 
-const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
 const AQUI = { latitude: -23.5505, longitude: -47 };
 
 test.use({ geolocation: AQUI, permissions: ['geolocation'] });

@@ -53,6 +53,10 @@ import {
   defineCustomElement as defineTitle,
 } from '@ionic/core/components/ion-title.js';
 import {
+  IonToggle as ElementoToggle,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import {
   IonToolbar as ElementoToolbar,
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
@@ -108,6 +112,9 @@ export const IonInput = liga<typeof IonicReact.IonInput>('ion-input', ElementoIn
   onIonChange: 'ionChange',
   onIonBlur: 'ionBlur',
   onIonFocus: 'ionFocus',
+});
+export const IonToggle = liga<typeof IonicReact.IonToggle>('ion-toggle', ElementoToggle, defineToggle, {
+  onIonChange: 'ionChange',
 });
 
 type PropsDoVoltar = ComponentProps<typeof IonicReact.IonBackButton>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { janelaVisivel, type Medidas } from './janela';
+import { colunasPara, janelaVisivel, type Medidas } from './janela';
 
 const base: Medidas = { rolado: 0, visivel: 800, topoDaLista: 500, altura: 258, margem: 258, total: 1000 };
 
@@ -14,6 +14,19 @@ describe('the rows a windowed list builds', () => {
     ['fewer rows than fit', { rolado: 500, total: 2 }, { inicio: 0, fim: 2 }],
     ['an empty list', { total: 0 }, { inicio: 0, fim: 0 }],
     ['no height yet', { altura: 0 }, { inicio: 0, fim: 0 }],
+    // Two and three columns: whole rows, the last one short of a card.
+    ['two columns, scrolled to the list', { rolado: 500, colunas: 2 }, { inicio: 0, fim: 10 }],
+    [
+      'two columns, deep in the list',
+      { rolado: 500 + 258 * 100 + 10, colunas: 2 },
+      { inicio: 198, fim: 210 },
+    ],
+    ['three columns, a short last row', { rolado: 500, total: 7, colunas: 3 }, { inicio: 0, fim: 7 }],
+    [
+      'three columns at the very end',
+      { rolado: 500 + 258 * 334 - 800, colunas: 3 },
+      { inicio: 987, fim: 1000 },
+    ],
   ])('%s', (_caso, mudanca: Partial<Medidas>, esperada) => {
     expect(janelaVisivel({ ...base, ...mudanca })).toEqual(esperada);
   });
@@ -26,5 +39,19 @@ describe('the rows a windowed list builds', () => {
       expect(inicio * base.altura).toBeLessThanOrEqual(Math.max(0, topoVisivel));
       expect(fim * base.altura).toBeGreaterThanOrEqual(Math.min(baseVisivel, base.total * base.altura));
     }
+  });
+});
+
+describe('how many cards stand side by side', () => {
+  it.each([
+    [412, 1],
+    [767, 1],
+    [768, 2],
+    [800, 2],
+    [1199, 2],
+    [1200, 3],
+    [1280, 3],
+  ])('%i px wide: %i', (largura, colunas) => {
+    expect(colunasPara(largura)).toBe(colunas);
   });
 });

@@ -16,16 +16,30 @@ export interface Medidas {
   /** How far beyond the visible part, above and below, rows are built before they show. */
   margem: number;
   total: number;
+  /** Items side by side in one row; 1 when left out. */
+  colunas?: number;
 }
 
-/** The rows that are in view, or within `margem` of it; none while the list is scrolled out of view. */
+/**
+ * The items whose row is in view, or within `margem` of it; none while the list is scrolled out
+ * of view. With several columns the window starts and ends on whole rows.
+ */
 export function janelaVisivel(m: Medidas): Janela {
-  if (m.total === 0 || m.altura <= 0) return { inicio: 0, fim: 0 };
+  const colunas = Math.max(1, m.colunas ?? 1);
+  const linhas = Math.ceil(m.total / colunas);
+  if (linhas === 0 || m.altura <= 0) return { inicio: 0, fim: 0 };
   const de = m.rolado - m.topoDaLista - m.margem;
   const ate = m.rolado - m.topoDaLista + m.visivel + m.margem;
-  const inicio = Math.min(m.total, Math.max(0, Math.floor(de / m.altura)));
-  const fim = Math.min(m.total, Math.max(inicio, Math.ceil(ate / m.altura)));
-  return { inicio, fim };
+  const primeira = Math.min(linhas, Math.max(0, Math.floor(de / m.altura)));
+  const ultima = Math.min(linhas, Math.max(primeira, Math.ceil(ate / m.altura)));
+  return { inicio: Math.min(m.total, primeira * colunas), fim: Math.min(m.total, ultima * colunas) };
+}
+
+/** Cards side by side: two from a tablet's width, three from a wide screen's. */
+export function colunasPara(largura: number): number {
+  if (largura >= 1200) return 3;
+  if (largura >= 768) return 2;
+  return 1;
 }
 
 export const mesmaJanela = (a: Janela, b: Janela): boolean => a.inicio === b.inicio && a.fim === b.fim;

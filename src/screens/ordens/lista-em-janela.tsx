@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { janelaVisivel, mesmaJanela, type Janela } from './janela';
+import { colunasPara, janelaVisivel, mesmaJanela, type Janela } from './janela';
 
 /** When a scroll is a fling: speeds in pixels per tenth of a second, sampled as the list scrolls. */
 export interface RolagemRapida {
@@ -39,6 +39,7 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
   useLayoutEffect(() => {
     rapida.current = props.rapida;
   });
+  const [colunas, setColunas] = useState(() => colunasPara(rolagem.clientWidth));
   // The first frame already holds the rows that fit the screen; the layout effect corrects it.
   const [janela, setJanela] = useState<Janela>(() =>
     janelaVisivel({
@@ -48,6 +49,7 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
       altura,
       margem,
       total: itens.length,
+      colunas,
     }),
   );
   const [voando, setVoando] = useState(false);
@@ -62,6 +64,9 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
       if (!el) return;
       const topoDaLista =
         el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop;
+      // A tablet turned sideways gains a column: the window is taken again in whole rows.
+      const lado = colunasPara(rolagem.clientWidth);
+      setColunas(lado);
       const nova = janelaVisivel({
         rolado: rolagem.scrollTop,
         visivel: rolagem.clientHeight,
@@ -69,6 +74,7 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
         altura,
         margem,
         total,
+        colunas: lado,
       });
       setJanela((atual) => (mesmaJanela(atual, nova) ? atual : nova));
     };
@@ -124,12 +130,16 @@ export function ListaEmJanela<T>(props: ListaEmJanelaProps<T>) {
       </div>,
     );
   }
+  const linhasAntes = Math.floor(inicio / colunas);
+  const linhasDepois = Math.max(0, Math.ceil(total / colunas) - Math.ceil(Math.max(fim, inicio) / colunas));
   return (
     <div
       ref={lista}
+      className="lista-em-janela"
       style={{
-        paddingTop: inicio * altura,
-        paddingBottom: Math.max(0, total - Math.max(fim, inicio)) * altura,
+        paddingTop: linhasAntes * altura,
+        paddingBottom: linhasDepois * altura,
+        gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
       }}
     >
       {linhas}

@@ -56,7 +56,8 @@ export function OrdensPage() {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <header className="ordens-barra">
+        {/* Not a <header>: it scrolls inside the page's main content, where a banner may not sit. */}
+        <div className="ordens-barra">
           <h1>Atendora</h1>
           <div className="ordens-barra__acoes">
             <IonButton fill="clear" aria-label="Atualizar" onClick={atualizar}>
@@ -76,7 +77,7 @@ export function OrdensPage() {
               />
             </IonButton>
           </div>
-        </header>
+        </div>
         <div className="ordens-cabecalho" aria-hidden="true">
           <img src="images/trab.jpg" alt="" decoding="async" />
         </div>
