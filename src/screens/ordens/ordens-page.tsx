@@ -30,6 +30,7 @@ export function OrdensPage() {
   const bloc = useBloc(OrdensBloc);
   const ordens = useValorDe(bloc.ordens);
   const falhaLeitura = useValorDe(bloc.falhaLeitura);
+  const completa = useValorDe(bloc.completa);
   const router = useIonRouter();
   useAvisosDe(bloc.message);
   const reenvio = useBloc(ReenvioBloc);
@@ -50,7 +51,8 @@ export function OrdensPage() {
 
   return (
     <IonPage className="ordens-page">
-      <IonContent ref={conteudo}>
+      {/* Busy while the later pages of a long route are still read: a screen reader waits for all of it. */}
+      <IonContent ref={conteudo} aria-busy={!completa}>
         {ordens && ordens.length > 0 && (
           <IonRefresher slot="fixed" onIonRefresh={puxou}>
             <IonRefresherContent />
