@@ -36,6 +36,11 @@ const TARGET_UNCHANGED = 1.2;
  * 50 down, 50 ms round trip. 60 MB at 2.5 MB/s is some 25 s a side, so a turn takes about a minute.
  */
 const LINK = { upMbit: 20, downMbit: 50, latencyMs: 50, runs: 7 };
+/**
+ * `ATENDORA_BENCH_SEM_UPLINK=1` leaves the uplink's turns out (some seven minutes of the ten), to
+ * iterate on the loopback figures; the uplink's verdict is then not taken, and the run says so.
+ */
+const SEM_UPLINK = process.env.ATENDORA_BENCH_SEM_UPLINK === '1';
 
 /** Decoders stop at the picture's end; the bytes after it only give the file a camera photo's size. */
 const cameraSized = (png: Buffer): Buffer => Buffer.concat([png, Buffer.alloc(PHOTO_BYTES - png.length, 7)]);
@@ -235,23 +240,25 @@ try {
   const uploadsDepois = gateway.log().filter((e) => e.kind === 'upload').length;
 
   // Back to the first visit, its photos rewritten, both sides over the phone's uplink.
-  await abre(numOs);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LINK.latencyMs,
-    downloadThroughput: (LINK.downMbit * 1e6) / 8,
-    uploadThroughput: (LINK.upMbit * 1e6) / 8,
-  });
   const bareLink: Medida[] = [];
   const appLink: Medida[] = [];
-  await emTurnos(LINK.runs, bareLink, appLink);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  if (!SEM_UPLINK) {
+    await abre(numOs);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latencyMs,
+      downloadThroughput: (LINK.downMbit * 1e6) / 8,
+      uploadThroughput: (LINK.upMbit * 1e6) / 8,
+    });
+    await emTurnos(LINK.runs, bareLink, appLink);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   const tBare = median(bare.map((r) => r.ms));
   const tApp = median(app.map((r) => r.ms));
   const peakBare = Math.max(...bare.map((r) => r.peak));
@@ -261,15 +268,19 @@ try {
   const tBareLink = median(bareLink.map((r) => r.ms));
   const tAppLink = median(appLink.map((r) => r.ms));
   const ms = (xs: Medida[]) => xs.map((r) => r.ms.toFixed(0)).join(', ');
-  console.log(
-    `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, primeiro envio, na rede de ${LINK.upMbit} Mbit/s de subida e ` +
-      `${LINK.latencyMs} ms de ida e volta (4G bom), mediana de ${LINK.runs}`,
-  );
-  console.log(`laço fetch + FormData: ${tBareLink.toFixed(0)} ms (${ms(bareLink)})`);
-  console.log(`envio da visita no app: ${tAppLink.toFixed(0)} ms (${ms(appLink)})`);
-  console.log(
-    `  razão ${(tAppLink / tBareLink).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tAppLink / tBareLink <= TARGET_TIME)}`,
-  );
+  if (SEM_UPLINK)
+    console.log('ATENDORA_BENCH_SEM_UPLINK=1: sem as voltas no uplink de 4G, o seu alvo não foi julgado');
+  else {
+    console.log(
+      `${PHOTOS} fotos de ${mb(PHOTO_BYTES)}, primeiro envio, na rede de ${LINK.upMbit} Mbit/s de subida e ` +
+        `${LINK.latencyMs} ms de ida e volta (4G bom), mediana de ${LINK.runs}`,
+    );
+    console.log(`laço fetch + FormData: ${tBareLink.toFixed(0)} ms (${ms(bareLink)})`);
+    console.log(`envio da visita no app: ${tAppLink.toFixed(0)} ms (${ms(appLink)})`);
+    console.log(
+      `  razão ${(tAppLink / tBareLink).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tAppLink / tBareLink <= TARGET_TIME)}`,
+    );
+  }
   console.log(`o mesmo no loopback, mediana de ${RUNS} (alarme, não alvo):`);
   console.log(`laço fetch + FormData: ${tBare.toFixed(0)} ms (${ms(bare)})`);
   console.log(`envio da visita no app: ${tApp.toFixed(0)} ms (${ms(app)})`);
