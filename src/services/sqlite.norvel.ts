@@ -270,19 +270,6 @@ export class DBHelper extends DBConnection {
     return impressoesDe(await this.rows(sql.SELECT_IMPRESSOES, [ordem.id]));
   }
 
-  /** The visit's photos and what the repository holds of each, in one trip: a sending needs both. */
-  async getFotosDoEnvio(
-    ordem: OrdemServico,
-  ): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
-    const [fotos = [], impressoes = []] = await (
-      await this.db
-    ).queryMany([
-      { sql: sql.SELECT_IMAGENS, params: [ordem.id] },
-      { sql: sql.SELECT_IMPRESSOES, params: [ordem.id] },
-    ]);
-    return { fotos: fotos.map((r) => Foto.fromJson(r)), impressoes: impressoesDe(impressoes) };
-  }
-
   /** The file was found unchanged under a new last write: the next sending need not read it again. */
   async updateImpressaoModificada(idImagem: number, modificadoEm: number | null): Promise<void> {
     await this.write('UPDATE imagem_envio SET modificado_em = ? WHERE id_imagem = ?', [
