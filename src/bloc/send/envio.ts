@@ -188,7 +188,8 @@ async function enviaFotos(
     // A file with a last write gets its digest once the sending is over (`completaImpressoes`),
     // where that last write still tells whether it is the file that went; one without is read now.
     const depois = decisao === 'enviar' && modificadoEm !== null;
-    const sha256 = decisao === 'enviar' && modificadoEm === null ? await digestDe(files, foto.path) : lido;
+    const leAgora = decisao === 'enviar' && modificadoEm === null && arquivo !== null;
+    const sha256 = leAgora ? await digestDe(files, foto.path) : lido;
     const registro =
       arquivo === null || foto.id === null || (sha256 === null && !depois)
         ? null
