@@ -24,7 +24,7 @@ export interface CardGaleriaSendWidgetProps {
 }
 
 function Imagem({ path }: { path: string | null }) {
-  const url = useFotoUrl(path);
+  const url = useFotoUrl(path, { quandoOcioso: true });
   // The extension test is exact: "FOTO.MP4" is shown as a picture.
   if (path !== null && baseName(path).endsWith('.mp4')) return <div className="card-send__video">Video</div>;
   if (url.estado === 'falhou') return <p className="card-send__falha">Não foi possível carregar a imagem</p>;

@@ -1,37 +1,52 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
+import { naFilaOciosa } from './fila-ociosa';
 
 export type FotoUrl = { estado: 'carregando' } | { estado: 'pronta'; url: string } | { estado: 'falhou' };
 
 type Lida = { path: string; url: string | null };
+
+export interface FotoUrlOptions {
+  /**
+   * Looks the picture up only when the page's thread is free, one cell after another: where the
+   * cell only shows what is being done to the photo, that work comes first.
+   */
+  quandoOcioso?: boolean;
+}
 
 /**
  * A URL for the photo's small picture (the full one when no thumbnail was kept), held while the
  * cell is on screen and released when it leaves, so a long gallery session does not pile up
  * decoded pictures.
  */
-export function useFotoUrl(path: string | null): FotoUrl {
+export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): FotoUrl {
   const [lida, setLida] = useState<Lida | null>(null);
   const files = platform().files;
+  const ocioso = options.quandoOcioso === true;
   useEffect(() => {
     if (!path || !files) return;
     let ativo = true;
     let url: string | null = null;
-    files.displayUrl(path, { thumbnail: true }).then(
-      (u) => {
-        if (!ativo) return files.releaseUrl(u);
-        url = u;
-        setLida({ path, url: u });
-      },
-      () => {
-        if (ativo) setLida({ path, url: null });
-      },
-    );
+    const busca = () =>
+      files.displayUrl(path, { thumbnail: true }).then(
+        (u) => {
+          if (!ativo) return files.releaseUrl(u);
+          url = u;
+          setLida({ path, url: u });
+        },
+        () => {
+          if (ativo) setLida({ path, url: null });
+        },
+      );
+    let cancela = () => {};
+    if (ocioso) cancela = naFilaOciosa(busca);
+    else void busca();
     return () => {
       ativo = false;
+      cancela();
       if (url) files.releaseUrl(url);
     };
-  }, [path, files]);
+  }, [path, files, ocioso]);
   if (!path || !files) return { estado: 'falhou' };
   // A result for an earlier path is never shown for this one.
   if (lida?.path !== path) return { estado: 'carregando' };
