@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Workspace } from './workspace';
 
 /** What one card shows, read from the page. */
 export interface CardSeen {
@@ -54,6 +55,15 @@ export class VisitList {
   async listed(): Promise<void> {
     await expect(this.cards.first()).toBeVisible({ timeout: 20_000 });
     await expect(this.root.locator('ion-content[aria-busy="false"]')).toHaveCount(1);
+  }
+
+  /** Taps the visit's card once the list is read, and waits for its workspace. */
+  async openVisit(numOs: string): Promise<Workspace> {
+    await this.listed();
+    await this.card(numOs).first().click();
+    const ws = new Workspace(this.page);
+    await ws.showing(numOs);
+    return ws;
   }
 
   private scrollElement() {
