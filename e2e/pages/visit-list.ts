@@ -82,6 +82,9 @@ export class VisitList {
    * while scrolling from top to bottom, a few cards at a time as a reader would.
    */
   async allCards(): Promise<CardSeen[]> {
+    const busy = this.root.locator('ion-content[aria-busy="true"]');
+    // A reload that starts while the list is read publishes its first page again: read it once whole.
+    await expect(busy).toHaveCount(0);
     const el = await this.scrollElement();
     const seen = new Map<number, CardSeen>();
     for (;;) {
@@ -114,6 +117,7 @@ export class VisitList {
       await expect(this.root.locator('.card-os--movimento')).toHaveCount(0);
     }
     await el.evaluate((s) => s.scrollTo(0, 0));
+    if ((await busy.count()) > 0) return this.allCards();
     return [...seen.values()].sort((a, b) => a.posicao - b.posicao);
   }
 
