@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Apontamento } from '../models/apontamento';
 import type { OrdemServico } from '../models/ordem-servico';
+import { GuardaDeCarga } from '../models/guarda-de-carga';
 import { readOnly } from '../models/replaying-stream';
 import type { Tarefa } from '../models/tarefa';
 import { DBHelper } from '../services/sqlite.norvel';
-import { UltimaVisita } from './ultima-visita';
 
 /**
  * The time entries of the visit last opened, and its tasks for the task chooser. Both streams
@@ -22,8 +22,8 @@ export class ApontamentosBloc {
   readonly outApontamentos = readOnly(this.fontes.apontamentos);
   readonly tarefas = readOnly(this.fontes.tarefas);
   private readonly db = new DBHelper();
-  private readonly visitaApontamentos = new UltimaVisita();
-  private readonly visitaTarefas = new UltimaVisita();
+  private readonly cargaApontamentos = new GuardaDeCarga<number | null>();
+  private readonly cargaTarefas = new GuardaDeCarga<number | null>();
 
   /** The entries of the visit last loaded. */
   get listaApontamentos(): readonly Apontamento[] {
@@ -31,11 +31,11 @@ export class ApontamentosBloc {
   }
 
   async getApontamentos(ordem: OrdemServico): Promise<void> {
-    const { pedido, mudou } = this.visitaApontamentos.comeca(ordem.id);
+    const carga = this.cargaApontamentos.comeca(ordem.id);
     // Another visit's entries must not stand on this visit's tab while its own are read.
-    if (mudou) this.fontes.apontamentos.next(null);
+    if (carga.mudou) this.fontes.apontamentos.next(null);
     const lista = await this.db.getApontamentos(ordem);
-    if (!this.visitaApontamentos.podePublicar(ordem.id, pedido)) return;
+    if (!carga.vale()) return;
     this.lidos = lista;
     this.fontes.apontamentos.next(lista);
   }
@@ -47,12 +47,14 @@ export class ApontamentosBloc {
   }
 
   async getTarefas(ordem: OrdemServico): Promise<void> {
-    const { pedido } = this.visitaTarefas.comeca(ordem.id);
+    const carga = this.cargaTarefas.comeca(ordem.id);
     const lista = await this.db.getTarefas(ordem);
-    if (this.visitaTarefas.podePublicar(ordem.id, pedido)) this.fontes.tarefas.next(lista);
+    if (carga.vale()) this.fontes.tarefas.next(lista);
   }
 
   dispose(): void {
+    this.cargaApontamentos.encerra();
+    this.cargaTarefas.encerra();
     for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Deslocamento } from '../models/deslocamento';
+import { GuardaDeCarga } from '../models/guarda-de-carga';
 import { readOnly } from '../models/replaying-stream';
 import type { OrdemServico } from '../models/ordem-servico';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -14,11 +15,7 @@ export class DeslocamentosBloc {
   private readonly fonte = new BehaviorSubject<Deslocamento[] | null>(null);
   readonly outDeslocamentos = readOnly(this.fonte);
   private readonly db = new DBHelper();
-  /** The visit of the latest load asked for: the one whose legs the tab is showing. */
-  private visitaAtual: number | null = null;
-  private pedidos = 0;
-  private publicado = 0;
-  private encerrado = false;
+  private readonly cargas = new GuardaDeCarga();
 
   /** The legs of the visit last loaded; null before the first load. */
   get listaDeslocamentos(): readonly Deslocamento[] | null {
@@ -26,16 +23,14 @@ export class DeslocamentosBloc {
   }
 
   /**
-   * Loads the visit's legs and publishes them. A read that ends after a newer load was asked for
-   * publishes only when it is still that visit's latest: a slow read of a visit the technician has
-   * left must not replace the legs of the one now open, nor an older list a newer one.
+   * Loads the visit's legs and publishes them, unless a newer load has begun meanwhile: a slow
+   * read of a visit the technician has left must not replace the legs of the one now open, nor an
+   * older list a newer one.
    */
   async getDeslocamentos(ordem: OrdemServico): Promise<void> {
-    const pedido = ++this.pedidos;
-    this.visitaAtual = ordem.id;
+    const carga = this.cargas.comeca();
     const lista = await this.db.getDeslocamentos(ordem);
-    if (ordem.id !== this.visitaAtual || pedido < this.publicado || this.encerrado) return;
-    this.publicado = pedido;
+    if (!carga.vale()) return;
     this.lidos = lista;
     this.fonte.next(lista);
   }
@@ -47,7 +42,7 @@ export class DeslocamentosBloc {
   }
 
   dispose(): void {
-    this.encerrado = true;
+    this.cargas.encerra();
     this.fonte.complete();
   }
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
+import { GuardaDeCarga } from '../models/guarda-de-carga';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
@@ -19,7 +20,6 @@ export const LIMITE_ATINGIDO = `Limite de ${LIMITE_FOTOS} imagens atingido.`;
  */
 export class GaleriaBloc {
   private fotos: Foto[] = [];
-  private visita: number | null = null;
   /** Published on by this object alone; screens are handed the read-only views below. */
   private readonly fontes = {
     galeria: new BehaviorSubject<Foto[] | null>(null),
@@ -32,27 +32,27 @@ export class GaleriaBloc {
   private readonly db = new DBHelper();
   /** Pictures being taken or stored: they count towards the limit before they reach the list. */
   private adicionando = 0;
-  private carga = 0;
+  /** Keyed by the visit whose photos the gallery shows or is reading. */
+  private readonly cargas = new GuardaDeCarga<number | null>();
 
   /** The visit whose photos the gallery shows or is reading; null before the first load. */
   get idOrdem(): number | null {
-    return this.visita;
+    return this.cargas.chave ?? null;
   }
 
   async getFotos(ordem: OrdemServico): Promise<void> {
-    const minha = ++this.carga;
-    this.visita = ordem.id;
+    const carga = this.cargas.comeca(ordem.id);
     this.fotos = [];
     this.fontes.galeria.next(null);
     let lidas: Foto[];
     try {
       lidas = await this.db.getImages(ordem);
     } catch (e) {
-      if (minha !== this.carga) return;
+      if (!carga.vale()) return;
       this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as fotos da visita.')));
       lidas = [];
     }
-    if (minha !== this.carga) return;
+    if (!carga.vale()) return;
     this.fotos = lidas;
     this.publica();
   }
@@ -86,6 +86,7 @@ export class GaleriaBloc {
   }
 
   dispose(): void {
+    this.cargas.encerra();
     for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 
@@ -129,7 +130,7 @@ export class GaleriaBloc {
         }
       }
       // Another visit's gallery opened meanwhile: the photo is stored with its own visit, not listed here.
-      if (this.visita !== ordem.id) return;
+      if (!this.cargas.eDe(ordem.id)) return;
       this.fotos = [...this.fotos, foto];
       this.publica();
     } finally {

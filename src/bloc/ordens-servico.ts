@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { GuardaDeCarga } from '../models/guarda-de-carga';
 import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly } from '../models/replaying-stream';
@@ -86,8 +87,8 @@ export class OrdensBloc {
   private download: Downloading | null = null;
   /** Every reload and download started and not yet ended, so a test or a caller can wait for them. */
   private readonly working = new Set<Promise<unknown>>();
-  /** Counts the reloads begun: one that a later reload has overtaken reads and publishes no more. */
-  private recargas = 0;
+  /** A reload that a later one has overtaken reads and publishes no more. */
+  private readonly recargas = new GuardaDeCarga();
 
   constructor() {
     // Creating the list's business object starts its reload; screens follow `ordens`.
@@ -118,8 +119,7 @@ export class OrdensBloc {
   }
 
   private async reload(download: boolean): Promise<void> {
-    const vez = ++this.recargas;
-    const vigente = () => vez === this.recargas;
+    const recarga = this.recargas.comeca();
     this.lidas = null;
     this.fontes.completa.next(false);
     this.fontes.ordens.next(null);
@@ -129,7 +129,7 @@ export class OrdensBloc {
     try {
       for (;;) {
         const lidas = await this.db.getOrdensServico({ desde: lista.length, quantas });
-        if (!vigente()) return;
+        if (!recarga.vale()) return;
         if (lista.length === 0) this.fontes.falhaLeitura.next(null);
         // A new array each time: the list screen draws what it is handed, and keeps the cards
         // whose visits it already holds.
@@ -138,7 +138,7 @@ export class OrdensBloc {
         quantas = PAGINA;
       }
     } catch (e) {
-      if (!vigente()) return;
+      if (!recarga.vale()) return;
       // Not "no visits": visits may well be stored. The list says it could not read them, and why.
       this.fontes.falhaLeitura.next(mensagemDe(e, LEITURA_FALHOU));
       this.fontes.completa.next(true);
@@ -253,6 +253,7 @@ export class OrdensBloc {
   }
 
   dispose(): void {
+    this.recargas.encerra();
     for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 }

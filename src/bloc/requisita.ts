@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { GuardaDeCarga } from '../models/guarda-de-carga';
 import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly } from '../models/replaying-stream';
 import type { RequisitaServico } from '../models/requisita-os';
@@ -22,8 +23,8 @@ export class RequisitaBloc {
   /** Failures to tell the technician; null when there is nothing to show. */
   readonly message = readOnly(this.fontes.message);
   private readonly db = new DBHelper();
-  /** Number of the latest read asked for: an earlier, slower one must not replace its answer. */
-  private ultimaLeitura = 0;
+  /** Reads and searches alike: an earlier, slower one must not replace the latest's answer. */
+  private readonly leituras = new GuardaDeCarga();
   /** Every line of the order last read in full, by id: searches hand out these same objects. */
   private todas: { numOs: number | null; porId: Map<number, RequisitaServico> } | null = null;
 
@@ -72,6 +73,7 @@ export class RequisitaBloc {
   }
 
   dispose(): void {
+    this.leituras.encerra();
     for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 
@@ -96,18 +98,18 @@ export class RequisitaBloc {
   }
 
   private async publica(ler: () => Promise<RequisitaServico[]>): Promise<void> {
-    const minha = ++this.ultimaLeitura;
+    const leitura = this.leituras.comeca();
     let lista: RequisitaServico[];
     try {
       lista = await ler();
     } catch (e) {
-      if (minha !== this.ultimaLeitura) return;
+      if (!leitura.vale()) return;
       this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as peças da visita.')));
       // A list still spinning would hide the failure; show none.
       if (this.fontes.requisitas.getValue() === null) this.fontes.requisitas.next([]);
       return;
     }
-    if (minha !== this.ultimaLeitura) return;
+    if (!leitura.vale()) return;
     this.requisitas = lista;
     this.fontes.requisitas.next(lista);
   }

@@ -5,6 +5,7 @@ import { useParams } from 'react-router-dom';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Apontamento } from '../../models/apontamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem } from '../rotas';
 import { IncluirAlterarApontamentoPage } from './incluir-alterar-apontamento-page';
@@ -18,24 +19,24 @@ export function RotaApontamento() {
   const { apontamentoId } = useParams<{ apontamentoId?: string }>();
   const ordem = useOrdemAberta();
   const bloc = useBloc(ApontamentosBloc);
+  const leituras = useGuardaDeCarga();
   const [achado, setAchado] = useState<Apontamento | null | undefined>(() =>
     apontamentoId === undefined ? null : bloc.listaApontamentos.find((a) => String(a.id) === apontamentoId),
   );
 
   useEffect(() => {
     if (achado !== undefined || !ordem) return;
-    let vivo = true;
+    const leitura = leituras.comeca();
     // A reloaded page has no entries in memory yet: read the visit's before opening the edit.
     void bloc
       .getApontamentos(ordem)
       .catch(() => undefined)
       .then(() => {
-        if (vivo) setAchado(bloc.listaApontamentos.find((a) => String(a.id) === apontamentoId) ?? null);
+        if (leitura.vale())
+          setAchado(bloc.listaApontamentos.find((a) => String(a.id) === apontamentoId) ?? null);
       });
-    return () => {
-      vivo = false;
-    };
-  }, [achado, ordem, bloc, apontamentoId]);
+    return () => leituras.encerra();
+  }, [achado, ordem, bloc, apontamentoId, leituras]);
 
   if (!ordem || achado === undefined) {
     return (

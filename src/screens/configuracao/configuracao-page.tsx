@@ -11,11 +11,12 @@ import {
 } from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { save, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { avisoDePersistencia, pedePersistencia } from '../../services/armazenamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { apagaDados } from './apagar-dados';
 import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
@@ -46,7 +47,7 @@ export function ConfiguracaoPage() {
 
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
-  const leitura = useRef(0);
+  const leituras = useGuardaDeCarga();
   // Coming back from a screen pushed on top (the privacy notice) is no new entry: what was typed stays.
   const sobreposta = useRef(false);
   useIonViewWillEnter(() => {
@@ -54,11 +55,11 @@ export function ConfiguracaoPage() {
       sobreposta.current = false;
       return;
     }
-    const minha = ++leitura.current;
+    const leitura = leituras.comeca();
     setCampos(VAZIOS);
     setVersao('');
     const preenche = (campo: Campo, valor: string) => {
-      if (leitura.current !== minha) return;
+      if (!leitura.vale()) return;
       if (campo === 'versao') setVersao(valor);
       else setCampos((c) => ({ ...c, [campo]: valor }));
     };
@@ -67,17 +68,11 @@ export function ConfiguracaoPage() {
     setAvisoArmazenamento(null);
     avisoDePersistencia().then(
       (aviso) => {
-        if (leitura.current === minha) setAvisoArmazenamento(aviso);
+        if (leitura.vale()) setAvisoArmazenamento(aviso);
       },
       () => {},
     );
   });
-  useEffect(
-    () => () => {
-      leitura.current += 1;
-    },
-    [],
-  );
 
   // Pushed on top like the privacy notice: what was typed stays for the way back.
   const abreSobre = (rota: string) => {

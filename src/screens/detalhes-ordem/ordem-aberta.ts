@@ -5,6 +5,7 @@ import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
 import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { carregaRegistrosDaOrdem } from '../ordens/navegacao';
 import { rotaHome } from '../rotas';
@@ -21,11 +22,12 @@ export function useOrdemAberta(): OrdemServico | null {
   const blocs = useContext(BlocContext);
   const router = useIonRouter();
   const aviso = useAviso();
+  const leituras = useGuardaDeCarga();
   const ordem = atual !== null && id !== undefined && String(atual.ordem.id) === id ? atual.ordem : null;
 
   useEffect(() => {
     if (ordem !== null || !blocs) return;
-    let vivo = true;
+    const leitura = leituras.comeca();
     const voltaParaLista = () => router.push(rotaHome, 'root', 'replace');
     if (id === undefined || !/^\d{1,15}$/.test(id)) {
       voltaParaLista();
@@ -36,7 +38,7 @@ export function useOrdemAberta(): OrdemServico | null {
       .getOrdemServico(Number(id))
       .then(
         (lida) => {
-          if (!vivo) return;
+          if (!leitura.vale()) return;
           if (lida === null) return voltaParaLista();
           // Another screen of the workspace may have read it first: keep that one object.
           if (String(aberta.getValue()?.ordem.id) === id) return;
@@ -44,15 +46,13 @@ export function useOrdemAberta(): OrdemServico | null {
           abreOrdem(lida);
         },
         (e: unknown) => {
-          if (!vivo) return;
+          if (!leitura.vale()) return;
           aviso(`Não foi possível ler a visita do aparelho: ${e instanceof Error ? e.message : String(e)}`);
           voltaParaLista();
         },
       );
-    return () => {
-      vivo = false;
-    };
-  }, [ordem, id, blocs, router, aviso]);
+    return () => leituras.encerra();
+  }, [ordem, id, blocs, router, aviso, leituras]);
 
   return ordem;
 }

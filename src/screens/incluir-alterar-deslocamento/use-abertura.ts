@@ -12,6 +12,7 @@ import {
 } from '../../widgets/formulario/use-mecanicos-auxiliares';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { rotaDetalhesOrdem } from '../rotas';
 import { comPlacaDoUltimo, setaCampos, type CamposDeslocamento } from './deslocamento-form';
 
@@ -42,14 +43,15 @@ export function useAberturaDoFormulario(ordem: OrdemServico, deslocamentoId: num
   const [editado, setEditado] = useState<Deslocamento | null>(null);
   const [pronto, setPronto] = useState(deslocamentoId === null);
   const placaEscolhida = useRef(false);
+  const leituras = useGuardaDeCarga();
 
   useEffect(() => {
-    let vivo = true;
+    const leitura = leituras.comeca();
     const db = new DBHelper();
     if (deslocamentoId === null) {
       db.getLastDeslocamento(ordem).then(
         ([ultimo]) => {
-          if (vivo) setCampos((c) => comPlacaDoUltimo(c, ultimo?.veiculo, placaEscolhida.current));
+          if (leitura.vale()) setCampos((c) => comPlacaDoUltimo(c, ultimo?.veiculo, placaEscolhida.current));
         },
         // Without the previous leg the plate just stays empty, to be picked.
         () => undefined,
@@ -59,7 +61,7 @@ export function useAberturaDoFormulario(ordem: OrdemServico, deslocamentoId: num
       const achado = acha(bloc.listaDeslocamentos);
       (achado ? Promise.resolve(achado) : db.getDeslocamentos(ordem).then(acha)).then(
         (d) => {
-          if (!vivo) return;
+          if (!leitura.vale()) return;
           if (!d) {
             aviso('Este deslocamento não existe mais no aparelho.');
             router.push(rotaDetalhesOrdem(ordem), 'back', 'pop');
@@ -71,15 +73,13 @@ export function useAberturaDoFormulario(ordem: OrdemServico, deslocamentoId: num
           setPronto(true);
         },
         (e: unknown) => {
-          if (!vivo) return;
+          if (!leitura.vale()) return;
           aviso(mensagemDe(e, 'Não foi possível ler o deslocamento.'));
           router.push(rotaDetalhesOrdem(ordem), 'back', 'pop');
         },
       );
     }
-    return () => {
-      vivo = false;
-    };
+    return () => leituras.encerra();
     // Opening runs once per form; the visit and the leg do not change while it is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
