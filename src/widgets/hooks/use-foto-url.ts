@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
 import { naFilaOciosa } from './fila-ociosa';
+import { useGuardaDeCarga } from './use-guarda-de-carga';
 
 export type FotoUrl = { estado: 'carregando' } | { estado: 'pronta'; url: string } | { estado: 'falhou' };
 
@@ -23,30 +24,31 @@ export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): F
   const [lida, setLida] = useState<Lida | null>(null);
   const files = platform().files;
   const ocioso = options.quandoOcioso === true;
+  const leituras = useGuardaDeCarga();
   useEffect(() => {
     if (!path || !files) return;
-    let ativo = true;
+    const leitura = leituras.comeca();
     let url: string | null = null;
     const busca = () =>
       files.displayUrl(path, { thumbnail: true }).then(
         (u) => {
-          if (!ativo) return files.releaseUrl(u);
+          if (!leitura.vale()) return files.releaseUrl(u);
           url = u;
           setLida({ path, url: u });
         },
         () => {
-          if (ativo) setLida({ path, url: null });
+          if (leitura.vale()) setLida({ path, url: null });
         },
       );
     let cancela = () => {};
     if (ocioso) cancela = naFilaOciosa(busca);
     else void busca();
     return () => {
-      ativo = false;
+      leituras.encerra();
       cancela();
       if (url) files.releaseUrl(url);
     };
-  }, [path, files, ocioso]);
+  }, [path, files, ocioso, leituras]);
   if (!path || !files) return { estado: 'falhou' };
   // A result for an earlier path is never shown for this one.
   if (lida?.path !== path) return { estado: 'carregando' };
