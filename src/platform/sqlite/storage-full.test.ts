@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_FULL } from '../storage';
-import { failureCode, takeQuotaSeen, watchQuota } from './storage-full';
+import { failureCode, watchQuota } from './storage-full';
 
 const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 const sqliteError = (resultCode: number) => Object.assign(new Error('sqlite3 result'), { resultCode });
@@ -30,19 +30,19 @@ describe('watchQuota', () => {
         return n;
       }
     }
-    watchQuota({ FileSystemSyncAccessHandle: FakeHandle });
+    const watch = watchQuota({ FileSystemSyncAccessHandle: FakeHandle });
     const h = new FakeHandle();
     expect(h.write(3)).toBe(3);
-    expect(takeQuotaSeen()).toBe(false);
+    expect(watch.takeSeen()).toBe(false);
 
     h.fail = new Error('other');
     expect(() => h.write(1)).toThrow('other');
-    expect(takeQuotaSeen()).toBe(false);
+    expect(watch.takeSeen()).toBe(false);
 
     h.fail = quota();
     expect(() => h.write(1)).toThrow('quota');
-    expect(takeQuotaSeen()).toBe(true);
-    expect(takeQuotaSeen()).toBe(false);
+    expect(watch.takeSeen()).toBe(true);
+    expect(watch.takeSeen()).toBe(false);
   });
 
   it('notes a write that put down fewer bytes than it was given, as Chromium answers past the quota', () => {
@@ -52,12 +52,12 @@ describe('watchQuota', () => {
         return this.answer ?? data.byteLength;
       }
     }
-    watchQuota({ FileSystemSyncAccessHandle: ShortHandle });
+    const watch = watchQuota({ FileSystemSyncAccessHandle: ShortHandle });
     const h = new ShortHandle();
     expect(h.write(new Uint8Array(8192))).toBe(8192);
-    expect(takeQuotaSeen()).toBe(false);
+    expect(watch.takeSeen()).toBe(false);
     h.answer = 2 ** 32 - 8;
     expect(h.write(new Uint8Array(8192))).toBe(2 ** 32 - 8);
-    expect(takeQuotaSeen()).toBe(true);
+    expect(watch.takeSeen()).toBe(true);
   });
 });

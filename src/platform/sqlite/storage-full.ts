@@ -7,16 +7,27 @@ const SQLITE_FULL = 13;
 export const isQuotaError = (e: unknown): boolean =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'QuotaExceededError';
 
-let quotaSeen = false;
-
 const byteLength = (data: unknown): number | undefined =>
   ArrayBuffer.isView(data) || data instanceof ArrayBuffer ? data.byteLength : undefined;
 
+export interface QuotaWatch {
+  /** Whether a quota refusal happened since the last call; each request starts with a clean slate. */
+  takeSeen(): boolean;
+}
+
 /** Watches the pool's file writes for quota refusals; the worker calls it once, before the pool opens. */
-export function watchQuota(scope: { FileSystemSyncAccessHandle?: { prototype: object } }): void {
+export function watchQuota(scope: { FileSystemSyncAccessHandle?: { prototype: object } }): QuotaWatch {
+  let quotaSeen = false;
+  const watch: QuotaWatch = {
+    takeSeen() {
+      const seen = quotaSeen;
+      quotaSeen = false;
+      return seen;
+    },
+  };
   const proto = scope.FileSystemSyncAccessHandle?.prototype as
     Record<string, (...args: unknown[]) => unknown> | undefined;
-  if (!proto) return;
+  if (!proto) return watch;
   for (const method of ['write', 'truncate', 'flush']) {
     const original = proto[method];
     if (typeof original !== 'function') continue;
@@ -35,13 +46,7 @@ export function watchQuota(scope: { FileSystemSyncAccessHandle?: { prototype: ob
       return written;
     };
   }
-}
-
-/** Whether a quota refusal happened since the last call; each request starts with a clean slate. */
-export function takeQuotaSeen(): boolean {
-  const seen = quotaSeen;
-  quotaSeen = false;
-  return seen;
+  return watch;
 }
 
 /** The typed code a failed request carries across to the page, if it is one the page must tell apart. */

@@ -12,11 +12,11 @@ import {
   type Response,
 } from './protocol';
 import { fileInUse } from './open-files';
-import { failureCode, takeQuotaSeen, watchQuota } from './storage-full';
+import { failureCode, watchQuota } from './storage-full';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-watchQuota(self as unknown as Parameters<typeof watchQuota>[0]);
+const quota = watchQuota(self as unknown as Parameters<typeof watchQuota>[0]);
 
 const LOCK_NAME = 'atendora-sqlite-pool';
 /** A reloading page's old worker may still hold the pool for a moment; a second tab holds it for good. */
@@ -211,7 +211,7 @@ const handlers: Handlers = {
 self.onmessage = async (event: MessageEvent<Request>) => {
   const { id, name, args } = event.data;
   let reply: Response;
-  takeQuotaSeen();
+  quota.takeSeen();
   try {
     const handler = handlers[name] as (
       a: typeof args,
@@ -219,7 +219,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     reply = { id, ok: true, result: await handler(args) };
   } catch (err) {
     const e = err instanceof Error ? err : new Error(String(err));
-    const code = failureCode(err, takeQuotaSeen());
+    const code = failureCode(err, quota.takeSeen());
     reply = { id, ok: false, error: { name: e.name, message: e.message, ...(code ? { code } : {}) } };
   }
   self.postMessage(reply);

@@ -77,8 +77,6 @@ function httpErrorOf(e: unknown): UploadResponse | null {
   return { status: data.httpStatus, body: typeof data.body === 'string' ? data.body : '' };
 }
 
-let copies = 0;
-
 /** A folder that was never made, or is gone already, is no failure. */
 const removeFolder = (plugins: NativeUploadPlugins, folder: string): Promise<void> =>
   plugins.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
@@ -110,6 +108,8 @@ async function listen(
  * removed afterwards.
  */
 export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDevice): Uploader {
+  // With the clock, names each upload's folder apart from one still being removed.
+  let copies = 0;
   return {
     permission: storagePermission(plugins),
     async post(url: string, partName: string, file: UploadFile, limit, onProgress): Promise<UploadResponse> {

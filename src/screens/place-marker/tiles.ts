@@ -1,3 +1,5 @@
+import { memoizada } from '../../models/memoizada';
+
 /**
  * OpenStreetMap's standard tiles, whose use asks for this attribution on the map. Its link opens
  * beside the app: followed in the app's own window it would take the technician out of the app.
@@ -25,11 +27,9 @@ export function tilesDe(config: unknown): TilesDoMapa {
   return { url, attribution: url === TILES_PADRAO.url ? TILES_PADRAO.attribution : '' };
 }
 
-let lidos: Promise<TilesDoMapa> | null = null;
-
-export function tilesDoMapa(): Promise<TilesDoMapa> {
-  lidos ??= fetch(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-store' })
+/** Read once: the file is the build's, and a failure already gave the standard tiles. */
+export const tilesDoMapa = memoizada((): Promise<TilesDoMapa> =>
+  fetch(`${import.meta.env.BASE_URL}config.json`, { cache: 'no-store' })
     .then((r) => (r.ok ? (r.json() as Promise<unknown>) : null))
-    .then(tilesDe, () => TILES_PADRAO);
-  return lidos;
-}
+    .then(tilesDe, () => TILES_PADRAO),
+);
