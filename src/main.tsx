@@ -26,6 +26,7 @@ import { startUp } from './start-up';
 import { altoContrasteInicial, aplicaAltoContraste, sistemaPedeMaisContraste } from './theme/alto-contraste';
 import { color2 } from './theme_norvel';
 import { BlocProvider } from './widgets/bloc-provider';
+import { criaPedidos, PedidosContext } from './widgets/formulario/pedidos';
 
 /** Every page route opens and closes in 300 ms. */
 const transicao: AnimationBuilder = (baseEl, opts) =>
@@ -73,7 +74,9 @@ async function main(): Promise<void> {
     const root = createRoot(container);
     root.render(
       <BlocProvider registry={blocs}>
-        <App primeira={primeira} />
+        <PedidosContext.Provider value={criaPedidos()}>
+          <App primeira={primeira} />
+        </PedidosContext.Provider>
       </BlocProvider>,
     );
     import.meta.hot?.dispose(() => {

@@ -8,7 +8,7 @@ import { DeslocamentosBloc } from '../../bloc/deslocamentos';
 import type { Deslocamento } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardDeslocamentoWidget } from '../../widgets/card-deslocamento-widget';
-import { pedidosDeDeslocamento } from '../../widgets/formulario/pedidos';
+import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaDeslocamento } from '../rotas';
@@ -25,6 +25,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   const deslocamentos = useValorDe(bloc.outDeslocamentos);
   const router = useIonRouter();
   const [presentAlert, dismissAlert] = useAlerta();
+  const pedidos = usePedidos();
   const vivo = useRef(true);
   const fechaConfirmacao = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -45,7 +46,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   const incluir = async () => {
     if (abrindo.current) return;
     abrindo.current = true;
-    const { numero, resposta } = pedidosDeDeslocamento.abre();
+    const { numero, resposta } = pedidos.deslocamento.abre();
     router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
     const salvou = await resposta;
     if (salvou !== true || !vivo.current) return;

@@ -13,7 +13,7 @@ import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
 import { CampoMecanicos } from '../../widgets/formulario/campo-mecanicos';
 import { CampoToque } from '../../widgets/formulario/campo-toque';
-import { pedidosDeDeslocamento, pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
+import { usePedidos } from '../../widgets/formulario/pedidos';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
@@ -42,6 +42,7 @@ export interface FormularioDeslocamentoProps {
 
 /** Adds a travel leg to the visit or changes one; closes with true for the list after a save. */
 export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: FormularioDeslocamentoProps) {
+  const pedidos = usePedidos();
   const abertura = useAberturaDoFormulario(ordem, deslocamentoId);
   const bloc = useBloc(DeslocamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
@@ -65,15 +66,15 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   // Only closing the form answers "nothing": the pickers it opens on top of it leave it in place.
   useEffect(
     () => () => {
-      if (pedido !== null) pedidosDeDeslocamento.responde(pedido, null);
+      if (pedido !== null) pedidos.deslocamento.responde(pedido, null);
     },
-    [pedido],
+    [pedido, pedidos],
   );
 
   const fecha = useFechaFormulario(voltarPara);
 
   const escolherVeiculo = async () => {
-    const { numero, resposta } = pedidosDeVeiculo.abre();
+    const { numero, resposta } = pedidos.veiculo.abre();
     router.push(comPedido(rotaVeiculos(ordem), numero), 'forward', 'push', undefined, semTransicao);
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
@@ -105,7 +106,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
     }
     void bloc.getDeslocamentos(ordem).catch(() => undefined);
     void ordensBloc.getOrdens(true);
-    if (pedido !== null) pedidosDeDeslocamento.responde(pedido, true);
+    if (pedido !== null) pedidos.deslocamento.responde(pedido, true);
     fecha();
   };
 
@@ -178,11 +179,12 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 export function IncluirAlterarDeslocamentoPage() {
   const { deslocamentoId } = useParams<{ deslocamentoId?: string }>();
   const { search: consulta } = useLocation();
+  const pedidos = usePedidos();
   const ordem = useOrdemAberta();
   // Read once: while a picker is on top, the location is the picker's and carries no request.
   const [pedido] = useState(() => {
     const n = Number(new URLSearchParams(consulta).get('pedido'));
-    return Number.isSafeInteger(n) && n > 0 && pedidosDeDeslocamento.aguarda(n) ? n : null;
+    return Number.isSafeInteger(n) && n > 0 && pedidos.deslocamento.aguarda(n) ? n : null;
   });
   const id =
     deslocamentoId !== undefined && /^\d{1,15}$/.test(deslocamentoId) ? Number(deslocamentoId) : null;

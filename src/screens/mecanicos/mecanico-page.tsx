@@ -15,7 +15,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
-import { pedidosDeMecanicos } from '../../widgets/formulario/pedidos';
+import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pedidoDe, rotaHome } from '../rotas';
@@ -30,6 +30,7 @@ const ALTURA_LINHA = 66;
  */
 export function MecanicoPage() {
   const numero = pedidoDe(useLocation().search);
+  const pedidos = usePedidos();
   const [controller] = useState(() => new MecanicoController());
   const [mecanicos, setMecanicos] = useState<readonly Mecanico[]>([]);
   const [selecionados, setSelecionados] = useState(0);
@@ -46,14 +47,14 @@ export function MecanicoPage() {
       { fireImmediately: true },
     );
     // A request it does not know (a reloaded page) opens with nothing ticked.
-    controller.getMecanicos(pedidosDeMecanicos.dados(numero) ?? '').catch(() => undefined);
+    controller.getMecanicos(pedidos.mecanicos.dados(numero) ?? '').catch(() => undefined);
     return para;
-  }, [controller, numero]);
+  }, [controller, numero, pedidos]);
 
-  useIonViewWillLeave(() => pedidosDeMecanicos.responde(numero, null));
+  useIonViewWillLeave(() => pedidos.mecanicos.responde(numero, null));
 
   const salvar = () => {
-    pedidosDeMecanicos.responde(numero, controller.getIds());
+    pedidos.mecanicos.responde(numero, controller.getIds());
     router.goBack();
   };
 

@@ -6,7 +6,7 @@ import { useLocation } from 'react-router-dom';
 import { mensagemDe } from '../../services/mensagem';
 import { VeiculoController } from '../../stores/veiculo-controller';
 import { CardVeiculoWidget } from '../../widgets/card-veiculo-widget';
-import { pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
+import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pedidoDe, rotaHome } from '../rotas';
@@ -19,6 +19,7 @@ import './veiculo-page.css';
  */
 export const VeiculoPage = observer(function VeiculoPage() {
   const numero = pedidoDe(useLocation().search);
+  const pedidos = usePedidos();
   const [controller] = useState(() => new VeiculoController());
   const router = useIonRouter();
   const aviso = useAviso();
@@ -30,10 +31,10 @@ export const VeiculoPage = observer(function VeiculoPage() {
     });
   }, [controller, aviso]);
 
-  useIonViewWillLeave(() => pedidosDeVeiculo.responde(numero, null));
+  useIonViewWillLeave(() => pedidos.veiculo.responde(numero, null));
 
   const escolher = (placa: string) => {
-    pedidosDeVeiculo.responde(numero, placa);
+    pedidos.veiculo.responde(numero, placa);
     if (router.canGoBack()) router.goBack();
     else router.push(rotaHome, 'back', 'pop');
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canalDePedidos, pedidosDeMecanicos } from './pedidos';
+import { canalDePedidos, criaPedidos } from './pedidos';
 
 describe('canalDePedidos', () => {
   it('takes the first answer only and forgets the request', async () => {
@@ -23,6 +23,7 @@ describe('canalDePedidos', () => {
 });
 
 describe('mechanics picker request', () => {
+  const { mecanicos: pedidosDeMecanicos } = criaPedidos();
   it('hands the codes to the picker and takes its first answer only', async () => {
     const { numero, resposta } = pedidosDeMecanicos.abre('7,12');
     expect(pedidosDeMecanicos.dados(numero) ?? '').toBe('7,12');

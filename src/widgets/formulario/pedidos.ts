@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /**
  * How a screen hears back from a page it opened: the opener leaves a request under a number that
  * the route carries, with what the page opens with, and the page answers it once (its result, or
@@ -39,9 +41,28 @@ export function canalDePedidos<Resposta, Dados = void>(): CanalDePedidos<Respost
   };
 }
 
-/** The vehicle picker answers with the chosen plate. */
-export const pedidosDeVeiculo = canalDePedidos<string>();
-/** The travel form answers true after a save. */
-export const pedidosDeDeslocamento = canalDePedidos<true>();
-/** The mechanics picker opens with the form's codes text and answers with its selection's codes. */
-export const pedidosDeMecanicos = canalDePedidos<string, string>();
+/** The app's channels, made once by the frame and handed to its screens through `usePedidos`. */
+export interface Pedidos {
+  /** The vehicle picker answers with the chosen plate. */
+  veiculo: CanalDePedidos<string>;
+  /** The travel form answers true after a save. */
+  deslocamento: CanalDePedidos<true>;
+  /** The mechanics picker opens with the form's codes text and answers with its selection's codes. */
+  mecanicos: CanalDePedidos<string, string>;
+}
+
+export function criaPedidos(): Pedidos {
+  return {
+    veiculo: canalDePedidos(),
+    deslocamento: canalDePedidos(),
+    mecanicos: canalDePedidos(),
+  };
+}
+
+export const PedidosContext = createContext<Pedidos | null>(null);
+
+export function usePedidos(): Pedidos {
+  const pedidos = useContext(PedidosContext);
+  if (!pedidos) throw new Error('Canais de pedidos ausentes: a tela está fora do aplicativo.');
+  return pedidos;
+}

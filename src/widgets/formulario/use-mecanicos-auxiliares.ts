@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { comPedido, rotaEscolheMecanico } from '../../screens/rotas';
-import { pedidosDeMecanicos } from './pedidos';
+import { usePedidos } from './pedidos';
 import { nomesDosMecanicos } from './regras-formulario';
 
 /** Which of the store's lists holds the form's names. */
@@ -31,6 +31,7 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   const [nomes, setNomes] = useState('');
   const atual = useRef('');
   const router = useIonRouter();
+  const { mecanicos: pedidosDeMecanicos } = usePedidos();
   // The forms live under their visit's address; the picker opens under the same one.
   const { id } = useParams<{ id: string }>();
 
@@ -69,7 +70,7 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
     // Back on the form, the on-screen keyboard must not pop up over the names.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (escolhidos !== null) setaCodigos(escolhidos);
-  }, [router, setaCodigos, id]);
+  }, [router, setaCodigos, id, pedidosDeMecanicos]);
 
   return { codigos, nomes, setaCodigos, escolher };
 }
