@@ -27,6 +27,7 @@ import { altoContrasteInicial, aplicaAltoContraste, sistemaPedeMaisContraste } f
 import { color2 } from './theme_norvel';
 import { BlocProvider } from './widgets/bloc-provider';
 import { criaPedidos, PedidosContext } from './widgets/formulario/pedidos';
+import { FilaOciosa, FilaOciosaContext } from './widgets/hooks/fila-ociosa';
 
 /** Every page route opens and closes in 300 ms. */
 const transicao: AnimationBuilder = (baseEl, opts) =>
@@ -75,7 +76,9 @@ async function main(): Promise<void> {
     root.render(
       <BlocProvider registry={blocs}>
         <PedidosContext.Provider value={criaPedidos()}>
-          <App primeira={primeira} />
+          <FilaOciosaContext.Provider value={new FilaOciosa()}>
+            <App primeira={primeira} />
+          </FilaOciosaContext.Provider>
         </PedidosContext.Provider>
       </BlocProvider>,
     );

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 // Work that only decorates a screen, done one piece at a time when the page's thread is free, so
 // it never stands in the way of the work the screen shows (a sending's reads and uploads). The
 // send screen's twenty pictures looked up at once made a second sending of unchanged photos take
@@ -8,37 +10,48 @@ export const ESPERA_MAXIMA = 500;
 
 type Peca = () => Promise<unknown>;
 
-const fila: Peca[] = [];
-let andando = false;
-
 function quandoLivre(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: ESPERA_MAXIMA });
   else setTimeout(fn, 0);
 }
 
-function proxima(): void {
-  const peca = fila.shift();
-  if (!peca) {
-    andando = false;
-    return;
+/** One for the whole app, made by the composition root: the screens' pieces take turns across cells. */
+export class FilaOciosa {
+  private readonly fila: Peca[] = [];
+  private andando = false;
+
+  /** Queues `peca`; the function returned takes it out again if it has not started. */
+  naFila(peca: Peca): () => void {
+    this.fila.push(peca);
+    if (!this.andando) {
+      this.andando = true;
+      quandoLivre(this.proxima);
+    }
+    return () => {
+      const i = this.fila.indexOf(peca);
+      if (i >= 0) this.fila.splice(i, 1);
+    };
   }
-  // The next piece waits for this one: a look-up ends in work on this thread (a picture's URL),
-  // and twenty of them ending together would take one long stretch of it. A piece shows its own
-  // failure where it decorates (a cell without its picture); here it must only not stop the rest.
-  void peca()
-    .catch(() => {})
-    .finally(() => quandoLivre(proxima));
+
+  private readonly proxima = (): void => {
+    const peca = this.fila.shift();
+    if (!peca) {
+      this.andando = false;
+      return;
+    }
+    // The next piece waits for this one: a look-up ends in work on this thread (a picture's URL),
+    // and twenty of them ending together would take one long stretch of it. A piece shows its own
+    // failure where it decorates (a cell without its picture); here it must only not stop the rest.
+    void peca()
+      .catch(() => {})
+      .finally(() => quandoLivre(this.proxima));
+  };
 }
 
-/** Queues `peca`; the function returned takes it out again if it has not started. */
-export function naFilaOciosa(peca: Peca): () => void {
-  fila.push(peca);
-  if (!andando) {
-    andando = true;
-    quandoLivre(proxima);
-  }
-  return () => {
-    const i = fila.indexOf(peca);
-    if (i >= 0) fila.splice(i, 1);
-  };
+export const FilaOciosaContext = createContext<FilaOciosa | null>(null);
+
+export function useFilaOciosa(): FilaOciosa {
+  const fila = useContext(FilaOciosaContext);
+  if (!fila) throw new Error('Fila de trabalho ocioso ausente: a tela está fora do aplicativo.');
+  return fila;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
-import { naFilaOciosa } from './fila-ociosa';
+import { useFilaOciosa } from './fila-ociosa';
 import { useGuardaDeCarga } from './use-guarda-de-carga';
 
 export type FotoUrl = { estado: 'carregando' } | { estado: 'pronta'; url: string } | { estado: 'falhou' };
@@ -25,6 +25,7 @@ export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): F
   const files = platform().files;
   const ocioso = options.quandoOcioso === true;
   const leituras = useGuardaDeCarga();
+  const filaOciosa = useFilaOciosa();
   useEffect(() => {
     if (!path || !files) return;
     const leitura = leituras.comeca();
@@ -41,14 +42,14 @@ export function useFotoUrl(path: string | null, options: FotoUrlOptions = {}): F
         },
       );
     let cancela = () => {};
-    if (ocioso) cancela = naFilaOciosa(busca);
+    if (ocioso) cancela = filaOciosa.naFila(busca);
     else void busca();
     return () => {
       leituras.encerra();
       cancela();
       if (url) files.releaseUrl(url);
     };
-  }, [path, files, ocioso, leituras]);
+  }, [path, files, ocioso, leituras, filaOciosa]);
   if (!path || !files) return { estado: 'falhou' };
   // A result for an earlier path is never shown for this one.
   if (lida?.path !== path) return { estado: 'carregando' };
