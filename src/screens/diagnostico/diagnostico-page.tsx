@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
 import { rotaConfiguracao } from '../rotas';
 import type { Resultado } from './casos';
@@ -46,45 +47,42 @@ export function DiagnosticoPage() {
   const [copiado, setCopiado] = useState(false);
   // One run of this screen at a time, and nothing published once it has been left.
   const ocupado = useRef(false);
-  const montada = useRef(true);
+  const execucoes = useGuardaDeCarga();
+  const copias = useGuardaDeCarga();
 
   const roda = useCallback(
     async (parte: Parte) => {
       if (ocupado.current) return;
       ocupado.current = true;
+      const execucao = execucoes.comeca();
       setRodando(parte);
       setCopiado(false);
       try {
         const p = platform();
         if (parte === 'aparelho') {
           const r = await naVez(() => casosDoAparelho(p, carrega));
-          if (montada.current) setAparelho(r);
+          if (execucao.vale()) setAparelho(r);
         } else {
           const r = await naVez(() => casosDoServidor(p.scratch));
-          if (montada.current) setServidor(r);
+          if (execucao.vale()) setServidor(r);
         }
       } catch (e) {
-        if (montada.current) aviso(mensagemDe(e, 'O diagnóstico não pôde ser concluído'));
+        if (execucao.vale()) aviso(mensagemDe(e, 'O diagnóstico não pôde ser concluído'));
       } finally {
         ocupado.current = false;
-        if (montada.current) setRodando(null);
+        if (execucao.vale()) setRodando(null);
       }
     },
-    [aviso],
+    [aviso, execucoes],
   );
 
   // The device's checks run as the screen opens: that is what the person holding the phone came for.
   useIonViewDidEnter(() => {
     void roda('aparelho');
   });
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
 
   const copia = async () => {
+    const copiaAtual = copias.comeca();
     const p = platform();
     try {
       const texto = relatorio({
@@ -95,7 +93,7 @@ export function DiagnosticoPage() {
       });
       if (!p.clipboard) throw new Error('Este aparelho não oferece a área de transferência ao aplicativo.');
       await p.clipboard.writeText(texto);
-      if (montada.current) setCopiado(true);
+      if (copiaAtual.vale()) setCopiado(true);
     } catch (e) {
       aviso(mensagemDe(e, 'Não foi possível copiar o relatório'));
     }
