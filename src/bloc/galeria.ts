@@ -130,7 +130,7 @@ export class GaleriaBloc {
         }
       }
       // Another visit's gallery opened meanwhile: the photo is stored with its own visit, not listed here.
-      if (!this.cargas.eDe(ordem.id)) return;
+      if (!this.cargas.ultimaPara(ordem.id)) return;
       this.fotos = [...this.fotos, foto];
       this.publica();
     } finally {

@@ -56,7 +56,7 @@ describe('GuardaDeCarga', () => {
     const guarda = new GuardaDeCarga<number | null>();
     expect(guarda.chave).toBeUndefined();
     // Before any load no key is open, not even null: nothing read so far belongs anywhere.
-    expect(guarda.eDe(null)).toBe(false);
+    expect(guarda.ultimaPara(null)).toBe(false);
     expect([1, 1, 2, null, null, 1].map((id) => guarda.comeca(id).mudou)).toEqual([
       true,
       false,
@@ -66,9 +66,9 @@ describe('GuardaDeCarga', () => {
       true,
     ]);
     expect(guarda.chave).toBe(1);
-    expect(guarda.eDe(1)).toBe(true);
-    expect(guarda.eDe(2)).toBe(false);
+    expect(guarda.ultimaPara(1)).toBe(true);
+    expect(guarda.ultimaPara(2)).toBe(false);
     guarda.encerra();
-    expect(guarda.eDe(1)).toBe(true);
+    expect(guarda.ultimaPara(1)).toBe(true);
   });
 });

@@ -24,12 +24,12 @@ export class GuardaDeCarga<Chave = void> {
   }
 
   /** Whether the latest load begun is for `chave`: what it reads is what is open now. */
-  eDe(chave: Chave): boolean {
+  ultimaPara(chave: Chave): boolean {
     return this.temChave && this.chaveAtual === chave;
   }
 
   comeca(chave: Chave): Carga {
-    const mudou = !this.eDe(chave);
+    const mudou = !this.ultimaPara(chave);
     this.temChave = true;
     this.chaveAtual = chave;
     const numero = ++this.ultima;
