@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempDatabase } from '../../test/db';
 import { umaOrdem, umaRequisita, umaTarefa, umApontamento, umDeslocamento } from '../../test/factories';
 import { Foto } from '../models/foto';
@@ -21,6 +21,7 @@ beforeEach(async () => {
   await db.saveOrdemServico(visitaA);
   await db.saveOrdemServico(visitaB);
 });
+afterEach(() => vi.restoreAllMocks());
 
 type Leitura =
   'getApontamentos' | 'getTarefas' | 'getDeslocamentos' | 'getRequisitas' | 'getImages' | 'getOrdensServico';
