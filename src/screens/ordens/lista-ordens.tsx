@@ -1,29 +1,16 @@
 import { useCallback } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { corDoCard } from '../../widgets/card-ordem-servico-rules';
+import { ALTURA_CARD_OS, corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
-import { ListaEmJanela, type RolagemRapida } from './lista-em-janela';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { useAbrirOrdem } from './navegacao';
 import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
-
-/** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
-const ALTURA_LINHA = 258;
-
-/*
- * During a hard fling the cards fly past faster than anyone reads them; the list shows their
- * coloured shapes instead and builds the real cards once the scroll slows down (pixels per tenth
- * of a second).
- */
-const ROLAGEM_RAPIDA: RolagemRapida = {
-  entra: (velocidade) => Math.abs(velocidade) > 1200,
-  sai: (velocidade) => Math.abs(velocidade) < 300,
-};
 
 const cardEmMovimento = (posicao: number) => (
   <div className="card-os card-os--movimento" style={{ backgroundColor: corDoCard(posicao) }} />
 );
 
-const chave = (posicao: number, ordem: OrdemServico) => ordem.id ?? `p${posicao}`;
+const idDaOrdem = (ordem: OrdemServico) => ordem.id;
 
 interface ListaOrdensProps {
   ordens: readonly OrdemServico[];
@@ -42,15 +29,14 @@ export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   );
   return (
     <div className="ordens-lista">
-      <ListaEmJanela
+      <ListaVirtual
         itens={ordens}
         rolagem={rolagem}
-        altura={ALTURA_LINHA}
-        margem={ALTURA_LINHA}
-        chave={chave}
+        altura={ALTURA_CARD_OS}
+        margem={1}
+        id={idDaOrdem}
         linha={linha}
         emMovimento={cardEmMovimento}
-        rapida={ROLAGEM_RAPIDA}
       />
     </div>
   );
