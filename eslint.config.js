@@ -53,6 +53,7 @@ const TOOLKIT_BOUND = {
     'IonText',
     'IonTextarea',
     'IonTitle',
+    'IonToggle',
     'IonToolbar',
     'useIonAlert',
   ],

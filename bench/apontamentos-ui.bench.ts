@@ -1,6 +1,10 @@
 // The time entries tab and the mechanics picker in the browser, phone profile, 4× CPU slow-down:
 // navigation to the first card painted, for a visit with 500 entries against one with 5, and for
-// the picker with 1,000 stored mechanics against 10, both sides in the same run.
+// the picker with 1,000 stored mechanics against 10, both sides in the same run. Each navigation
+// starts the app afresh, the store's open with it, as a reload or a restart on the phone does: a
+// cost that grows with what was written before shows here too (when the web store read its whole
+// WAL again at every open, the 500 entries and the long download put the two sides at 1.43 and
+// 1.62; emptied at open, both read about 1.0).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

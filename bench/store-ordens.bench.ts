@@ -4,7 +4,7 @@
 // in pages against one read of all of it.
 import { gatewayOs } from '../test/factories';
 import { OrdemServico, ATENDORA } from '../src/models/ordem-servico';
-import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
+import { INSERT_ATENDORA } from '../src/services/sqlite/ordens';
 import { PAGINA, PRIMEIRA_PAGINA } from '../src/bloc/ordens-servico';
 import { medianPairMs, openBenchStore, report, seeded } from './store-support';
 

@@ -1,7 +1,7 @@
 // replaceRequisitas of 20,000 lines over 20,000 stored ones, against a bare delete plus bulk insert
 // in one transaction on the same file.
 import { RequisitaServico, REQUISITA_OS } from '../src/models/requisita-os';
-import { INSERT_REQUISITA } from '../src/services/sqlite/statements';
+import { INSERT_REQUISITA } from '../src/services/sqlite/requisitas';
 import { gatewayRequisita } from '../test/factories';
 import { medianPairMs, openBenchStore, report, seeded } from './store-support';
 

@@ -1,7 +1,7 @@
 // getVisita for a visit with 50 time entries, 50 travel legs, 20 photos and 200 part lines, on a
 // file that also holds the rest of a realistic list: its time and the statements it runs.
 import { OrdemServico, ATENDORA } from '../src/models/ordem-servico';
-import { INSERT_ATENDORA } from '../src/services/sqlite/statements';
+import { INSERT_ATENDORA } from '../src/services/sqlite/ordens';
 import { gatewayOs } from '../test/factories';
 import { medianMs, openBenchStore } from './store-support';
 

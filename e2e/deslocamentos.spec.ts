@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { VisitList } from './pages/visit-list';
+import { AvisoDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import {
   DeleteDialog,
@@ -206,5 +206,44 @@ test.describe('travel legs', () => {
     await expect(form.placa).toHaveText('');
     await form.salvar.click();
     await expect(form.erro('Informe a placa')).toBeVisible();
+  });
+  test('a full device: the form says so in its own words, stays filled, and saves once there is room', async ({
+    page,
+    gateway,
+  }) => {
+    const data = await seeded(gateway);
+    const numOs = Math.min(...data.os.map((o) => Number(o.num_os)));
+    const { tab } = await openTravelTab(page, numOs);
+    await tab.incluir.click();
+    const form = new TravelForm(page);
+    await expect(form.title).toBeVisible();
+    const veiculo = data.veiculos.find((v) => v.placa_1 !== '')!;
+    await form.placa.click();
+    await new VehiclePicker(page).card(textoVeiculo(veiculo)).click();
+    await expect(form.placa).toHaveText(String(veiculo.placa_1));
+    await form.tipo.click();
+    await new TypeChooser(page).choice('Saída do cliente').click();
+    await form.type(form.kmInicial, '1500');
+
+    // The browser grants this origin no more room than it uses now, as on a full phone.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    await form.salvar.click();
+    const aviso = new AvisoDialog(page);
+    await expect(aviso.message).toHaveText(
+      'O armazenamento do aparelho está cheio. Envie as visitas concluídas e libere espaço.',
+    );
+    await screenshot(page, '49-deslocamento-armazenamento-cheio');
+    await aviso.ok.click();
+    await expect(form.title).toBeVisible();
+    await expect(form.kmInicial).toHaveValue('1500');
+    await expect(form.tipo).toHaveText('Saída do cliente');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await form.salvar.click();
+    await expect(page.locator('ion-alert.confirmacao-dialog')).toHaveCount(0, { timeout: 5_000 });
+    await expect(tab.cards).toHaveCount(1);
   });
 });

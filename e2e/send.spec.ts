@@ -149,7 +149,7 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
 }) => {
   const numOs = visitaSemPergunta();
   const ws = await entra(page, numOs);
-  const MB = 1024 * 1024;
+  const MB = 1000 * 1000;
   await ws.galeria.click();
   const galeria = new GalleryScreen(page);
   for (const i of [1, 2]) {
@@ -172,11 +172,11 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
   });
   const envio = await enviar(ws);
   await expect(envio.parte(1)).toBeVisible();
-  await expect(envio.linhaDeProgresso).toHaveText(/^0 de 2 imagens · (0|1),\d de 3,0 MB$/);
+  await expect(envio.linhaDeProgresso).toHaveText(/^0 de 2 imagens · (0|1)(,\d)? de 3 MB$/);
   await screenshot(page, '66-envio-progresso');
-  await expect(envio.linhaDeProgresso).toHaveText(/^1 de 2 imagens · (1|2),\d de 3,0 MB$/);
+  await expect(envio.linhaDeProgresso).toHaveText(/^1 de 2 imagens · (1|2)(,\d)? de 3 MB$/);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-  await expect(envio.linhaDeProgresso).toHaveText('2 de 2 imagens · 3,0 de 3,0 MB');
+  await expect(envio.linhaDeProgresso).toHaveText('2 de 2 imagens · 3 de 3 MB');
   await expect(envio.parte(1)).toHaveCount(0);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -191,7 +191,7 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
   await ws.showing(numOs);
   const again = await enviar(ws);
   await expect(again.status).toHaveAccessibleName('Visita enviada com sucesso!');
-  await expect(again.linhaDeProgresso).toHaveText('2 de 2 imagens · 3,0 de 3,0 MB');
+  await expect(again.linhaDeProgresso).toHaveText('2 de 2 imagens · 3 de 3 MB');
   for (const n of [1, 2]) await expect(again.foto(n, 'enviada')).toBeVisible();
   expect(gw.log().filter((e) => e.kind === 'upload')).toHaveLength(2);
   const messages = gw.received() as { Tabelas: { Imagens: { id_repositorio: number }[] } }[];
@@ -199,4 +199,19 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
   expect(messages[1]?.Tabelas.Imagens.map((i) => i.id_repositorio)).toEqual(
     messages[0]?.Tabelas.Imagens.map((i) => i.id_repositorio),
   );
+});
+
+test('a small picture reads its size in kB, never a total of zero', async ({ page }) => {
+  const numOs = visitaSemPergunta();
+  const ws = await entra(page, numOs);
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  const imagem = comTamanho(pngPicture(64, 48, [200, 40, 40]), 38_400);
+  await galeria.add('escolher', { name: 'captura.png', mimeType: 'image/png', buffer: imagem });
+  await expect(galeria.foto(1)).toBeVisible();
+  await galeria.root.locator('ion-back-button').click();
+  const envio = await enviar(ws);
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expect(envio.linhaDeProgresso).toHaveText('1 de 1 imagem · 38,4 de 38,4 kB');
+  await screenshot(page, '67-envio-imagem-pequena');
 });

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   ApontamentoForm,
@@ -14,7 +13,7 @@ import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { OfflineShell } from './pages/offline-shell';
 import { enviar, sentToGateway } from './pages/send';
-import { pngPicture } from './support/images';
+import { TILE, pngPicture } from './support/images';
 import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
 
 type Row = Record<string, unknown>;
@@ -24,7 +23,6 @@ const AGORA = new Date(2026, 2, 10, 17, 0);
 const HOJE = '10/03/2026';
 /** Where the phone stands at the farm. */
 const FAZENDA = { latitude: -17.8612, longitude: -51.7203 };
-const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
 
 interface Dia {
   visita: Row;

@@ -1,9 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { TILE } from './support/images';
 
-const TILE = fileURLToPath(new URL('../node_modules/leaflet/dist/images/layers.png', import.meta.url));
 const AQUI = { latitude: -23.5505, longitude: -47 };
 
 test.use({ geolocation: AQUI, permissions: ['geolocation'] });
@@ -92,6 +91,19 @@ test("a visit without a position gets the device's, and the map opens at it and 
   await expect(marcador).toHaveClass(/marcador-cliente--selecionado/);
   await expect(mapa.root.getByText(nome, { exact: true })).toBeVisible();
   await screenshot(page, '24-mapa-marcador-selecionado');
+
+  // The map's credits open beside the app: the app's own window stays on the map.
+  await page
+    .context()
+    .route(/leafletjs\.com|openstreetmap\.org\/copyright/, (r) => r.fulfill({ body: 'créditos' }));
+  for (const credito of ['Leaflet', 'OpenStreetMap']) {
+    const [aba] = await Promise.all([
+      page.waitForEvent('popup'),
+      mapa.root.getByRole('link', { name: credito, exact: true }).click(),
+    ]);
+    await aba.close();
+  }
+  await expect(mapa.marker(nome)).toBeVisible();
 
   // The position is in the store: a reload of the map reads the visit from it again.
   await page.reload();

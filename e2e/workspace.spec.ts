@@ -86,4 +86,21 @@ test.describe('visit workspace', () => {
     await expect(list.title).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('a double tap on the back arrow goes back once: the app stays open on the list', async ({
+    page,
+    gateway,
+  }) => {
+    const visita = await firstVisit(gateway);
+    const list = await openList(page, gateway);
+    await list.card(String(visita.num_os)).first().click();
+    const ws = new Workspace(page);
+    await ws.showing(String(visita.num_os));
+    await ws.back.dblclick();
+    await expect(list.title).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    // The list is in front and works: the visit opens again.
+    await list.card(String(visita.num_os)).first().click();
+    await ws.showing(String(visita.num_os));
+  });
 });

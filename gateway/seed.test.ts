@@ -47,6 +47,15 @@ describe.each([
     }
   });
 
+  // The task chooser lists what the store holds, and the store keeps a reply's tasks as sent: a
+  // task listed twice in one reply would be offered twice.
+  it('lists every task of a visit once', () => {
+    const keys = data.tarefas.map((t) =>
+      [t.cod_emp, t.cod_fil, t.num_os, t.serie_os, t.num_tarefa].map(String).join('/'),
+    );
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+
   it('writes dates, times, postal codes and states as the business system does', () => {
     for (const v of data.os) {
       expect(v.dt_previsao_ini).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
@@ -97,11 +106,6 @@ describe('demo route', () => {
     const series = data.os.filter((v) => v.num_os === 1205).map((v) => v.serie_os);
     expect(series.sort()).toEqual(['GAR', 'OSV']);
     expect(data.os.map((v) => v.num_os)).toContain(987);
-  });
-
-  it('lists one task twice', () => {
-    const keys = data.tarefas.map((t) => JSON.stringify(t));
-    expect(new Set(keys).size).toBe(keys.length - 1);
   });
 
   it('issues parts with fractional and whole quantities and prices', () => {

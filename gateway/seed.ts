@@ -63,8 +63,6 @@ export function demoData(): GatewayData {
     const n = rng.int(2, 3);
     for (let t = 1; t <= n; t++) tarefas.push(tarefa(rng, v, t));
   });
-  // A business system that lists a task twice: the app must store it once.
-  if (tarefas[0]) tarefas.splice(1, 0, { ...tarefas[0] });
   // Whole quantities on reals: the app reads them as reals all the same.
   const inteira = requisitaOs.find((p) => p.cod_medida === 'UN');
   if (inteira) inteira.qt_requisita = 2.0;

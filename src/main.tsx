@@ -8,6 +8,8 @@ import '@ionic/react/css/display.css';
 import './theme/fonts.css';
 import './theme/variables.css';
 import './theme/app.css';
+import './theme/alto-contraste.css';
+import './theme/tablet.css';
 
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation, setupIonicReact, type AnimationBuilder } from '@ionic/react';
@@ -18,8 +20,10 @@ import { BlocRegistry } from './models/bloc';
 import { BlocModel } from './bloc/registry-entries';
 import { pedePersistencia } from './services/armazenamento';
 import { retiraAbertura } from './widgets/abertura';
+import { lerAltoContraste } from './services/settings';
 import { setPlatform, type Platform } from './platform/context';
 import { startUp } from './start-up';
+import { altoContrasteInicial, aplicaAltoContraste, sistemaPedeMaisContraste } from './theme/alto-contraste';
 import { color2 } from './theme_norvel';
 import { BlocProvider } from './widgets/bloc-provider';
 
@@ -56,6 +60,10 @@ async function main(): Promise<void> {
     // must not open under it.
     if (primeira !== 'login') retiraAbertura();
     document.documentElement.style.setProperty('--atendora-color2', color2().css);
+    // Before the first frame, so that a technician in the sun never sees the pale palette flash by.
+    // A store that cannot say keeps the design's palette, unless the system asks for more contrast.
+    const escolhido = await lerAltoContraste().catch(() => null);
+    aplicaAltoContraste(altoContrasteInicial(escolhido, sistemaPedeMaisContraste()));
     const blocs = new BlocRegistry(BlocModel.getBlocs());
     // The visit list asks for this business object as it mounts; asking now lets the database
     // open and the stored visits load in the worker while the toolkit draws its first frame.

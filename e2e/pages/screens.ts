@@ -89,6 +89,10 @@ export class SettingsScreen {
   get back() {
     return this.root.locator('ion-back-button');
   }
+  /** The sunlight theme's switch. */
+  get altoContraste() {
+    return this.root.getByRole('switch', { name: 'Alto contraste' });
+  }
   /** The note that this browser may clear the app's data. */
   get avisoArmazenamento() {
     return this.root.getByRole('note');

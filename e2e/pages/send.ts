@@ -27,7 +27,7 @@ export class SendScreen {
   get semImagens() {
     return this.root.getByText('Nenhuma imagem para mandar', { exact: true });
   }
-  /** "N de M imagens · X de Y MB" under the status row. */
+  /** "N de M imagens · X de Y MB" (or kB, B, GB) under the status row. */
   get linhaDeProgresso() {
     return this.root.getByText(/^\d+ de \d+ image(m|ns) · /);
   }

@@ -50,8 +50,10 @@ export class VisitList {
   }
 
   /** Waits until visits are listed (the download or reload has published them). */
+  /** Cards on screen and the whole list read: a long route's later pages come after the first card. */
   async listed(): Promise<void> {
     await expect(this.cards.first()).toBeVisible({ timeout: 20_000 });
+    await expect(this.root.locator('ion-content[aria-busy="false"]')).toHaveCount(1);
   }
 
   private scrollElement() {

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { ALTO_CONTRASTE } from '../../src/theme/alto-contraste';
+import { semViolacoes } from './axe';
 import { DEMO, E2E_ENV, e2eEnv } from './env';
 import { PhoneProfile } from './profile';
 import { startAppServers } from './servers';
@@ -87,6 +89,8 @@ export interface Settings {
   usuario?: string;
   senha?: string;
   servico?: string;
+  /** The settings screen's "Alto contraste", as its switch stores it. */
+  altoContraste?: boolean;
 }
 
 /**
@@ -100,6 +104,8 @@ export async function seedSettings(page: Page, settings: Settings): Promise<void
     if (s.usuario !== undefined) localStorage.setItem('CapacitorStorage.edtUsuario', s.usuario);
     if (s.servico !== undefined) localStorage.setItem('CapacitorStorage.edtServico', s.servico);
     if (s.senha !== undefined) localStorage.setItem('atendora.secure.edtSenha', s.senha);
+    if (s.altoContraste !== undefined)
+      localStorage.setItem('CapacitorStorage.atendora.altoContraste', s.altoContraste ? 'sim' : 'nao');
   }, settings);
 }
 
@@ -112,13 +118,31 @@ export function storedSetting(
   return page.evaluate((k) => localStorage.getItem(k), storageKey);
 }
 
-const SCREENSHOTS = 'test-results/screenshots';
+/**
+ * The phone's pictures in the default theme at the top; the tablet's and the high-contrast
+ * theme's in folders of their own beside them, under the same names.
+ */
+async function pastaDasFotos(page: Page): Promise<string> {
+  const tablet = test.info().project.name === 'tablet';
+  const altoContraste = await page.evaluate(
+    (classe) => document.documentElement.classList.contains(classe),
+    ALTO_CONTRASTE,
+  );
+  return ['test-results/screenshots', tablet && 'tablet', altoContraste && 'alto-contraste']
+    .filter(Boolean)
+    .join('/');
+}
 
-/** A picture of the screen as a technician sees it, after the page transition has settled. */
+/**
+ * A picture of the screen as a technician sees it, after the page transition has settled, and
+ * axe's check of the same screen: every screen a journey shows is checked once.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+  const pasta = await pastaDasFotos(page);
+  mkdirSync(pasta, { recursive: true });
+  await page.screenshot({ path: `${pasta}/${name}.png` });
+  await semViolacoes(page);
 }
 
 /**

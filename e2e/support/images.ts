@@ -1,4 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+
+/** A picture that stands in for every map tile: the journeys reach no map server. */
+export const TILE = fileURLToPath(
+  new URL('../../node_modules/leaflet/dist/images/layers.png', import.meta.url),
+);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

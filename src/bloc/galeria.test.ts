@@ -166,14 +166,14 @@ describe('GaleriaBloc', () => {
     camera.next({ name: 'nova.jpg' });
     await bloc.getImagesGallery(ordem);
     save.mockRestore();
-    expect(message()).toBe('Não foi possível guardar a foto: disco cheio');
+    expect(message()).toBe('Não foi possível guardar a foto. [disco cheio]');
     expect([counter(), memory.stored.size]).toEqual([1, 1]);
     const del = vi
       .spyOn(DBHelper.prototype, 'deleteImagem')
       .mockRejectedValueOnce(new Error('banco travado'));
     await bloc.deleteImage(listed()[0]!);
     del.mockRestore();
-    expect(message()).toBe('Não foi possível excluir a foto: banco travado');
+    expect(message()).toBe('Não foi possível excluir a foto. [banco travado]');
     expect(counter()).toBe(1);
     expect(memory.stored.size).toBe(1);
   });

@@ -5,14 +5,13 @@ import { readOnly } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { DBHelper } from '../services/sqlite.norvel';
 
 export const LIMITE_FOTOS = 20;
 export const PERMISSAO_NEGADA =
   'Permissão da câmera negada. Autorize o acesso à câmera do aparelho para o Atendora.';
 export const LIMITE_ATINGIDO = `Limite de ${LIMITE_FOTOS} imagens atingido.`;
-
-const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The photos of the visit whose gallery was opened last. `outGaleria` and `qtdFotos` are null until
@@ -50,7 +49,7 @@ export class GaleriaBloc {
       lidas = await this.db.getImages(ordem);
     } catch (e) {
       if (minha !== this.carga) return;
-      this.fontes.message.next(new Retorno(true, `Não foi possível ler as fotos da visita: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as fotos da visita.')));
       lidas = [];
     }
     if (minha !== this.carga) return;
@@ -78,7 +77,7 @@ export class GaleriaBloc {
     try {
       await this.db.deleteImagem(foto);
     } catch (e) {
-      this.fontes.message.next(new Retorno(true, `Não foi possível excluir a foto: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível excluir a foto.')));
       return;
     }
     this.fotos = this.fotos.filter((f) => f !== foto);
@@ -108,7 +107,7 @@ export class GaleriaBloc {
       try {
         escolhida = await camera.pick(origem);
       } catch (e) {
-        this.fontes.message.next(new Retorno(true, `Não foi possível obter a imagem: ${causa(e)}`));
+        this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível obter a imagem.')));
         return;
       }
       if (!escolhida) return;
@@ -118,7 +117,7 @@ export class GaleriaBloc {
         foto.id = await this.db.saveImage(foto);
       } catch (e) {
         await this.apagaArquivo(escolhida.path);
-        this.fontes.message.next(new Retorno(true, `Não foi possível guardar a foto: ${causa(e)}`));
+        this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível guardar a foto.')));
         return;
       }
       if (thumbnailer) {

@@ -58,9 +58,12 @@ export class OrdensBloc {
     ordens: new BehaviorSubject<OrdemServico[] | null>(null),
     message: new BehaviorSubject<Retorno | null>(null),
     falhaLeitura: new BehaviorSubject<string | null>(null),
+    completa: new BehaviorSubject<boolean>(false),
   };
   readonly ordens = readOnly(this.fontes.ordens);
   readonly message = readOnly(this.fontes.message);
+  /** False while a reload still reads its later pages: the list on screen is not all of it yet. */
+  readonly completa = readOnly(this.fontes.completa);
   readonly falhaLeitura = readOnly(this.fontes.falhaLeitura);
   /**
    * Fetched and made on the first download, not with the list: painting the stored visits needs
@@ -118,6 +121,7 @@ export class OrdensBloc {
     const vez = ++this.recargas;
     const vigente = () => vez === this.recargas;
     this.lidas = null;
+    this.fontes.completa.next(false);
     this.fontes.ordens.next(null);
     this.fontes.message.next(null);
     let lista: OrdemServico[] = [];
@@ -137,9 +141,11 @@ export class OrdensBloc {
       if (!vigente()) return;
       // Not "no visits": visits may well be stored. The list says it could not read them, and why.
       this.fontes.falhaLeitura.next(mensagemDe(e, LEITURA_FALHOU));
+      this.fontes.completa.next(true);
       return;
     }
     this.lidas = lista;
+    this.fontes.completa.next(true);
     if (lista.length > 0) return;
     if (download && !(await this.semCredenciais())) void this.getApiOrdens();
     else this.fontes.ordens.next([]);

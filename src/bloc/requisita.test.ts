@@ -137,7 +137,7 @@ describe('RequisitaBloc on a real database', () => {
     expect(part.qtDevolvida).toBe(1);
     expect(bloc.outRequisitas.getValue()![1]!.qtDevolvida).toBe(1);
     const msg = await firstValueFrom(bloc.message.pipe(filter((m) => m !== null)));
-    expect(msg.mensagem).toBe('Não foi possível gravar a devolução de COR-1188: disco cheio');
+    expect(msg.mensagem).toBe('Não foi possível gravar a devolução de COR-1188. [disco cheio]');
     expect((await stored())['COR-1188']).toBe(1);
   });
 });

@@ -3,10 +3,9 @@ import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly } from '../models/replaying-stream';
 import type { RequisitaServico } from '../models/requisita-os';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { DBHelper } from '../services/sqlite.norvel';
 import { aumentaDevolucao, diminuiDevolucao } from './requisita/devolucao';
-
-const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * The issued parts of the visit last opened, as searched; `outRequisitas` is null until the first
@@ -90,7 +89,7 @@ export class RequisitaBloc {
       this.fontes.message.next(
         new Retorno(
           true,
-          `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}: ${causa(e)}`,
+          mensagemDe(e, `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}.`),
         ),
       );
     }
@@ -103,7 +102,7 @@ export class RequisitaBloc {
       lista = await ler();
     } catch (e) {
       if (minha !== this.ultimaLeitura) return;
-      this.fontes.message.next(new Retorno(true, `Não foi possível ler as peças da visita: ${causa(e)}`));
+      this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível ler as peças da visita.')));
       // A list still spinning would hide the failure; show none.
       if (this.fontes.requisitas.getValue() === null) this.fontes.requisitas.next([]);
       return;

@@ -334,7 +334,7 @@ describe('a sending that goes through', () => {
 
 describe('progress in photos and bytes', () => {
   it('starts at the files\' whole size, only grows, and reaches "5 de 5 imagens" with that total', async () => {
-    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1024 * 1024));
+    const tamanhos = [1.1, 1.2, 1.3, 1.4, 1.5].map((mb) => Math.round(mb * 1000 * 1000));
     const ordem = await visitaCom(5, (i) => {
       const path = foto(i);
       writeFileSync(path, Buffer.alloc(tamanhos[i - 1]!, i));
@@ -350,10 +350,8 @@ describe('progress in photos and bytes', () => {
       linhas.push(textoDoProgresso(p));
     });
     await envia(bloc, ordem);
-    const total = tamanhos.reduce((a, b) => a + b, 0);
-    const mb = (n: number) => (n / 1024 / 1024).toFixed(1).replace('.', ',');
-    expect(linhas.at(-1)).toBe(`5 de 5 imagens · ${mb(total)} de ${mb(total)} MB`);
-    expect(linhas).toContain(`2 de 5 imagens · ${mb(tamanhos[0]! + tamanhos[1]!)} de ${mb(total)} MB`);
+    expect(linhas.at(-1)).toBe('5 de 5 imagens · 6,5 de 6,5 MB');
+    expect(linhas).toContain('2 de 5 imagens · 2,3 de 6,5 MB');
     for (let i = 1; i < bytes.length; i++) expect(bytes[i]).toBeGreaterThanOrEqual(bytes[i - 1]!);
     // The second sending is complete at once, with the same line.
     await envia(bloc, ordem);
@@ -592,7 +590,7 @@ describe('reliability against the gateway', () => {
     ).run("CREATE TRIGGER cheio BEFORE UPDATE ON imagem BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
-      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho: disco cheio',
+      'A imagem IMG_1.jpg foi enviada, mas não foi possível gravar o seu número no aparelho. [disco cheio]',
     ]);
     expect(messages()).toHaveLength(0);
     expect(bloc.estado.getValue()?.situacao).toBe('falhou');
@@ -609,7 +607,7 @@ describe('reliability against the gateway', () => {
     ).run("CREATE TRIGGER cheio BEFORE UPDATE ON envio_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
-      'A visita foi enviada, mas não foi possível registrar o envio no aparelho: disco cheio',
+      'A visita foi enviada, mas não foi possível registrar o envio no aparelho. [disco cheio]',
     ]);
     expect(bloc.estado.getValue()?.situacao).toBe('enviado');
     expect(bloc.isSend.getValue()).toBe(false);
@@ -625,7 +623,7 @@ describe('reliability against the gateway', () => {
     const seen = await envia(bloc, ordem);
     expect(seen.map((m) => m.mensagem)).toEqual([
       expect.stringMatching(
-        /^Não foi possível ler a visita no aparelho: .*deslocamento.*A visita não foi enviada\.$/,
+        /^Não foi possível ler a visita no aparelho\. A visita não foi enviada\. \[.*deslocamento.*\]$/,
       ),
     ]);
     expect(messages()).toHaveLength(0);
@@ -641,7 +639,7 @@ describe('starting from the menu', () => {
     await (await db.db).run('DROP TABLE imagem');
     expect(await bloc.iniciaEnvio(ordem)).toBeNull();
     expect(bloc.message.getValue()?.mensagem).toMatch(
-      /^Não foi possível ler as imagens da visita no aparelho: .*imagem/,
+      /^Não foi possível ler as imagens da visita no aparelho\. \[.*imagem/,
     );
     expect(bloc.estado.getValue()?.situacao).toBe('falhou');
     expect(bloc.listFotos.getValue()).toEqual([]);

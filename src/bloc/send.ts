@@ -7,10 +7,11 @@ import { platform } from '../platform/context';
 import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
 import { readOnly } from '../models/replaying-stream';
 import { Retorno } from '../services/error.norvel';
+import { mensagemDe } from '../services/mensagem';
 import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
-import { causa, envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
+import { envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 import type { Remessa, enviaVisita } from './send/envio';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
@@ -212,7 +213,7 @@ export class SendBloc {
       // The list of an earlier visit's sending must not stand on this visit's screen.
       this.fotos = [];
       this.publicaFotos();
-      this.falha(ordem, `Não foi possível ler as imagens da visita no aparelho: ${causa(e)}`);
+      this.falha(ordem, mensagemDe(e, 'Não foi possível ler as imagens da visita no aparelho.'));
       return null;
     }
     const depois = this.envioEmAndamento();
@@ -307,7 +308,7 @@ export class SendBloc {
       try {
         envia = await pedePassos();
       } catch (e) {
-        this.falha(ordem, `A visita não foi enviada. ${causa(e)}`);
+        this.falha(ordem, mensagemDe(e, 'A visita não foi enviada.'));
         return;
       }
     }

@@ -1,11 +1,15 @@
 import { mensagemArmazenamentoCheio } from './armazenamento-cheio';
 
+/** A failure's own text, with any password an address may carry (the upload's query) taken out. */
+const textoDe = (erro: unknown): string =>
+  (erro instanceof Error ? erro.message : String(erro)).replace(/senha=[^&\s"'\]]*/gi, 'senha=***');
+
 /** A failure's own text and those of its causes, joined, for the brackets of a message. */
 export function detalheDe(erro: unknown): string {
   const parts: string[] = [];
   let current: unknown = erro;
   for (let depth = 0; current !== undefined && current !== null && depth < 5; depth++) {
-    const text = current instanceof Error ? current.message : String(current);
+    const text = textoDe(current);
     if (text && !parts.includes(text)) parts.push(text);
     current = current instanceof Error ? (current as { cause?: unknown }).cause : undefined;
   }
@@ -29,7 +33,7 @@ export function mensagemDe(erro: unknown, contexto?: string): string {
   // A full device is told in its own words: the detail underneath would not say what to do.
   const cheio = mensagemArmazenamentoCheio(erro);
   if (cheio) return cheio;
-  if (contexto === undefined) return frase(erro instanceof Error ? erro.message : String(erro));
+  if (contexto === undefined) return frase(textoDe(erro));
   const detalhe = detalheDe(erro);
   return detalhe ? `${frase(contexto)} [${detalhe}]` : frase(contexto);
 }
@@ -49,4 +53,17 @@ export function semSenha(texto: string, senha = ''): string {
 /** A JSON value that is an object with members (not null, not a list). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Waits for work on the device (a form's write, a list read for a picker); its failure comes back
+ * as the sentence to show, worded by `mensagemDe`, and success as null.
+ */
+export async function falhaDe(trabalho: Promise<unknown>, contexto: string): Promise<string | null> {
+  try {
+    await trabalho;
+    return null;
+  } catch (e) {
+    return mensagemDe(e, contexto);
+  }
 }

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestPlatform, type TestPlatform } from '../../test/platform';
 import {
+  ALTO_CONTRASTE,
   EDT_SENHA,
   EDT_SERVICO,
   EDT_USUARIO,
+  gravaAltoContraste,
+  lerAltoContraste,
   migrateSenha,
   provisionServico,
   redPreferences,
@@ -111,5 +114,16 @@ describe('provisionServico', () => {
     await provisionServico(config);
     expect(await p.preferences.get(EDT_SERVICO)).toBe(expected);
     expect(await redPreferences(EDT_SERVICO)).toBe(expected ?? '');
+  });
+});
+
+describe('the high-contrast choice', () => {
+  it('is missing until chosen, then reads back as chosen', async () => {
+    expect(await lerAltoContraste()).toBeNull();
+    await gravaAltoContraste(true);
+    expect(p.preferences.values.get(ALTO_CONTRASTE)).toBe('sim');
+    expect(await lerAltoContraste()).toBe(true);
+    await gravaAltoContraste(false);
+    expect(await lerAltoContraste()).toBe(false);
   });
 });

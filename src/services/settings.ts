@@ -66,3 +66,19 @@ export async function provisionServico(readConfig: () => Promise<unknown>): Prom
   const url = (config as { edtServico?: unknown } | null)?.edtServico;
   if (typeof url === 'string' && url !== '') await preferences.set(EDT_SERVICO, url);
 }
+
+/**
+ * The technician's choice of the high-contrast theme, kept beside the gateway settings. Not one
+ * of the gateway's three: stored as "sim" or "nao", and missing until the switch is first moved.
+ */
+export const ALTO_CONTRASTE = 'atendora.altoContraste';
+
+/** true or false once chosen; null while the switch was never set. */
+export async function lerAltoContraste(): Promise<boolean | null> {
+  const valor = await platform().preferences.get(ALTO_CONTRASTE);
+  return valor === null ? null : valor === 'sim';
+}
+
+export async function gravaAltoContraste(ligado: boolean): Promise<void> {
+  await platform().preferences.set(ALTO_CONTRASTE, ligado ? 'sim' : 'nao');
+}

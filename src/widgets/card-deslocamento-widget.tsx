@@ -5,7 +5,7 @@ import { DeslocamentosBloc } from '../bloc/deslocamentos';
 import { OrdensBloc } from '../bloc/ordens-servico';
 import type { Deslocamento } from '../models/deslocamento';
 import type { OrdemServico } from '../models/ordem-servico';
-import { describeCause } from '../services/gateway/errors';
+import { mensagemDe } from '../services/mensagem';
 import { PERGUNTA_EXCLUSAO_DESLOCAMENTO, linhasDoDeslocamento } from './card-deslocamento-rules';
 import { corDoCard } from './card-ordem-servico-rules';
 import { useAviso } from './hooks/use-aviso';
@@ -49,7 +49,7 @@ export function CardDeslocamentoWidget({
             try {
               await bloc.deleteDeslocamento(deslocamento, ordem);
             } catch (e) {
-              aviso(`Não foi possível excluir o deslocamento: ${describeCause(e)}`);
+              aviso(mensagemDe(e, 'Não foi possível excluir o deslocamento.'));
               return false;
             }
             void ordensBloc.getOrdens(true);

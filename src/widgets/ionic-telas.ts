@@ -1,5 +1,5 @@
 import type * as IonicReact from '@ionic/react';
-import { NavContext } from '@ionic/react';
+import { NavContext, useIonViewWillEnter } from '@ionic/react';
 import {
   IonBackButton as ElementoBackButton,
   defineCustomElement as defineBackButton,
@@ -53,6 +53,10 @@ import {
   defineCustomElement as defineTitle,
 } from '@ionic/core/components/ion-title.js';
 import {
+  IonToggle as ElementoToggle,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import {
   IonToolbar as ElementoToolbar,
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
@@ -60,6 +64,7 @@ import {
   createElement,
   forwardRef,
   useContext,
+  useRef,
   type ComponentProps,
   type ComponentType,
   type DOMAttributes,
@@ -108,6 +113,9 @@ export const IonInput = liga<typeof IonicReact.IonInput>('ion-input', ElementoIn
   onIonBlur: 'ionBlur',
   onIonFocus: 'ionFocus',
 });
+export const IonToggle = liga<typeof IonicReact.IonToggle>('ion-toggle', ElementoToggle, defineToggle, {
+  onIonChange: 'ionChange',
+});
 
 type PropsDoVoltar = ComponentProps<typeof IonicReact.IonBackButton>;
 const ElementoVoltar = liga<
@@ -116,14 +124,29 @@ const ElementoVoltar = liga<
   >
 >('ion-back-button', ElementoBackButton, defineBackButton);
 
+/** Longer than a page's transition: a second tap within it is the same tap. */
+const TOQUE_DUPLO_MS = 800;
+
 /**
  * The title bar's back arrow. It goes back through the app's router, as the toolkit's own does:
- * to the page below, or to `defaultHref` when the app was opened on this page.
+ * to the page below, or to `defaultHref` when the app was opened on this page. A double tap goes
+ * back once: the second tap lands on the page that is leaving, and going back from there again
+ * would take the web app out of itself, to whatever the browser showed before it.
  */
 export const IonBackButton = forwardRef<HTMLIonBackButtonElement, PropsDoVoltar>(
   function IonBackButton(props, ref) {
     const nav = useContext(NavContext);
+    const voltouEm = useRef(-Infinity);
+    useIonViewWillEnter(() => {
+      voltouEm.current = -Infinity;
+    });
     const volta = (e: MouseEvent<HTMLIonBackButtonElement>) => {
+      const agora = performance.now();
+      if (agora - voltouEm.current < TOQUE_DUPLO_MS) {
+        e.stopPropagation();
+        return;
+      }
+      voltouEm.current = agora;
       if (nav.hasIonicRouter()) {
         e.stopPropagation();
         nav.goBack(props.defaultHref, props.routerAnimation);

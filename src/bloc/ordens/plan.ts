@@ -1,7 +1,7 @@
 import { OrdemServico } from '../../models/ordem-servico';
 import { RequisitaServico } from '../../models/requisita-os';
 import { Tarefa } from '../../models/tarefa';
-import type { MergeOp } from '../../services/sqlite/batch';
+import type { MergeOp } from '../../services/sqlite/ordens';
 
 import { isJsonObject, mensagemDe } from '../../services/mensagem';
 

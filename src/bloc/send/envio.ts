@@ -15,7 +15,6 @@ import {
   FOTO_RECUSADA,
   FalhaDoEnvio,
   RESPONDA_PERGUNTAS,
-  causa,
   fotoNaoEncontrada,
   idDoRepositorio,
   semRespostaDaVisita,
@@ -113,8 +112,8 @@ export async function enviaVisita(
     } catch (e) {
       throw new FalhaDoEnvio(
         e instanceof GatewayTransportError && e.semResposta
-          ? semRespostaDaVisita(causa(e))
-          : `A visita não foi enviada. ${causa(e)}`,
+          ? semRespostaDaVisita(mensagemDe(e))
+          : `A visita não foi enviada. ${mensagemDe(e)}`,
         { cause: e },
       );
     }
@@ -131,7 +130,7 @@ export async function enviaVisita(
       bloc.avisa(
         new Retorno(
           true,
-          `A visita foi enviada, mas não foi possível registrar o envio no aparelho: ${causa(e)}`,
+          mensagemDe(e, 'A visita foi enviada, mas não foi possível registrar o envio no aparelho.'),
         ),
       );
     }
@@ -139,7 +138,7 @@ export async function enviaVisita(
   } catch (e) {
     bloc.falha(
       ordem,
-      e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${causa(e)}`,
+      e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${mensagemDe(e)}`,
       e instanceof VezCedida || semConexao(e),
     );
   } finally {
@@ -196,7 +195,10 @@ async function enviaFotos(
         else await bloc.db.updateImage(foto);
       } catch (e) {
         falhaDeEscrita = new FalhaDoEnvio(
-          `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho: ${causa(e)}`,
+          mensagemDe(
+            e,
+            `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho.`,
+          ),
         );
         return;
       }
@@ -265,7 +267,7 @@ async function enviaFotos(
           naoEnviadas += 1;
           continue;
         }
-        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${causa(e)}`, { cause: e });
+        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${mensagemDe(e)}`, { cause: e });
       }
       if (nova && resposta.status !== 200) {
         foto.progresso = null;
@@ -308,7 +310,7 @@ async function leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {
     return await ler();
   } catch (e) {
     throw new FalhaDoEnvio(
-      `Não foi possível ler ${oQue} no aparelho: ${causa(e)}. A visita não foi enviada.`,
+      mensagemDe(e, `Não foi possível ler ${oQue} no aparelho. A visita não foi enviada.`),
     );
   }
 }

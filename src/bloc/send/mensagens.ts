@@ -1,7 +1,5 @@
 // The texts the sending reports to the technician, and the pure rules that pick them.
 
-import { semSenha } from '../../services/mensagem';
-
 export const FOTO_RECUSADA = 'Não foi possível enviar a imagem, por favor, saia da tela e tente novamente!';
 export const RESPONDA_PERGUNTAS = 'É necessário responder as perguntas de pelo menos um apontamento !';
 
@@ -43,11 +41,6 @@ export function textoDoStatus(estado: EstadoEnvio | null): string {
   if (estado.situacao === 'pendente') return ENVIO_PENDENTE;
   if (estado.fotosNaoEnviadas === 0) return 'Visita enviada com sucesso!';
   return `Visita enviada, mas ${estado.fotosNaoEnviadas} imagem(ns) não foram enviadas. Envie novamente para completar.`;
-}
-
-/** A failure's own text, with any password an address may carry taken out. */
-export function causa(e: unknown): string {
-  return semSenha(e instanceof Error ? e.message : String(e));
 }
 
 /** A failure that stops the sending; its message is what the technician reads. */

@@ -3,7 +3,7 @@ import { Foto } from '../../models/foto';
 import { ImpressaoFoto } from '../../models/impressao-foto';
 import { comparaImpressao, progressoDe, textoDaParte, textoDoProgresso } from './progresso';
 
-const MB = 1024 * 1024;
+const MB = 1000 * 1000;
 
 describe('the progress line', () => {
   it.each([
@@ -11,16 +11,22 @@ describe('the progress line', () => {
       { enviadas: 2, total: 5, bytesEnviados: 7.5 * MB, bytesTotal: 18.2 * MB },
       '2 de 5 imagens · 7,5 de 18,2 MB',
     ],
-    [{ enviadas: 0, total: 1, bytesEnviados: 0, bytesTotal: 3 * MB }, '0 de 1 imagem · 0,0 de 3,0 MB'],
+    [{ enviadas: 0, total: 1, bytesEnviados: 0, bytesTotal: 3 * MB }, '0 de 1 imagem · 0 de 3 MB'],
     // Never rounded up to a photo the repository does not hold yet.
     [
       { enviadas: 4, total: 5, bytesEnviados: 14.99 * MB, bytesTotal: 15 * MB },
-      '4 de 5 imagens · 14,9 de 15,0 MB',
+      '4 de 5 imagens · 14,9 de 15 MB',
     ],
     [
       { enviadas: 20, total: 20, bytesEnviados: 1200 * MB, bytesTotal: 1200 * MB },
-      '20 de 20 imagens · 1.200,0 de 1.200,0 MB',
+      '20 de 20 imagens · 1,2 de 1,2 GB',
     ],
+    // A signature and a screenshot: small files read in kB or bytes, never a total of zero.
+    [{ enviadas: 1, total: 1, bytesEnviados: 38_400, bytesTotal: 38_400 }, '1 de 1 imagem · 38,4 de 38,4 kB'],
+    [{ enviadas: 0, total: 2, bytesEnviados: 120, bytesTotal: 900 }, '0 de 2 imagens · 120 de 900 B'],
+    [{ enviadas: 0, total: 1, bytesEnviados: 0, bytesTotal: 1 }, '0 de 1 imagem · 0 de 1 B'],
+    // Before the files have been looked at, only the count.
+    [{ enviadas: 0, total: 3, bytesEnviados: 0, bytesTotal: null }, '0 de 3 imagens'],
   ])('%o reads "%s"', (p, texto) => {
     expect(textoDoProgresso(p)).toBe(texto);
   });

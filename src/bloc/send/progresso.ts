@@ -3,23 +3,24 @@
 import type { Foto } from '../../models/foto';
 import type { ImpressaoFoto } from '../../models/impressao-foto';
 import type { FileStat } from '../../platform/files';
+import { numeroDeBytes, unidadeDe } from '../../services/formato-bytes';
 
 export interface ProgressoEnvio {
   /** Photos the repository holds in this sending: uploaded now or found unchanged. */
   enviadas: number;
   total: number;
   bytesEnviados: number;
-  /** The sizes of the files found; a missing file counts nothing. */
-  bytesTotal: number;
+  /** The sizes of the files found; a missing file counts nothing. Null before any size is known. */
+  bytesTotal: number | null;
 }
 
 export function progressoDe(fotos: readonly Foto[]): ProgressoEnvio {
   let enviadas = 0;
   let bytesEnviados = 0;
-  let bytesTotal = 0;
+  let bytesTotal: number | null = null;
   for (const f of fotos) {
     const tamanho = f.tamanho ?? 0;
-    bytesTotal += tamanho;
+    if (f.tamanho !== null) bytesTotal = (bytesTotal ?? 0) + tamanho;
     if (f.isSent) {
       enviadas += 1;
       bytesEnviados += tamanho;
@@ -28,15 +29,14 @@ export function progressoDe(fotos: readonly Foto[]): ProgressoEnvio {
   return { enviadas, total: fotos.length, bytesEnviados, bytesTotal };
 }
 
-const MB = 1024 * 1024;
-const umaCasa = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-
-/** "2 de 5 imagens · 7,5 de 18,2 MB". */
+/** "2 de 5 imagens · 7,5 de 18,2 MB"; "1 de 1 imagem · 38 de 38 kB"; the count alone before the sizes. */
 export function textoDoProgresso(p: ProgressoEnvio): string {
+  const imagens = `${p.enviadas} de ${p.total} ${p.total === 1 ? 'imagem' : 'imagens'}`;
+  if (p.bytesTotal === null) return imagens;
+  const unidade = unidadeDe(p.bytesTotal);
   // Rounded down, so the line never claims a photo's last bytes before the repository has them.
-  const enviados = Math.floor((p.bytesEnviados / MB) * 10) / 10;
-  const imagens = p.total === 1 ? 'imagem' : 'imagens';
-  return `${p.enviadas} de ${p.total} ${imagens} · ${umaCasa.format(enviados)} de ${umaCasa.format(p.bytesTotal / MB)} MB`;
+  const enviados = numeroDeBytes(Math.min(p.bytesEnviados, p.bytesTotal), unidade, true);
+  return `${imagens} · ${enviados} de ${numeroDeBytes(p.bytesTotal, unidade)} ${unidade.nome}`;
 }
 
 /** A share of an upload as the cell shows it: "42 %", never 100 % before the reply. */

@@ -44,4 +44,20 @@ describe('watchQuota', () => {
     expect(takeQuotaSeen()).toBe(true);
     expect(takeQuotaSeen()).toBe(false);
   });
+
+  it('notes a write that put down fewer bytes than it was given, as Chromium answers past the quota', () => {
+    class ShortHandle {
+      answer: number | null = null;
+      write(data: Uint8Array): number {
+        return this.answer ?? data.byteLength;
+      }
+    }
+    watchQuota({ FileSystemSyncAccessHandle: ShortHandle });
+    const h = new ShortHandle();
+    expect(h.write(new Uint8Array(8192))).toBe(8192);
+    expect(takeQuotaSeen()).toBe(false);
+    h.answer = 2 ** 32 - 8;
+    expect(h.write(new Uint8Array(8192))).toBe(2 ** 32 - 8);
+    expect(takeQuotaSeen()).toBe(true);
+  });
 });

@@ -9,6 +9,9 @@ export const isQuotaError = (e: unknown): boolean =>
 
 let quotaSeen = false;
 
+const byteLength = (data: unknown): number | undefined =>
+  ArrayBuffer.isView(data) || data instanceof ArrayBuffer ? data.byteLength : undefined;
+
 /** Watches the pool's file writes for quota refusals; the worker calls it once, before the pool opens. */
 export function watchQuota(scope: { FileSystemSyncAccessHandle?: { prototype: object } }): void {
   const proto = scope.FileSystemSyncAccessHandle?.prototype as
@@ -18,12 +21,18 @@ export function watchQuota(scope: { FileSystemSyncAccessHandle?: { prototype: ob
     const original = proto[method];
     if (typeof original !== 'function') continue;
     proto[method] = function (this: unknown, ...args: unknown[]) {
+      let written: unknown;
       try {
-        return original.apply(this, args);
+        written = original.apply(this, args);
       } catch (e) {
         if (isQuotaError(e)) quotaSeen = true;
         throw e;
       }
+      // Chromium refuses a write past the quota without throwing: it answers with a count that is
+      // not the buffer's length (2^32 - 8 for 8192 bytes), which the pool can only call an I/O error.
+      const asked = method === 'write' ? byteLength(args[0]) : undefined;
+      if (asked !== undefined && typeof written === 'number' && written !== asked) quotaSeen = true;
+      return written;
     };
   }
 }

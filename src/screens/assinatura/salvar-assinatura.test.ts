@@ -54,9 +54,9 @@ describe('saving the signature', () => {
   });
 
   it.each([
-    ['rendering', 'Não foi possível gerar a imagem da assinatura: canvas perdido'],
-    ['file', 'Não foi possível gravar o arquivo da assinatura: sem espaço'],
-    ['row', 'Não foi possível guardar a assinatura na visita: banco travado'],
+    ['rendering', 'Não foi possível gerar a imagem da assinatura. [canvas perdido]'],
+    ['file', 'Não foi possível gravar o arquivo da assinatura. [sem espaço]'],
+    ['row', 'Não foi possível guardar a assinatura na visita. [banco travado]'],
   ])('a %s failure keeps the drawing, leaves nothing behind and says why', async (etapa, mensagem) => {
     if (etapa === 'rendering') pad.falhaAoGerar = true;
     if (etapa === 'file')

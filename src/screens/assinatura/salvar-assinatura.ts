@@ -1,6 +1,7 @@
 import { Foto } from '../../models/foto';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { Files } from '../../platform/files';
+import { mensagemDe } from '../../services/mensagem';
 import type { DBHelper } from '../../services/sqlite.norvel';
 
 export const ASSINATURA_VAZIA = 'Peça ao cliente para assinar antes de salvar.';
@@ -22,8 +23,6 @@ export interface Dependencias {
 
 export type Resultado = { salva: true; foto: Foto } | { salva: false; mensagem: string };
 
-const causa = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * The name stays as the business system receives it: "assinatura_os_" + milliseconds + ".jpeg",
  * although the content is PNG.
@@ -44,13 +43,13 @@ export async function salvarAssinatura(
   try {
     png = await pad.toPng();
   } catch (e) {
-    return { salva: false, mensagem: `Não foi possível gerar a imagem da assinatura: ${causa(e)}` };
+    return { salva: false, mensagem: mensagemDe(e, 'Não foi possível gerar a imagem da assinatura.') };
   }
   let path: string;
   try {
     path = await files.writeDocument(nomeDaAssinatura(agora()), png);
   } catch (e) {
-    return { salva: false, mensagem: `Não foi possível gravar o arquivo da assinatura: ${causa(e)}` };
+    return { salva: false, mensagem: mensagemDe(e, 'Não foi possível gravar o arquivo da assinatura.') };
   }
   const foto = new Foto({ idAtendora: ordem.id, path });
   try {
@@ -58,7 +57,7 @@ export async function salvarAssinatura(
   } catch (e) {
     // A file without its row would never be sent nor shown; take it away again.
     await files.delete(path).catch(() => {});
-    return { salva: false, mensagem: `Não foi possível guardar a assinatura na visita: ${causa(e)}` };
+    return { salva: false, mensagem: mensagemDe(e, 'Não foi possível guardar a assinatura na visita.') };
   }
   pad.clear();
   return { salva: true, foto };

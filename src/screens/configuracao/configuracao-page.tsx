@@ -17,6 +17,7 @@ import { useAviso } from '../../widgets/hooks/use-aviso';
 import { avisoDePersistencia, pedePersistencia } from '../../services/armazenamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { apagaDados } from './apagar-dados';
+import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
@@ -186,6 +187,7 @@ export function ConfiguracaoPage() {
             </div>
             <IonInput label="Serviço" labelPlacement="floating" value={campos.servico} disabled readonly />
           </IonCard>
+          <ChaveAltoContraste />
           {avisoArmazenamento && (
             <p className="configuracao-page__aviso-armazenamento" role="note">
               {avisoArmazenamento}

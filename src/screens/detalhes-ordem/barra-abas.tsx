@@ -24,7 +24,8 @@ export function BarraAbas({
   aoAbrirGaleria: () => void;
 }) {
   return (
-    <div className="barra-abas">
+    // A landmark of its own, so that the tabs and the gallery are found and not read as stray content.
+    <nav className="barra-abas" aria-label="Abas da visita">
       <IonSegment
         className="barra-abas__segment"
         value={selecionada}
@@ -52,6 +53,6 @@ export function BarraAbas({
         <IonIcon icon={image} aria-hidden="true" />
         <IonRippleEffect type="unbounded" />
       </button>
-    </div>
+    </nav>
   );
 }

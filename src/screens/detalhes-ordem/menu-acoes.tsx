@@ -39,7 +39,7 @@ export function MenuAcoes({ acoes }: { acoes: AcoesDaVisita }) {
   return (
     <>
       <IonButton aria-label="Ações da visita" onClick={(e) => abre(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover
         className="menu-acoes"
@@ -47,6 +47,8 @@ export function MenuAcoes({ acoes }: { acoes: AcoesDaVisita }) {
         event={aberto ?? undefined}
         onDidDismiss={fecha}
         alignment="end"
+        // The toolkit marks the popover modal without a role; a named dialog is what it is.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Ações da visita' }}
       >
         <IonList lines="none">
           {ENTRADAS.map((e) => (

@@ -7,8 +7,6 @@ import { useLocation, useParams } from 'react-router-dom';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { describeCause } from '../../services/gateway/errors';
-import { DBHelper } from '../../services/sqlite.norvel';
 import { CabecalhoDoFormulario, useFechaFormulario } from '../../widgets/formulario/cabecalho-formulario';
 import { CampoData } from '../../widgets/formulario/campo-data';
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
@@ -28,6 +26,7 @@ import {
   type CamposDeslocamento,
   type ErrosDeslocamento,
 } from './deslocamento-form';
+import { gravaDeslocamento } from './grava-deslocamento';
 import { useAberturaDoFormulario } from './use-abertura';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { semTransicao } from '../../widgets/hooks/sem-transicao';
@@ -96,14 +95,12 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
     setErros(novos);
     if (Object.keys(novos).length > 0) return;
     gravando.current = true;
-    try {
-      const deslocamento = montaDeslocamento(campos, mecanicos.codigos, ordem, abertura.editado);
-      const db = new DBHelper();
-      if (abertura.editado) await db.updateDeslocamento(deslocamento);
-      else await db.saveDeslocamento(deslocamento);
-    } catch (e) {
+    const falha = await gravaDeslocamento(
+      montaDeslocamento(campos, mecanicos.codigos, ordem, abertura.editado),
+    );
+    if (falha) {
       gravando.current = false;
-      aviso(`Não foi possível gravar o deslocamento: ${describeCause(e)}`);
+      aviso(falha);
       return;
     }
     void bloc.getDeslocamentos(ordem).catch(() => undefined);

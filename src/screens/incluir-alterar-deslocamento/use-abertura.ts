@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
 import type { Deslocamento } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { describeCause } from '../../services/gateway/errors';
+import { mensagemDe } from '../../services/mensagem';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import {
@@ -72,7 +72,7 @@ export function useAberturaDoFormulario(ordem: OrdemServico, deslocamentoId: num
         },
         (e: unknown) => {
           if (!vivo) return;
-          aviso(`Não foi possível ler o deslocamento: ${describeCause(e)}`);
+          aviso(mensagemDe(e, 'Não foi possível ler o deslocamento.'));
           router.push(rotaDetalhesOrdem(ordem), 'back', 'pop');
         },
       );

@@ -30,6 +30,7 @@ export function OrdensPage() {
   const bloc = useBloc(OrdensBloc);
   const ordens = useValorDe(bloc.ordens);
   const falhaLeitura = useValorDe(bloc.falhaLeitura);
+  const completa = useValorDe(bloc.completa);
   const router = useIonRouter();
   useAvisosDe(bloc.message);
   const reenvio = useBloc(ReenvioBloc);
@@ -50,13 +51,15 @@ export function OrdensPage() {
 
   return (
     <IonPage className="ordens-page">
-      <IonContent ref={conteudo}>
+      {/* Busy while the later pages of a long route are still read: a screen reader waits for all of it. */}
+      <IonContent ref={conteudo} aria-busy={!completa}>
         {ordens && ordens.length > 0 && (
           <IonRefresher slot="fixed" onIonRefresh={puxou}>
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <header className="ordens-barra">
+        {/* Not a <header>: it scrolls inside the page's main content, where a banner may not sit. */}
+        <div className="ordens-barra">
           <h1>Atendora</h1>
           <div className="ordens-barra__acoes">
             <IonButton fill="clear" aria-label="Atualizar" onClick={atualizar}>
@@ -76,7 +79,7 @@ export function OrdensPage() {
               />
             </IonButton>
           </div>
-        </header>
+        </div>
         <div className="ordens-cabecalho" aria-hidden="true">
           <img src="images/trab.jpg" alt="" decoding="async" />
         </div>

@@ -33,6 +33,8 @@ function janela(titulo: string): HTMLElement {
   return div;
 }
 
+const LEAFLET = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
+
 /** Every gesture, button and marker of the map stops answering; what it shows stays as it is. */
 function paraDeResponder(m: L.Map, marcador: L.Marker | null): void {
   for (const gesto of [
@@ -84,6 +86,8 @@ export function MapaCliente({
   useEffect(() => {
     if (!div.current) return;
     const m = L.map(div.current, { zoomControl: true }).setView([centro.lat, centro.lng], 11);
+    // Leaflet's own credit, with its link opening beside the app as the tiles' link does.
+    m.attributionControl.setPrefix(LEAFLET);
     L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(m);
     m.whenReady(() => {
       marcador.current = L.marker([centro.lat, centro.lng], {

@@ -1,7 +1,11 @@
-/** OpenStreetMap's standard tiles, whose use asks for this attribution on the map. */
+/**
+ * OpenStreetMap's standard tiles, whose use asks for this attribution on the map. Its link opens
+ * beside the app: followed in the app's own window it would take the technician out of the app.
+ */
 export const TILES_PADRAO = {
   url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+  attribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a>',
 } as const;
 
 export interface TilesDoMapa {

@@ -16,7 +16,8 @@ export function PrivacidadePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <article className="privacidade-page__texto">
+        {/* Focusable, so that a keyboard or a switch can scroll a text that has no control in it. */}
+        <article className="privacidade-page__texto" tabIndex={0} aria-label="Política de Privacidade">
           <p>
             O Atendora é a ferramenta de trabalho dos técnicos da oficina. Ele guarda e envia apenas o que o
             atendimento das visitas precisa, e só para o sistema da própria oficina.

@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { describeCause } from '../../services/gateway/errors';
+import { mensagemDe } from '../../services/mensagem';
 import { VeiculoController } from '../../stores/veiculo-controller';
 import { CardVeiculoWidget } from '../../widgets/card-veiculo-widget';
 import { pedidosDeVeiculo } from '../../widgets/formulario/pedidos';
@@ -26,7 +26,7 @@ export const VeiculoPage = observer(function VeiculoPage() {
 
   useEffect(() => {
     controller.getVeiculos().catch((e: unknown) => {
-      aviso(`Não foi possível ler os veículos do aparelho: ${describeCause(e)}`);
+      aviso(mensagemDe(e, 'Não foi possível ler os veículos do aparelho.'));
     });
   }, [controller, aviso]);
 

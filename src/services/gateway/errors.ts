@@ -13,11 +13,12 @@ const ENGINE_PHRASES = new Set([
 ]);
 
 /**
- * The cause as a sentence of its own and the platform's words in brackets: a time limit of ours
- * is already a sentence; anything else did not reach the server, and its deeper causes
- * (ECONNREFUSED, ENOTFOUND) are kept for whoever supports the device.
+ * Why a gateway request got no reply, as a sentence of its own and the platform's words in
+ * brackets: a time limit of ours is already a sentence; anything else did not reach the server,
+ * and its deeper causes (ECONNREFUSED, ENOTFOUND) are kept for whoever supports the device. Only
+ * for the gateway's transport: a failure of the device's own store is worded by `mensagemDe`.
  */
-export function describeCause(error: unknown): string {
+function describeCause(error: unknown): string {
   if (isPlatformError(error)) return error.message;
   let current: unknown = error;
   // The engines' bare phrases say nothing the sentence does not; their causes do.

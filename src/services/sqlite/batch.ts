@@ -1,16 +1,5 @@
-import type { OrdemServico } from '../../models/ordem-servico';
 import type { ParamValue } from '../../models/json-reader';
-
-/**
- * One change of the visit merge, in the order the download decided on it: `marca` keeps a visit the
- * reply left out under the mark "Fora da rota", `desmarca` takes the mark off one listed again.
- */
-export type MergeOp =
-  | { kind: 'geo'; id: number; ordem: OrdemServico }
-  | { kind: 'delete'; ordem: OrdemServico }
-  | { kind: 'marca'; id: number }
-  | { kind: 'desmarca'; id: number }
-  | { kind: 'verifica'; ordem: OrdemServico };
+import type { SqliteConnection } from '../../platform/sqlite';
 
 /** A batch that stopped at a failing statement after the ones before it were committed. */
 export class PartialWriteError extends Error {
@@ -45,4 +34,33 @@ export function groupRuns<T>(
     }
   }
   return runs;
+}
+
+/**
+ * Runs of statements in one transaction instead of one per row: a route of hundreds of visits and
+ * thousands of tasks would otherwise wait for one disk sync per row. A failing statement ends the
+ * batch with a PartialWriteError after the rows before it are committed, so what survives is what
+ * row-by-row writes would have left.
+ */
+export async function batch(db: SqliteConnection, runs: readonly StatementRun[]): Promise<void> {
+  if (runs.every((r) => r.sets.length === 0)) return;
+  let failure: PartialWriteError | null = null;
+  try {
+    await db.transaction('IMMEDIATE', async (tx) => {
+      for (const run of runs) {
+        try {
+          await tx.runMany(run.sql, run.sets);
+        } catch (e) {
+          // Commit anyway: the rows before the failing one must stay, as row-by-row writes would.
+          failure = new PartialWriteError(e);
+          return;
+        }
+      }
+    });
+  } catch (e) {
+    // On some failures (a full disk among them) SQLite has already rolled the whole transaction
+    // back, so COMMIT finds none: the statement's failure is the one to tell, not COMMIT's.
+    throw failure ?? e;
+  }
+  if (failure) throw failure;
 }

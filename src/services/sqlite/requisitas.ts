@@ -1,6 +1,101 @@
+// The parts issued to a service order (`requisita_os`) and the quantities the technician returns.
+// A line belongs to a visit by order number alone, as the upload gathers it.
 import type { ParamValue } from '../../models/json-reader';
+import type { OrdemServico } from '../../models/ordem-servico';
 import { REQUISITA_OS, RequisitaServico } from '../../models/requisita-os';
-import type { Row } from '../../platform/sqlite';
+import type { Row, SqliteConnection } from '../../platform/sqlite';
+import { read, write } from './connection';
+import { gravaComMarca, marcaRequisita } from './marcas';
+import { insertInto } from './sql-text';
+
+export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
+export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
+const BUSCA =
+  'FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;';
+
+/** The eight columns that tell one issued line from another across downloads. */
+const REQUISITA_LINE_KEY = [
+  'cod_emp',
+  'cod_fil',
+  'num_os',
+  'serie_os',
+  'num_docto',
+  'serie_docto',
+  'sequencia',
+  'cod_mer',
+] as const;
+
+/**
+ * The stored lines on which a return was recorded, with their identity columns. Lines still at
+ * 0.0 are left out: a line seen for the first time starts at 0.0 as well, so they change nothing.
+ */
+const SELECT_DEVOLUCOES = `SELECT ${REQUISITA_LINE_KEY.join(', ')}, qt_devolvida FROM requisita_os WHERE qt_devolvida IS NOT 0 ORDER BY id`;
+const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
+  ...REQUISITA_OS.insertColumns,
+  'qt_devolvida',
+]);
+
+/** The returned lines of the visits kept out of route, by order number as parts belong to a visit. */
+const SELECT_DEVOLUCOES_FORA_DA_ROTA =
+  'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
+  ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
+
+export async function saveRqeuisitaServico(db: SqliteConnection, requisita: RequisitaServico): Promise<void> {
+  await write(db, INSERT_REQUISITA, REQUISITA_OS.params(requisita));
+}
+
+/**
+ * Replaces every parts line with `list` in one transaction. A line seen before (same company,
+ * branch, order, series, document, document series, sequence and item) keeps the quantity
+ * returned on the device; a new line starts at 0.0. A returned line of a visit kept out of route
+ * stays even when `list` no longer has it. A failure leaves the old lines as they were.
+ */
+export async function replaceRequisitas(
+  db: SqliteConnection,
+  list: readonly RequisitaServico[],
+): Promise<void> {
+  await db.transaction('IMMEDIATE', async (tx) => {
+    const stored = await tx.query(SELECT_DEVOLUCOES);
+    const foraDaRota = await tx.query(SELECT_DEVOLUCOES_FORA_DA_ROTA);
+    await tx.run('DELETE FROM requisita_os');
+    await tx.runMany(INSERT_REQUISITA_COM_DEVOLUCAO, [
+      ...keepReturns(stored, list),
+      ...keepOutOfRoute(foraDaRota, list),
+    ]);
+  });
+}
+
+export function getRequisitas(db: SqliteConnection, ordem: OrdemServico): Promise<RequisitaServico[]> {
+  return read(db, RequisitaServico.fromJson, SELECT_REQUISITAS, [ordem.numOs]);
+}
+
+export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
+  const pattern = `%${texto}%`;
+  return read(db, RequisitaServico.fromJson, `SELECT * ${BUSCA}`, [ordem.numOs, pattern, pattern]);
+}
+
+/**
+ * The ids of the lines `find` selects, in the same order: a search over lines already in memory
+ * then moves a few numbers out of the worker instead of every matching line.
+ */
+export async function findIds(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<number[]> {
+  const pattern = `%${texto}%`;
+  const rows = await db.query(`SELECT id ${BUSCA}`, [ordem.numOs, pattern, pattern]);
+  return rows.map((r) => Number(r.id));
+}
+
+export async function updateQTD(db: SqliteConnection, requisita: RequisitaServico): Promise<void> {
+  await gravaComMarca(
+    db,
+    'UPDATE requisita_os SET qt_devolvida = ? WHERE id = ?',
+    [requisita.qtDevolvida, requisita.id],
+    marcaRequisita(requisita.id),
+  );
+}
+
+export async function deleteRequisitas(db: SqliteConnection): Promise<void> {
+  await write(db, 'DELETE FROM requisita_os');
+}
 
 /**
  * Strict equality on these typed columns is SQL's NULL-safe IS: null matches only null, and a
@@ -24,7 +119,7 @@ function sameLine(row: Row, r: RequisitaServico): boolean {
  * `stored` are the lines with a return, in id order; they are grouped by order number so that each
  * received line is compared with the few lines of its own order only.
  */
-export function keepReturns(stored: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
+function keepReturns(stored: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
   const byOrder = new Map<unknown, Row[]>();
   for (const row of stored) {
     const lines = byOrder.get(row.num_os);
@@ -45,7 +140,7 @@ export function keepReturns(stored: readonly Row[], received: readonly Requisita
  * parameters with their returned quantity: the business system stopped issuing them to an order it
  * dropped, but what the technician returned has not reached it yet.
  */
-export function keepOutOfRoute(kept: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
+function keepOutOfRoute(kept: readonly Row[], received: readonly RequisitaServico[]): ParamValue[][] {
   return kept
     .map((row) => RequisitaServico.fromJson(row))
     .filter((line) => !received.some((r) => r.numOs === line.numOs && sameLine(toRow(line), r)))

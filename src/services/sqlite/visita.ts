@@ -6,16 +6,29 @@ import { Foto } from '../../models/foto';
 import { OrdemServico } from '../../models/ordem-servico';
 import { RequisitaServico } from '../../models/requisita-os';
 import { Send } from '../../models/send';
-import type { Statement, Row } from '../../platform/sqlite';
-import * as sql from './statements';
+import type { Row, SqliteConnection, Statement } from '../../platform/sqlite';
+import { SELECT_IMAGENS } from './fotos';
+import { MESMA_ORDEM } from './ordens';
+import { SELECT_REQUISITAS } from './requisitas';
+import { SELECT_APONTAMENTOS, SELECT_DESLOCAMENTOS } from './trabalho';
+
+const SELECT_ORDEM = `SELECT * FROM atendora where ${MESMA_ORDEM} limit 1`;
+
+/**
+ * Everything recorded for the visit, for the upload, its five lists read in one trip to the
+ * store; parts come by order number alone.
+ */
+export async function getVisita(db: SqliteConnection, ordem: OrdemServico): Promise<Send> {
+  return visitaDe(await db.queryMany(leiturasDaVisita(ordem)));
+}
 
 export function leiturasDaVisita(ordem: OrdemServico): Statement[] {
   return [
-    { sql: sql.SELECT_ORDEM, params: [ordem.numOs, ordem.serieOs] },
-    { sql: sql.SELECT_APONTAMENTOS, params: [ordem.id] },
-    { sql: sql.SELECT_DESLOCAMENTOS, params: [ordem.id] },
-    { sql: sql.SELECT_IMAGENS, params: [ordem.id] },
-    { sql: sql.SELECT_REQUISITAS, params: [ordem.numOs] },
+    { sql: SELECT_ORDEM, params: [ordem.numOs, ordem.serieOs] },
+    { sql: SELECT_APONTAMENTOS, params: [ordem.id] },
+    { sql: SELECT_DESLOCAMENTOS, params: [ordem.id] },
+    { sql: SELECT_IMAGENS, params: [ordem.id] },
+    { sql: SELECT_REQUISITAS, params: [ordem.numOs] },
   ];
 }
 
@@ -34,8 +47,4 @@ export function visitaDe([
     imagens: imagens.map((r) => Foto.fromJson(r)),
     devolucoes: devolucoes.map((r) => RequisitaServico.fromJson(r)),
   });
-}
-
-export function alteracoesDe([row]: Row[]): number {
-  return typeof row?.alteracoes === 'number' ? row.alteracoes : 0;
 }

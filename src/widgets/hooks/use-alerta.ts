@@ -19,6 +19,24 @@ const textoDe = (mensagem: AlertOptions['message']): string =>
   typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
 
 /**
+ * A question without a title is named by its own text, so that a screen reader says what the
+ * dialog asks as it takes the focus. A notice without buttons is still modal while it shows: the
+ * toolkit would give it the role "alert", on which its own aria-modal is not allowed.
+ */
+function comNome(opcoes: AlertOptions): AlertOptions {
+  const semBotoes = !opcoes.buttons?.length && !opcoes.inputs?.length;
+  if (opcoes.header && !semBotoes) return opcoes;
+  return {
+    ...opcoes,
+    htmlAttributes: {
+      ...(opcoes.header ? {} : { 'aria-label': textoDe(opcoes.message) }),
+      ...(semBotoes ? { role: 'alertdialog' } : {}),
+      ...opcoes.htmlAttributes,
+    },
+  };
+}
+
+/**
  * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
  * the dialog's code fetched the first time one opens (the service worker keeps it for offline use).
  */
@@ -43,7 +61,7 @@ export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => P
       onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
       return;
     }
-    const alerta = await cria(resto);
+    const alerta = await cria(comNome(resto));
     aberto.current = alerta;
     for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
       alerta.addEventListener(evento, (e) => {
