@@ -16,14 +16,7 @@ async function semPerguntas(gateway: GatewayControl): Promise<string[]> {
     .sort((a, b) => Number(a) - Number(b));
 }
 
-async function openVisit(page: Page, numOs: string): Promise<Workspace> {
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
-  return ws;
-}
+const openVisit = (page: Page, numOs: string): Promise<Workspace> => new VisitList(page).openVisit(numOs);
 
 /** Opens the time entry form of the visit shown, as "Incluir apontamento" does. */
 async function openNewEntry(page: Page, ws: Workspace): Promise<ApontamentoForm> {

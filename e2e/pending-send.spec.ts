@@ -4,7 +4,7 @@ import { adicionaFotos } from './pages/gallery';
 import { OfflineShell } from './pages/offline-shell';
 import { ENVIO_PENDENTE, enviar, notaDeEnvio } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
+import type { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { ownGatewayPerTest } from './support/own-gateway';
 
@@ -25,14 +25,7 @@ function visitasSemPergunta(): string[] {
     .map((o) => String(o.num_os));
 }
 
-async function abreVisita(page: Page, numOs: string): Promise<Workspace> {
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
-  return ws;
-}
+const abreVisita = (page: Page, numOs: string): Promise<Workspace> => new VisitList(page).openVisit(numOs);
 
 /** Logs in against this file's gateway, with the offline shell installed, so the app runs with no network. */
 async function entra(page: Page): Promise<void> {

@@ -4,7 +4,8 @@ import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { SendScreen } from './pages/send';
 import { VisitList } from './pages/visit-list';
-import { MapScreen, Workspace } from './pages/workspace';
+import type { Workspace } from './pages/workspace';
+import { MapScreen } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 /*
@@ -35,11 +36,7 @@ async function abreVisita(
   if (relogioFixo) await page.clock.setFixedTime(AGORA);
   await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
   await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(String(visita.num_os)).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(String(visita.num_os));
+  const ws = await new VisitList(page).openVisit(String(visita.num_os));
   return { ws, visita };
 }
 

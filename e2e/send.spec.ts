@@ -3,7 +3,7 @@ import type { RunningGateway } from '../gateway/server';
 import { GalleryScreen, adicionaFotos } from './pages/gallery';
 import { enviar } from './pages/send';
 import { AvisoDialog, VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
+import type { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { pngPicture } from './support/images';
 import { ownGatewayPerTest } from './support/own-gateway';
@@ -23,14 +23,7 @@ function visitaSemPergunta(): string {
   return String(os[0]?.num_os);
 }
 
-async function abreVisita(page: Page, numOs: string): Promise<Workspace> {
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
-  return ws;
-}
+const abreVisita = (page: Page, numOs: string): Promise<Workspace> => new VisitList(page).openVisit(numOs);
 
 /** Logs in against this file's gateway and opens the visit. */
 async function entra(page: Page, numOs: string): Promise<Workspace> {

@@ -10,7 +10,8 @@ import { GalleryScreen, SignatureScreen } from './pages/gallery';
 import { PartsTab } from './pages/parts';
 import { WelcomeScreen } from './pages/screens';
 import { AvisoDialog, VisitList } from './pages/visit-list';
-import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
+import type { Workspace } from './pages/workspace';
+import { MapScreen, OrdemTab } from './pages/workspace';
 import { OfflineShell } from './pages/offline-shell';
 import { enviar, sentToGateway } from './pages/send';
 import { TILE, pngPicture } from './support/images';
@@ -70,14 +71,7 @@ async function tilesLocal(context: BrowserContext): Promise<() => number> {
   return () => tiles;
 }
 
-async function openVisit(page: Page, numOs: string): Promise<Workspace> {
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
-  return ws;
-}
+const openVisit = (page: Page, numOs: string): Promise<Workspace> => new VisitList(page).openVisit(numOs);
 
 async function addTimeEntry(
   page: Page,

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Workspace } from './workspace';
 
 /** What one card shows, read from the page. */
 export interface CardSeen {
@@ -56,6 +57,15 @@ export class VisitList {
     await expect(this.root.locator('ion-content[aria-busy="false"]')).toHaveCount(1);
   }
 
+  /** Taps the visit's card once the list is read, and waits for its workspace. */
+  async openVisit(numOs: string): Promise<Workspace> {
+    await this.listed();
+    await this.card(numOs).first().click();
+    const ws = new Workspace(this.page);
+    await ws.showing(numOs);
+    return ws;
+  }
+
   private scrollElement() {
     return this.root
       .locator('ion-content')
@@ -72,6 +82,9 @@ export class VisitList {
    * while scrolling from top to bottom, a few cards at a time as a reader would.
    */
   async allCards(): Promise<CardSeen[]> {
+    const busy = this.root.locator('ion-content[aria-busy="true"]');
+    // A reload that starts while the list is read publishes its first page again: read it once whole.
+    await expect(busy).toHaveCount(0);
     const el = await this.scrollElement();
     const seen = new Map<number, CardSeen>();
     for (;;) {
@@ -104,6 +117,7 @@ export class VisitList {
       await expect(this.root.locator('.card-os--movimento')).toHaveCount(0);
     }
     await el.evaluate((s) => s.scrollTo(0, 0));
+    if ((await busy.count()) > 0) return this.allCards();
     return [...seen.values()].sort((a, b) => a.posicao - b.posicao);
   }
 

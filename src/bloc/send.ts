@@ -1,6 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
-import type { ImpressaoFoto } from '../models/impressao-foto';
 import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { platform } from '../platform/context';
@@ -12,7 +11,7 @@ import { ServicesNorvel } from '../services/services.norvel';
 import { lerAjustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 import { envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
-import type { Remessa, enviaVisita } from './send/envio';
+import type { Remessa } from './send/envio';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 
@@ -35,9 +34,8 @@ export interface SendBlocOptions {
   agora?: () => number;
 }
 
-/** The sending's steps once fetched: every later sending starts them without a wait. */
-let passosCarregados: typeof enviaVisita | null = null;
-const pedePassos = memoizada(() => import('./send/envio').then((m) => (passosCarregados = m.enviaVisita)));
+/** The sending's steps, fetched with the first sending and kept for every later one. */
+const pedePassos = memoizada(() => import('./send/envio').then((m) => m.enviaVisita));
 
 /**
  * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
@@ -67,8 +65,6 @@ export class SendBloc {
   private vez: { ordem: OrdemServico; promise: Promise<void> } | null = null;
   /** What the sendings left behind for later, in the order they left it. */
   private deixado: Promise<void> = Promise.resolve();
-  /** The records read with the photos, taken by the sending that walks that list. */
-  private impressoesLidas: { idAtendora: number | null; mapa: Map<number, ImpressaoFoto> } | null = null;
   /** What the sending's steps use of this object. */
   private readonly remessa: Remessa;
 
@@ -80,11 +76,6 @@ export class SendBloc {
     this.remessa = {
       db: this.db,
       fotos: () => this.fotos,
-      impressoesLidas: (ordem) => {
-        const lidas = this.impressoesLidas;
-        this.impressoesLidas = null;
-        return lidas?.idAtendora === ordem.id ? lidas.mapa : null;
-      },
       agora: () => this.agora(),
       avisa: (retorno) => this.fontes.message.next(retorno),
       enviada: (ordem, naoEnviadas) => {
@@ -95,8 +86,7 @@ export class SendBloc {
       cedeAVez: () => this.running?.cede ?? false,
       publicaFotos: () => this.publicaFotos(),
       depoisDoEnvio: (trabalho) => {
-        const antes = this.deixado;
-        this.deixado = Promise.all([antes, trabalho.catch(() => {})]).then(() => {});
+        this.deixado = this.deixado.then(() => trabalho);
       },
       recarrega: (ordem) => {
         void this.options.apontamentos?.().getApontamentos(ordem);
@@ -137,12 +127,11 @@ export class SendBloc {
   /** Loads the visit's photos. While a sending runs its list stays: it is the one being walked. */
   async getFotos(ordem: OrdemServico): Promise<void> {
     if (this.running) return;
-    const { fotos, impressoes } = await this.db.getFotosDoEnvio(ordem);
+    const fotos = await this.db.getImages(ordem);
     if (this.running) return;
     this.fotos = fotos.map(
       (f) => new Foto({ id: f.id, idAtendora: f.idAtendora, idRepositorio: f.idRepositorio, path: f.path }),
     );
-    this.impressoesLidas = { idAtendora: ordem.id, mapa: impressoes };
   }
 
   /**
@@ -205,8 +194,6 @@ export class SendBloc {
   ): Promise<Retorno | null> {
     const outra = this.envioEmAndamento();
     if (outra) return new Retorno(true, envioEmAndamento(outra.numOs));
-    // Fetched beside the photos' read, for the first sending since the app started.
-    pedePassos().catch(() => {});
     try {
       await this.getFotos(ordem);
     } catch (e) {
@@ -297,21 +284,16 @@ export class SendBloc {
    * sending as any other failure does, and the next "Enviar visita" tries again.
    */
   private async envia(ordem: OrdemServico): Promise<void> {
-    // Read once: every upload and the message speak for the technician the sending started for,
-    // whatever is saved in the settings meanwhile, and no upload waits for three reads.
-    const cliente = lerAjustes().then((ajustes) => new ServicesNorvel(PROGRAMA, 'setAtendora', ajustes));
-    cliente.catch(() => {});
-    // Once fetched, the steps start at once: a wait here would put them behind the send screen's
-    // first drawing.
-    let envia = passosCarregados;
-    if (!envia) {
-      try {
-        envia = await pedePassos();
-      } catch (e) {
-        this.falha(ordem, mensagemDe(e, 'A visita não foi enviada.'));
-        return;
-      }
+    let envia;
+    try {
+      envia = await pedePassos();
+    } catch (e) {
+      this.falha(ordem, mensagemDe(e, 'A visita não foi enviada.'));
+      return;
     }
+    // Read once: every upload and the message speak for the technician the sending started for,
+    // whatever is saved in the settings meanwhile.
+    const cliente = lerAjustes().then((ajustes) => new ServicesNorvel(PROGRAMA, 'setAtendora', ajustes));
     await envia(this.remessa, ordem, cliente);
   }
 

@@ -152,10 +152,6 @@ export class DBHelper extends DBConnection {
     return this.naConexao(fotos.getImpressoes, ordem);
   }
 
-  getFotosDoEnvio(ordem: OrdemServico): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
-    return this.naConexao(fotos.getFotosDoEnvio, ordem);
-  }
-
   updateImpressaoModificada(idImagem: number, modificadoEm: number | null): Promise<void> {
     return this.naConexao(fotos.updateImpressaoModificada, idImagem, modificadoEm);
   }

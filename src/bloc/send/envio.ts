@@ -30,8 +30,6 @@ export interface Remessa {
   readonly db: DBHelper;
   /** The visit's photos, walked in order; their flags change as they go. */
   fotos(): Foto[];
-  /** The records read with those photos for this visit, handed over once; null when none were. */
-  impressoesLidas(ordem: OrdemServico): Map<number, ImpressaoFoto> | null;
   /** The moment a sending is accepted, in ms since the epoch. */
   agora(): number;
   avisa(retorno: Retorno): void;
@@ -87,28 +85,19 @@ export async function enviaVisita(
 ): Promise<void> {
   const semDigest: SemDigest[] = [];
   try {
-    const client = leitura('os ajustes', () => cliente);
-    client.catch(() => {});
-    // The visit is read beside the photos' comparison. When no photo goes up (a second sending
-    // of unchanged photos), that read is what the message carries, and it leaves without another
-    // trip to the store; after any upload the ids it carries are read again.
-    const adiantada = bloc.fotos().length > 0 ? bloc.db.getVisitaParaEnvio(ordem) : null;
-    adiantada?.catch(() => {});
-    const { naoEnviadas, gravadas } = await enviaFotos(bloc, ordem, client, semDigest);
-    const lida = adiantada && gravadas === 0 ? await adiantada.catch(() => null) : null;
-    const { alteracoes, visita } =
-      lida ?? (await leitura('a visita', () => bloc.db.getVisitaParaEnvio(ordem)));
+    const gateway = await leitura('os ajustes', () => cliente);
+    const naoEnviadas = await enviaFotos(bloc, ordem, gateway, semDigest);
+    // Read after the photos, so the message carries every id this sending received.
+    const { alteracoes, visita } = await leitura('a visita', () => bloc.db.getVisitaParaEnvio(ordem));
     // The time entries the message carries are the ones checked.
     if (present(ordem.pergunta_1) && !visita.apontamentos.some((a) => present(a.pergunta_1))) {
       bloc.falha(ordem, RESPONDA_PERGUNTAS);
       return;
     }
-    const texto = uploadMessage(visita);
-    const gateway = await client;
     if (bloc.cedeAVez()) throw new VezCedida();
     let resposta;
     try {
-      resposta = await gateway.callApiValue(texto);
+      resposta = await gateway.callApiValue(uploadMessage(visita));
     } catch (e) {
       throw new FalhaDoEnvio(
         e instanceof GatewayTransportError && e.semResposta
@@ -148,161 +137,141 @@ export async function enviaVisita(
 }
 
 /**
- * Uploads each photo in order; yields how many were refused or missing, and how many ids were
- * written. A photo the repository already holds as it is now (same id, size and bytes) is not sent
- * again: a second sending, or "Tentar novamente" after a drop, costs only what the repository
- * lacks. Each id is written as soon as it arrives, with the photo's record, and the next upload
- * goes while that write commits: the commit would otherwise stand between every two photos. The
- * records of photos read by their upload alone are left in `semDigest`, for their digests to follow
- * the sending. A failed write stops the sending at the next photo, before the visit message.
+ * Uploads each photo in order and yields how many were refused or missing. A photo the repository
+ * already holds as it is now (same id, size and bytes) is not sent again: a second sending, or
+ * "Tentar novamente" after a drop, costs only what the repository lacks. Each accepted photo's id
+ * and record are written before the next photo goes, so a sending that stops anywhere leaves every
+ * id it received in the store. The records of photos whose digest waits for the sending's end are
+ * left in `semDigest`.
  */
 async function enviaFotos(
   bloc: Remessa,
   ordem: OrdemServico,
-  cliente: Promise<ServicesNorvel>,
+  client: ServicesNorvel,
   semDigest: SemDigest[],
-): Promise<{ naoEnviadas: number; gravadas: number }> {
+): Promise<number> {
   const fotos = bloc.fotos();
+  if (fotos.length === 0) return 0;
   const files = platform().files;
-  const lidas = bloc.impressoesLidas(ordem);
-  // The records and every size together, so the progress line shows the whole from the start.
-  const [client, impressoes, arquivos] = await Promise.all([
-    cliente,
-    fotos.length === 0
-      ? new Map<number, ImpressaoFoto>()
-      : (lidas ?? leitura('as imagens', () => bloc.db.getImpressoes(ordem))),
+  // Every size before the first upload, so the progress line shows the whole from the start.
+  const [impressoes, arquivos] = await Promise.all([
+    leitura('as imagens', () => bloc.db.getImpressoes(ordem)),
     Promise.all(fotos.map((f) => statDe(files, f.path))),
   ]);
   fotos.forEach((f, i) => (f.tamanho = arquivos[i]?.size ?? null));
   bloc.publicaFotos();
   let naoEnviadas = 0;
-  let gravadas = 0;
-  let escritas: Promise<void> = Promise.resolve();
-  let falhaDeEscrita: FalhaDoEnvio | null = null;
-  const emOrdem = (escrita: () => Promise<void>): void => {
-    const anteriores = escritas;
-    escritas = (async () => {
-      await anteriores;
-      if (!falhaDeEscrita) await escrita();
-    })();
-  };
-  // A record that waits for its digest (a file without a last write) holds back no upload.
-  const gravaId = (foto: Foto, nome: string, registro: Promise<ImpressaoFoto | null>): void =>
-    emOrdem(async () => {
-      try {
-        const impressao = await registro;
-        if (impressao) await bloc.db.updateImageEnviada(foto, impressao);
-        else await bloc.db.updateImage(foto);
-      } catch (e) {
-        falhaDeEscrita = new FalhaDoEnvio(
-          mensagemDe(
-            e,
-            `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho.`,
-          ),
-        );
-        return;
-      }
+  for (const [i, foto] of fotos.entries()) {
+    if (bloc.cedeAVez()) throw new VezCedida();
+    foto.isSending = true;
+    bloc.publicaFotos();
+    const nome = baseName(foto.path ?? '');
+    const arquivo = arquivos[i] ?? null;
+    const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
+    const decisao = comparaImpressao(foto, impressao, arquivo);
+    // Only a file of the same size is read before its upload, to tell whether it goes at all.
+    const lido = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
+    if (decisao === 'igual' || (lido !== null && lido === impressao?.sha256)) {
+      if (decisao === 'conferir') await guardaModificacao(bloc.db, foto, arquivo);
       foto.isSent = true;
       bloc.publicaFotos();
-    });
-  try {
-    for (const [i, foto] of fotos.entries()) {
-      if (falhaDeEscrita) break;
-      if (bloc.cedeAVez()) throw new VezCedida();
-      foto.isSending = true;
-      bloc.publicaFotos();
-      const nome = baseName(foto.path ?? '');
-      const arquivo = arquivos[i] ?? null;
-      const impressao = foto.id === null ? undefined : impressoes.get(foto.id);
-      const decisao = comparaImpressao(foto, impressao, arquivo);
-      // Only a file of the same size must be read before its upload, to tell whether it goes at all;
-      // any other is read once the sending is over (see `completaImpressoes`), or while it goes where
-      // the platform gives no last write to tell afterwards that the file is still the one that went.
-      const sha256 = decisao === 'conferir' ? await digestDe(files, foto.path) : null;
-      if (
-        decisao === 'igual' ||
-        (decisao === 'conferir' && sha256 !== null && sha256 === impressao?.sha256)
-      ) {
-        if (decisao === 'conferir' && foto.id !== null) {
-          const id = foto.id;
-          // Only spares the next sending a read: a failure here costs that read, nothing more.
-          emOrdem(() =>
-            bloc.db.updateImpressaoModificada(id, instante(arquivo!.modificadoEm)).catch(() => {}),
-          );
-        }
-        foto.isSent = true;
-        bloc.publicaFotos();
-        continue;
-      }
-      const nova = foto.idRepositorio === null;
-      let redesenho = 0;
-      const onProgress = (sent: number, total: number): void => {
-        const parte = total > 0 ? Math.min(1, sent / total) : 0;
-        // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
-        // can follow, and each redraw of the grid takes the thread the sending runs on.
-        const agora = Date.now();
-        if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
-        redesenho = agora;
-        foto.progresso = parte;
-        bloc.publicaFotos();
-      };
-      let resposta: UploadResponse;
-      let lendo: Promise<string | null> | null = null;
-      try {
-        if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
-        const subindo = nova
-          ? client.setImage(foto.path, nome, onProgress)
-          : client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
-        // Without a last write the digest is read while the upload goes: the upload asks for its
-        // file first and the digest's read queues behind it.
-        if (decisao === 'enviar' && instante(arquivo?.modificadoEm ?? null) === null)
-          lendo = digestDe(files, foto.path);
-        resposta = await subindo;
-      } catch (e) {
-        foto.progresso = null;
-        // A refused permission stops the sending: every other photo would meet the same refusal.
-        if (isPlatformError(e, 'PERMISSION')) throw new FalhaDoEnvio(mensagemDe(e));
-        if (isPlatformError(e, 'FILE_READ')) {
-          bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
-          naoEnviadas += 1;
-          continue;
-        }
-        throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${mensagemDe(e)}`, { cause: e });
-      }
-      if (nova && resposta.status !== 200) {
-        foto.progresso = null;
-        bloc.publicaFotos();
-        bloc.avisa(new Retorno(true, FOTO_RECUSADA));
-        naoEnviadas += 1;
-        continue;
-      }
-      foto.idRepositorio = idDoRepositorio(resposta.body, nome);
-      const id = foto.id;
-      const idRepositorio = foto.idRepositorio;
-      const modificadoEm = instante(arquivo?.modificadoEm ?? null);
-      const depois = decisao === 'enviar' && modificadoEm !== null;
-      const registro = (async () => {
-        const digest = lendo ? await lendo : sha256;
-        if (arquivo === null || id === null || (digest === null && !depois)) return null;
-        const impressao = new ImpressaoFoto({
-          idImagem: id,
-          idRepositorio,
-          tamanho: arquivo.size,
-          sha256: digest,
-          modificadoEm,
-        });
-        if (digest === null && foto.path !== null) semDigest.push({ impressao, path: foto.path });
-        return impressao;
-      })();
-      gravadas += 1;
-      gravaId(foto, nome, registro);
+      continue;
     }
-  } finally {
-    // A sending that stops at a photo leaves every id it received written before it says so.
-    await escritas;
+    const resposta = await sobe(bloc, client, foto, nome);
+    if (resposta === null) {
+      naoEnviadas += 1;
+      continue;
+    }
+    foto.idRepositorio = idDoRepositorio(resposta.body, nome);
+    const modificadoEm = instante(arquivo?.modificadoEm ?? null);
+    // A file with a last write gets its digest once the sending is over (`completaImpressoes`),
+    // where that last write still tells whether it is the file that went; one without is read now.
+    const depois = decisao === 'enviar' && modificadoEm !== null;
+    const leAgora = decisao === 'enviar' && modificadoEm === null && arquivo !== null;
+    const sha256 = leAgora ? await digestDe(files, foto.path) : lido;
+    const registro =
+      arquivo === null || foto.id === null || (sha256 === null && !depois)
+        ? null
+        : new ImpressaoFoto({
+            idImagem: foto.id,
+            idRepositorio: foto.idRepositorio,
+            tamanho: arquivo.size,
+            sha256,
+            modificadoEm,
+          });
+    try {
+      if (registro) await bloc.db.updateImageEnviada(foto, registro);
+      else await bloc.db.updateImage(foto);
+    } catch (e) {
+      throw new FalhaDoEnvio(
+        mensagemDe(e, `A imagem ${nome} foi enviada, mas não foi possível gravar o seu número no aparelho.`),
+        { cause: e },
+      );
+    }
+    if (registro && depois && foto.path !== null) semDigest.push({ impressao: registro, path: foto.path });
+    foto.isSent = true;
+    bloc.publicaFotos();
   }
-  if (falhaDeEscrita) throw falhaDeEscrita;
-  return { naoEnviadas, gravadas };
+  return naoEnviadas;
+}
+
+/**
+ * A file found unchanged under a new last write: the next sending need not read it again. A
+ * failure here costs only that read, so the sending goes on without it.
+ */
+async function guardaModificacao(db: DBHelper, foto: Foto, arquivo: FileStat | null): Promise<void> {
+  if (foto.id === null || arquivo === null) return;
+  try {
+    await db.updateImpressaoModificada(foto.id, instante(arquivo.modificadoEm));
+  } catch {
+    // See above.
+  }
+}
+
+/**
+ * One photo's upload, with its share drawn as it goes; null for a photo the repository refused or
+ * whose file is gone, which the technician is told of and the sending goes past.
+ */
+async function sobe(
+  bloc: Remessa,
+  client: ServicesNorvel,
+  foto: Foto,
+  nome: string,
+): Promise<UploadResponse | null> {
+  const nova = foto.idRepositorio === null;
+  let redesenho = 0;
+  const onProgress = (sent: number, total: number): void => {
+    // A redraw at most every PASSO_DO_PROGRESSO ms: the events come far more often than the eye
+    // can follow, and each redraw of the grid takes the thread the sending runs on.
+    const agora = Date.now();
+    if (foto.progresso !== null && agora - redesenho < PASSO_DO_PROGRESSO) return;
+    redesenho = agora;
+    foto.progresso = total > 0 ? Math.min(1, sent / total) : 0;
+    bloc.publicaFotos();
+  };
+  let resposta: UploadResponse;
+  try {
+    if (foto.path === null) throw new PlatformError('FILE_READ', 'A foto não tem caminho de arquivo.');
+    resposta = nova
+      ? await client.setImage(foto.path, nome, onProgress)
+      : await client.setImageR(foto.idRepositorio!, foto.path, nome, onProgress);
+  } catch (e) {
+    foto.progresso = null;
+    // A refused permission stops the sending: every other photo would meet the same refusal.
+    if (isPlatformError(e, 'PERMISSION')) throw new FalhaDoEnvio(mensagemDe(e), { cause: e });
+    if (isPlatformError(e, 'FILE_READ')) {
+      bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
+      return null;
+    }
+    throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${mensagemDe(e)}`, { cause: e });
+  }
+  if (nova && resposta.status !== 200) {
+    foto.progresso = null;
+    bloc.publicaFotos();
+    bloc.avisa(new Retorno(true, FOTO_RECUSADA));
+    return null;
+  }
+  return resposta;
 }
 
 async function leitura<T>(oQue: string, ler: () => Promise<T>): Promise<T> {

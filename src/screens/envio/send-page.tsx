@@ -9,34 +9,23 @@ import {
 } from '../../widgets/ionic-telas';
 import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
-import { useDeferredValue, useRef } from 'react';
+import { useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
 import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
-import type { Foto } from '../../models/foto';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { avisoLido, useAviso, useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
-import { useValorEmTransicao } from '../../widgets/hooks/use-valor-em-transicao';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem } from '../rotas';
 import { CardGaleriaSendWidget } from './card-galeria-send-widget';
 import { textoDaVista, vistaDo } from './envio-rules';
 import './send-page.css';
 
-/** The grid's stand-in until its first drawing, which follows the screen's. */
-const ADIADAS: readonly Foto[] = [];
-
-/**
- * `andando` false once the sending has ended: a photo left unsent then no longer spins. The cells
- * are drawn at a lower priority than the rest of the screen, in pieces: the sending's next step
- * runs between them instead of waiting for twenty cells at once. Each change of the list is drawn
- * in a later task, not inside the step that published it, which would hold the next upload back.
- */
+/** `andando` false once the sending has ended: a photo left unsent then no longer spins. */
 function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
-  const fotos = useDeferredValue(useValorEmTransicao(bloc.listFotos), ADIADAS);
-  if (fotos === ADIADAS) return <div className="send-page__grade" />;
+  const fotos = useValorDe(bloc.listFotos);
   if (fotos === null)
     return (
       <div className="send-page__centro">
@@ -60,12 +49,9 @@ function Fotos({ bloc, andando }: { bloc: SendBloc; andando: boolean }) {
   );
 }
 
-/**
- * "N de M imagens · X de Y MB" under the status row, from the same list the cells are drawn from
- * and at the same priority, so the line and the cells never disagree for long.
- */
+/** "N de M imagens · X de Y MB" under the status row, from the same list the cells are drawn from. */
 function Progresso({ bloc }: { bloc: SendBloc }) {
-  const fotos = useValorEmTransicao(bloc.listFotos);
+  const fotos = useValorDe(bloc.listFotos);
   if (!fotos || fotos.length === 0) return null;
   return <p className="send-page__progresso">{textoDoProgresso(progressoDe(fotos))}</p>;
 }

@@ -68,18 +68,6 @@ export async function getImpressoes(
   return impressoesDe(await db.query(SELECT_IMPRESSOES, [ordem.id]));
 }
 
-/** The visit's photos and what the repository holds of each, in one trip: a sending needs both. */
-export async function getFotosDoEnvio(
-  db: SqliteConnection,
-  ordem: OrdemServico,
-): Promise<{ fotos: Foto[]; impressoes: Map<number, ImpressaoFoto> }> {
-  const [fotos = [], impressoes = []] = await db.queryMany([
-    { sql: SELECT_IMAGENS, params: [ordem.id] },
-    { sql: SELECT_IMPRESSOES, params: [ordem.id] },
-  ]);
-  return { fotos: fotos.map((r) => Foto.fromJson(r)), impressoes: impressoesDe(impressoes) };
-}
-
 /** The file was found unchanged under a new last write: the next sending need not read it again. */
 export async function updateImpressaoModificada(
   db: SqliteConnection,

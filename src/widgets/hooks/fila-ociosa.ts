@@ -1,5 +1,7 @@
 // Work that only decorates a screen, done one piece at a time when the page's thread is free, so
-// it never stands in the way of the work the screen shows (a sending's reads and uploads).
+// it never stands in the way of the work the screen shows (a sending's reads and uploads). The
+// send screen's twenty pictures looked up at once made a second sending of unchanged photos take
+// 93 ms instead of 54 (bench/send-ui.bench.ts, against 43 to 49 ms for the visit message alone).
 
 /** The longest a piece waits for a free moment before it runs anyway. */
 export const ESPERA_MAXIMA = 500;
@@ -21,7 +23,8 @@ function proxima(): void {
     return;
   }
   // The next piece waits for this one: a look-up ends in work on this thread (a picture's URL),
-  // and twenty of them ending together would take one long stretch of it.
+  // and twenty of them ending together would take one long stretch of it. A piece shows its own
+  // failure where it decorates (a cell without its picture); here it must only not stop the rest.
   void peca()
     .catch(() => {})
     .finally(() => quandoLivre(proxima));
