@@ -11,6 +11,7 @@ import { DEMO } from '../e2e/support/env';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import type { RunningGateway } from '../gateway/types';
+import { ALTURA_CARD_OS } from '../src/widgets/card-ordem-servico-rules';
 import {
   CHROMIUM,
   FIRST_CARD_PROBE,
@@ -30,8 +31,6 @@ const TARGET_PAINT = 1.2;
 const TARGET_PAINT_LONG = 1.3;
 const TARGET_ELEMENTS = 1.5;
 const LONG_TASK_MS = 50;
-/** A card with its margins, as the list places them: the whole route is there once the page is this high. */
-const CARD_HEIGHT = 258;
 
 /** Every main-thread task over LONG_TASK_MS since the document began, kept for the benchmark to read. */
 const LONG_TASK_PROBE = `
@@ -99,7 +98,8 @@ async function wholeRoute(
         };
         look();
       }),
-    visits * CARD_HEIGHT,
+    // The list places a card a row of this height: the whole route is there once the page is this high.
+    visits * ALTURA_CARD_OS,
   );
   // Long tasks are reported after they end; give the last one time to arrive.
   await page.waitForTimeout(300);

@@ -120,6 +120,34 @@ test.describe('visit list', () => {
     await expect(list.cards.first()).toBeVisible();
   });
 
+  test('a tablet puts two cards in a row upright and three turned sideways, in list order, each read as one item', async ({
+    page,
+    gateway,
+  }) => {
+    const numeros = inListOrder((await gateway.data()).os).map((v) => String(v.num_os));
+    const emLinhasDe = (colunas: number) =>
+      [0, 1].map((linha) => numeros.slice(linha * colunas, (linha + 1) * colunas));
+    const list = await openList(page);
+    // Upright, turned sideways, and back on a phone: the same page regroups its cards. The first
+    // card of the second row is as far down the list as there are columns, and coloured so.
+    for (const [viewport, colunas] of [
+      [{ width: 800, height: 1280 }, 2],
+      [{ width: 1280, height: 800 }, 3],
+      [{ width: 412, height: 915 }, 1],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await list.listed();
+      await expect.poll(async () => (await list.rows()).slice(0, 2)).toEqual(emLinhasDe(colunas));
+      const segundaLinha = list.card(numeros[colunas]!);
+      await expect(segundaLinha).toHaveAttribute('data-posicao', String(colunas));
+      await expect(segundaLinha).toHaveCSS('background-color', CORES[colunas]!);
+      // Grouped into rows, each card is still one button a screen reader reads whole, status too.
+      await expect(list.card(numeros[0]!)).toHaveAccessibleName(
+        new RegExp(`^Cliente .+ Ordem de serviço: ${numeros[0]} Emissão: .+ Possui localização$`),
+      );
+    }
+  });
+
   test('a wrong password shows the gateway message in an "Aviso!" that "OK" closes', async ({ page }) => {
     const list = await openList(page, 'senha-errada');
     const aviso = new AvisoDialog(page);

@@ -66,6 +66,21 @@ export class VisitList {
     return ws;
   }
 
+  /** The order numbers of the cards built, row by row as they stand on screen, left to right. */
+  async rows(): Promise<string[][]> {
+    const cards = await this.cards.evaluateAll((els) =>
+      els.map((c) => {
+        const r = c.getBoundingClientRect();
+        return { numOs: c.getAttribute('data-num-os') ?? '', y: Math.round(r.top), x: r.left };
+      }),
+    );
+    const rows = new Map<number, { numOs: string; x: number }[]>();
+    for (const c of cards) rows.set(c.y, [...(rows.get(c.y) ?? []), c]);
+    return [...rows.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, row]) => row.sort((a, b) => a.x - b.x).map((c) => c.numOs));
+  }
+
   private scrollElement() {
     return this.root
       .locator('ion-content')

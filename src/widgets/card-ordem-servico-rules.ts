@@ -1,5 +1,11 @@
 import type { OrdemServico } from '../models/ordem-servico';
 
+/**
+ * A card's row in the visit list: the card and the gap to its neighbour. The card fills it, so the
+ * list places cards by this height alone and never measures one.
+ */
+export const ALTURA_CARD_OS = 254;
+
 /** Card colours, picked by the card's position in the list so neighbours never share one. */
 export const CORES_CARD = ['#64B5F6', '#81C784', '#FFB74D', '#1976D2'] as const;
 

@@ -3,19 +3,21 @@ import { IonIcon } from '../../widgets/ionic-telas';
 import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Apontamento } from '../../models/apontamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
 import { useConfirmaExclusao } from './use-confirma-exclusao';
 import './apontamentos-page.css';
 
-/** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
-const ALTURA_LINHA = 126;
+/** A card's row: the card and the gap to its neighbour. */
+const ALTURA_LINHA = 122;
+
+const idDoApontamento = (a: Apontamento) => a.id;
 
 /** The nearest ancestor that scrolls, or the document's scroller when none does. */
 function rolagemDe(el: HTMLElement | null): HTMLElement | null {
@@ -67,14 +69,14 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
         </div>
       ) : (
         rolagem && (
-          <Virtuoso
+          <ListaVirtual
             className="apontamentos-page__lista"
-            customScrollParent={rolagem}
-            data={apontamentos}
-            fixedItemHeight={ALTURA_LINHA}
-            increaseViewportBy={ALTURA_LINHA * 2}
-            computeItemKey={(posicao, a) => a.id ?? `p${posicao}`}
-            itemContent={linha}
+            rolagem={rolagem}
+            itens={apontamentos}
+            altura={ALTURA_LINHA}
+            margem={2}
+            id={idDoApontamento}
+            linha={linha}
           />
         )
       )}

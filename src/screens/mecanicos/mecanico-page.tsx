@@ -11,18 +11,20 @@ import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import type { Mecanico } from '../../models/mecanico';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pedidoDe, rotaHome } from '../rotas';
 import './mecanico-page.css';
 
-/** Height of a card with its margins: a row of one line never needs measuring. */
-const ALTURA_LINHA = 66;
+/** A card's row: the card and the gap to its neighbour. */
+const ALTURA_LINHA = 62;
+
+const idDoMecanico = (m: Mecanico) => m.codMecanico;
 
 /**
  * The mechanics picker. It owns its own store, so it starts from the codes it was given and
@@ -91,13 +93,13 @@ export function MecanicoPage() {
       </IonHeader>
       <IonContent ref={conteudo}>
         {mecanicos.length > 0 && rolagem && (
-          <Virtuoso
-            customScrollParent={rolagem}
-            data={mecanicos}
-            fixedItemHeight={ALTURA_LINHA}
-            increaseViewportBy={ALTURA_LINHA * 4}
-            computeItemKey={(posicao, m) => m.codMecanico ?? `p${posicao}`}
-            itemContent={linha}
+          <ListaVirtual
+            rolagem={rolagem}
+            itens={mecanicos}
+            altura={ALTURA_LINHA}
+            margem={4}
+            id={idDoMecanico}
+            linha={linha}
           />
         )}
       </IonContent>

@@ -1,29 +1,27 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { corDoCard } from '../../widgets/card-ordem-servico-rules';
+import { ALTURA_CARD_OS, corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
-import { ListaEmJanela, type RolagemRapida } from './lista-em-janela';
+import { ListaVirtual } from '../../widgets/lista-virtual';
+import { colunasPara, emLinhas } from './colunas';
 import { useAbrirOrdem } from './navegacao';
 import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
 
-/** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
-const ALTURA_LINHA = 258;
+/** A row's first visit names it, so a longer route's next page keeps the rows already built. */
+const idDaLinha = (linha: readonly OrdemServico[]) => linha[0]?.id ?? null;
 
-/*
- * During a hard fling the cards fly past faster than anyone reads them; the list shows their
- * coloured shapes instead and builds the real cards once the scroll slows down (pixels per tenth
- * of a second).
- */
-const ROLAGEM_RAPIDA: RolagemRapida = {
-  entra: (velocidade) => Math.abs(velocidade) > 1200,
-  sai: (velocidade) => Math.abs(velocidade) < 300,
-};
-
-const cardEmMovimento = (posicao: number) => (
-  <div className="card-os card-os--movimento" style={{ backgroundColor: corDoCard(posicao) }} />
-);
-
-const chave = (posicao: number, ordem: OrdemServico) => ordem.id ?? `p${posicao}`;
+/** The columns the page's width takes, again whenever a tablet is turned or a window resized. */
+function useColunas(rolagem: HTMLElement): number {
+  const [colunas, setColunas] = useState(() => colunasPara(rolagem.clientWidth));
+  useLayoutEffect(() => {
+    const mede = () => setColunas(colunasPara(rolagem.clientWidth));
+    mede();
+    const tamanho = new ResizeObserver(mede);
+    tamanho.observe(rolagem);
+    return () => tamanho.disconnect();
+  }, [rolagem]);
+  return colunas;
+}
 
 interface ListaOrdensProps {
   ordens: readonly OrdemServico[];
@@ -34,23 +32,53 @@ interface ListaOrdensProps {
 export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   const abrir = useAbrirOrdem();
   const excluir = useConfirmaExclusaoOrdem();
+  const colunas = useColunas(rolagem);
+  const linhas = useMemo(() => emLinhas(ordens, colunas), [ordens, colunas]);
+  const grade = useMemo(() => ({ gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))` }), [colunas]);
+  const total = ordens.length;
   const linha = useCallback(
-    (posicao: number, ordem: OrdemServico) => (
-      <CardOrdemServicoWidget ordem={ordem} posicao={posicao} onAbrir={abrir} onExcluir={excluir} />
+    (posicao: number, visitas: readonly OrdemServico[]) => (
+      <div className="ordens-linha" style={grade}>
+        {visitas.map((ordem, coluna) => (
+          <CardOrdemServicoWidget
+            key={ordem.id ?? `c${coluna}`}
+            ordem={ordem}
+            posicao={posicao * colunas + coluna}
+            onAbrir={abrir}
+            onExcluir={excluir}
+          />
+        ))}
+      </div>
     ),
-    [abrir, excluir],
+    [abrir, excluir, colunas, grade],
+  );
+  const emMovimento = useCallback(
+    (posicao: number) => {
+      const primeira = posicao * colunas;
+      const cards = Array.from(
+        { length: Math.min(colunas, total - primeira) },
+        (_, coluna) => primeira + coluna,
+      );
+      return (
+        <div className="ordens-linha" style={grade}>
+          {cards.map((n) => (
+            <div key={n} className="card-os card-os--movimento" style={{ backgroundColor: corDoCard(n) }} />
+          ))}
+        </div>
+      );
+    },
+    [colunas, total, grade],
   );
   return (
     <div className="ordens-lista">
-      <ListaEmJanela
-        itens={ordens}
+      <ListaVirtual
+        itens={linhas}
         rolagem={rolagem}
-        altura={ALTURA_LINHA}
-        margem={ALTURA_LINHA}
-        chave={chave}
+        altura={ALTURA_CARD_OS}
+        margem={1}
+        id={idDaLinha}
         linha={linha}
-        emMovimento={cardEmMovimento}
-        rapida={ROLAGEM_RAPIDA}
+        emMovimento={emMovimento}
       />
     </div>
   );

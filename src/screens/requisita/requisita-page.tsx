@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { IonInput } from '../../widgets/ionic-telas';
 import { useCallback } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { RequisitaBloc } from '../../bloc/requisita';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { RequisitaServico } from '../../models/requisita-os';
@@ -9,10 +8,13 @@ import { CardRequisitaWidget } from '../../widgets/card-requisita-widget';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { ListaVirtual } from '../../widgets/lista-virtual';
 import './requisita-page.css';
 
-/** Height of a card with its margins; fixed, so the list never measures rows while typing. */
-const ALTURA_LINHA = 168;
+/** A card's row: the card and the gap to its neighbour. */
+const ALTURA_LINHA = 164;
+
+const idDaRequisita = (r: RequisitaServico) => r.id;
 
 /**
  * The "Itens" tab: the visit's issued parts, searched as the technician types. The visit list
@@ -49,13 +51,13 @@ export function RequisitaPage({ ordem }: { ordem: OrdemServico }) {
           <p className="requisita-page__vazio">Nenhuma requisição no momento</p>
         </div>
       ) : (
-        <Virtuoso
+        <ListaVirtual
           className="requisita-page__lista"
-          data={requisitas}
-          fixedItemHeight={ALTURA_LINHA}
-          increaseViewportBy={ALTURA_LINHA}
-          computeItemKey={(posicao, r) => r.id ?? `p${posicao}`}
-          itemContent={linha}
+          itens={requisitas}
+          altura={ALTURA_LINHA}
+          margem={1}
+          id={idDaRequisita}
+          linha={linha}
         />
       )}
     </div>
