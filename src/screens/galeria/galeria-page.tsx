@@ -1,15 +1,18 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
   IonHeader,
   IonIcon,
+  IonPage,
+  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
-} from '../../widgets/ionic-telas';
+} from '@ionic/react';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
-import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';
