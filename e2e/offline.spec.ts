@@ -1,10 +1,11 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Dialog, Page } from '@playwright/test';
+import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { OfflineShell } from './pages/offline-shell';
 import { SettingsScreen } from './pages/screens';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { VisitList } from './pages/visit-list';
 import { MapScreen, Workspace } from './pages/workspace';
 import { e2eEnv } from './support/env';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
@@ -258,24 +259,20 @@ test.describe('a screen fetched on first use', () => {
     await new Workspace(page).showing(String(card?.numOs));
   });
 
-  test('an "Aviso!" needs no script beyond the first load: offline, it still opens in the app', async ({
+  test('an "Aviso!" whose code cannot be fetched still says its message, in the browser\'s own dialog', async ({
     page,
-    context,
   }) => {
-    const doNavegador: string[] = [];
-    page.on('dialog', (d) => {
-      doNavegador.push(d.message());
-      void d.dismiss();
-    });
-    await seedSettings(page, DEMO);
+    await page.route(/\/assets\/alerta-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
+    const mensagens: string[] = [];
+    const ouve = (d: Dialog) => {
+      mensagens.push(d.message());
+      void d.accept();
+    };
+    page.on('dialog', ouve);
+    await seedSettings(page, { usuario: DEMO.usuario, senha: 'senha-errada' });
     await page.goto('/');
-    const list = new VisitList(page);
-    await list.listed();
-    await context.setOffline(true);
-    await list.atualizar.click();
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.header).toBeVisible();
-    await expect(aviso.message).toContainText('Não foi possível conectar ao servidor');
-    expect(doNavegador).toEqual([]);
+    await expect.poll(() => mensagens[0]).toBe(`Aviso!\n\n${CREDENCIAIS_INVALIDAS}`);
+    await expect(new VisitList(page).vazio).toBeVisible();
+    page.off('dialog', ouve);
   });
 });

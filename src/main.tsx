@@ -26,7 +26,6 @@ import { startUp } from './start-up';
 import { altoContrasteInicial, aplicaAltoContraste, sistemaPedeMaisContraste } from './theme/alto-contraste';
 import { color2 } from './theme_norvel';
 import { BlocProvider } from './widgets/bloc-provider';
-import { umToquePorSeta } from './widgets/seta-de-voltar';
 
 /** Every page route opens and closes in 300 ms. */
 const transicao: AnimationBuilder = (baseEl, opts) =>
@@ -37,7 +36,6 @@ const transicao: AnimationBuilder = (baseEl, opts) =>
 // built-in labels (the back button's "back") stay English, while every text of the app is written
 // in Portuguese, which is why index.html declares lang="pt-BR" for readers and hyphenation.
 setupIonicReact({ mode: 'md', navAnimation: transicao });
-umToquePorSeta(document);
 
 async function compose(): Promise<Platform> {
   // The only place that knows which platform it runs on.

@@ -1,4 +1,6 @@
-import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../../widgets/ionic-sobreposicoes';
+import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Tarefa } from '../../models/tarefa';
 import { useBloc } from '../../widgets/hooks/use-bloc';

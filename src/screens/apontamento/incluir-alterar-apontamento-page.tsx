@@ -1,4 +1,6 @@
-import { IonCard, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonInput } from '../../widgets/ionic-telas';
+import { IonTextarea } from '../../widgets/ionic-sob-demanda';
 import { useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';

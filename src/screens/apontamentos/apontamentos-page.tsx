@@ -1,4 +1,6 @@
-import { IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-telas';
+import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

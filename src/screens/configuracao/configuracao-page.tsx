@@ -1,18 +1,14 @@
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonCard,
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { save, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';

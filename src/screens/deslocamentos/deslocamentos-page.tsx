@@ -1,5 +1,7 @@
-import { IonFabButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
+import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';

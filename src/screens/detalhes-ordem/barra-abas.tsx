@@ -1,4 +1,6 @@
-import { IonIcon, IonLabel, IonRippleEffect, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonLabel } from '../../widgets/ionic-telas';
+import { IonSegment, IonSegmentButton } from '../../widgets/ionic-sob-demanda';
 import { image } from 'ionicons/icons';
 import type { Aba } from './abas';
 

@@ -1,15 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSegmentContent,
-  IonSegmentView,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
+import { IonSegmentContent, IonSegmentView } from '../../widgets/ionic-sob-demanda';
 import { useState } from 'react';
 import { rotaHome } from '../rotas';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';

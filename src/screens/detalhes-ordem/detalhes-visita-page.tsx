@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonIcon,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '../../widgets/ionic-telas';
 import { location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { RowDetalhesWidget } from '../../widgets/row-detalhes-widget';

@@ -1,16 +1,13 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
+import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SendBloc } from '../../bloc/send';

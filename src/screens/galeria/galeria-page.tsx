@@ -1,18 +1,15 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
-  IonPage,
-  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
+import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';

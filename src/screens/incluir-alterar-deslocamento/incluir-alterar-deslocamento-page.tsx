@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonCard, IonInput } from '../../widgets/ionic-telas';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

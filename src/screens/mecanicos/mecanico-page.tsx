@@ -1,16 +1,12 @@
+import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+} from '../../widgets/ionic-telas';
 import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonInput } from '../../widgets/ionic-telas';
 import { useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { RequisitaBloc } from '../../bloc/requisita';

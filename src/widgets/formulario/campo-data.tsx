@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '../ionic-sobreposicoes';
+import { IonDatetime } from '../ionic-sob-demanda';
 import { useState } from 'react';
 import { CampoToque } from './campo-toque';
 import { dataDoSeletor, isoDoDia, relogioDoAparelho, type Relogio } from './regras-formulario';

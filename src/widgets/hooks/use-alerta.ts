@@ -1,11 +1,19 @@
-import { useIonAlert, type AlertOptions } from '@ionic/react';
-import { useCallback } from 'react';
+import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
+import { useCallback, useRef } from 'react';
+import type { criaAlerta } from './alerta';
 
-type Abre = ReturnType<typeof useIonAlert>[0];
+type Ouvinte = (e: CustomEvent<OverlayEventDetail>) => void;
 
-/** What a dialog is opened with: the toolkit's options and the screen's handlers of its moments. */
-export type OpcoesDoAlerta = Parameters<Abre>[0];
-type Ouvinte = NonNullable<OpcoesDoAlerta['onDidDismiss']>;
+/** What a dialog is opened with: the toolkit's options and the screen's handlers. */
+export type OpcoesDoAlerta = AlertOptions & Partial<Record<keyof typeof MOMENTOS, Ouvinte>>;
+
+/** A screen's handlers for the dialog's four moments, as the toolkit's hook takes them. */
+const MOMENTOS = {
+  onWillPresent: 'ionAlertWillPresent',
+  onDidPresent: 'ionAlertDidPresent',
+  onWillDismiss: 'ionAlertWillDismiss',
+  onDidDismiss: 'ionAlertDidDismiss',
+} as const;
 
 const textoDe = (mensagem: AlertOptions['message']): string =>
   typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
@@ -15,7 +23,7 @@ const textoDe = (mensagem: AlertOptions['message']): string =>
  * dialog asks as it takes the focus. A notice without buttons is still modal while it shows: the
  * toolkit would give it the role "alert", on which its own aria-modal is not allowed.
  */
-function comNome(opcoes: OpcoesDoAlerta): OpcoesDoAlerta {
+function comNome(opcoes: AlertOptions): AlertOptions {
   const semBotoes = !opcoes.buttons?.length && !opcoes.inputs?.length;
   if (opcoes.header && !semBotoes) return opcoes;
   return {
@@ -29,18 +37,46 @@ function comNome(opcoes: OpcoesDoAlerta): OpcoesDoAlerta {
 }
 
 /**
- * The toolkit's `useIonAlert`, one dialog at a time per screen, with every dialog named. A screen
- * hears that its dialog closed only once the hook is free again, so that its handler may open the
- * next one: the toolkit's hook tells it first and would ignore that next dialog.
+ * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
+ * the dialog's code fetched the first time one opens (the service worker keeps it for offline use).
  */
 export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => Promise<void>] {
-  const [abre, fecha] = useIonAlert();
-  const abreNomeado = useCallback(
-    ({ onDidDismiss, ...opcoes }: OpcoesDoAlerta) => {
-      const fechou: Ouvinte | undefined = onDidDismiss && ((e) => queueMicrotask(() => onDidDismiss(e)));
-      return abre({ ...comNome(opcoes), ...(fechou ? { onDidDismiss: fechou } : {}) });
-    },
-    [abre],
-  );
-  return [abreNomeado, fecha];
+  const aberto = useRef<HTMLIonAlertElement | undefined>(undefined);
+  const abre = useCallback(async (opcoes: OpcoesDoAlerta) => {
+    if (aberto.current) return;
+    const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
+    const ouvintes: Record<keyof typeof MOMENTOS, Ouvinte | undefined> = {
+      onWillPresent,
+      onDidPresent,
+      onWillDismiss,
+      onDidDismiss,
+    };
+    let cria: typeof criaAlerta;
+    try {
+      cria = (await import('./alerta')).criaAlerta;
+    } catch {
+      // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
+      // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
+      window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
+      onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
+      return;
+    }
+    const alerta = await cria(comNome(resto));
+    aberto.current = alerta;
+    for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
+      alerta.addEventListener(evento, (e) => {
+        // Free before the screen hears of it, so that its handler may open the next dialog.
+        if (momento === 'onDidDismiss' && aberto.current === alerta) aberto.current = undefined;
+        ouvintes[momento]?.(e as CustomEvent<OverlayEventDetail>);
+      });
+    }
+    // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
+    void alerta.present();
+  }, []);
+  const fecha = useCallback(async () => {
+    const alerta = aberto.current;
+    aberto.current = undefined;
+    await alerta?.dismiss();
+  }, []);
+  return [abre, fecha];
 }
