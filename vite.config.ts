@@ -6,7 +6,6 @@ import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
 import { sqliteWasmSlim } from './scripts/sqlite-wasm-slim';
-import { toolkitPurePlugin } from './scripts/toolkit-pure-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -21,14 +20,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [
-    react(),
-    toolkitPurePlugin(),
-    gatewayConfigPlugin(),
-    inlineEntryCss(),
-    VitePWA(pwaOptions),
-    sqliteWasmSlim(),
-  ],
+  plugins: [react(), gatewayConfigPlugin(), inlineEntryCss(), VitePWA(pwaOptions), sqliteWasmSlim()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },
