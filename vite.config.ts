@@ -5,7 +5,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
-import { sqliteWasmSlim } from './scripts/sqlite-wasm-slim';
 import { toolkitPurePlugin } from './scripts/toolkit-pure-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -27,11 +26,10 @@ export default defineConfig({
     gatewayConfigPlugin(),
     inlineEntryCss(),
     VitePWA(pwaOptions),
-    sqliteWasmSlim(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: true,
