@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { entryScriptPriority } from './scripts/entry-script-priority-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
@@ -25,6 +26,7 @@ export default defineConfig({
     toolkitPurePlugin(),
     gatewayConfigPlugin(),
     inlineEntryCss(),
+    entryScriptPriority(),
     VitePWA(pwaOptions),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
