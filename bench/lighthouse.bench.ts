@@ -12,10 +12,11 @@
 // own welcome screen long before): the document asks for its scripts at low priority, still as it
 // is parsed, and the simulated first paint waits only for the document and the bold font its style
 // asks for. Its largest paint counts every file that arrived before the paint, whatever its
-// priority, the entry too, which is why it sits close to its target. The same start with the
-// profile applied to the page as it loads (Lighthouse's "devtools" throttling: Chromium sees the
-// phone's link and paints what it paints) is printed beside. The run fails when a judged median
-// misses its target.
+// priority, the entry too, which is why it sits close to its target; the blocking time counts from
+// the first paint, so the scripts' work now counts in it, as it does on the phone. The same start
+// with the profile applied to the page as it loads (Lighthouse's "devtools" throttling: Chromium
+// sees the phone's link and paints what it paints) is printed beside. The run fails when a judged
+// median misses its target.
 import { chromium } from '@playwright/test';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
