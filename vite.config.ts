@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { entryScriptPriority } from './scripts/entry-script-priority-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
-import { sqliteWasmSlim } from './scripts/sqlite-wasm-slim';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,10 +20,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), gatewayConfigPlugin(), inlineEntryCss(), VitePWA(pwaOptions), sqliteWasmSlim()],
+  plugins: [
+    react(),
+    gatewayConfigPlugin(),
+    inlineEntryCss(),
+    entryScriptPriority(),
+    VitePWA(pwaOptions),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,9 +1,11 @@
 // The visit list's first load in the web build: every file a fresh window fetches from the app's
 // server until the first visit card is painted (the document, scripts, style sheets, fonts,
 // pictures, the SQLite WASM), as it crossed the wire (compressed by the server where it compresses)
-// and as it is on disk. The screens opened later (the workspace, the forms, the pickers, the
-// gallery, the signature pad, the map) must not be among them. The service worker is blocked so
-// that its precache, which fetches every file in the background, is not counted as the list's need.
+// and as it is on disk. Every byte counts alike: the figures by kind, and the scripts against the
+// one script of before the split by route, are printed to read, not judged. The screens opened
+// later (the workspace, the forms, the pickers, the gallery, the signature pad, the map) must not be
+// among them: the run fails if one is. The service worker is blocked so that its precache, which
+// fetches every file in the background, is not counted as the list's need.
 import { chromium, type Request } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,8 @@ import {
 
 /** What the scripts alone weighed compressed before the split by route (one script holding every screen). */
 const BEFORE_GZIP = 529_500;
-const TARGET = 0.5;
+/** A screen's own chunk, as the build names one fetched on first use (`…-page-<hash>.js`, with its `.css`). */
+const SCREEN_CHUNK = /-page-[^/]*\.(js|css)$/;
 
 const KIND: Record<string, string> = {
   '.html': 'documento',
@@ -56,6 +59,7 @@ const gateway = await startGateway({
 });
 const browser = await chromium.launch({ executablePath: CHROMIUM });
 let server: ServedBuild['server'] | null = null;
+const early: Row[] = [];
 try {
   const served = await serveBuild(outDir);
   server = served.server;
@@ -114,8 +118,10 @@ try {
     `  dos scripts, os da página: ${kb(sum(scripts, 'wire') - sum(worker, 'wire'))} transferidos; o do SQLite: ${kb(sum(worker, 'wire'))}`,
   );
   console.log(
-    `  scripts antes da divisão por rota: ${kb(BEFORE_GZIP)} comprimidos; razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
+    `  scripts antes da divisão por rota: ${kb(BEFORE_GZIP)} comprimidos; os de agora são ${ratio.toFixed(2)} deles`,
   );
+  early.push(...rows.filter((r) => SCREEN_CHUNK.test(r.path)));
+  for (const r of early) console.log(`  TELA ABERTA DEPOIS BUSCADA ANTES DO PRIMEIRO CARD: ${r.path}`);
 } finally {
   await browser.close();
   await server?.close();
@@ -123,3 +129,4 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(outDir, { recursive: true, force: true });
 }
+process.exit(early.length ? 1 : 0);

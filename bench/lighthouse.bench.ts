@@ -5,13 +5,18 @@
 // screen, and a returning one, a profile that holds 1,000 downloaded visits and the installed
 // service worker, which opens the visit list.
 //
-// The first start's targets are judged on the profile applied to the page as it loads
-// (Lighthouse's "devtools" throttling): Chromium then sees the phone's link and paints what it
-// paints. Lighthouse's default, the simulation, replays a load taken over loopback, where the
-// 160 KB of script arrive within 60 ms and run before Chromium's first frame: it counts them as
-// holding the first paint, which over the phone link they do not (the document paints its own
-// welcome screen long before they arrive). Its figures are printed beside, as the ones the first
-// report gave. The run fails when a judged median misses its target.
+// The first start's targets are judged on Lighthouse's default profile, the simulation: it replays
+// a load taken over loopback on the phone's link and CPU, and holds the first paint for every
+// script of high priority that arrived before Chromium painted. Over loopback the entry's 170 KB
+// arrive before the first frame, which over the phone link they never do (the document draws its
+// own welcome screen long before): the document asks for its scripts at low priority, still as it
+// is parsed, and the simulated first paint waits only for the document and the bold font its style
+// asks for. Its largest paint counts every file that arrived before the paint, whatever its
+// priority, the entry too, which is why it sits close to its target; the blocking time counts from
+// the first paint, so the scripts' work now counts in it, as it does on the phone. The same start
+// with the profile applied to the page as it loads (Lighthouse's "devtools" throttling: Chromium
+// sees the phone's link and paints what it paints) is printed beside. The run fails when a judged
+// median misses its target.
 import { chromium } from '@playwright/test';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -207,16 +212,16 @@ try {
     runs: Figures[];
   }[] = [
     {
-      name: 'primeira abertura (boas-vindas), perfil aplicado',
+      name: 'primeira abertura (boas-vindas), perfil simulado (padrão do Lighthouse)',
       returning: false,
-      throttling: 'devtools',
+      throttling: 'simulate',
       judged: true,
       runs: [],
     },
     {
-      name: 'primeira abertura (boas-vindas), perfil simulado (padrão do Lighthouse)',
+      name: 'primeira abertura (boas-vindas), perfil aplicado',
       returning: false,
-      throttling: 'simulate',
+      throttling: 'devtools',
       judged: false,
       runs: [],
     },

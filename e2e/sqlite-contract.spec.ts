@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { DATABASE_VERSION } from '../src/services/sqlite/schema';
-import { sqliteWasmSlim } from '../scripts/sqlite-wasm-slim';
 import type { SqliteHarness } from './harness/sqlite-harness';
 import { startHarnessServer } from './support/harness-server';
 
@@ -10,11 +9,9 @@ let server: ViteDevServer;
 let base: string;
 
 test.beforeAll(async () => {
-  // The glue as the app ships it, without the parts the worker does not use.
   ({ base, server } = await startHarnessServer({
-    plugins: [sqliteWasmSlim()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es', plugins: () => [sqliteWasmSlim()] },
+    worker: { format: 'es' },
   }));
 });
 
