@@ -20,13 +20,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [
-    react(),
-    gatewayConfigPlugin(),
-    inlineEntryCss(),
-    entryScriptPriority(),
-    VitePWA(pwaOptions),
-  ],
+  plugins: [react(), gatewayConfigPlugin(), inlineEntryCss(), entryScriptPriority(), VitePWA(pwaOptions)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
