@@ -5,13 +5,14 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
+import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { Apontamento } from '../../models/apontamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
-import { useConfirmaExclusao } from './use-confirma-exclusao';
 import './apontamentos-page.css';
 
 /** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
@@ -35,9 +36,18 @@ export interface ApontamentosPageProps {
  * into the tab reloads them first, so the screen itself never asks.
  */
 export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
-  const apontamentos = useValorDe(useBloc(ApontamentosBloc).outApontamentos);
+  const bloc = useBloc(ApontamentosBloc);
+  const ordensBloc = useBloc(OrdensBloc);
+  const apontamentos = useValorDe(bloc.outApontamentos);
   const router = useIonRouter();
-  const confirmaExclusao = useConfirmaExclusao(ordem);
+  const confirmaExclusao = useConfirmaExclusao({
+    pergunta: 'Confirma a exclusão do apontamento?',
+    falha: 'Não foi possível excluir o apontamento.',
+    exclui: async (a: Apontamento) => {
+      await bloc.deleteApontamento(a, ordem);
+      void ordensBloc.getOrdens(true);
+    },
+  });
   // The forms open without a transition effect, as the pickers do.
   const abrir = useCallback(
     (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),

@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
+import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { corDoCard } from '../../widgets/card-ordem-servico-rules';
+import { CONFIRMA_EXCLUSAO_ORDEM, corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { ListaEmJanela, type RolagemRapida } from './lista-em-janela';
 import { useAbrirOrdem } from './navegacao';
-import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
 
 /** Height of a card with its margins; fixed, so the list never measures rows while scrolling. */
 const ALTURA_LINHA = 258;
@@ -33,7 +35,13 @@ interface ListaOrdensProps {
 
 export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   const abrir = useAbrirOrdem();
-  const excluir = useConfirmaExclusaoOrdem();
+  const bloc = useBloc(OrdensBloc);
+  // Asked only for a visit out of route that holds work the gateway never received.
+  const excluir = useConfirmaExclusao({
+    pergunta: CONFIRMA_EXCLUSAO_ORDEM,
+    falha: 'Não foi possível excluir a visita.',
+    exclui: (ordem: OrdemServico) => bloc.deleteOrdem(ordem),
+  });
   const linha = useCallback(
     (posicao: number, ordem: OrdemServico) => (
       <CardOrdemServicoWidget ordem={ordem} posicao={posicao} onAbrir={abrir} onExcluir={excluir} />
