@@ -11,6 +11,7 @@ import type { OrdemServico } from '../../models/ordem-servico';
 import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
 import './apontamentos-page.css';
@@ -50,7 +51,7 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
   });
   // The forms open without a transition effect, as the pickers do.
   const abrir = useCallback(
-    (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),
+    (a: Apontamento | null) => abreSemTransicao(router, rotaApontamento(ordem, a?.id)),
     [router, ordem],
   );
   const linha = useCallback(

@@ -15,7 +15,7 @@ import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaDeslocamento } from '../rotas';
-import { semTransicao } from '../../widgets/hooks/sem-transicao';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './deslocamentos-page.css';
 
 export const DESLOCAMENTO_INCLUIDO = 'Deslocamento incluído com sucesso!';
@@ -49,7 +49,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     if (abrindo.current) return;
     abrindo.current = true;
     const { numero, resposta } = pedidosDeDeslocamento.abre();
-    router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
+    abreSemTransicao(router, `${rotaDeslocamento(ordem)}?pedido=${numero}`);
     const salvou = await resposta;
     if (salvou !== true || !vivo.current) return;
     await presentAlert({
@@ -61,8 +61,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   };
 
   const editar = useCallback(
-    (d: Deslocamento) =>
-      router.push(rotaDeslocamento(ordem, d.id), 'forward', 'push', undefined, semTransicao),
+    (d: Deslocamento) => abreSemTransicao(router, rotaDeslocamento(ordem, d.id)),
     [router, ordem],
   );
   const ordensBloc = useBloc(OrdensBloc);

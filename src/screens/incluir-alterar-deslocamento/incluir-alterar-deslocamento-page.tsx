@@ -29,7 +29,7 @@ import {
 import { gravaDeslocamento } from './grava-deslocamento';
 import { useAberturaDoFormulario } from './use-abertura';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
-import { semTransicao } from '../../widgets/hooks/sem-transicao';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './incluir-alterar-deslocamento-page.css';
 
 export interface FormularioDeslocamentoProps {
@@ -74,7 +74,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidosDeVeiculo.abre();
-    router.push(comPedido(rotaVeiculos(ordem), numero), 'forward', 'push', undefined, semTransicao);
+    abreSemTransicao(router, comPedido(rotaVeiculos(ordem), numero));
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
   };
