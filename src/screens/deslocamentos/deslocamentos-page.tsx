@@ -14,7 +14,7 @@ import { pedidosDeDeslocamento } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
-import { rotaDeslocamento } from '../rotas';
+import { comPedido, rotaDeslocamento } from '../rotas';
 import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './deslocamentos-page.css';
 
@@ -49,7 +49,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     if (abrindo.current) return;
     abrindo.current = true;
     const { numero, resposta } = pedidosDeDeslocamento.abre();
-    abreSemTransicao(router, `${rotaDeslocamento(ordem)}?pedido=${numero}`);
+    abreSemTransicao(router, comPedido(rotaDeslocamento(ordem), numero));
     const salvou = await resposta;
     if (salvou !== true || !vivo.current) return;
     await presentAlert({

@@ -18,7 +18,7 @@ import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { comPedido, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
+import { comPedido, pedidoDe, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
 import {
   TIPOS_DESLOCAMENTO,
   _validaTela,
@@ -181,8 +181,8 @@ export function IncluirAlterarDeslocamentoPage() {
   const ordem = useOrdemAberta();
   // Read once: while a picker is on top, the location is the picker's and carries no request.
   const [pedido] = useState(() => {
-    const n = Number(new URLSearchParams(consulta).get('pedido'));
-    return Number.isSafeInteger(n) && n > 0 && pedidosDeDeslocamento.aguarda(n) ? n : null;
+    const n = pedidoDe(consulta);
+    return pedidosDeDeslocamento.aguarda(n) ? n : null;
   });
   const id =
     deslocamentoId !== undefined && /^\d{1,15}$/.test(deslocamentoId) ? Number(deslocamentoId) : null;
