@@ -41,7 +41,7 @@ export class TravelTab {
 export class DeleteDialog {
   readonly root: Locator;
   constructor(page: Page) {
-    this.root = page.locator('ion-alert.exclusao-dialog');
+    this.root = page.locator('ion-alert.confirma-exclusao');
   }
   get pergunta() {
     return this.root.getByText('Confirma a exclusão do deslocamento?', { exact: true });

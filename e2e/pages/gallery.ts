@@ -47,7 +47,7 @@ export class GalleryScreen {
     if (!box) throw new Error(`Foto ${n} fora da tela`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    const dialog = this.page.locator('ion-alert.galeria-exclusao');
+    const dialog = this.page.locator('ion-alert.confirma-exclusao');
     await expect(dialog).toBeVisible();
     await this.page.mouse.up();
     return dialog;

@@ -179,7 +179,7 @@ export class AvisoDialog {
 export class ExclusaoOrdemDialog {
   readonly root: Locator;
   constructor(page: Page) {
-    this.root = page.locator('ion-alert.confirma-exclusao-ordem');
+    this.root = page.locator('ion-alert.confirma-exclusao');
   }
   get pergunta() {
     return this.root.getByText('A visita tem registros que não foram enviados. Excluir mesmo assim?', {

@@ -34,7 +34,8 @@ export const ROTA_DESLOCAMENTO_EDICAO = '/detalhes/:id/deslocamento/:deslocament
  * The pickers the forms open, under the form's visit like the form itself. Each answers through a
  * request channel (`widgets/formulario/pedidos.ts`) whose number the address carries in its query:
  * `/detalhes/:id/mecanicos?pedido=N`, built with `comPedido(rotaEscolheMecanico(ordem), N)` and read
- * with `pedidoDe(location.search)`. A new picker takes the same shape.
+ * with `pedidoDe(location.search)`. A new picker takes the same shape, and so does the travel form
+ * the travel list opens and waits on.
  */
 export const ROTA_ESCOLHE_MECANICO = '/detalhes/:id/mecanicos';
 export const ROTA_VEICULOS = '/detalhes/:id/veiculos';
@@ -59,12 +60,16 @@ export const rotaDeslocamento = dentroDaOrdem('deslocamento');
 export const rotaEscolheMecanico = dentroDaOrdem('mecanicos');
 export const rotaVeiculos = dentroDaOrdem('veiculos');
 
-/** A picker's address with the number of the request waiting for its answer. */
+/** A page's address with the number of the request waiting for its answer: the only such query. */
 export function comPedido(rota: string, pedido: number): string {
   return `${rota}?pedido=${pedido}`;
 }
 
-/** The request number in a picker's query; 0, which no request has, when there is none. */
+/**
+ * The request number in a page's query; 0, which no request has, when there is none or the query
+ * holds anything but a request number (an address typed or edited by hand).
+ */
 export function pedidoDe(search: string): number {
-  return Number(new URLSearchParams(search).get('pedido') ?? '0');
+  const numero = Number(new URLSearchParams(search).get('pedido') ?? '0');
+  return Number.isSafeInteger(numero) && numero > 0 ? numero : 0;
 }

@@ -4,14 +4,15 @@ import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
+import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { Apontamento } from '../../models/apontamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { ListaVirtual } from '../../widgets/lista-virtual';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
-import { useConfirmaExclusao } from './use-confirma-exclusao';
 import './apontamentos-page.css';
 
 /** A card's row: the card and the gap to its neighbour. */
@@ -37,10 +38,22 @@ export interface ApontamentosPageProps {
  * into the tab reloads them first, so the screen itself never asks.
  */
 export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
-  const apontamentos = useValorDe(useBloc(ApontamentosBloc).outApontamentos);
+  const bloc = useBloc(ApontamentosBloc);
+  const ordensBloc = useBloc(OrdensBloc);
+  const apontamentos = useValorDe(bloc.outApontamentos);
   const router = useIonRouter();
-  const confirmaExclusao = useConfirmaExclusao(ordem);
-  // The forms open without a transition effect, as the pickers do.
+  const confirmaExclusao = useConfirmaExclusao({
+    pergunta: 'Confirma a exclusão do apontamento?',
+    falha: 'Não foi possível excluir o apontamento.',
+    exclui: async (a: Apontamento) => {
+      await bloc.deleteApontamento(a, ordem);
+      void ordensBloc.getOrdens(true);
+    },
+  });
+  // The forms open without a transition effect, as the pickers do. This one still takes Ionic's
+  // "none" direction rather than `abreSemTransicao`: opened through the builder, an "Aviso!" that
+  // the actions menu opens later on the workspace is left without the focus, which stays on the
+  // menu (the tablet's every-screen journey). Why is not known yet; until it is, this stays.
   const abrir = useCallback(
     (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),
     [router, ordem],

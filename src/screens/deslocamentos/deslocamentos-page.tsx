@@ -5,14 +5,17 @@ import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { Deslocamento } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardDeslocamentoWidget } from '../../widgets/card-deslocamento-widget';
+import { PERGUNTA_EXCLUSAO_DESLOCAMENTO } from '../../widgets/card-deslocamento-rules';
 import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
-import { rotaDeslocamento } from '../rotas';
-import { semTransicao } from '../../widgets/hooks/sem-transicao';
+import { comPedido, rotaDeslocamento } from '../rotas';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './deslocamentos-page.css';
 
 export const DESLOCAMENTO_INCLUIDO = 'Deslocamento incluído com sucesso!';
@@ -47,7 +50,7 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     if (abrindo.current) return;
     abrindo.current = true;
     const { numero, resposta } = pedidos.deslocamento.abre();
-    router.push(`${rotaDeslocamento(ordem)}?pedido=${numero}`, 'forward', 'push', undefined, semTransicao);
+    abreSemTransicao(router, comPedido(rotaDeslocamento(ordem), numero));
     const salvou = await resposta;
     if (salvou !== true || !vivo.current) return;
     await presentAlert({
@@ -59,10 +62,18 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   };
 
   const editar = useCallback(
-    (d: Deslocamento) =>
-      router.push(rotaDeslocamento(ordem, d.id), 'forward', 'push', undefined, semTransicao),
+    (d: Deslocamento) => abreSemTransicao(router, rotaDeslocamento(ordem, d.id)),
     [router, ordem],
   );
+  const ordensBloc = useBloc(OrdensBloc);
+  const confirmaExclusao = useConfirmaExclusao({
+    pergunta: PERGUNTA_EXCLUSAO_DESLOCAMENTO,
+    falha: 'Não foi possível excluir o deslocamento.',
+    exclui: async (d: Deslocamento) => {
+      await bloc.deleteDeslocamento(d, ordem);
+      void ordensBloc.getOrdens(true);
+    },
+  });
 
   return (
     <div className="deslocamentos-page">
@@ -80,7 +91,12 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
         <div className="deslocamentos-page__lista" role="list">
           {deslocamentos.map((d, i) => (
             <div role="listitem" key={d.id ?? `p${i}`}>
-              <CardDeslocamentoWidget deslocamento={d} posicao={i} ordem={ordem} onEditar={editar} />
+              <CardDeslocamentoWidget
+                deslocamento={d}
+                posicao={i}
+                onEditar={editar}
+                onExcluir={confirmaExclusao}
+              />
             </div>
           ))}
         </div>

@@ -8,16 +8,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../widgets/ionic-telas';
-import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { camera, images } from 'ionicons/icons';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { Foto } from '../../models/foto';
 import { CardGaleriaWidget } from '../../widgets/card-galeria-widget';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
@@ -36,7 +36,6 @@ export function GaleriaPage() {
   const fotos = useValorDe(galeria.outGaleria);
   const qtd = useValorDe(galeria.qtdFotos);
   useAvisosDe(galeria.message);
-  const [confirmar] = useAlerta();
 
   useEffect(() => {
     // Opened by address (a reload), the gallery button did not run: read the photos here.
@@ -49,26 +48,12 @@ export function GaleriaPage() {
     await ordens.getOrdens(true);
   };
 
-  const excluir = useCallback(
-    (foto: Foto) => {
-      void confirmar({
-        message: 'Confirma a exclusão da foto?',
-        cssClass: 'galeria-exclusao',
-        backdropDismiss: false,
-        buttons: [
-          {
-            text: 'Sim',
-            cssClass: 'galeria-exclusao__sim',
-            handler: () => {
-              void galeria.deleteImage(foto).then(() => void ordens.getOrdens(true));
-            },
-          },
-          { text: 'Não', role: 'cancel', cssClass: 'galeria-exclusao__nao' },
-        ],
-      });
-    },
-    [confirmar, galeria, ordens],
-  );
+  // The business object says itself when a delete fails: the list is reloaded either way.
+  const excluir = useConfirmaExclusao({
+    pergunta: 'Confirma a exclusão da foto?',
+    falha: 'Não foi possível excluir a foto.',
+    exclui: (foto: Foto) => galeria.deleteImage(foto).then(() => void ordens.getOrdens(true)),
+  });
 
   return (
     <IonPage className="galeria-page">

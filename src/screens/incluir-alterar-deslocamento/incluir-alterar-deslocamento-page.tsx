@@ -18,7 +18,7 @@ import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
-import { comPedido, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
+import { comPedido, pedidoDe, rotaDetalhesOrdem, rotaVeiculos } from '../rotas';
 import {
   TIPOS_DESLOCAMENTO,
   _validaTela,
@@ -29,7 +29,7 @@ import {
 import { gravaDeslocamento } from './grava-deslocamento';
 import { useAberturaDoFormulario } from './use-abertura';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
-import { semTransicao } from '../../widgets/hooks/sem-transicao';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './incluir-alterar-deslocamento-page.css';
 
 export interface FormularioDeslocamentoProps {
@@ -75,7 +75,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
 
   const escolherVeiculo = async () => {
     const { numero, resposta } = pedidos.veiculo.abre();
-    router.push(comPedido(rotaVeiculos(ordem), numero), 'forward', 'push', undefined, semTransicao);
+    abreSemTransicao(router, comPedido(rotaVeiculos(ordem), numero));
     const placa = await resposta;
     if (placa) escolhePlaca(placa);
   };
@@ -183,8 +183,8 @@ export function IncluirAlterarDeslocamentoPage() {
   const ordem = useOrdemAberta();
   // Read once: while a picker is on top, the location is the picker's and carries no request.
   const [pedido] = useState(() => {
-    const n = Number(new URLSearchParams(consulta).get('pedido'));
-    return Number.isSafeInteger(n) && n > 0 && pedidos.deslocamento.aguarda(n) ? n : null;
+    const n = pedidoDe(consulta);
+    return pedidos.deslocamento.aguarda(n) ? n : null;
   });
   const id =
     deslocamentoId !== undefined && /^\d{1,15}$/.test(deslocamentoId) ? Number(deslocamentoId) : null;

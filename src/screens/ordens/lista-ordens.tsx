@@ -1,11 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
-import { ALTURA_CARD_OS, corDoCard } from '../../widgets/card-ordem-servico-rules';
+import { ALTURA_CARD_OS, CONFIRMA_EXCLUSAO_ORDEM, corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
+import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { colunasPara, emLinhas } from './colunas';
 import { useAbrirOrdem } from './navegacao';
-import { useConfirmaExclusaoOrdem } from './use-confirma-exclusao-ordem';
 
 /** A row's first visit names it, so a longer route's next page keeps the rows already built. */
 const idDaLinha = (linha: readonly OrdemServico[]) => linha[0]?.id ?? null;
@@ -31,7 +33,13 @@ interface ListaOrdensProps {
 
 export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
   const abrir = useAbrirOrdem();
-  const excluir = useConfirmaExclusaoOrdem();
+  const bloc = useBloc(OrdensBloc);
+  // Asked only for a visit out of route that holds work the gateway never received.
+  const excluir = useConfirmaExclusao({
+    pergunta: CONFIRMA_EXCLUSAO_ORDEM,
+    falha: 'Não foi possível excluir a visita.',
+    exclui: (ordem: OrdemServico) => bloc.deleteOrdem(ordem),
+  });
   const colunas = useColunas(rolagem);
   const linhas = useMemo(() => emLinhas(ordens, colunas), [ordens, colunas]);
   const grade = useMemo(() => ({ gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))` }), [colunas]);

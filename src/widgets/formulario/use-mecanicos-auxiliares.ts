@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { comPedido, rotaEscolheMecanico } from '../../screens/rotas';
+import { abreSemTransicao } from '../hooks/sem-transicao';
 import { usePedidos } from './pedidos';
 import { nomesDosMecanicos } from './regras-formulario';
 
@@ -65,7 +66,7 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   const escolher = useCallback(async () => {
     const { numero, resposta } = pedidosDeMecanicos.abre(atual.current);
     const visita = id !== undefined && /^\d+$/.test(id) ? Number(id) : null;
-    router.push(comPedido(rotaEscolheMecanico({ id: visita }), numero), 'none', 'push');
+    abreSemTransicao(router, comPedido(rotaEscolheMecanico({ id: visita }), numero));
     const escolhidos = await resposta;
     // Back on the form, the on-screen keyboard must not pop up over the names.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
