@@ -16,7 +16,9 @@ import { expect, type Page } from '@playwright/test';
  * Its limits: pseudo-elements (::before, ::after, ::placeholder) keep a px size of their own at
  * 100 %; a change that touches neither an element nor a class (an inline style, a state the
  * toolkit keeps in a property) is seen at the next one; a size animated by a transition is read
- * mid-way; the first frame of a new element is drawn at 100 %.
+ * mid-way; the first frame of a new element is drawn at 100 %. Lengths in em (an icon's 1em, a
+ * padding) grow here with the doubled size; whether Blink's text zoom grows them too has not been
+ * seen on a device.
  */
 
 /** The scale, as the journeys name it: Android's largest. */
