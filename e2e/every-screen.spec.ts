@@ -1,8 +1,8 @@
 import { TravelForm, TravelTab } from './pages/deslocamentos';
-import { VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
+import { AvisoDialog, VisitList } from './pages/visit-list';
+import { ActionsMenu, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
-import { todasAsTelas } from './support/todas-as-telas';
+import { todasAsTelas, visitaSemPerguntaNemPosicao } from './support/todas-as-telas';
 
 /*
  * Every screen and dialog a technician meets, once, in each theme: on the tablet, and on the
@@ -49,4 +49,36 @@ test("a phone held sideways keeps the form's title bar and its save in view down
   await expect(viagem.mecanicos).toBeInViewport();
   await expect(viagem.salvar).toBeInViewport();
   await expect(viagem.back).toBeInViewport();
+});
+
+test('an "Aviso!" opened from the menu while it still slides in keeps the focus, and gives it back', async ({
+  page,
+  gateway,
+}, info) => {
+  test.skip(info.project.name !== 'phone', "the menu's timing, which the width does not change");
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const numOs = await visitaSemPerguntaNemPosicao(gateway);
+  const ws = await new VisitList(page).openVisit(numOs);
+  // Every animation at half speed, so that the Enter surely lands while the menu slides in (as a
+  // quick key or finger does) and the message, left alone, would finish opening before the menu.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.5 });
+  const menuAberto = page.evaluate(
+    () =>
+      new Promise<void>((r) => document.addEventListener('ionPopoverDidPresent', () => r(), { once: true })),
+  );
+  await ws.menuButton.click();
+  const verLocalizacao = new ActionsMenu(page).entry('Ver localização do cliente');
+  await verLocalizacao.focus();
+  await page.keyboard.press('Enter');
+  await menuAberto;
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.message).toBeVisible();
+  await expect(aviso.root.locator(':focus')).toHaveCount(1);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await aviso.ok.click();
+  await expect(aviso.root).toBeHidden();
+  await expect(verLocalizacao).toBeFocused();
 });

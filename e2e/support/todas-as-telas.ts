@@ -20,7 +20,7 @@ import { TILE } from './images';
  * A visit the business system put no question on, so that it can be sent as it comes, and with
  * no position, so that "Ver localização do cliente" answers with its "Aviso!".
  */
-async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Promise<string> {
+export async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Promise<string> {
   const visita = (await gateway.data()).os.find(
     (o) =>
       !o.pergunta_1 &&
