@@ -21,12 +21,12 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { browserName: 'chromium' } },
-    // A 10-inch tablet upright, touch as on the phone. Only the journey that visits every screen
-    // runs here: the others test behaviour, which the screen's width does not change, and running
+    // A 10-inch tablet upright, touch as on the phone. Only the journeys that visit every screen
+    // run here: the others test behaviour, which the screen's width does not change, and running
     // them twice would double the suite's time for no fault it could find.
     {
       name: 'tablet',
-      testMatch: 'every-screen.spec.ts',
+      testMatch: ['every-screen.spec.ts', 'texto-ampliado.spec.ts'],
       use: { browserName: 'chromium', viewport: { width: 800, height: 1280 } },
     },
   ],

@@ -9,7 +9,15 @@ import {
 } from './pages/apontamentos';
 import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  screenshot,
+  screenshotNosDoisTemas,
+  seedSettings,
+  test,
+  type GatewayControl,
+} from './support/fixtures';
 
 type Visita = Record<string, unknown>;
 
@@ -185,7 +193,7 @@ test.describe('time entries', () => {
     const dialog = new ExclusaoDialog(page);
     await expect(dialog.pergunta).toBeVisible();
     await page.mouse.up();
-    await screenshot(page, '77-confirma-exclusao');
+    await screenshotNosDoisTemas(page, '77-confirma-exclusao');
     await page.mouse.click(5, 5);
     await expect(dialog.pergunta).toBeVisible();
     await dialog.nao.click();

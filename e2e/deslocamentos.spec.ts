@@ -9,7 +9,15 @@ import {
   TypeChooser,
   VehiclePicker,
 } from './pages/deslocamentos';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  screenshot,
+  screenshotNosDoisTemas,
+  seedSettings,
+  test,
+  type GatewayControl,
+} from './support/fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -170,7 +178,7 @@ test.describe('travel legs', () => {
     const dialog = new DeleteDialog(page);
     await tab.segura(tab.cards.first());
     await expect(dialog.pergunta).toBeVisible();
-    await screenshot(page, '47-excluir-deslocamento');
+    await screenshotNosDoisTemas(page, '47-excluir-deslocamento');
     await page.mouse.click(5, 5);
     await expect(dialog.root).toBeVisible();
     await dialog.nao.click();

@@ -1,20 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import {
-  ApontamentoForm,
-  ApontamentosTab,
-  DatePicker,
-  MechanicsPicker,
-  TaskChooser,
-} from './pages/apontamentos';
-import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
-import { GalleryScreen, SignatureScreen } from './pages/gallery';
-import { PrivacyScreen, WelcomeScreen } from './pages/screens';
-import { enviar } from './pages/send';
+import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { AvisoDialog, VisitList } from './pages/visit-list';
-import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
-import { temLocalizacao } from '../src/widgets/card-ordem-servico-rules';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
-import { TILE } from './support/images';
+import { ActionsMenu, Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { todasAsTelas, visitaSemPerguntaNemPosicao } from './support/todas-as-telas';
 
 /*
  * Every screen and dialog a technician meets, once, in each theme: on the tablet, and on the
@@ -22,40 +10,7 @@ import { TILE } from './support/images';
  * The screenshot step runs axe on each; the pictures go to the profile's and the theme's folders.
  */
 
-/**
- * A visit the business system put no question on, so that it can be sent as it comes, and with
- * no position, so that "Ver localização do cliente" answers with its "Aviso!".
- */
-async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Promise<string> {
-  const visita = (await gateway.data()).os.find(
-    (o) =>
-      !o.pergunta_1 &&
-      !temLocalizacao({ latitude: o.latitude as string | null, longitude: o.longitude as string | null }),
-  );
-  if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
-  return String(visita.num_os);
-}
-
-async function voltar(page: Page, tela: string): Promise<void> {
-  await page.locator(`.ion-page.${tela}:not(.ion-page-hidden) ion-back-button`).click();
-}
-
-/** On the tablet a form keeps a centred column of at most 720 px instead of the screen's width. */
-async function emColunaCentrada(page: Page, bloco: Locator): Promise<void> {
-  const caixa = await bloco.boundingBox();
-  const largura = page.viewportSize()?.width ?? 0;
-  expect(caixa).not.toBeNull();
-  expect(caixa!.width).toBeLessThanOrEqual(720);
-  expect(Math.abs(caixa!.x + caixa!.width / 2 - largura / 2)).toBeLessThanOrEqual(2);
-}
-
 test.use({ geolocation: { latitude: -23.5505, longitude: -47 }, permissions: ['geolocation'] });
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://tile.openstreetmap.org/**', (r) =>
-    r.fulfill({ path: TILE, contentType: 'image/png' }),
-  );
-});
 
 const TEMAS = [
   { nome: 'padrão', altoContraste: false },
@@ -66,149 +21,7 @@ for (const { nome, altoContraste } of TEMAS) {
   test(`every screen in the ${nome} theme passes axe`, async ({ page, gateway }, info) => {
     test.skip(info.project.name === 'phone' && !altoContraste, 'the phone journeys check the default theme');
     test.setTimeout(120_000);
-    await seedSettings(page, { altoContraste });
-    await page.goto('/');
-    const welcome = new WelcomeScreen(page);
-    await expect(welcome.acessar).toBeVisible();
-    await screenshot(page, '01-boas-vindas');
-
-    const settings = await welcome.open();
-    await settings.loaded();
-    await screenshot(page, '02-configuracoes');
-    await settings.privacidade.click();
-    await expect(new PrivacyScreen(page).title).toBeVisible();
-    await screenshot(page, '03-privacidade');
-    await voltar(page, 'privacidade-page');
-    await settings.apagar.click();
-    const wipe = settings.wipeDialog();
-    await expect(wipe.question).toBeVisible();
-    await screenshot(page, '04-apagar-banco');
-    await wipe.nao.click();
-    await expect(wipe.root).toBeHidden();
-    await settings.fill(DEMO.usuario, DEMO.senha);
-    await settings.salvar.click();
-
-    const list = new VisitList(page);
-    await list.listed();
-    const tablet = info.project.name === 'tablet';
-    if (tablet) {
-      // Two cards side by side on a tablet held upright.
-      const [primeiro, segundo] = await Promise.all([0, 1].map((n) => list.cards.nth(n).boundingBox()));
-      expect(segundo?.y).toBe(primeiro?.y);
-      expect(segundo!.x).toBeGreaterThan(primeiro!.x + primeiro!.width - 1);
-    }
-    await screenshot(page, '10-lista-visitas');
-
-    const numOs = await visitaSemPerguntaNemPosicao(gateway);
-    // A screen reader reads a card as one item: whose visit, which order, and what it holds.
-    const card = list.card(numOs).first();
-    await expect(card).toHaveAccessibleName(new RegExp(`^Cliente .+ Ordem de serviço: ${numOs} Emissão: `));
-    await card.click();
-    const ws = new Workspace(page);
-    await ws.showing(numOs);
-    await screenshot(page, '20-detalhes-ordem');
-    const menu = await ws.openMenu();
-    await screenshot(page, '21-menu-acoes');
-    await page.keyboard.press('Escape');
-    await expect(menu.root).toBeHidden();
-
-    await ws.selectTab('Itens');
-    await expect(ws.tabPanel('itens').getByLabel('Pesquisa')).toBeInViewport();
-    await screenshot(page, '30-itens');
-
-    await ws.selectTab('Deslocamentos');
-    const viagens = new TravelTab(page);
-    await expect(viagens.incluir).toBeInViewport();
-    await screenshot(page, '40-deslocamentos');
-    await viagens.incluir.click();
-    const viagem = new TravelForm(page);
-    await expect(viagem.title).toBeVisible();
-    await screenshot(page, '41-deslocamento-formulario');
-    await viagem.placa.click();
-    const veiculos = new VehiclePicker(page);
-    await expect(veiculos.cards.first()).toBeVisible();
-    await screenshot(page, '42-selecione-veiculo');
-    await veiculos.cards.first().click();
-    await viagem.tipo.click();
-    const tipos = new TypeChooser(page);
-    await expect(tipos.choice('Saída do cliente')).toBeVisible();
-    await screenshot(page, '43-tipo-deslocamento');
-    await tipos.choice('Saída do cliente').click();
-    await expect(tipos.root).toHaveCount(0);
-    await viagem.back.click();
-
-    await ws.selectTab('Apontamentos');
-    const apontamentos = new ApontamentosTab(page);
-    await expect(apontamentos.incluir).toBeInViewport();
-    await screenshot(page, '70-apontamentos');
-    await apontamentos.incluir.click();
-    const apontamento = new ApontamentoForm(page);
-    await apontamento.loaded();
-    if (tablet) await emColunaCentrada(page, apontamento.root.locator('ion-card'));
-    await screenshot(page, '71-apontamento-formulario');
-    await apontamento.tarefa.click();
-    await expect(new TaskChooser(page).rows.first()).toBeVisible();
-    await screenshot(page, '72-escolha-tarefa');
-    await page.keyboard.press('Escape');
-    await expect(new TaskChooser(page).root).toBeHidden();
-    await apontamento.data.click();
-    const calendario = new DatePicker(page);
-    await expect(calendario.confirmar).toBeVisible();
-    await screenshot(page, '74-seletor-data');
-    await calendario.cancelar.click();
-    await expect(calendario.root).toBeHidden();
-    await apontamento.codigos.click();
-    const mecanicos = new MechanicsPicker(page);
-    await expect(mecanicos.title).toBeVisible();
-    await screenshot(page, '73-mecanicos');
-    await mecanicos.back.click();
-    await expect(apontamento.title).toBeVisible();
-    await voltar(page, 'incluir-alterar-apontamento-page');
-
-    await ws.selectTab('Ordem');
-    await new OrdemTab(ws).assinatura.click();
-    await expect(new SignatureScreen(page).pad).toBeVisible();
-    await screenshot(page, '50-assinatura');
-    await voltar(page, 'assinatura-page');
-    await ws.galeria.click();
-    const galeria = new GalleryScreen(page);
-    await expect(galeria.vazio).toBeVisible();
-    await screenshot(page, '51-galeria');
-    await voltar(page, 'galeria-page');
-
-    // The "Aviso!" takes the focus from the entry that opened it and hands it back when it closes.
-    const acoes = await ws.openMenu();
-    const verLocalizacao = acoes.entry('Ver localização do cliente');
-    await verLocalizacao.focus();
-    await page.keyboard.press('Enter');
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.header).toBeVisible();
-    await expect(aviso.root.locator(':focus')).toHaveCount(1);
-    await screenshot(page, '22-aviso');
-    await aviso.ok.click();
-    await expect(aviso.root).toBeHidden();
-    await expect(verLocalizacao).toBeFocused();
-    await acoes.entry('Salvar localização').click();
-    await expect(aviso.message).toHaveText('Local gravado com sucesso!');
-    await aviso.ok.click();
-    await expect(aviso.root).toBeHidden();
-    await (await ws.openMenu()).entry('Ver localização do cliente').click();
-    const mapa = new MapScreen(page);
-    await expect(mapa.title).toBeVisible();
-    await screenshot(page, '23-mapa-cliente');
-    await mapa.back.click();
-    await ws.showing(numOs);
-
-    const envio = await enviar(ws);
-    // The status row is a live region: its new text is announced without moving the focus.
-    await expect(envio.status).toHaveAttribute('role', 'status');
-    await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-    if (tablet) await emColunaCentrada(page, envio.status);
-    await screenshot(page, '60-envio-enviado');
-    await voltar(page, 'send-page');
-    await ws.back.click();
-    await list.listed();
-    await expect(card).toHaveAccessibleName(/ Enviada em /);
+    await todasAsTelas(page, gateway, { altoContraste, tela: (nome) => screenshot(page, nome) });
   });
 }
 
@@ -236,4 +49,36 @@ test("a phone held sideways keeps the form's title bar and its save in view down
   await expect(viagem.mecanicos).toBeInViewport();
   await expect(viagem.salvar).toBeInViewport();
   await expect(viagem.back).toBeInViewport();
+});
+
+test('an "Aviso!" opened from the menu while it still slides in keeps the focus, and gives it back', async ({
+  page,
+  gateway,
+}, info) => {
+  test.skip(info.project.name !== 'phone', "the menu's timing, which the width does not change");
+  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const numOs = await visitaSemPerguntaNemPosicao(gateway);
+  const ws = await new VisitList(page).openVisit(numOs);
+  // Every animation at half speed, so that the Enter surely lands while the menu slides in (as a
+  // quick key or finger does) and the message, left alone, would finish opening before the menu.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.5 });
+  const menuAberto = page.evaluate(
+    () =>
+      new Promise<void>((r) => document.addEventListener('ionPopoverDidPresent', () => r(), { once: true })),
+  );
+  await ws.menuButton.click();
+  const verLocalizacao = new ActionsMenu(page).entry('Ver localização do cliente');
+  await verLocalizacao.focus();
+  await page.keyboard.press('Enter');
+  await menuAberto;
+  const aviso = new AvisoDialog(page);
+  await expect(aviso.message).toBeVisible();
+  await expect(aviso.root.locator(':focus')).toHaveCount(1);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await aviso.ok.click();
+  await expect(aviso.root).toBeHidden();
+  await expect(verLocalizacao).toBeFocused();
 });

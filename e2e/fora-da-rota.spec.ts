@@ -3,7 +3,7 @@ import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { SendScreen } from './pages/send';
 import { ExclusaoOrdemDialog, VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, screenshot, screenshotNosDoisTemas, seedSettings, test } from './support/fixtures';
 
 type Visita = Record<string, unknown>;
 const MARCA = 'Fora da rota: envie ou exclua';
@@ -72,7 +72,7 @@ test.describe('a visit the route no longer lists', () => {
     const dialog = new ExclusaoOrdemDialog(page);
     await expect(dialog.pergunta).toBeVisible();
     await page.mouse.up();
-    await screenshot(page, '81-confirma-exclusao-visita');
+    await screenshotNosDoisTemas(page, '81-confirma-exclusao-visita');
     await page.mouse.click(5, 5);
     await expect(dialog.pergunta).toBeVisible();
     await dialog.nao.click();

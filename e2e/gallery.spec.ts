@@ -3,7 +3,15 @@ import { GalleryScreen, SignatureScreen } from './pages/gallery';
 import { AvisoDialog, VisitList } from './pages/visit-list';
 import { OrdemTab, Workspace } from './pages/workspace';
 import { pngPicture } from './support/images';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  screenshot,
+  screenshotNosDoisTemas,
+  seedSettings,
+  test,
+  type GatewayControl,
+} from './support/fixtures';
 
 async function openWorkspace(page: Page, gateway: GatewayControl): Promise<{ ws: Workspace; numOs: string }> {
   const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
@@ -88,7 +96,7 @@ test('pictures from the camera and the library stay after a reload, and one is d
   // "Não" keeps the photo; "Sim" deletes it and the app's copy.
   let dialog = await gallery.longPress(1);
   await expect(dialog).toContainText('Confirma a exclusão da foto?');
-  await screenshot(page, '51-galeria-exclusao');
+  await screenshotNosDoisTemas(page, '51-galeria-exclusao');
   await dialog.getByRole('button', { name: 'Não' }).click();
   await expect(dialog).toBeHidden();
   await expect(gallery.contador).toHaveText('3/20');

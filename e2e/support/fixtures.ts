@@ -4,6 +4,7 @@ import { ALTO_CONTRASTE } from '../../src/theme/alto-contraste';
 import { semViolacoes } from './axe';
 import { DEMO, E2E_ENV, e2eEnv } from './env';
 import { PhoneProfile } from './profile';
+import { textoAmpliado } from './texto-ampliado';
 import { startAppServers } from './servers';
 
 /** The demo gateway's test API, reached over HTTP from the test worker. */
@@ -119,16 +120,25 @@ export function storedSetting(
 }
 
 /**
- * The phone's pictures in the default theme at the top; the tablet's and the high-contrast
- * theme's in folders of their own beside them, under the same names.
+ * The phone's pictures in the default theme at the top; the tablet's, the phone's held sideways,
+ * the high-contrast theme's and the text at 200 % in folders of their own beside them, under the
+ * same names.
  */
 async function pastaDasFotos(page: Page): Promise<string> {
   const tablet = test.info().project.name === 'tablet';
+  const tamanho = page.viewportSize();
+  const deitado = !tablet && !!tamanho && tamanho.width > tamanho.height;
   const altoContraste = await page.evaluate(
     (classe) => document.documentElement.classList.contains(classe),
     ALTO_CONTRASTE,
   );
-  return ['test-results/screenshots', tablet && 'tablet', altoContraste && 'alto-contraste']
+  return [
+    'test-results/screenshots',
+    tablet && 'tablet',
+    deitado && 'deitado',
+    altoContraste && 'alto-contraste',
+    (await textoAmpliado(page)) && 'texto-200',
+  ]
     .filter(Boolean)
     .join('/');
 }
@@ -143,6 +153,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(pasta, { recursive: true });
   await page.screenshot({ path: `${pasta}/${name}.png` });
   await semViolacoes(page);
+}
+
+/**
+ * The screen in both themes: photographed and checked in the theme it shows, then switched to
+ * high contrast as the settings' switch does it (the root element's class, which the dialogs
+ * outside the pages follow too), photographed and checked again, and switched back.
+ */
+export async function screenshotNosDoisTemas(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  const tema = (ligado: boolean) =>
+    page.evaluate(([classe, l]) => document.documentElement.classList.toggle(classe, l), [
+      ALTO_CONTRASTE,
+      ligado,
+    ] as const);
+  await tema(true);
+  try {
+    await screenshot(page, name);
+  } finally {
+    await tema(false);
+  }
 }
 
 /**

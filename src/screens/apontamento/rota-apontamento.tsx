@@ -56,7 +56,9 @@ export function RotaApontamento() {
             <IonButtons slot="start">
               <IonBackButton defaultHref={rotaDetalhesOrdem(ordem)} text="" />
             </IonButtons>
-            <IonTitle>Apontamento</IonTitle>
+            <IonTitle>
+              <span className="titulo-da-barra">Apontamento</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">

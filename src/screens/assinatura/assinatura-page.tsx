@@ -61,7 +61,9 @@ export function AssinaturaPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Assinatura do cliente</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Assinatura do cliente</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="assinatura-page__fundo" scrollY={false}>

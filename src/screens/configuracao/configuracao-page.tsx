@@ -144,7 +144,9 @@ export function ConfiguracaoPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" />
           </IonButtons>
-          <IonTitle>Configurações</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Configurações</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Apagar banco de dados" onClick={confirmaApagar}>
               <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />

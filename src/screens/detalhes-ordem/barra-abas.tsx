@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { IonIcon, IonLabel } from '../../widgets/ionic-telas';
 import { IonSegment, IonSegmentButton } from '../../widgets/ionic-sob-demanda';
 import { image } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import type { Aba } from './abas';
 
 export const idDoConteudo = (aba: Aba, chave: string) => `aba-${aba.id}-${chave}`;
@@ -23,9 +24,21 @@ export function BarraAbas({
   aoSelecionar: (id: string) => void;
   aoAbrirGaleria: () => void;
 }) {
+  const barra = useRef<HTMLElement>(null);
+  // The tabs end above the bar however tall it grows: at a large font size its labels take two lines.
+  useLayoutEffect(() => {
+    const nav = barra.current;
+    const pagina = nav?.parentElement;
+    if (!nav || !pagina) return;
+    const mede = () => pagina.style.setProperty('--altura-barra-abas', `${nav.offsetHeight}px`);
+    mede();
+    const observador = new ResizeObserver(mede);
+    observador.observe(nav);
+    return () => observador.disconnect();
+  }, []);
   return (
     // A landmark of its own, so that the tabs and the gallery are found and not read as stray content.
-    <nav className="barra-abas" aria-label="Abas da visita">
+    <nav ref={barra} className="barra-abas" aria-label="Abas da visita">
       <IonSegment
         className="barra-abas__segment"
         value={selecionada}

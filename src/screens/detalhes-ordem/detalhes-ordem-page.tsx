@@ -33,7 +33,9 @@ export function DetalhesOrdemPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Detalhes da OS: {numero}</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Detalhes da OS: {numero}</span>
+          </IonTitle>
           <IonButtons slot="end">{ordem && <MenuAcoes acoes={acoes} />}</IonButtons>
         </IonToolbar>
       </IonHeader>

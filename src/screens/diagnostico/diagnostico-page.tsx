@@ -108,7 +108,9 @@ export function DiagnosticoPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaConfiguracao} text="" />
           </IonButtons>
-          <IonTitle>Diagnóstico</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Diagnóstico</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -95,7 +95,9 @@ export function SendPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : '/home'} text="" />
           </IonButtons>
-          <IonTitle>Sincronização</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Sincronização</span>
+          </IonTitle>
         </IonToolbar>
         {vista === 'enviando' && <IonProgressBar type="indeterminate" aria-label="Enviando" />}
       </IonHeader>

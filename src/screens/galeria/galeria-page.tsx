@@ -62,7 +62,9 @@ export function GaleriaPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Galeria de imagens</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Galeria de imagens</span>
+          </IonTitle>
           <IonText slot="end" className="galeria-page__contador">
             {qtd ?? 0}/{LIMITE_FOTOS}
           </IonText>

@@ -80,7 +80,9 @@ export function MecanicoPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Selecione os mecânicos</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Selecione os mecânicos</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Salvar" onClick={salvar}>
               <IonIcon slot="icon-only" icon={save} aria-hidden="true" />

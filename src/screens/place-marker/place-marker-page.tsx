@@ -49,7 +49,9 @@ export function PlaceMarkerPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Norvel Maps</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Norvel Maps</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

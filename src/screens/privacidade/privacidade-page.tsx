@@ -12,7 +12,9 @@ export function PrivacidadePage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaConfiguracao} text="" />
           </IonButtons>
-          <IonTitle>Política de Privacidade</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Política de Privacidade</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -47,7 +47,9 @@ export const VeiculoPage = observer(function VeiculoPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={rotaHome} text="" />
           </IonButtons>
-          <IonTitle>Selecione um veículo</IonTitle>
+          <IonTitle>
+            <span className="titulo-da-barra">Selecione um veículo</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

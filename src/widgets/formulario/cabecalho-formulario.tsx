@@ -18,7 +18,9 @@ export function CabecalhoDoFormulario({ titulo, voltarPara, onSalvar }: Cabecalh
         <IonButtons slot="start">
           <IonBackButton defaultHref={voltarPara} text="" />
         </IonButtons>
-        <IonTitle>{titulo}</IonTitle>
+        <IonTitle>
+          <span className="titulo-da-barra">{titulo}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label="Salvar" onClick={onSalvar}>
             <IonIcon slot="icon-only" icon={save} aria-hidden="true" />

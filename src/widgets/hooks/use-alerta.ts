@@ -1,5 +1,6 @@
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import { acompanhaAberturas } from './aberturas';
 import type { criaAlerta } from './alerta';
 
 type Ouvinte = (e: CustomEvent<OverlayEventDetail>) => void;
@@ -36,6 +37,9 @@ function comNome(opcoes: AlertOptions): AlertOptions {
   };
 }
 
+/** Started with the screens, before any of their menus or sheets can open. */
+const aberturas = typeof document === 'undefined' ? null : acompanhaAberturas(document);
+
 /**
  * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
  * the dialog's code fetched the first time one opens (the service worker keeps it for offline use).
@@ -71,7 +75,11 @@ export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => P
       });
     }
     // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
-    void alerta.present();
+    void (aberturas?.terminadas() ?? Promise.resolve()).then(async () => {
+      // Closed by the screen while it waited: it never shows.
+      if (aberto.current !== alerta) return alerta.remove();
+      await alerta.present();
+    });
   }, []);
   const fecha = useCallback(async () => {
     const alerta = aberto.current;

@@ -1,0 +1,58 @@
+import { screenshot, test } from './support/fixtures';
+import { comTextoAmpliado, conferenciaDoTextoAmpliado, type FaltaConhecida } from './support/texto-ampliado';
+import { todasAsTelas } from './support/todas-as-telas';
+
+/*
+ * Every screen with the text at Android's largest size (200 %), on the phone upright and
+ * sideways and on the tablet: no label cut, every button and field within reach, the title bar
+ * still there once scrolled to the last field. The pictures go to "texto-200" folders beside the
+ * others; axe checks each screen as at 100 %.
+ */
+
+/**
+ * Still cut at 200 %: the lists whose rows have a fixed height, by which their windows place
+ * them without measuring, and the toolkit's date wheel, whose rows are its own.
+ */
+const ABERTAS: FaltaConhecida[] = [
+  {
+    onde: /card-os/,
+    porque: 'o cartão da visita tem altura fixa na lista em janela: o nome e a emissão passam dela',
+  },
+  {
+    onde: /card-requisita__textos/,
+    porque: 'o cartão da peça tem altura fixa e uma linha por texto: a descrição é cortada com reticências',
+    larguraAte: 600,
+  },
+  {
+    onde: /ion-picker-column-option/,
+    porque: 'as linhas da roda de datas do toolkit têm altura e largura fixas',
+  },
+];
+
+test.use({ geolocation: { latitude: -23.5505, longitude: -47 }, permissions: ['geolocation'] });
+
+const POSICOES = [
+  { nome: 'upright', deitado: false },
+  { nome: 'sideways', deitado: true },
+];
+
+for (const { nome, deitado } of POSICOES) {
+  test(`every screen with text at 200 %, ${nome}, cuts no label and hides no button`, async ({
+    page,
+    gateway,
+  }, info) => {
+    test.skip(deitado && info.project.name !== 'phone', 'a phone turned sideways');
+    test.setTimeout(180_000);
+    if (deitado) await page.setViewportSize({ width: 915, height: 412 });
+    await comTextoAmpliado(page);
+    const conferencia = conferenciaDoTextoAmpliado(page, ABERTAS);
+    await todasAsTelas(page, gateway, {
+      altoContraste: false,
+      tela: async (tela) => {
+        await screenshot(page, tela);
+        await conferencia.tela(tela);
+      },
+    });
+    conferencia.fim();
+  });
+}
