@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
-import { VisitList } from './pages/visit-list';
+import { GalleryScreen } from './pages/gallery';
+import type { VisitList } from './pages/visit-list';
 import { OrdemTab, Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 type Visita = Record<string, unknown>;
 
-async function openList(page: Page, gateway: GatewayControl): Promise<VisitList> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  return list;
-}
+const openList = (page: Page, gateway: GatewayControl): Promise<VisitList> =>
+  openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
 
 /** The first visit of the list, by order number, as the gateway serves it. */
 async function firstVisit(gateway: GatewayControl): Promise<Visita> {
@@ -53,9 +50,9 @@ test.describe('visit workspace', () => {
     await expect(ws.tabPanel('apontamentos').getByText('Nenhum apontamento no momento')).toBeVisible();
 
     await ws.galeria.click();
-    const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
-    await expect(galeria.locator('ion-title')).toHaveText('Galeria de imagens');
-    await galeria.locator('ion-back-button').click();
+    const galeria = new GalleryScreen(page);
+    await expect(galeria.title).toHaveText('Galeria de imagens');
+    await galeria.back.click();
     await ws.showing(String(visita.num_os));
 
     await ws.back.click();
@@ -83,7 +80,7 @@ test.describe('visit workspace', () => {
     await expect(new OrdemTab(ws).root.getByText(String(visita.nome_cliente))).toBeVisible();
 
     await page.goto(url.replace(/\/detalhes\/\d+$/, '/detalhes/999999'));
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -97,7 +94,7 @@ test.describe('visit workspace', () => {
     const ws = new Workspace(page);
     await ws.showing(String(visita.num_os));
     await ws.back.dblclick();
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
     // The list is in front and works: the visit opens again.
     await list.card(String(visita.num_os)).first().click();
