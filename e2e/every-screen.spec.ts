@@ -178,7 +178,7 @@ for (const { nome, altoContraste } of TEMAS) {
     await page.keyboard.press('Enter');
     const aviso = Dialog.aviso(page);
     await expect(aviso.header).toBeVisible();
-    await expect(aviso.root.locator(':focus')).toHaveCount(1);
+    await expect(aviso.focused).toHaveCount(1);
     await screenshot(page, '22-aviso');
     await aviso.ok.click();
     await expect(aviso.root).toBeHidden();

@@ -45,6 +45,21 @@ async function entries(ws: Workspace): Promise<string[]> {
   return (await ApontamentosTab.open(ws)).cards.allTextContents();
 }
 
+/**
+ * The route downloaded to the end and one time entry recorded on the visit, back on the list:
+ * what a fault in a later download must leave as it was. Yields the visits listed.
+ */
+async function routeWithEntry(page: Page, gateway: GatewayControl, numOs: string) {
+  const list = await openRoute(page);
+  await gateway.downloaded();
+  const before = (await list.allCards()).map((c) => c.numOs);
+  const ws = await openVisit(page, numOs);
+  await recordEntry(page, ws, 'Troca do filtro');
+  await ws.back.click();
+  await list.listed();
+  return { list, before };
+}
+
 /** Closes the "Aviso!" on top after checking its text; the message must be the app's Portuguese. */
 async function avisoSays(page: Page, text: RegExp): Promise<void> {
   const aviso = Dialog.aviso(page);
@@ -81,13 +96,7 @@ test.describe('the network drops', () => {
     gateway,
   }) => {
     const [numOs] = await semPerguntas(gateway);
-    const list = await openRoute(page);
-    await gateway.downloaded();
-    const before = (await list.allCards()).map((c) => c.numOs);
-    const ws = await openVisit(page, String(numOs));
-    await recordEntry(page, ws, 'Troca do filtro');
-    await ws.back.click();
-    await list.listed();
+    const { list, before } = await routeWithEntry(page, gateway, String(numOs));
 
     // The visits arrive, then the connection drops while the parts come down.
     const calls = await gateway.visitCalls();
@@ -227,19 +236,13 @@ test.describe('the browser is closed', () => {
   }) => {
     const [numOs] = await semPerguntas(gateway);
     let page = await profile.open();
-    let list = await openRoute(page);
-    await gateway.downloaded();
-    const before = (await list.allCards()).map((c) => c.numOs);
-    const ws = await openVisit(page, String(numOs));
-    await recordEntry(page, ws, 'Troca do filtro');
-    await ws.back.click();
-    await list.listed();
+    const { list: first, before } = await routeWithEntry(page, gateway, String(numOs));
 
     // The visits came down; the parts never answer, and the browser goes while they are awaited.
     const calls = await gateway.visitCalls();
     await gateway.fault('getRequisitaOs', { delayMs: 30_000, cut: true });
     const parts = page.waitForRequest((r) => r.postData()?.includes('getRequisitaOs') ?? false);
-    await list.atualizar.click();
+    await first.atualizar.click();
     await parts;
     await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
     await profile.close();
@@ -247,7 +250,7 @@ test.describe('the browser is closed', () => {
 
     page = await profile.open();
     await page.goto('/');
-    list = new VisitList(page);
+    const list = new VisitList(page);
     await list.listed();
     expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
     await baixaDeNovo(page, list, gateway, { calls, before, numOs: String(numOs) });

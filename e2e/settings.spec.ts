@@ -1,7 +1,34 @@
 import type { Page } from '@playwright/test';
 import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
-import { DEMO, expect, screenshot, seedSettings, storedSetting, test } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  screenshot,
+  seedSettings,
+  storedSetting,
+  test,
+  type GatewayControl,
+} from './support/fixtures';
+
+/**
+ * The settings opened from the list once the first download has ended: what the screen does then
+ * is all the gateway's log and the screens show.
+ */
+async function settingsFromList(
+  page: Page,
+  gateway: GatewayControl,
+): Promise<{ list: VisitList; settings: SettingsScreen }> {
+  await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await gateway.downloaded();
+  await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
+  await list.configuracoes.click();
+  const settings = new SettingsScreen(page);
+  await settings.loaded();
+  return { list, settings };
+}
 
 async function openSettings(page: Page): Promise<SettingsScreen> {
   await page.goto('/');
@@ -82,15 +109,8 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
-    await page.goto('/');
-    const list = new VisitList(page);
-    // Let the first download finish, so the gateway's log only grows if the dialog does something.
-    await gateway.downloaded();
-    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
-    await list.configuracoes.click();
-    const settings = new SettingsScreen(page);
-    await settings.loaded();
+    // The first download over, the gateway's log only grows if the dialog does something.
+    const { settings } = await settingsFromList(page, gateway);
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     await expect(settings.senha).toHaveValue(DEMO.senha);
     const calls = (await gateway.log()).length;
@@ -115,17 +135,10 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
-    await page.goto('/');
-    const list = new VisitList(page);
     // The user name saved below has a trailing blank, which the gateway refuses. Saved in the middle
     // of the first download, it rightly starts a download of its own whose refusal opens an
     // "Aviso!" over the list; what is checked here is the navigation, so the save comes after it.
-    await gateway.downloaded();
-    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
-    await list.configuracoes.click();
-    const settings = new SettingsScreen(page);
-    await settings.loaded();
+    const { list, settings } = await settingsFromList(page, gateway);
     await settings.usuario.fill(`${DEMO.usuario} `);
     await settings.salvar.click();
     await list.shows();

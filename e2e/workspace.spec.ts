@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { GalleryScreen } from './pages/gallery';
-import type { VisitList } from './pages/visit-list';
-import { OrdemTab, Workspace } from './pages/workspace';
+import { OrdemTab } from './pages/workspace';
 import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
-import { openRoute } from './support/steps';
+import { openWorkspace } from './support/steps';
 
 type Visita = Record<string, unknown>;
 
-const openList = (page: Page, gateway: GatewayControl): Promise<VisitList> =>
-  openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
+/** The route on this worker's gateway, and the workspace of one of its visits. */
+const openVisit = (page: Page, gateway: GatewayControl, numOs: string) =>
+  openWorkspace(page, numOs, { ...DEMO, servico: gateway.serviceUrl });
 
 /** The first visit of the list, by order number, as the gateway serves it. */
 async function firstVisit(gateway: GatewayControl): Promise<Visita> {
@@ -22,10 +22,7 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
 
     for (const name of ['Ordem', 'Itens', 'Deslocamentos', 'Apontamentos'] as const) {
       await expect(ws.tab(name)).toBeVisible();
@@ -68,10 +65,7 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
     const url = page.url();
     expect(url).toMatch(/\/detalhes\/\d+$/);
 
@@ -89,10 +83,7 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
     await ws.back.dblclick();
     await list.shows();
     await expect(page).toHaveURL(/\/home$/);

@@ -30,6 +30,14 @@ export class Dialog {
     return new Dialog(this.page, this.root.first());
   }
 
+  /**
+   * What has the focus inside the dialog's overlay: a button, the dialog itself, or one of the
+   * edges the toolkit keeps the focus in with, where a focus that strayed out is brought back.
+   */
+  get focused(): Locator {
+    return this.page.locator('ion-alert', { has: this.root }).locator(':focus');
+  }
+
   get header(): Locator {
     return this.root.getByRole('heading');
   }
