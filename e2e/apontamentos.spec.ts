@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
-import {
-  ApontamentoForm,
-  ApontamentosTab,
-  DatePicker,
-  ExclusaoDialog,
-  MechanicsPicker,
-  TaskChooser,
-} from './pages/apontamentos';
-import { VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
+import { ApontamentoForm, ApontamentosTab, DatePicker, TaskChooser } from './pages/apontamentos';
+import { MechanicsPicker } from './pages/mechanics-picker';
+import type { VisitList } from './pages/visit-list';
+import type { Workspace } from './pages/workspace';
 import {
   DEMO,
   expect,
   screenshot,
   screenshotNosDoisTemas,
-  seedSettings,
   test,
   type GatewayControl,
 } from './support/fixtures';
+import { openWorkspace } from './support/steps';
 
 type Visita = Record<string, unknown>;
 
@@ -47,28 +41,18 @@ async function openTab(
   gateway: GatewayControl,
   visita: Visita,
 ): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(String(visita.num_os)).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(String(visita.num_os));
-  await ws.selectTab('Apontamentos');
-  const tab = new ApontamentosTab(page);
-  // The tabs slide into place; the add button is whole on screen once the tab has arrived.
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
-  return { list, ws, tab };
+  const { list, ws } = await openWorkspace(page, String(visita.num_os), {
+    ...DEMO,
+    servico: gateway.serviceUrl,
+  });
+  return { list, ws, tab: await ApontamentosTab.open(ws) };
 }
 
 async function pickMechanics(page: Page, form: ApontamentoForm, escolhas: [number, string][], total: string) {
   await form.codigos.click();
   const picker = new MechanicsPicker(page);
-  await expect(picker.title).toBeVisible();
-  for (const [codigo, nome] of escolhas) {
-    await picker.card(codigo, nome).click();
-    await expect(picker.card(codigo, nome)).toHaveAttribute('aria-pressed', 'true');
-  }
+  await picker.shows();
+  for (const [codigo, nome] of escolhas) await picker.pick(codigo, nome);
   await expect(picker.contador).toHaveText(total);
   return picker;
 }
@@ -190,12 +174,12 @@ test.describe('time entries', () => {
     // hover waits until the tab has slid into place, then rests the pointer on the card.
     await card.hover();
     await page.mouse.down();
-    const dialog = new ExclusaoDialog(page);
-    await expect(dialog.pergunta).toBeVisible();
+    const dialog = tab.exclusao;
+    await expect(dialog.root).toBeVisible();
     await page.mouse.up();
     await screenshotNosDoisTemas(page, '77-confirma-exclusao');
     await page.mouse.click(5, 5);
-    await expect(dialog.pergunta).toBeVisible();
+    await expect(dialog.root).toBeVisible();
     await dialog.nao.click();
     await expect(dialog.root).toHaveCount(0);
     await expect(card).toBeVisible();

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { TravelForm, TravelTab, VehiclePicker } from './pages/deslocamentos';
+import { Dialog } from './pages/dialog';
+import { MechanicsPicker } from './pages/mechanics-picker';
+import type { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import {
-  DeleteDialog,
-  MechanicsPicker,
-  TravelForm,
-  TravelTab,
-  TypeChooser,
-  VehiclePicker,
-} from './pages/deslocamentos';
-import {
-  DEMO,
-  expect,
-  screenshot,
-  screenshotNosDoisTemas,
-  seedSettings,
-  test,
-  type GatewayControl,
-} from './support/fixtures';
+import { expect, screenshot, screenshotNosDoisTemas, test, type GatewayControl } from './support/fixtures';
+import { openWorkspace } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -34,15 +22,8 @@ const textoVeiculo = (v: Row) => `${String(v.placa_1)} - ${String(v.nome_marca)}
 /** Opens the visit list and the workspace of the visit with the lowest order number. */
 async function openTravelTab(page: Page, numOs: number): Promise<{ list: VisitList; tab: TravelTab }> {
   await page.clock.setFixedTime(AGORA);
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  await new Workspace(page).selectTab('Deslocamentos');
-  const tab = new TravelTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
-  return { list, tab };
+  const { list, ws } = await openWorkspace(page, numOs);
+  return { list, tab: await TravelTab.open(ws) };
 }
 
 test.describe('travel legs', () => {
@@ -65,7 +46,7 @@ test.describe('travel legs', () => {
     // The first leg of a visit starts with an empty plate and today's date and time.
     await tab.incluir.click();
     const form = new TravelForm(page);
-    await expect(form.title).toBeVisible();
+    await form.shows();
     await expect(form.dataInicial).toHaveText('10/03/2026');
     await expect(form.dataFinal).toHaveText('10/03/2026');
     await expect(form.horaInicial).toHaveValue('10:00');
@@ -80,18 +61,18 @@ test.describe('travel legs', () => {
 
     await form.placa.click();
     const picker = new VehiclePicker(page);
-    await expect(picker.title).toBeVisible();
+    await picker.shows();
     await expect(picker.cards.first()).toBeVisible();
     await screenshot(page, '42-selecione-veiculo');
     await picker.card(textoVeiculo(veiculo)).click();
     await expect(form.placa).toHaveText(String(veiculo.placa_1));
 
     await form.tipo.click();
-    const tipos = new TypeChooser(page);
-    await expect(tipos.choice('Saída da concessionária')).toBeVisible();
-    await expect(tipos.choice('Saída do cliente')).toBeVisible();
+    const tipos = form.tipos;
+    await expect(tipos.button('Saída da concessionária')).toBeVisible();
+    await expect(tipos.button('Saída do cliente')).toBeVisible();
     await screenshot(page, '43-tipo-deslocamento');
-    await tipos.choice('Saída do cliente').click();
+    await tipos.button('Saída do cliente').click();
     await expect(tipos.root).toHaveCount(0);
     await expect(form.tipo).toHaveText('Saída do cliente');
 
@@ -110,8 +91,7 @@ test.describe('travel legs', () => {
 
     await form.mecanicos.click();
     const mecanicos = new MechanicsPicker(page);
-    await mecanicos.card(String(m1.cod_mecanico)).click();
-    await mecanicos.card(String(m2.cod_mecanico)).click();
+    for (const m of [m1, m2]) await mecanicos.pick(String(m.cod_mecanico), String(m.nome));
     await mecanicos.salvar.click();
     const codigos = `${String(m1.cod_mecanico)},${String(m2.cod_mecanico)}`;
     await expect(form.mecanicos).toHaveText(codigos);
@@ -120,8 +100,8 @@ test.describe('travel legs', () => {
 
     // Save: the confirmation shows for 2 seconds, then closes by itself.
     await form.salvar.click();
-    const confirmacao = page.locator('ion-alert.confirmacao-dialog');
-    await expect(confirmacao.getByText('Deslocamento incluído com sucesso!')).toBeVisible();
+    const confirmacao = tab.incluido.root;
+    await expect(confirmacao).toBeVisible();
     const abriu = Date.now();
     await screenshot(page, '45-deslocamento-incluido');
     await expect(confirmacao).toHaveCount(0, { timeout: 5_000 });
@@ -160,12 +140,12 @@ test.describe('travel legs', () => {
 
     // The visit list shows the car for this visit.
     const carro = list.card(numOs).first().getByRole('img', { name: 'Possui deslocamentos' });
-    await page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden) ion-back-button').click();
+    const workspace = new Workspace(page);
+    await workspace.back.click();
     await expect(carro).toBeVisible();
 
     // A reload keeps the leg.
     await list.card(numOs).first().click();
-    const workspace = new Workspace(page);
     await workspace.selectTab('Deslocamentos');
     await expect(tab.cards).toHaveCount(1);
     await page.reload();
@@ -175,9 +155,9 @@ test.describe('travel legs', () => {
     await expect(tab.cards.first()).toBeInViewport({ ratio: 1 });
 
     // Delete: "Não" keeps the leg, "Sim" removes it; a tap outside does not close the question.
-    const dialog = new DeleteDialog(page);
+    const dialog = tab.exclusao;
     await tab.segura(tab.cards.first());
-    await expect(dialog.pergunta).toBeVisible();
+    await expect(dialog.root).toBeVisible();
     await screenshotNosDoisTemas(page, '47-excluir-deslocamento');
     await page.mouse.click(5, 5);
     await expect(dialog.root).toBeVisible();
@@ -188,7 +168,7 @@ test.describe('travel legs', () => {
     await dialog.sim.click();
     await expect(dialog.root).toHaveCount(0);
     await expect(tab.vazio).toBeVisible();
-    await page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden) ion-back-button').click();
+    await workspace.back.click();
     await expect(list.card(numOs).first()).toBeVisible();
     await expect(carro).toHaveCount(0);
   });
@@ -202,15 +182,15 @@ test.describe('travel legs', () => {
     const { tab } = await openTravelTab(page, numOs);
     await tab.incluir.click();
     const form = new TravelForm(page);
-    await expect(form.title).toBeVisible();
+    await form.shows();
     await form.placa.click();
     const picker = new VehiclePicker(page);
-    await expect(picker.title).toBeVisible();
+    await picker.shows();
     await expect(picker.root.locator('ion-content')).toBeVisible();
     await expect(picker.cards).toHaveCount(0);
     await screenshot(page, '48-selecione-veiculo-vazio');
-    await picker.root.locator('ion-back-button').click();
-    await expect(form.title).toBeVisible();
+    await picker.back.click();
+    await form.shows();
     await expect(form.placa).toHaveText('');
     await form.salvar.click();
     await expect(form.erro('Informe a placa')).toBeVisible();
@@ -224,13 +204,13 @@ test.describe('travel legs', () => {
     const { tab } = await openTravelTab(page, numOs);
     await tab.incluir.click();
     const form = new TravelForm(page);
-    await expect(form.title).toBeVisible();
+    await form.shows();
     const veiculo = data.veiculos.find((v) => v.placa_1 !== '')!;
     await form.placa.click();
     await new VehiclePicker(page).card(textoVeiculo(veiculo)).click();
     await expect(form.placa).toHaveText(String(veiculo.placa_1));
     await form.tipo.click();
-    await new TypeChooser(page).choice('Saída do cliente').click();
+    await form.tipos.button('Saída do cliente').click();
     await form.type(form.kmInicial, '1500');
 
     // The browser grants this origin no more room than it uses now, as on a full phone.
@@ -239,19 +219,17 @@ test.describe('travel legs', () => {
     const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
     await form.salvar.click();
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.message).toHaveText(
-      'O armazenamento do aparelho está cheio. Envie as visitas concluídas e libere espaço.',
-    );
+    const aviso = Dialog.aviso(page);
+    await aviso.says('O armazenamento do aparelho está cheio. Envie as visitas concluídas e libere espaço.');
     await screenshot(page, '49-deslocamento-armazenamento-cheio');
     await aviso.ok.click();
-    await expect(form.title).toBeVisible();
+    await form.shows();
     await expect(form.kmInicial).toHaveValue('1500');
     await expect(form.tipo).toHaveText('Saída do cliente');
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await form.salvar.click();
-    await expect(page.locator('ion-alert.confirmacao-dialog')).toHaveCount(0, { timeout: 5_000 });
+    await expect(tab.incluido.root).toHaveCount(0, { timeout: 5_000 });
     await expect(tab.cards).toHaveCount(1);
   });
 });

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { adicionaFotos } from './pages/gallery';
 import { DiagnosticsScreen } from './pages/diagnostics';
 import { SettingsScreen, WelcomeScreen } from './pages/screens';
-import { VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import type { VisitList } from './pages/visit-list';
+import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 /** Every entry of the origin private file system with its size, the SQLite pool's slots apart. */
 function opfsTree(page: Page): Promise<string[]> {
@@ -38,14 +38,9 @@ async function chamadasDeTeste(gateway: GatewayControl): Promise<{ getVeiculo: n
 async function aDayInProgress(page: Page, gateway: GatewayControl): Promise<VisitList> {
   const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
   const numOs = String(os[0]?.num_os);
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
+  const list = await openRoute(page);
   await gateway.downloaded();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
+  const ws = await list.openVisit(numOs);
   await adicionaFotos(page, ws, 1);
   await ws.back.click();
   await list.listed();
@@ -122,7 +117,7 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
 
   // Nothing of the technician's was read into the scratch or changed: the same visits, the same photo.
   await diagnostics.back.click();
-  await expect(settings.title).toBeVisible();
+  await settings.shows();
   await settings.back.click();
   await list.listed();
   expect(await list.allCards()).toEqual(antes.cards);
@@ -142,12 +137,12 @@ test('a tap on the version line does nothing, and the context menu a keyboard or
   await settings.loaded();
   await settings.usuario.fill('digitado');
   await settings.versao.click();
-  await expect(settings.title).toBeVisible();
+  await settings.shows();
   await settings.versao.click({ button: 'right' });
   const diagnostics = new DiagnosticsScreen(page);
-  await expect(diagnostics.title).toBeVisible();
+  await diagnostics.shows();
   await diagnostics.back.click();
   // One screen was opened, and what was typed is still there on the way back.
-  await expect(settings.title).toBeVisible();
+  await settings.shows();
   await expect(settings.usuario).toHaveValue('digitado');
 });

@@ -1,7 +1,9 @@
 import { TravelForm, TravelTab } from './pages/deslocamentos';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Dialog } from './pages/dialog';
+import { VisitList } from './pages/visit-list';
 import { ActionsMenu, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 import { todasAsTelas, visitaSemPerguntaNemPosicao } from './support/todas-as-telas';
 
 /*
@@ -31,19 +33,16 @@ test("a phone held sideways keeps the form's title bar and its save in view down
 }, info) => {
   test.skip(info.project.name !== 'phone', 'a phone turned sideways');
   await page.setViewportSize({ width: 915, height: 412 });
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
+  const list = await openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
   await list.cards.first().click();
   const ws = new Workspace(page);
-  await expect(ws.title).toBeVisible();
+  await ws.shows();
   await ws.selectTab('Deslocamentos');
   const viagens = new TravelTab(page);
   await expect(viagens.incluir).toBeInViewport();
   await viagens.incluir.click();
   const viagem = new TravelForm(page);
-  await expect(viagem.title).toBeVisible();
+  await viagem.shows();
   // The last field, scrolled to: the bar above it has not scrolled away with the fields.
   await viagem.mecanicos.scrollIntoViewIfNeeded();
   await expect(viagem.mecanicos).toBeInViewport();
@@ -74,9 +73,9 @@ test('an "Aviso!" opened from the menu while it still slides in keeps the focus,
   await verLocalizacao.focus();
   await page.keyboard.press('Enter');
   await menuAberto;
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toBeVisible();
-  await expect(aviso.root.locator(':focus')).toHaveCount(1);
+  const aviso = Dialog.aviso(page);
+  await expect(aviso.header).toBeVisible();
+  await expect(aviso.focused).toHaveCount(1);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await aviso.ok.click();
   await expect(aviso.root).toBeHidden();

@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { adicionaFotos } from './pages/gallery';
 import { ENVIO_PENDENTE, SendScreen, enviar, sentToGateway } from './pages/send';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Dialog } from './pages/dialog';
+import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { expect, test, type GatewayControl } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -20,9 +22,7 @@ const openVisit = (page: Page, numOs: string): Promise<Workspace> => new VisitLi
 
 /** Opens the time entry form of the visit shown, as "Incluir apontamento" does. */
 async function openNewEntry(page: Page, ws: Workspace): Promise<ApontamentoForm> {
-  await ws.selectTab('Apontamentos');
-  const tab = new ApontamentosTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  const tab = await ApontamentosTab.open(ws);
   await tab.incluir.click();
   const form = new ApontamentoForm(page);
   await form.loaded();
@@ -41,17 +41,29 @@ async function recordEntry(page: Page, ws: Workspace, observacao: string): Promi
 }
 
 /** The time entries the visit's tab lists, as their card texts. */
-async function entries(page: Page, ws: Workspace): Promise<string[]> {
-  await ws.selectTab('Apontamentos');
-  const tab = new ApontamentosTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
-  return tab.cards.allTextContents();
+async function entries(ws: Workspace): Promise<string[]> {
+  return (await ApontamentosTab.open(ws)).cards.allTextContents();
+}
+
+/**
+ * The route downloaded to the end and one time entry recorded on the visit, back on the list:
+ * what a fault in a later download must leave as it was. Yields the visits listed.
+ */
+async function routeWithEntry(page: Page, gateway: GatewayControl, numOs: string) {
+  const list = await openRoute(page);
+  await gateway.downloaded();
+  const before = (await list.allCards()).map((c) => c.numOs);
+  const ws = await openVisit(page, numOs);
+  await recordEntry(page, ws, 'Troca do filtro');
+  await ws.back.click();
+  await list.listed();
+  return { list, before };
 }
 
 /** Closes the "Aviso!" on top after checking its text; the message must be the app's Portuguese. */
 async function avisoSays(page: Page, text: RegExp): Promise<void> {
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(text);
+  const aviso = Dialog.aviso(page);
+  await aviso.says(text);
   await aviso.ok.click();
   await expect(aviso.root).toHaveCount(0);
 }
@@ -70,9 +82,9 @@ async function baixaDeNovo(
   await expect.poll(() => gateway.visitCalls()).toBe(antes.calls + 2);
   await gateway.downloaded(2);
   await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(antes.before);
-  await expect(new AvisoDialog(page).root).toHaveCount(0);
+  await expect(Dialog.aviso(page).root).toHaveCount(0);
   const again = await openVisit(page, antes.numOs);
-  expect(await entries(page, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+  expect(await entries(again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
 }
 
 const replacements = async (gateway: GatewayControl) =>
@@ -84,16 +96,7 @@ test.describe('the network drops', () => {
     gateway,
   }) => {
     const [numOs] = await semPerguntas(gateway);
-    await seedSettings(page, DEMO);
-    await page.goto('/');
-    const list = new VisitList(page);
-    await list.listed();
-    await gateway.downloaded();
-    const before = (await list.allCards()).map((c) => c.numOs);
-    const ws = await openVisit(page, String(numOs));
-    await recordEntry(page, ws, 'Troca do filtro');
-    await ws.back.click();
-    await list.listed();
+    const { list, before } = await routeWithEntry(page, gateway, String(numOs));
 
     // The visits arrive, then the connection drops while the parts come down.
     const calls = await gateway.visitCalls();
@@ -117,8 +120,7 @@ test.describe('the network drops', () => {
     gateway,
   }) => {
     const [numOs] = await semPerguntas(gateway);
-    await seedSettings(page, DEMO);
-    await page.goto('/');
+    await openRoute(page);
     const ws = await openVisit(page, String(numOs));
     await recordEntry(page, ws, 'Regulagem da plataforma');
     await adicionaFotos(page, ws, 2);
@@ -147,7 +149,7 @@ test.describe('the network drops', () => {
     await context.setOffline(false);
     await expect.poll(() => chamadas('setAtendora')).toBeGreaterThan(mensagensAntes);
     await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
-    await expect(new AvisoDialog(page).root).toHaveCount(0);
+    await expect(Dialog.aviso(page).root).toHaveCount(0);
     expect(await sentToGateway.received()).toHaveLength(0);
     await gateway.clearFaults();
 
@@ -163,7 +165,7 @@ test.describe('the network drops', () => {
     expect(await sentToGateway.entries()).toBe(2);
     expect(await replacements(gateway)).toBe(0);
     envio = new SendScreen(page);
-    await envio.root.locator('ion-back-button').click();
+    await envio.back.click();
     await ws.back.click();
     await expect(
       new VisitList(page)
@@ -181,8 +183,7 @@ test.describe('the browser is closed', () => {
   }) => {
     const [numOs] = await semPerguntas(gateway);
     let page = await profile.open();
-    await seedSettings(page, DEMO);
-    await page.goto('/');
+    await openRoute(page);
     await gateway.quiet();
     let ws = await openVisit(page, String(numOs));
     await recordEntry(page, ws, 'Troca do filtro');
@@ -194,7 +195,7 @@ test.describe('the browser is closed', () => {
     page = await profile.open({ offline: true });
     await page.goto('/');
     ws = await openVisit(page, String(numOs));
-    expect(await entries(page, ws)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+    expect(await entries(ws)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
   });
 
   test('in the middle of a sending: the next start sends the visit once, each file in one entry', async ({
@@ -203,8 +204,7 @@ test.describe('the browser is closed', () => {
   }) => {
     const [numOs] = await semPerguntas(gateway);
     let page = await profile.open();
-    await seedSettings(page, DEMO);
-    await page.goto('/');
+    await openRoute(page);
     await gateway.quiet();
     let ws = await openVisit(page, String(numOs));
     await adicionaFotos(page, ws, 2);
@@ -236,22 +236,13 @@ test.describe('the browser is closed', () => {
   }) => {
     const [numOs] = await semPerguntas(gateway);
     let page = await profile.open();
-    await seedSettings(page, DEMO);
-    await page.goto('/');
-    let list = new VisitList(page);
-    await list.listed();
-    await gateway.downloaded();
-    const before = (await list.allCards()).map((c) => c.numOs);
-    const ws = await openVisit(page, String(numOs));
-    await recordEntry(page, ws, 'Troca do filtro');
-    await ws.back.click();
-    await list.listed();
+    const { list: first, before } = await routeWithEntry(page, gateway, String(numOs));
 
     // The visits came down; the parts never answer, and the browser goes while they are awaited.
     const calls = await gateway.visitCalls();
     await gateway.fault('getRequisitaOs', { delayMs: 30_000, cut: true });
     const parts = page.waitForRequest((r) => r.postData()?.includes('getRequisitaOs') ?? false);
-    await list.atualizar.click();
+    await first.atualizar.click();
     await parts;
     await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
     await profile.close();
@@ -259,7 +250,7 @@ test.describe('the browser is closed', () => {
 
     page = await profile.open();
     await page.goto('/');
-    list = new VisitList(page);
+    const list = new VisitList(page);
     await list.listed();
     expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
     await baixaDeNovo(page, list, gateway, { calls, before, numOs: String(numOs) });
@@ -271,8 +262,7 @@ test('a second tab while a form is open: it is told the app is open elsewhere, a
   gateway,
 }) => {
   const [numOs] = await semPerguntas(gateway);
-  await seedSettings(page, DEMO);
-  await page.goto('/');
+  await openRoute(page);
   await gateway.quiet();
   const ws = await openVisit(page, String(numOs));
   const form = await openNewEntry(page, ws);
@@ -294,7 +284,7 @@ test('a second tab while a form is open: it is told the app is open elsewhere, a
   await page.close();
   await other.tentarNovamente.click();
   const again = await openVisit(tab, String(numOs));
-  expect(await entries(tab, again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
+  expect(await entries(again)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
 });
 
 test.describe('the clock moves to tomorrow', () => {
@@ -304,8 +294,7 @@ test.describe('the clock moves to tomorrow', () => {
   test('a form opened before midnight and saved after keeps the day it showed', async ({ page, gateway }) => {
     const [numOs] = await semPerguntas(gateway);
     await page.clock.setFixedTime(new Date(2026, 2, 10, 23, 58));
-    await seedSettings(page, DEMO);
-    await page.goto('/');
+    await openRoute(page);
     await gateway.quiet();
     const ws = await openVisit(page, String(numOs));
     const form = await openNewEntry(page, ws);
@@ -326,8 +315,7 @@ test.describe('the clock moves to tomorrow', () => {
     const [numOs] = await semPerguntas(gateway);
     // The phone's clock runs a day ahead: the entry takes that day, which is "today" to the phone.
     await page.clock.setFixedTime(AMANHA);
-    await seedSettings(page, DEMO);
-    await page.goto('/');
+    await openRoute(page);
     await gateway.quiet();
     let ws = await openVisit(page, String(numOs));
     await recordEntry(page, ws, 'Troca do filtro');
@@ -340,7 +328,7 @@ test.describe('the clock moves to tomorrow', () => {
     await page.reload();
     ws = new Workspace(page);
     await ws.showing(String(numOs));
-    expect(await entries(page, ws)).toEqual([
+    expect(await entries(ws)).toEqual([
       expect.stringContaining('Data: 11/03/2026 | Hora de 08:00 até 09:00'),
     ]);
     const tab = new ApontamentosTab(page);
@@ -352,7 +340,7 @@ test.describe('the clock moves to tomorrow', () => {
     await expect(form.erro('Data')).toHaveText('A data não pode ser maior que data atual');
     await page.goBack();
     await ws.showing(String(numOs));
-    expect(await entries(page, ws)).toEqual([
+    expect(await entries(ws)).toEqual([
       expect.stringContaining('Data: 11/03/2026 | Hora de 08:00 até 09:00'),
     ]);
   });

@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
-import { SendScreen } from './pages/send';
-import { ExclusaoOrdemDialog, VisitList } from './pages/visit-list';
-import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, screenshotNosDoisTemas, seedSettings, test } from './support/fixtures';
+import { enviar } from './pages/send';
+import type { VisitList } from './pages/visit-list';
+import type { Workspace } from './pages/workspace';
+import { expect, screenshot, screenshotNosDoisTemas, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 type Visita = Record<string, unknown>;
 const MARCA = 'Fora da rota: envie ou exclua';
 
 /** One time entry on the visit, recorded through its own screens; back on the list after. */
 async function recordEntry(page: Page, list: VisitList, visita: Visita): Promise<Workspace> {
-  await list.card(String(visita.num_os)).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(String(visita.num_os));
-  await ws.selectTab('Apontamentos');
-  const tab = new ApontamentosTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  const ws = await list.openVisit(String(visita.num_os));
+  const tab = await ApontamentosTab.open(ws);
   await tab.incluir.click();
   const form = new ApontamentoForm(page);
   await form.loaded();
@@ -31,14 +28,6 @@ async function recordEntry(page: Page, list: VisitList, visita: Visita): Promise
 /** A visit without questions, so an entry needs only a task. */
 const semPerguntas = (os: Visita[], n = 0) => os.filter((v) => v.pergunta_1 === '')[n] as Visita;
 
-async function openList(page: Page): Promise<VisitList> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  return list;
-}
-
 test.describe('a visit the route no longer lists', () => {
   test('keeps its unsent time entry under a mark; a long press asks, the context menu deletes it', async ({
     page,
@@ -48,7 +37,7 @@ test.describe('a visit the route no longer lists', () => {
     // One visit with an entry, one with nothing recorded.
     const comTrabalho = semPerguntas(os);
     const semTrabalho = os.find((v) => v.num_os !== comTrabalho.num_os) as Visita;
-    const list = await openList(page);
+    const list = await openRoute(page);
 
     await recordEntry(page, list, comTrabalho);
 
@@ -69,17 +58,17 @@ test.describe('a visit the route no longer lists', () => {
     // A long press asks; a tap outside does not close the question, "Não" keeps the visit.
     await card.hover();
     await page.mouse.down();
-    const dialog = new ExclusaoOrdemDialog(page);
-    await expect(dialog.pergunta).toBeVisible();
+    const dialog = list.exclusao;
+    await expect(dialog.root).toBeVisible();
     await page.mouse.up();
     await screenshotNosDoisTemas(page, '81-confirma-exclusao-visita');
     await page.mouse.click(5, 5);
-    await expect(dialog.pergunta).toBeVisible();
+    await expect(dialog.root).toBeVisible();
     await dialog.nao.click();
     await expect(dialog.root).toHaveCount(0);
     await expect(card.getByText(MARCA, { exact: true })).toBeVisible();
     // The long press was no tap: the list is still the page showing.
-    await expect(list.title).toBeVisible();
+    await list.shows();
 
     // The context menu (a right click here) reaches the same question; "Sim" deletes.
     await card.click({ button: 'right' });
@@ -101,7 +90,7 @@ test.describe('a visit the route no longer lists', () => {
     const { os } = await gateway.data();
     const visita = semPerguntas(os, 1);
     const numOs = String(visita.num_os);
-    const list = await openList(page);
+    const list = await openRoute(page);
     const ws = await recordEntry(page, list, visita);
 
     await gateway.setData({ os: os.filter((v) => v.num_os !== visita.num_os) });
@@ -112,12 +101,9 @@ test.describe('a visit the route no longer lists', () => {
     // The technician sends it as usual: a tap still opens the visit.
     await card.click();
     await ws.showing(numOs);
-    const menu = await ws.openMenu();
-    await menu.entry('Enviar visita').click();
-    const envio = new SendScreen(page);
-    await envio.showing();
+    const envio = await enviar(ws);
     await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-    await envio.root.locator('ion-back-button').click();
+    await envio.back.click();
     await ws.showing(numOs);
     await ws.back.click();
     await expect(card.getByText(/^Enviada em /)).toBeVisible();

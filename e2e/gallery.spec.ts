@@ -1,29 +1,20 @@
 import type { Page } from '@playwright/test';
+import { Dialog } from './pages/dialog';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
-import { AvisoDialog, VisitList } from './pages/visit-list';
-import { OrdemTab, Workspace } from './pages/workspace';
+import { VisitList } from './pages/visit-list';
+import { OrdemTab, type Workspace } from './pages/workspace';
 import { pngPicture } from './support/images';
-import {
-  DEMO,
-  expect,
-  screenshot,
-  screenshotNosDoisTemas,
-  seedSettings,
-  test,
-  type GatewayControl,
-} from './support/fixtures';
+import { expect, screenshot, screenshotNosDoisTemas, test, type GatewayControl } from './support/fixtures';
+import { openWorkspace } from './support/steps';
 
-async function openWorkspace(page: Page, gateway: GatewayControl): Promise<{ ws: Workspace; numOs: string }> {
+/** The workspace of the route's first visit by order number. */
+async function openFirstVisit(
+  page: Page,
+  gateway: GatewayControl,
+): Promise<{ ws: Workspace; numOs: string }> {
   const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
   const numOs = String(os[0]?.num_os);
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
-  return { ws, numOs };
+  return { ws: (await openWorkspace(page, numOs)).ws, numOs };
 }
 
 /** The files the app keeps in its own folder of the origin private file system. */
@@ -53,7 +44,7 @@ test('pictures from the camera and the library stay after a reload, and one is d
   page,
   gateway,
 }) => {
-  const { ws, numOs } = await openWorkspace(page, gateway);
+  const { ws, numOs } = await openFirstVisit(page, gateway);
   await ws.galeria.click();
   const gallery = new GalleryScreen(page);
   await expect(gallery.title).toHaveText('Galeria de imagens');
@@ -95,19 +86,18 @@ test('pictures from the camera and the library stay after a reload, and one is d
 
   // "Não" keeps the photo; "Sim" deletes it and the app's copy.
   let dialog = await gallery.longPress(1);
-  await expect(dialog).toContainText('Confirma a exclusão da foto?');
   await screenshotNosDoisTemas(page, '51-galeria-exclusao');
-  await dialog.getByRole('button', { name: 'Não' }).click();
-  await expect(dialog).toBeHidden();
+  await dialog.nao.click();
+  await expect(dialog.root).toBeHidden();
   await expect(gallery.contador).toHaveText('3/20');
   dialog = await gallery.longPress(1);
-  await dialog.getByRole('button', { name: 'Sim' }).click();
+  await dialog.sim.click();
   await expect(gallery.contador).toHaveText('2/20');
   await expect(gallery.fotos).toHaveCount(2);
   await expect.poll(() => storedPhotos(page)).toEqual(['clip.mp4', 'trator.png']);
 
   // The visit list reloaded after the changes: the visit's card shows it has photos.
-  await gallery.root.locator('ion-back-button').click();
+  await gallery.back.click();
   await ws.showing(numOs);
   await ws.back.click();
   const list = new VisitList(page);
@@ -118,18 +108,18 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   page,
   gateway,
 }) => {
-  const { ws, numOs } = await openWorkspace(page, gateway);
+  const { ws, numOs } = await openFirstVisit(page, gateway);
   await new OrdemTab(ws).assinatura.click();
   const signature = new SignatureScreen(page);
-  await expect(signature.root.locator('ion-title')).toHaveText('Assinatura do cliente');
+  await expect(signature.title).toHaveText('Assinatura do cliente');
   const box = await signature.pad.boundingBox();
   // 30 % of the phone's screen height.
   expect(box?.height ?? 0).toBeCloseTo(915 * 0.3, 0);
 
   await signature.salvar.click();
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.root).toContainText('Peça ao cliente para assinar antes de salvar.');
-  await aviso.root.getByRole('button', { name: 'OK' }).click();
+  const aviso = Dialog.aviso(page);
+  await aviso.says('Peça ao cliente para assinar antes de salvar.');
+  await aviso.ok.click();
   await expect(aviso.root).toHaveCount(0);
 
   await signature.sign();

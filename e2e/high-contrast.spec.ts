@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { ALTO_CONTRASTE } from '../src/theme/alto-contraste';
 import { SettingsScreen, WelcomeScreen } from './pages/screens';
-import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 const raiz = (page: Page) => page.locator('html');
 const ligado = new RegExp(`(^|\\s)${ALTO_CONTRASTE}(\\s|$)`);
@@ -15,10 +15,7 @@ test.describe('high contrast', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-    await page.goto('/');
-    const list = new VisitList(page);
-    await list.listed();
+    const list = await openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
     await expect(raiz(page)).not.toHaveClass(ligado);
 
     await list.configuracoes.click();
@@ -35,7 +32,7 @@ test.describe('high contrast', () => {
     await list.listed();
     await screenshot(page, '11-lista-alto-contraste');
     await list.cards.first().click();
-    await expect(new Workspace(page).title).toBeVisible();
+    await new Workspace(page).shows();
     await screenshot(page, '23-detalhes-alto-contraste');
 
     await page.reload();

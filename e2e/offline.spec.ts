@@ -1,24 +1,23 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Dialog, Page } from '@playwright/test';
+import type { Dialog as BrowserDialog, Page } from '@playwright/test';
 import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { Dialog } from './pages/dialog';
 import { OfflineShell } from './pages/offline-shell';
 import { SettingsScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import { MapScreen, Workspace } from './pages/workspace';
 import { e2eEnv } from './support/env';
 import { DEMO, expect, seedSettings, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 /** Settings stored, the visits downloaded to the end, the offline shell installed. */
 async function readyOnline(
   page: Page,
   gateway: { downloaded(): Promise<void>; quiet(): Promise<void> },
 ): Promise<VisitList> {
-  await seedSettings(page, DEMO);
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
+  const list = await openRoute(page);
   // The cards show after the visits' step, and the store's merge of the tasks can pause the calls
   // longer than the quiet time: a refresh tapped then joins the first download, whose vehicles and
   // mechanics fail offline without a word.
@@ -94,7 +93,7 @@ test.describe('offline start', () => {
     const menu = await ws.openMenu();
     await menu.entry('Ver localização do cliente').click();
     const mapa = new MapScreen(page);
-    await expect(mapa.title).toBeVisible();
+    await mapa.shows();
     await expect(mapa.marker(String(comPosicao?.nome_cliente))).toBeVisible();
     await expect(page.getByText('Não foi possível abrir esta tela', { exact: false })).toHaveCount(0);
   });
@@ -129,9 +128,9 @@ test.describe('offline start', () => {
     const list = await readyOnline(page, gateway);
     await context.setOffline(true);
     await list.atualizar.click();
-    const aviso = page.locator('ion-alert.aviso-dialog');
-    await expect(aviso.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
-    await expect(aviso.locator('.alert-message')).toContainText('Não foi possível conectar ao servidor');
+    const aviso = Dialog.aviso(page);
+    await expect(aviso.header).toBeVisible();
+    await aviso.says(/Não foi possível conectar ao servidor/);
   });
 });
 
@@ -244,10 +243,7 @@ test.describe('a screen fetched on first use', () => {
   test('whose code cannot be fetched says so in Portuguese, and "Tentar de novo" opens it', async ({
     page,
   }) => {
-    await seedSettings(page, DEMO);
-    await page.goto('/');
-    const list = new VisitList(page);
-    await list.listed();
+    const list = await openRoute(page);
     const chunk = /\/assets\/detalhes-ordem-page-[^/]*\.js$/;
     await page.route(chunk, (r) => r.abort('internetdisconnected'));
     const [card] = await list.allCards();
@@ -264,7 +260,7 @@ test.describe('a screen fetched on first use', () => {
   }) => {
     await page.route(/\/assets\/alerta-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
     const mensagens: string[] = [];
-    const ouve = (d: Dialog) => {
+    const ouve = (d: BrowserDialog) => {
       mensagens.push(d.message());
       void d.accept();
     };

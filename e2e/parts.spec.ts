@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PartsTab } from './pages/parts';
-import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 type Linha = Record<string, unknown>;
 
@@ -16,10 +16,7 @@ async function visitWithOil(gateway: GatewayControl): Promise<{ numOs: string; p
 }
 
 async function openItens(page: Page, numOs: string): Promise<PartsTab> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
+  const list = await openRoute(page);
   // The list builds only the cards in view: scroll down to the visit, as the technician would.
   for (let y = 0; (await list.card(numOs).count()) === 0 && y < 20_000; y += 400) {
     await list.scrollTo(y);

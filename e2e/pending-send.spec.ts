@@ -3,10 +3,12 @@ import type { RunningGateway } from '../gateway/server';
 import { adicionaFotos } from './pages/gallery';
 import { OfflineShell } from './pages/offline-shell';
 import { ENVIO_PENDENTE, enviar, notaDeEnvio } from './pages/send';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Dialog } from './pages/dialog';
+import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, screenshot, test } from './support/fixtures';
 import { ownGatewayPerTest } from './support/own-gateway';
+import { openRoute } from './support/steps';
 
 // A gateway of each journey's own: the journeys count what it received and stored.
 const gateway = ownGatewayPerTest();
@@ -29,9 +31,7 @@ const abreVisita = (page: Page, numOs: string): Promise<Workspace> => new VisitL
 
 /** Logs in against this file's gateway, with the offline shell installed, so the app runs with no network. */
 async function entra(page: Page): Promise<void> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gw.serviceUrl });
-  await page.goto('/');
-  await new VisitList(page).listed();
+  await openRoute(page, { ...DEMO, servico: gw.serviceUrl });
   await new OfflineShell(page).installed();
 }
 
@@ -50,17 +50,15 @@ async function enviaSemRede(
   await adicionaFotos(page, ws, fotos);
   await context.setOffline(true);
   const envio = await enviar(ws);
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(
-    /^Não foi possível enviar a imagem IMG_1\.png\. Não foi possível conectar ao servidor/,
-  );
+  const aviso = Dialog.aviso(page);
+  await aviso.says(/^Não foi possível enviar a imagem IMG_1\.png\. Não foi possível conectar ao servidor/);
   await aviso.ok.click();
   await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
   await expect(envio.cancelarEnvio).toBeVisible();
   await expect(envio.tentarNovamente).toHaveCount(0);
   await expect(envio.progress).toHaveCount(0);
   if (shot) await screenshot(page, shot);
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.showing(numOs);
   await ws.back.click();
   await expect(
@@ -131,13 +129,13 @@ test('"Cancelar envio" ends the wait: back online, nothing goes until the techni
   const ws = await abreVisita(page, numOs);
   // Sent by hand again with no network: it still waits, and says why once more.
   const envio = await enviar(ws);
-  await new AvisoDialog(page).ok.click();
+  await Dialog.aviso(page).ok.click();
   await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
   await envio.cancelarEnvio.click();
   await expect(envio.status).toHaveAccessibleName('Envio não concluído');
   await expect(envio.tentarNovamente).toBeVisible();
   await screenshot(page, '134-envio-cancelado');
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.back.click();
   await expect(list.card(numOs).first().getByText('Envio pendente', { exact: true })).toHaveCount(0);
 
@@ -159,8 +157,8 @@ test('a message the gateway refuses is not retried when the connection comes bac
     body: JSON.stringify({ retorno: [{ estatus: 'Erro', msgErro: `OS ${numOs} já encerrada no sistema.` }] }),
   });
   const envio = await enviar(ws);
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(`OS ${numOs} já encerrada no sistema.`);
+  const aviso = Dialog.aviso(page);
+  await aviso.says(`OS ${numOs} já encerrada no sistema.`);
   await aviso.ok.click();
   await expect(envio.status).toHaveAccessibleName('Envio não concluído');
   await expect(envio.cancelarEnvio).toHaveCount(0);
@@ -170,7 +168,7 @@ test('a message the gateway refuses is not retried when the connection comes bac
 
   await context.setOffline(true);
   await context.setOffline(false);
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.back.click();
   const list = new VisitList(page);
   await list.atualizar.click();
@@ -198,7 +196,7 @@ test('a waiting sending and another visit sent by hand: one sending at a time, b
   await screenshot(page, '136-envio-a-mao-primeiro');
   expect(mensagensDe(segunda)).toHaveLength(1);
 
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.back.click();
   // The waiting one gave way, and goes again once the technician's sending has ended.
   await expect.poll(() => mensagensDe(primeira).length).toBe(1);

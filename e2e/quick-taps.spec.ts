@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { TravelForm, TravelTab } from './pages/deslocamentos';
+import { atRest } from './pages/screen';
 import { SendScreen } from './pages/send';
-import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
 import { MapScreen } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { openWorkspace } from './support/steps';
 
 /*
  * A technician who does not wait for the screens: a form tapped open again while its last opening
@@ -34,16 +35,8 @@ async function abreVisita(
   if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
   // The map's own animations run on the clock: only the forms' defaults need it standing still.
   if (relogioFixo) await page.clock.setFixedTime(AGORA);
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const ws = await new VisitList(page).openVisit(String(visita.num_os));
+  const { ws } = await openWorkspace(page, String(visita.num_os), { ...DEMO, servico: gateway.serviceUrl });
   return { ws, visita };
-}
-
-async function abreAba(ws: Workspace, aba: 'Deslocamentos' | 'Apontamentos', botao: Locator) {
-  await ws.selectTab(aba);
-  // The tabs slide into place; the add button is whole on screen once the tab has arrived.
-  await expect(botao).toBeInViewport({ ratio: 1 });
 }
 
 /** How an opening is left before the same tap opens it again. */
@@ -73,9 +66,7 @@ const apontamento: Caso = {
   saidas: SAIDAS,
   async prepara(page, gateway) {
     const { ws } = await abreVisita(page, gateway, semPerguntas);
-    const tab = new ApontamentosTab(page);
-    await abreAba(ws, 'Apontamentos', tab.incluir);
-    return tab.incluir;
+    return (await ApontamentosTab.open(ws)).incluir;
   },
   aberta: (page) => new ApontamentoForm(page).loaded(),
   async suja(page) {
@@ -94,7 +85,7 @@ const apontamento: Caso = {
     await form.salvar.click();
     await expect(form.erro('Hora final')).toHaveText('Hora inválida');
   },
-  seta: (page) => new ApontamentoForm(page).root.locator('ion-back-button').click(),
+  seta: (page) => new ApontamentoForm(page).back.click(),
   async nova(page, depois) {
     const form = new ApontamentoForm(page);
     await expect(form.tarefa).toHaveText('');
@@ -117,9 +108,7 @@ const deslocamento: Caso = {
   saidas: SAIDAS.filter((s) => s !== 'salvar'),
   async prepara(page, gateway) {
     const { ws } = await abreVisita(page, gateway);
-    const tab = new TravelTab(page);
-    await abreAba(ws, 'Deslocamentos', tab.incluir);
-    return tab.incluir;
+    return (await TravelTab.open(ws)).incluir;
   },
   aberta: (page) => expect(new TravelForm(page).kmInicial).toBeVisible(),
   async suja(page) {
@@ -186,7 +175,7 @@ test('a map left while it zooms, and tapped on its way out, goes without a failu
   const marcador = mapa.marker(String(visita.nome_cliente));
   await expect(marcador).toBeVisible();
   // Where the finger lands: the zoom button and the marker as the map rests.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await mapa.settled();
   const zoom = await mapa.zoomIn.boundingBox();
   const noMarcador = await marcador.boundingBox();
   if (!zoom || !noMarcador) throw new Error('o mapa não mostra o zoom e o marcador');
@@ -215,12 +204,12 @@ test.describe('the actions menu answers one tap per opening', () => {
       toques: ['Enviar visita', 'Ver localização do cliente'],
       // Without questions to answer, the sending goes through and leaves no message to close.
       visita: (v: Visita) => comPosicao(v) && semPerguntas(v),
-      abriu: (page: Page) => new SendScreen(page).root,
+      abriu: (page: Page) => new SendScreen(page),
     },
     {
       toques: ['Ver localização do cliente', 'Ver localização do cliente'],
       visita: comPosicao,
-      abriu: (page: Page) => new MapScreen(page).root,
+      abriu: (page: Page) => new MapScreen(page),
     },
   ] as const;
   for (const { toques, visita: filtro, abriu } of CASOS) {
@@ -230,18 +219,18 @@ test.describe('the actions menu answers one tap per opening', () => {
       );
       const { ws, visita } = await abreVisita(page, gateway, filtro, { relogioFixo: false });
       const menu = await ws.openMenu();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await atRest(page);
       const caixas = await Promise.all(toques.map((t) => menu.entry(t).boundingBox()));
       for (const caixa of caixas) {
         if (!caixa) throw new Error('o menu não mostra a entrada');
         await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
       }
-      await expect(abriu(page)).toBeVisible();
+      await expect(abriu(page).root).toBeVisible();
       await expect(menu.entry(toques[0])).toBeHidden();
       await screenshot(page, toques[0] === 'Enviar visita' ? '113-menu-enviar' : '114-menu-mapa');
       // Nothing else opened over it or under it: one back is the workspace again.
       await expect(page.locator('.ion-page.place-marker-page, .ion-page.send-page')).toHaveCount(1);
-      await abriu(page).locator('ion-back-button').click();
+      await abriu(page).back.click();
       await ws.showing(String(visita.num_os));
       await expect(ws.menuButton).toBeVisible();
     });

@@ -1,14 +1,12 @@
-import { AvisoDialog, VisitList } from './pages/visit-list';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { Dialog } from './pages/dialog';
+import { expect, screenshot, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 test('a visits reply with an element that is no visit leaves every visit listed and says which', async ({
   page,
   gateway,
 }) => {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
+  const list = await openRoute(page);
   const before = (await list.allCards()).map((c) => c.numOs);
 
   // What a broken gateway answered: one element with no member at all.
@@ -18,10 +16,8 @@ test('a visits reply with an element that is no visit leaves every visit listed 
   const calls = await gateway.visitCalls();
   await list.atualizar.click();
   await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(
-    'A visita 1 da resposta do servidor não tem número de ordem de serviço.',
-  );
+  const aviso = Dialog.aviso(page);
+  await aviso.says('A visita 1 da resposta do servidor não tem número de ordem de serviço.');
   await screenshot(page, '85-aviso-resposta-recusada');
   await aviso.ok.click();
   await expect(aviso.root).toHaveCount(0);

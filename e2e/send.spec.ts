@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import type { RunningGateway } from '../gateway/server';
 import { GalleryScreen, adicionaFotos } from './pages/gallery';
 import { enviar } from './pages/send';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { Dialog } from './pages/dialog';
+import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, screenshot, test } from './support/fixtures';
 import { pngPicture } from './support/images';
 import { ownGatewayPerTest } from './support/own-gateway';
+import { openWorkspace } from './support/steps';
 
 // A gateway of each journey's own: the journeys count what it received and stored.
 const gateway = ownGatewayPerTest();
@@ -27,9 +29,7 @@ const abreVisita = (page: Page, numOs: string): Promise<Workspace> => new VisitL
 
 /** Logs in against this file's gateway and opens the visit. */
 async function entra(page: Page, numOs: string): Promise<Workspace> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gw.serviceUrl });
-  await page.goto('/');
-  return abreVisita(page, numOs);
+  return (await openWorkspace(page, numOs, { ...DEMO, servico: gw.serviceUrl })).ws;
 }
 
 const entries = () => new Set(gw.uploads().map((u) => u.id)).size;
@@ -56,7 +56,7 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   expect(message?.Tabelas.Imagens.map((i) => i.id_repositorio)).toHaveLength(3);
   expect(entries()).toBe(3);
 
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.showing(numOs);
   await ws.back.click();
   const card = new VisitList(page).card(numOs).first();
@@ -83,8 +83,8 @@ test('a refused upload stops with an Aviso and "Tentar novamente" sends only the
   // The first upload goes through, the second is refused with 500.
   gw.setFault('upload', { after: 1, status: 500, body: 'falha', times: 1 });
   const envio = await enviar(ws);
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(
+  const aviso = Dialog.aviso(page);
+  await aviso.says(
     'Não foi possível enviar a imagem IMG_2.png. O servidor recusou o arquivo (status HTTP 500).',
   );
   await screenshot(page, '63-envio-aviso');
@@ -153,7 +153,7 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
     });
     await expect(galeria.foto(i)).toBeVisible();
   }
-  await galeria.root.locator('ion-back-button').click();
+  await galeria.back.click();
   // A rural link: about 1 MB/s up, so each photo takes over a second on its way.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -180,7 +180,7 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
   expect(gw.uploads().map((u) => u.size)).toEqual([1.5 * MB, 1.5 * MB]);
 
   // Sent again, nothing changed: every cell is there at once, and only the message goes.
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.showing(numOs);
   const again = await enviar(ws);
   await expect(again.status).toHaveAccessibleName('Visita enviada com sucesso!');
@@ -202,7 +202,7 @@ test('a small picture reads its size in kB, never a total of zero', async ({ pag
   const imagem = comTamanho(pngPicture(64, 48, [200, 40, 40]), 38_400);
   await galeria.add('escolher', { name: 'captura.png', mimeType: 'image/png', buffer: imagem });
   await expect(galeria.foto(1)).toBeVisible();
-  await galeria.root.locator('ion-back-button').click();
+  await galeria.back.click();
   const envio = await enviar(ws);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   await expect(envio.linhaDeProgresso).toHaveText('1 de 1 imagem · 38,4 de 38,4 kB');

@@ -1,7 +1,34 @@
 import type { Page } from '@playwright/test';
-import { SettingsScreen, WelcomeScreen } from './pages/screens';
+import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
-import { DEMO, expect, screenshot, seedSettings, storedSetting, test } from './support/fixtures';
+import {
+  DEMO,
+  expect,
+  screenshot,
+  seedSettings,
+  storedSetting,
+  test,
+  type GatewayControl,
+} from './support/fixtures';
+
+/**
+ * The settings opened from the list once the first download has ended: what the screen does then
+ * is all the gateway's log and the screens show.
+ */
+async function settingsFromList(
+  page: Page,
+  gateway: GatewayControl,
+): Promise<{ list: VisitList; settings: SettingsScreen }> {
+  await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
+  await page.goto('/');
+  const list = new VisitList(page);
+  await gateway.downloaded();
+  await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
+  await list.configuracoes.click();
+  const settings = new SettingsScreen(page);
+  await settings.loaded();
+  return { list, settings };
+}
 
 async function openSettings(page: Page): Promise<SettingsScreen> {
   await page.goto('/');
@@ -16,7 +43,7 @@ test.describe('settings screen', () => {
     await settings.fill('   ', DEMO.senha);
     await settings.salvar.click();
     await page.waitForTimeout(500);
-    await expect(settings.title).toBeVisible();
+    await settings.shows();
     await expect(new VisitList(page).root).toHaveCount(0);
     expect(await storedSetting(page, 'edtUsuario')).toBeNull();
     expect(await storedSetting(page, 'edtSenha')).toBeNull();
@@ -32,7 +59,7 @@ test.describe('settings screen', () => {
     await settings.salvar.click();
 
     const list = new VisitList(page);
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
@@ -53,10 +80,10 @@ test.describe('settings screen', () => {
     const settings = await openSettings(page);
     await settings.fill(DEMO.usuario, DEMO.senha);
     await settings.privacidade.click();
-    const privacy = page.locator('.ion-page.privacidade-page:not(.ion-page-hidden)');
-    await expect(privacy.locator('ion-title')).toHaveText('Política de Privacidade');
-    await privacy.locator('ion-back-button').click();
-    await expect(settings.title).toBeVisible();
+    const privacy = new PrivacyScreen(page);
+    await expect(privacy.title).toHaveText('Política de Privacidade');
+    await privacy.back.click();
+    await settings.shows();
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     await expect(settings.senha).toHaveValue(DEMO.senha);
     expect(await storedSetting(page, 'edtUsuario')).toBeNull();
@@ -82,30 +109,23 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
-    await page.goto('/');
-    const list = new VisitList(page);
-    // Let the first download finish, so the gateway's log only grows if the dialog does something.
-    await gateway.downloaded();
-    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
-    await list.configuracoes.click();
-    const settings = new SettingsScreen(page);
-    await settings.loaded();
+    // The first download over, the gateway's log only grows if the dialog does something.
+    const { settings } = await settingsFromList(page, gateway);
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     await expect(settings.senha).toHaveValue(DEMO.senha);
     const calls = (await gateway.log()).length;
 
     await settings.apagar.click();
-    const dialog = settings.wipeDialog();
-    await expect(dialog.question).toBeVisible();
+    const dialog = settings.wipeDialog;
+    await expect(dialog.root).toBeVisible();
     await screenshot(page, '06-apagar-banco');
     // A tap outside does not close it.
     await page.mouse.click(5, 5);
-    await expect(dialog.question).toBeVisible();
-    await dialog.nao.click();
+    await expect(dialog.root).toBeVisible();
+    await dialog.button('Não!').click();
     await expect(dialog.root).toHaveCount(0);
 
-    await expect(settings.title).toBeVisible();
+    await settings.shows();
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect((await gateway.log()).length).toBe(calls);
@@ -115,20 +135,13 @@ test.describe('settings screen', () => {
     page,
     gateway,
   }) => {
-    await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
-    await page.goto('/');
-    const list = new VisitList(page);
     // The user name saved below has a trailing blank, which the gateway refuses. Saved in the middle
     // of the first download, it rightly starts a download of its own whose refusal opens an
     // "Aviso!" over the list; what is checked here is the navigation, so the save comes after it.
-    await gateway.downloaded();
-    await expect(list.root.locator('.card-os[data-posicao]').first()).toBeVisible({ timeout: 20_000 });
-    await list.configuracoes.click();
-    const settings = new SettingsScreen(page);
-    await settings.loaded();
+    const { list, settings } = await settingsFromList(page, gateway);
     await settings.usuario.fill(`${DEMO.usuario} `);
     await settings.salvar.click();
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page.locator('.configuracao-page')).toHaveCount(0);
     expect(await storedSetting(page, 'edtUsuario')).toBe(`${DEMO.usuario} `);
     // What was open before the app (here the blank tab or the seeding document) shows again.

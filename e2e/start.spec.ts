@@ -7,7 +7,7 @@ test.describe('first screen at start-up', () => {
     await seedSettings(page, { ...DEMO, servico: gateway.serviceUrl });
     await page.goto('/');
     const list = new VisitList(page);
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
     await expect(new WelcomeScreen(page).root).toHaveCount(0);
   });
@@ -23,14 +23,14 @@ test.describe('first screen at start-up', () => {
     await expect(page.locator('#root')).toBeAttached();
     await expect(new WelcomeInDocument(page).title).toBeHidden();
     scripts.release();
-    await expect(new VisitList(page).title).toBeVisible();
+    await new VisitList(page).shows();
     await expect(new WelcomeInDocument(page).title).toBeHidden();
   });
 
   test('a user name of two blanks counts as filled', async ({ page }) => {
     await seedSettings(page, { usuario: '  ', senha: 'x', servico: '' });
     await page.goto('/');
-    await expect(new VisitList(page).title).toBeVisible();
+    await new VisitList(page).shows();
   });
 
   test('a user name without a password opens the welcome screen', async ({ page }) => {
@@ -47,7 +47,7 @@ test.describe('first screen at start-up', () => {
       localStorage.setItem('CapacitorStorage.edtSenha', senha);
     }, DEMO.senha);
     await page.goto('/');
-    await expect(new VisitList(page).title).toBeVisible();
+    await new VisitList(page).shows();
     const stores = await page.evaluate(() => [
       localStorage.getItem('CapacitorStorage.edtSenha'),
       localStorage.getItem('atendora.secure.edtSenha'),

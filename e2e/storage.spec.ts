@@ -1,7 +1,8 @@
 import type { BrowserContext } from '@playwright/test';
 import { SettingsScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, screenshot, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 const AVISO =
   'Este navegador pode apagar os dados do Atendora quando faltar espaço no aparelho. ' +
@@ -25,10 +26,7 @@ async function grantingBrowser(context: BrowserContext): Promise<void> {
 
 test.describe('storage that is kept', () => {
   test('refused: the settings say once that the browser may clear the data', async ({ page, gateway }) => {
-    await seedSettings(page, DEMO);
-    await page.goto('/');
-    const list = new VisitList(page);
-    await list.listed();
+    const list = await openRoute(page);
     await gateway.quiet();
 
     await list.configuracoes.click();
@@ -79,9 +77,7 @@ test.describe('storage that is kept', () => {
 
   test('settings stored before the app starts: the start asks', async ({ page, context }) => {
     await grantingBrowser(context);
-    await seedSettings(page, DEMO);
-    await page.goto('/');
-    await new VisitList(page).listed();
+    await openRoute(page);
     await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('teste.pedidos') ?? 0))).toBe(1);
   });
 });

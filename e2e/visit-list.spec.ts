@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
-import { AvisoDialog, VisitList, type CardSeen } from './pages/visit-list';
+import { Dialog } from './pages/dialog';
+import { VisitList, type CardSeen } from './pages/visit-list';
 import { SettingsScreen } from './pages/screens';
+import { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { openRoute } from './support/steps';
 
 const CORES = ['rgb(100, 181, 246)', 'rgb(129, 199, 132)', 'rgb(255, 183, 77)', 'rgb(25, 118, 210)'];
 
@@ -23,6 +26,7 @@ const hasPosition = (v: Visita) =>
   v.latitude !== '' &&
   v.latitude !== '0';
 
+/** The app opened on stored settings, before anything is listed. */
 async function openList(page: Page, senha: string = DEMO.senha): Promise<VisitList> {
   await seedSettings(page, { usuario: DEMO.usuario, senha });
   await page.goto('/');
@@ -34,15 +38,15 @@ async function openList(page: Page, senha: string = DEMO.senha): Promise<VisitLi
  * over, so no dialog can come after it.
  */
 async function closeAvisos(page: Page, message: RegExp | string, ended: Locator): Promise<number> {
-  const aviso = new AvisoDialog(page);
+  const aviso = Dialog.aviso(page);
   let closed = 0;
-  await expect(aviso.root.first()).toBeVisible();
+  await expect(aviso.first.root).toBeVisible();
   await expect(ended).toBeVisible();
   for (let open = await aviso.root.count(); open > 0; open--) {
-    const top = aviso.root.last();
-    await expect(top.getByRole('heading', { name: 'Aviso!' })).toBeVisible();
-    await expect(top.locator('.alert-message')).toHaveText(message);
-    await top.getByRole('button', { name: 'OK' }).click();
+    const top = aviso.top;
+    await expect(top.header).toHaveText('Aviso!');
+    await top.says(message);
+    await top.ok.click();
     await expect(aviso.root).toHaveCount(open - 1);
     closed++;
   }
@@ -81,9 +85,8 @@ test.describe('visit list', () => {
     gateway,
   }) => {
     const expected = inListOrder((await gateway.data()).os);
-    const list = await openList(page);
-    await list.listed();
-    await expect(list.title).toBeVisible();
+    const list = await openRoute(page);
+    await list.shows();
     await expect(list.root.getByRole('img', { name: 'Possui localização' }).first()).toBeVisible();
     await screenshot(page, '10-lista-visitas');
 
@@ -113,10 +116,10 @@ test.describe('visit list', () => {
 
     const first = expected[0] as Visita;
     await list.card(String(first.num_os)).first().click();
-    const detail = page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden)');
-    await expect(detail.locator('ion-title')).toHaveText(`Detalhes da OS: ${String(first.num_os)}`);
+    const detail = new Workspace(page);
+    await detail.showing(String(first.num_os));
     await screenshot(page, '12-detalhes-os');
-    await detail.locator('ion-back-button').click();
+    await detail.back.click();
     await expect(list.cards.first()).toBeVisible();
   });
 
@@ -150,8 +153,8 @@ test.describe('visit list', () => {
 
   test('a wrong password shows the gateway message in an "Aviso!" that "OK" closes', async ({ page }) => {
     const list = await openList(page, 'senha-errada');
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.message.first()).toHaveText(CREDENCIAIS_INVALIDAS);
+    const aviso = Dialog.aviso(page);
+    await aviso.first.says(CREDENCIAIS_INVALIDAS);
     await screenshot(page, '13-aviso-senha-errada');
     // The visit call and the task call both answer with the refusal.
     expect(await closeAvisos(page, CREDENCIAIS_INVALIDAS, list.vazio)).toBeGreaterThanOrEqual(1);
@@ -163,16 +166,15 @@ test.describe('visit list', () => {
     page,
     gateway,
   }) => {
-    const list = await openList(page);
-    await list.listed();
+    const list = await openRoute(page);
     // The first cards show before the download has ended; its last reload may still redraw the list.
     await gateway.downloaded();
     const before = (await list.allCards()).map((c) => c.numOs);
 
     await gateway.fault('getAtendora', { cut: true });
     await list.atualizar.click();
-    const aviso = new AvisoDialog(page);
-    await expect(aviso.message).toHaveText(/^Não foi possível conectar ao servidor/);
+    const aviso = Dialog.aviso(page);
+    await aviso.says(/^Não foi possível conectar ao servidor/);
     await screenshot(page, '15-aviso-servidor-inalcancavel');
     await aviso.ok.click();
     await expect(aviso.root).toHaveCount(0);
@@ -209,8 +211,7 @@ test.describe('visit list', () => {
   });
 
   test('wiping with "Sim!" empties the visits and downloads them again', async ({ page, gateway }) => {
-    const list = await openList(page);
-    await list.listed();
+    const list = await openRoute(page);
     const first = inListOrder((await gateway.data()).os)[0] as Visita;
     await expect(list.card(String(first.num_os)).first()).toContainText(String(first.nome_cliente));
 
@@ -229,8 +230,8 @@ test.describe('visit list', () => {
     const settings = new SettingsScreen(page);
     await settings.loaded();
     await settings.apagar.click();
-    const dialog = settings.wipeDialog();
-    await dialog.sim.click();
+    const dialog = settings.wipeDialog;
+    await dialog.button('Sim!').click();
     await expect(dialog.root).toHaveCount(0, { timeout: 20_000 });
     await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
 
@@ -245,8 +246,7 @@ test.describe('visit list', () => {
     context,
     gateway,
   }) => {
-    const list = await openList(page);
-    await list.listed();
+    const list = await openRoute(page);
     const cards = (await list.allCards()).map((c) => c.numOs);
     const calls = await gateway.visitCalls();
 
@@ -278,8 +278,7 @@ test.describe('visit list', () => {
       nome_cliente: `Cliente ${TOTAL - i}`,
     }));
     await gateway.setData({ os });
-    const list = await openList(page);
-    await list.listed();
+    await openRoute(page);
     await gateway.downloaded();
     // Opened again, the stored route is read a page at a time.
     await page.reload();
@@ -300,8 +299,7 @@ test.describe('visit list', () => {
     page,
     gateway,
   }) => {
-    const first = await openList(page);
-    await first.listed();
+    const first = await openRoute(page);
     await gateway.downloaded();
     const cards = (await first.allCards()).map((c) => c.numOs);
     const calls = await gateway.visitCalls();
@@ -326,8 +324,7 @@ test.describe('visit list', () => {
     page,
     gateway,
   }) => {
-    const first = await openList(page);
-    await first.listed();
+    const first = await openRoute(page);
     await gateway.downloaded();
     const cards = (await first.allCards()).map((c) => c.numOs);
 
@@ -337,18 +334,16 @@ test.describe('visit list', () => {
     const settings = new SettingsScreen(tab);
     await settings.loaded();
     await settings.apagar.click();
-    const dialog = settings.wipeDialog();
-    await dialog.sim.click();
-    const aviso = new AvisoDialog(tab);
+    const dialog = settings.wipeDialog;
+    await dialog.button('Sim!').click();
+    const aviso = Dialog.aviso(tab);
     await expect(aviso.header).toBeVisible();
-    await expect(aviso.message).toHaveText(
-      /^Não foi possível apagar o banco de dados\. \[O Atendora já está aberto/,
-    );
+    await aviso.says(/^Não foi possível apagar o banco de dados\. \[O Atendora já está aberto/);
     await expect(dialog.root).toHaveCount(0);
     await screenshot(tab, '19-aviso-apagar-falhou');
     await aviso.ok.click();
     await expect(aviso.root).toHaveCount(0);
-    await expect(settings.title).toBeVisible();
+    await settings.shows();
 
     // Once the tab holding it is gone, the store still has every visit: they list without a download.
     const calls = await gateway.visitCalls();

@@ -12,7 +12,7 @@ test.describe('first start', () => {
   test('shows the welcome screen, whose button opens the provisioned settings', async ({ page, gateway }) => {
     await page.goto('/');
     const welcome = new WelcomeScreen(page);
-    await expect(welcome.title).toBeVisible();
+    await welcome.shows();
     await expect(
       welcome.root.getByText(
         'Um aplicativo criado para resolver os problemas que os usuários enfrentam nos turnos de trabalho.',
@@ -126,14 +126,14 @@ test.describe('first start', () => {
     const settings = await new WelcomeScreen(page).open();
     await settings.privacidade.click();
     const privacy = new PrivacyScreen(page);
-    await expect(privacy.title).toBeVisible();
+    await privacy.shows();
     await expect(
       privacy.root.getByRole('heading', { name: 'O que fica guardado no aparelho' }),
     ).toBeVisible();
     await expect(privacy.root.getByText(/somente quando o técnico pede/)).toBeVisible();
     await screenshot(page, '03-privacidade');
-    await privacy.root.locator('ion-back-button').click();
-    await expect(new SettingsScreen(page).title).toBeVisible();
+    await privacy.back.click();
+    await new SettingsScreen(page).shows();
     await expect(new VisitList(page).root).toHaveCount(0);
   });
 

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  ApontamentoForm,
-  ApontamentosTab,
-  MechanicsPicker as AuxiliaresApontamento,
-} from './pages/apontamentos';
-import { MechanicsPicker, TravelForm, TravelTab, TypeChooser, VehiclePicker } from './pages/deslocamentos';
+import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { TravelForm, TravelTab, VehiclePicker } from './pages/deslocamentos';
+import { Dialog } from './pages/dialog';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
 import { PartsTab } from './pages/parts';
 import { WelcomeScreen } from './pages/screens';
-import { AvisoDialog, VisitList } from './pages/visit-list';
+import { MechanicsPicker } from './pages/mechanics-picker';
+import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
 import { MapScreen, OrdemTab } from './pages/workspace';
 import { OfflineShell } from './pages/offline-shell';
@@ -81,9 +79,7 @@ async function addTimeEntry(
   ate: string,
   respostas: [string, string, string] | null,
 ): Promise<void> {
-  await ws.selectTab('Apontamentos');
-  const tab = new ApontamentosTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  const tab = await ApontamentosTab.open(ws);
   await tab.incluir.click();
   const form = new ApontamentoForm(page);
   await form.loaded();
@@ -98,12 +94,9 @@ async function addTimeEntry(
     await form.field(String(v.pergunta_3)).fill(respostas[2]);
   }
   await form.codigos.click();
-  const picker = new AuxiliaresApontamento(page);
-  await expect(picker.title).toBeVisible();
-  for (const m of dia.auxiliares) {
-    await picker.card(Number(m.cod_mecanico), String(m.nome)).click();
-    await expect(picker.card(Number(m.cod_mecanico), String(m.nome))).toHaveAttribute('aria-pressed', 'true');
-  }
+  const picker = new MechanicsPicker(page);
+  await picker.shows();
+  for (const m of dia.auxiliares) await picker.pick(Number(m.cod_mecanico), String(m.nome));
   await picker.salvar.click();
   await expect(form.codigos).toHaveText(dia.auxiliares.map((m) => String(m.cod_mecanico)).join(','));
   await form.salvar.click();
@@ -116,25 +109,23 @@ async function addTravelLeg(
   dia: Dia,
   leg: { tipo: string; kmInicial: string; kmFinal: string; de: string; ate: string },
 ): Promise<void> {
-  await ws.selectTab('Deslocamentos');
-  const tab = new TravelTab(page);
-  await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+  const tab = await TravelTab.open(ws);
   await tab.incluir.click();
   const form = new TravelForm(page);
-  await expect(form.title).toBeVisible();
+  await form.shows();
   const placa = String(dia.veiculo.placa_1);
   if ((await form.placa.textContent()) !== placa) {
     await form.placa.click();
     const picker = new VehiclePicker(page);
-    await expect(picker.title).toBeVisible();
+    await picker.shows();
     await picker
       .card(`${placa} - ${String(dia.veiculo.nome_marca)} - ${String(dia.veiculo.nome_modelo)}`)
       .click();
     await expect(form.placa).toHaveText(placa);
   }
   await form.tipo.click();
-  const tipos = new TypeChooser(page);
-  await tipos.choice(leg.tipo).click();
+  const tipos = form.tipos;
+  await tipos.button(leg.tipo).click();
   await expect(tipos.root).toHaveCount(0);
   await form.type(form.kmInicial, leg.kmInicial);
   await form.type(form.kmFinal, leg.kmFinal);
@@ -142,13 +133,12 @@ async function addTravelLeg(
   await form.type(form.horaFinal, leg.ate.replace(':', ''));
   await form.mecanicos.click();
   const mecanicos = new MechanicsPicker(page);
-  for (const m of dia.auxiliares) await mecanicos.card(String(m.cod_mecanico)).click();
+  for (const m of dia.auxiliares) await mecanicos.pick(String(m.cod_mecanico), String(m.nome));
   await mecanicos.salvar.click();
   await expect(form.mecanicos).toHaveText(dia.auxiliares.map((m) => String(m.cod_mecanico)).join(','));
   await form.salvar.click();
-  const confirmacao = page.locator('ion-alert.confirmacao-dialog');
-  await expect(confirmacao.getByText('Deslocamento incluído com sucesso!')).toBeVisible();
-  await expect(confirmacao).toHaveCount(0, { timeout: 5_000 });
+  await expect(tab.incluido.root).toBeVisible();
+  await expect(tab.incluido.root).toHaveCount(0, { timeout: 5_000 });
   await expect(tab.root.getByText(`Data: ${HOJE} | Hora de ${leg.de} até ${leg.ate}`)).toBeVisible();
 }
 
@@ -271,7 +261,7 @@ async function expectDayRecorded(page: Page, ws: Workspace, dia: Dia): Promise<v
   const gallery = new GalleryScreen(page);
   // The signature is kept as one more picture of the visit.
   await expect(gallery.contador).toHaveText('3/20');
-  await gallery.root.locator('ion-back-button').click();
+  await gallery.back.click();
   await ws.showing(dia.numOs);
 }
 
@@ -336,12 +326,12 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await expect(gallery.contador).toHaveText('1/20');
   await gallery.add('escolher', fotos[1]);
   await expect(gallery.contador).toHaveText('2/20');
-  await gallery.root.locator('ion-back-button').click();
+  await gallery.back.click();
   await ws.showing(dia.numOs);
   await ws.selectTab('Ordem');
   await new OrdemTab(ws).assinatura.click();
   const signature = new SignatureScreen(page);
-  await expect(signature.root.locator('ion-title')).toHaveText('Assinatura do cliente');
+  await expect(signature.title).toHaveText('Assinatura do cliente');
   await signature.sign();
   await signature.salvar.click();
   await ws.showing(dia.numOs);
@@ -349,8 +339,8 @@ test('a whole day: first start, the visit recorded through every screen, the map
   // The position of the phone at the farm, and the map at it.
   let menu = await ws.openMenu();
   await menu.entry('Salvar localização').click();
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText('Local gravado com sucesso!');
+  const aviso = Dialog.aviso(page);
+  await aviso.says('Local gravado com sucesso!');
   await aviso.ok.click();
   menu = await ws.openMenu();
   await menu.entry('Ver localização do cliente').click();
@@ -366,7 +356,7 @@ test('a whole day: first start, the visit recorded through every screen, the map
   let envio = await enviar(ws);
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   const ids = await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:30' });
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws.showing(dia.numOs);
   await ws.back.click();
   await expect(list.card(dia.numOs).first().getByText(ENVIADA, { exact: true })).toBeVisible();
@@ -406,7 +396,7 @@ test('a whole day: first start, the visit recorded through every screen, the map
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   expect(await expectGatewayHolds(dia, fotos, { hrFimSegundo: '16:20', mensagens: 2 })).toEqual(ids);
   expect(await uploads()).toBe(uploadsAntes);
-  await envio.root.locator('ion-back-button').click();
+  await envio.back.click();
   await ws2.back.click();
   await expect(card.getByText(ENVIADA, { exact: true })).toBeVisible();
 });

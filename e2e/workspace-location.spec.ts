@@ -1,7 +1,8 @@
-import { AvisoDialog, VisitList } from './pages/visit-list';
-import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
+import { Dialog } from './pages/dialog';
+import { MapScreen, OrdemTab } from './pages/workspace';
+import { DEMO, expect, screenshot, test } from './support/fixtures';
 import { TILE } from './support/images';
+import { openWorkspace } from './support/steps';
 
 const AQUI = { latitude: -23.5505, longitude: -47 };
 
@@ -35,13 +36,7 @@ test("a visit without a position gets the device's, and the map opens at it and 
     .context()
     .route('https://www.google.com/**', (r) => r.fulfill({ body: 'mapa', contentType: 'text/plain' }));
 
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  await list.card(numOs).first().click();
-  const ws = new Workspace(page);
-  await ws.showing(numOs);
+  const { ws } = await openWorkspace(page, numOs, { ...DEMO, servico: gateway.serviceUrl });
   const ordem = new OrdemTab(ws);
   await expect(ordem.card('Dados do Cliente')).toBeVisible();
   await expect(ordem.geoposicionamento).toHaveCount(0);
@@ -49,17 +44,15 @@ test("a visit without a position gets the device's, and the map opens at it and 
   // Without a position the map does not open, and the menu stays open under the message.
   let menu = await ws.openMenu();
   await menu.entry('Ver localização do cliente').click();
-  const aviso = new AvisoDialog(page);
-  await expect(aviso.message).toHaveText(
-    'Cliente da OS não possui latitude e longitude cadastrada na base de dados!',
-  );
+  const aviso = Dialog.aviso(page);
+  await aviso.says('Cliente da OS não possui latitude e longitude cadastrada na base de dados!');
   await aviso.ok.click();
   await expect(aviso.root).toHaveCount(0);
   await expect(menu.entry('Salvar localização')).toBeVisible();
   await expect(new MapScreen(page).root).toHaveCount(0);
 
   await menu.entry('Salvar localização').click();
-  await expect(aviso.message).toHaveText('Local gravado com sucesso!');
+  await aviso.says('Local gravado com sucesso!');
   await aviso.ok.click();
   await expect(ordem.geoposicionamento).toBeVisible();
   await screenshot(page, '22-detalhes-com-posicao');
@@ -67,7 +60,7 @@ test("a visit without a position gets the device's, and the map opens at it and 
   menu = await ws.openMenu();
   await menu.entry('Ver localização do cliente').click();
   const mapa = new MapScreen(page);
-  await expect(mapa.title).toBeVisible();
+  await mapa.shows();
   const marcador = mapa.marker(nome);
   await expect(marcador).toBeVisible();
   await expect.poll(() => tiles).toBeGreaterThan(0);

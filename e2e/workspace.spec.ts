@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
-import { VisitList } from './pages/visit-list';
-import { OrdemTab, Workspace } from './pages/workspace';
-import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
+import { GalleryScreen } from './pages/gallery';
+import { OrdemTab } from './pages/workspace';
+import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { openWorkspace } from './support/steps';
 
 type Visita = Record<string, unknown>;
 
-async function openList(page: Page, gateway: GatewayControl): Promise<VisitList> {
-  await seedSettings(page, { usuario: DEMO.usuario, senha: DEMO.senha, servico: gateway.serviceUrl });
-  await page.goto('/');
-  const list = new VisitList(page);
-  await list.listed();
-  return list;
-}
+/** The route on this worker's gateway, and the workspace of one of its visits. */
+const openVisit = (page: Page, gateway: GatewayControl, numOs: string) =>
+  openWorkspace(page, numOs, { ...DEMO, servico: gateway.serviceUrl });
 
 /** The first visit of the list, by order number, as the gateway serves it. */
 async function firstVisit(gateway: GatewayControl): Promise<Visita> {
@@ -25,10 +22,7 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
 
     for (const name of ['Ordem', 'Itens', 'Deslocamentos', 'Apontamentos'] as const) {
       await expect(ws.tab(name)).toBeVisible();
@@ -53,9 +47,9 @@ test.describe('visit workspace', () => {
     await expect(ws.tabPanel('apontamentos').getByText('Nenhum apontamento no momento')).toBeVisible();
 
     await ws.galeria.click();
-    const galeria = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
-    await expect(galeria.locator('ion-title')).toHaveText('Galeria de imagens');
-    await galeria.locator('ion-back-button').click();
+    const galeria = new GalleryScreen(page);
+    await expect(galeria.title).toHaveText('Galeria de imagens');
+    await galeria.back.click();
     await ws.showing(String(visita.num_os));
 
     await ws.back.click();
@@ -71,10 +65,7 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
     const url = page.url();
     expect(url).toMatch(/\/detalhes\/\d+$/);
 
@@ -83,7 +74,7 @@ test.describe('visit workspace', () => {
     await expect(new OrdemTab(ws).root.getByText(String(visita.nome_cliente))).toBeVisible();
 
     await page.goto(url.replace(/\/detalhes\/\d+$/, '/detalhes/999999'));
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -92,12 +83,9 @@ test.describe('visit workspace', () => {
     gateway,
   }) => {
     const visita = await firstVisit(gateway);
-    const list = await openList(page, gateway);
-    await list.card(String(visita.num_os)).first().click();
-    const ws = new Workspace(page);
-    await ws.showing(String(visita.num_os));
+    const { list, ws } = await openVisit(page, gateway, String(visita.num_os));
     await ws.back.dblclick();
-    await expect(list.title).toBeVisible();
+    await list.shows();
     await expect(page).toHaveURL(/\/home$/);
     // The list is in front and works: the visit opens again.
     await list.card(String(visita.num_os)).first().click();

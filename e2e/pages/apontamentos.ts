@@ -1,17 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-
-function showing(page: Page, screenClass: string): Locator {
-  return page.locator(`.ion-page.${screenClass}:not(.ion-page-hidden)`);
-}
+import { Dialog } from './dialog';
+import { Screen } from './screen';
+import type { Workspace } from './workspace';
 
 /** The time entry form, "Apontamento". */
-export class ApontamentoForm {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = showing(page, 'incluir-alterar-apontamento-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Apontamento' });
+export class ApontamentoForm extends Screen {
+  constructor(page: Page) {
+    super(page, 'incluir-alterar-apontamento-page', 'Apontamento');
   }
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
@@ -52,7 +47,7 @@ export class ApontamentoForm {
       .locator('.error-text, .campo-toque__erro');
   }
   async loaded(): Promise<void> {
-    await expect(this.title).toBeVisible();
+    await this.shows();
     await expect(this.mecanico).toHaveValue(/ \| /);
   }
   /** Types into a masked time field as the technician does, digit by digit. */
@@ -112,34 +107,19 @@ export class DatePicker {
   }
 }
 
-/** The mechanics picker, "Selecione os mecânicos". */
-export class MechanicsPicker {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = showing(page, 'mecanico-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Selecione os mecânicos' });
-  }
-  get salvar() {
-    return this.root.getByRole('button', { name: 'Salvar' });
-  }
-  get contador() {
-    return this.root.getByRole('status', { name: 'Selecionados' });
-  }
-  get back() {
-    return this.root.locator('ion-back-button');
-  }
-  card(codigo: number, nome: string): Locator {
-    return this.root.getByRole('button', { name: `${codigo} - ${nome}`, exact: true });
-  }
-}
-
 /** The "Apontamentos" tab of the visit workspace. */
 export class ApontamentosTab {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = page.locator('.ion-page:not(.ion-page-hidden) .apontamentos-page');
+  }
+  /** Taps the workspace's tab and waits until it has slid into place. */
+  static async open(ws: Workspace): Promise<ApontamentosTab> {
+    await ws.selectTab('Apontamentos');
+    const tab = new ApontamentosTab(ws.page);
+    // The add button is whole on screen once the tab has arrived.
+    await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+    return tab;
   }
   get incluir() {
     return this.root.getByRole('button', { name: 'Incluir apontamento' });
@@ -153,21 +133,8 @@ export class ApontamentosTab {
   card(nome: string, data: string): Locator {
     return this.root.getByRole('button', { name: `Apontamento de ${nome} em ${data}` });
   }
-}
-
-/** The delete confirmation of a time entry. */
-export class ExclusaoDialog {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = page.locator('ion-alert.confirma-exclusao');
-  }
-  get pergunta() {
-    return this.root.getByText('Confirma a exclusão do apontamento?');
-  }
-  get sim() {
-    return this.root.getByRole('button', { name: 'Sim' });
-  }
-  get nao() {
-    return this.root.getByRole('button', { name: 'Não' });
+  /** The question a long press or the context menu on a card asks. */
+  get exclusao(): Dialog {
+    return Dialog.named(this.page, 'Confirma a exclusão do apontamento?');
   }
 }

@@ -1,15 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Dialog } from './dialog';
+import { Screen } from './screen';
 import { Workspace } from './workspace';
-
-/** Ionic keeps the pages it has shown in the DOM: every query stays inside the one showing. */
-const showing = (page: Page, screenClass: string): Locator =>
-  page.locator(`.ion-page.${screenClass}:not(.ion-page-hidden)`);
 
 /** The "Deslocamentos" tab of the visit workspace. */
 export class TravelTab {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = new Workspace(page).tabPanel('deslocamentos');
+  }
+  /** Taps the workspace's tab and waits until it has slid into place. */
+  static async open(ws: Workspace): Promise<TravelTab> {
+    await ws.selectTab('Deslocamentos');
+    const tab = new TravelTab(ws.page);
+    // The add button is whole on screen once the tab has arrived.
+    await expect(tab.incluir).toBeInViewport({ ratio: 1 });
+    return tab;
   }
   get vazio() {
     return this.root.getByText('Nenhum deslocamento no momento', { exact: true });
@@ -26,6 +32,14 @@ export class TravelTab {
       cards.map((c) => [...c.querySelectorAll('p')].map((p) => p.textContent ?? '')),
     );
   }
+  /** The question a long press or the context menu on a card asks. */
+  get exclusao(): Dialog {
+    return Dialog.named(this.page, 'Confirma a exclusão do deslocamento?');
+  }
+  /** The note a new leg is confirmed with, which closes by itself. */
+  get incluido(): Dialog {
+    return Dialog.named(this.page, 'Deslocamento incluído com sucesso!');
+  }
   /** Press and hold, as a finger does. */
   async segura(card: Locator): Promise<void> {
     // The tabs slide sideways: press only once the card has come to rest fully in view (hover
@@ -33,34 +47,14 @@ export class TravelTab {
     await expect(card).toBeInViewport({ ratio: 1 });
     await card.hover();
     await this.page.mouse.down();
-    await expect(new DeleteDialog(this.page).root).toBeVisible();
+    await expect(this.exclusao.root).toBeVisible();
     await this.page.mouse.up();
   }
 }
 
-export class DeleteDialog {
-  readonly root: Locator;
+export class TravelForm extends Screen {
   constructor(page: Page) {
-    this.root = page.locator('ion-alert.confirma-exclusao');
-  }
-  get pergunta() {
-    return this.root.getByText('Confirma a exclusão do deslocamento?', { exact: true });
-  }
-  get sim() {
-    return this.root.getByRole('button', { name: 'Sim' });
-  }
-  get nao() {
-    return this.root.getByRole('button', { name: 'Não' });
-  }
-}
-
-export class TravelForm {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = showing(page, 'incluir-alterar-deslocamento-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Deslocamento' });
+    super(page, 'incluir-alterar-deslocamento-page', 'Deslocamento');
   }
   /** Ionic clones a focused input for a moment while it scrolls it into view: leave the clone out. */
   field(label: string): Locator {
@@ -100,8 +94,9 @@ export class TravelForm {
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
   }
-  get back() {
-    return this.root.locator('ion-back-button');
+  /** The chooser "Tipo de deslocamento" opens. */
+  get tipos(): Dialog {
+    return Dialog.named(this.page, 'Tipo de deslocamento');
   }
   /** The message under a field, as Ionic shows it after a save. */
   erro(texto: string): Locator {
@@ -114,41 +109,14 @@ export class TravelForm {
   }
 }
 
-export class TypeChooser {
-  readonly root: Locator;
+export class VehiclePicker extends Screen {
   constructor(page: Page) {
-    this.root = page.locator('ion-alert.tipo-deslocamento-dialog');
-  }
-  choice(texto: string): Locator {
-    return this.root.getByRole('button', { name: texto, exact: true });
-  }
-}
-
-export class VehiclePicker {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = showing(page, 'veiculo-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Selecione um veículo' });
+    super(page, 'veiculo-page', 'Selecione um veículo');
   }
   card(texto: string): Locator {
     return this.root.getByRole('button', { name: texto, exact: true });
   }
   get cards() {
     return this.root.locator('.card-veiculo');
-  }
-}
-
-export class MechanicsPicker {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = showing(page, 'mecanico-page');
-  }
-  card(codigo: number | string): Locator {
-    return this.root.locator(`.card-mecanico[data-cod-mecanico="${codigo}"]`);
-  }
-  get salvar() {
-    return this.root.getByRole('button', { name: 'Salvar' });
   }
 }

@@ -1,16 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The hidden diagnostics screen ("Diagnóstico"), opened from the settings' version line. */
-export class DiagnosticsScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.diagnostico-page:not(.ion-page-hidden)');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Diagnóstico' });
-  }
-  get back() {
-    return this.root.locator('ion-back-button');
+export class DiagnosticsScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'diagnostico-page', 'Diagnóstico');
   }
   get testarAparelho() {
     return this.root.getByRole('button', { name: 'Testar aparelho' });

@@ -1,15 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pngPicture } from '../support/images';
+import { Dialog } from './dialog';
+import { Screen } from './screen';
 import type { Workspace } from './workspace';
 
 /** The photo gallery of the visit showing. */
-export class GalleryScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.galeria-page:not(.ion-page-hidden)');
-  }
-  get title() {
-    return this.root.locator('ion-title');
+export class GalleryScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'galeria-page');
   }
   get contador() {
     return this.root.locator('.galeria-page__contador');
@@ -41,24 +39,27 @@ export class GalleryScreen {
     await chooser.setFiles(file);
     return capture;
   }
+  /** The question a long press on a photo asks. */
+  get exclusao(): Dialog {
+    return Dialog.named(this.page, 'Confirma a exclusão da foto?');
+  }
   /** Opens the deletion dialog with a long press, as a finger would. */
-  async longPress(n: number): Promise<Locator> {
+  async longPress(n: number): Promise<Dialog> {
     const box = await this.foto(n).boundingBox();
     if (!box) throw new Error(`Foto ${n} fora da tela`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    const dialog = this.page.locator('ion-alert.confirma-exclusao');
-    await expect(dialog).toBeVisible();
+    const dialog = this.exclusao;
+    await expect(dialog.root).toBeVisible();
     await this.page.mouse.up();
     return dialog;
   }
 }
 
 /** The signature page. */
-export class SignatureScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.assinatura-page:not(.ion-page-hidden)');
+export class SignatureScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'assinatura-page', 'Assinatura do cliente');
   }
   get pad() {
     return this.root.getByLabel('Área de assinatura');
@@ -68,10 +69,7 @@ export class SignatureScreen {
   }
   /** Draws a zigzag with pointer moves across the pad. */
   async sign(): Promise<void> {
-    // The page may still be sliding in: strokes drawn at a box read mid-transition miss the pad.
-    // Ionic runs its page transitions as Web Animations; wait until none is left running.
-    await expect(this.root).not.toHaveClass(/ion-page-invisible/);
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await this.settled();
     const box = await this.pad.boundingBox();
     if (!box) throw new Error('área de assinatura fora da tela');
     const { mouse } = this.page;
@@ -97,5 +95,5 @@ export async function adicionaFotos(page: Page, ws: Workspace, n: number, desde 
     });
     await expect(galeria.foto(i)).toBeVisible();
   }
-  await galeria.root.locator('ion-back-button').click();
+  await galeria.back.click();
 }

@@ -1,20 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DiagnosticsScreen } from './diagnostics';
+import { Dialog } from './dialog';
+import { Screen } from './screen';
 
-/**
- * Ionic keeps pages it has shown in the DOM, hidden: every query is scoped to the page that is
- * showing, found by its screen's class.
- */
-function showing(page: Page, screenClass: string): Locator {
-  return page.locator(`.ion-page.${screenClass}:not(.ion-page-hidden)`);
-}
-
-export class WelcomeScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = showing(page, 'login-page');
+export class WelcomeScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'login-page');
   }
-  get title() {
+  override get title() {
     return this.root.getByRole('heading', { name: 'Atendora' });
   }
   get acessar() {
@@ -23,7 +16,7 @@ export class WelcomeScreen {
   async open(): Promise<SettingsScreen> {
     await this.acessar.click();
     const settings = new SettingsScreen(this.page);
-    await expect(settings.title).toBeVisible();
+    await settings.shows();
     return settings;
   }
 }
@@ -56,13 +49,9 @@ export async function holdScripts(page: Page): Promise<{ release: () => void }> 
   return { release };
 }
 
-export class SettingsScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = showing(page, 'configuracao-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Configurações' });
+export class SettingsScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'configuracao-page', 'Configurações');
   }
   get usuario() {
     return this.root.getByLabel('Usuário');
@@ -85,9 +74,6 @@ export class SettingsScreen {
   }
   get privacidade() {
     return this.root.getByRole('button', { name: 'Política de Privacidade' });
-  }
-  get back() {
-    return this.root.locator('ion-back-button');
   }
   /** The sunlight theme's switch. */
   get altoContraste() {
@@ -113,37 +99,18 @@ export class SettingsScreen {
   async openDiagnostics(): Promise<DiagnosticsScreen> {
     await this.versao.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
     const diagnostics = new DiagnosticsScreen(this.page);
-    await expect(diagnostics.title).toBeVisible();
+    await diagnostics.shows();
     await this.versao.dispatchEvent('pointerup', { button: 0, isPrimary: true, pointerType: 'touch' });
     return diagnostics;
   }
-  wipeDialog(): WipeDialog {
-    return new WipeDialog(this.page);
+  /** The question "Apagar banco de dados" asks, answered "Sim!" or "Não!". */
+  get wipeDialog(): Dialog {
+    return Dialog.named(this.page, /^Você realmente deseja deletar o banco de dados\?/);
   }
 }
 
-export class WipeDialog {
-  readonly root: Locator;
+export class PrivacyScreen extends Screen {
   constructor(page: Page) {
-    this.root = page.locator('ion-alert.apagar-dialog');
-  }
-  get question() {
-    return this.root.getByText(/^Você realmente deseja deletar o banco de dados\?/);
-  }
-  get sim() {
-    return this.root.getByRole('button', { name: 'Sim!' });
-  }
-  get nao() {
-    return this.root.getByRole('button', { name: 'Não!' });
-  }
-}
-
-export class PrivacyScreen {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = showing(page, 'privacidade-page');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Política de Privacidade' });
+    super(page, 'privacidade-page', 'Política de Privacidade');
   }
 }

@@ -1,15 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { e2eEnv } from '../support/env';
+import { Screen } from './screen';
 import type { Workspace } from './workspace';
 
 /** "Sincronização": the status row, the retry button and the photo cells of the sending. */
-export class SendScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.send-page:not(.ion-page-hidden)');
-  }
-  get title() {
-    return this.root.locator('ion-title');
+export class SendScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'send-page');
   }
   get status() {
     return this.root.getByRole('status');
@@ -38,7 +35,8 @@ export class SendScreen {
   foto(n: number, estado: 'aguardando' | 'enviando' | 'enviada'): Locator {
     return this.root.getByRole('img', { name: `Foto ${n}: ${estado}` });
   }
-  async showing(): Promise<void> {
+  /** The title says "Sincronização" and nothing else. */
+  override async shows(): Promise<void> {
     await expect(this.title).toHaveText('Sincronização');
   }
 }
@@ -78,6 +76,6 @@ export async function enviar(ws: Workspace): Promise<SendScreen> {
   const menu = await ws.openMenu();
   await menu.entry('Enviar visita').click();
   const envio = new SendScreen(ws.page);
-  await envio.showing();
+  await envio.shows();
   return envio;
 }

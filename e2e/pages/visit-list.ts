@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Dialog } from './dialog';
+import { Screen } from './screen';
 import { Workspace } from './workspace';
 
 /** What one card shows, read from the page. */
@@ -15,12 +17,11 @@ export interface CardSeen {
 }
 
 /** The visit list as the technician sees it; queries stay inside the page that is showing. */
-export class VisitList {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.ordens-page:not(.ion-page-hidden)');
+export class VisitList extends Screen {
+  constructor(page: Page) {
+    super(page, 'ordens-page');
   }
-  get title() {
+  override get title() {
     return this.root.getByRole('heading', { name: 'Atendora' });
   }
   get atualizar() {
@@ -48,6 +49,10 @@ export class VisitList {
   }
   card(numOs: number | string): Locator {
     return this.root.locator(`.card-os[data-num-os="${numOs}"]`);
+  }
+  /** The question before a visit out of route goes with its unsent work. */
+  get exclusao(): Dialog {
+    return Dialog.named(this.page, 'A visita tem registros que não foram enviados. Excluir mesmo assim?');
   }
 
   /** Waits until visits are listed (the download or reload has published them). */
@@ -155,41 +160,5 @@ export class VisitList {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-  }
-}
-
-/** The "Aviso!" dialog the screens open for a message. */
-export class AvisoDialog {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = page.locator('ion-alert.aviso-dialog');
-  }
-  get header() {
-    return this.root.getByRole('heading', { name: 'Aviso!' });
-  }
-  get message() {
-    return this.root.locator('.alert-message');
-  }
-  get ok() {
-    return this.root.getByRole('button', { name: 'OK' });
-  }
-}
-
-/** The question before a visit out of route goes with its unsent work. */
-export class ExclusaoOrdemDialog {
-  readonly root: Locator;
-  constructor(page: Page) {
-    this.root = page.locator('ion-alert.confirma-exclusao');
-  }
-  get pergunta() {
-    return this.root.getByText('A visita tem registros que não foram enviados. Excluir mesmo assim?', {
-      exact: true,
-    });
-  }
-  get sim() {
-    return this.root.getByRole('button', { name: 'Sim' });
-  }
-  get nao() {
-    return this.root.getByRole('button', { name: 'Não' });
   }
 }

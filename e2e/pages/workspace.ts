@@ -1,20 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
 
 /**
  * The workspace of one visit (`/detalhes/:id`): title, the menu of visit-wide actions, the four
  * tabs and the gallery button. Queries stay inside the page that is showing; a tab's own page
  * model takes `tabPanel(name)` as its root.
  */
-export class Workspace {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.detalhes-ordem-page:not(.ion-page-hidden)');
-  }
-  get title() {
-    return this.root.locator('ion-title');
-  }
-  get back() {
-    return this.root.locator('ion-back-button');
+export class Workspace extends Screen {
+  constructor(page: Page) {
+    super(page, 'detalhes-ordem-page');
   }
   get menuButton() {
     return this.root.getByRole('button', { name: 'Ações da visita' });
@@ -88,21 +82,14 @@ export class OrdemTab {
 }
 
 /** "Norvel Maps", the customer on the map. */
-export class MapScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('.ion-page.place-marker-page:not(.ion-page-hidden)');
-  }
-  get title() {
-    return this.root.locator('ion-title', { hasText: 'Norvel Maps' });
+export class MapScreen extends Screen {
+  constructor(page: Page) {
+    super(page, 'place-marker-page', 'Norvel Maps');
   }
   marker(nomeCliente: string): Locator {
     return this.root.getByRole('button', { name: nomeCliente });
   }
   get zoomIn() {
     return this.root.getByRole('button', { name: 'Zoom in' });
-  }
-  get back() {
-    return this.root.locator('ion-back-button');
   }
 }

@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  ApontamentoForm,
-  ApontamentosTab,
-  DatePicker,
-  MechanicsPicker,
-  TaskChooser,
-} from '../pages/apontamentos';
-import { TravelForm, TravelTab, TypeChooser, VehiclePicker } from '../pages/deslocamentos';
+import { ApontamentoForm, ApontamentosTab, DatePicker, TaskChooser } from '../pages/apontamentos';
+import { TravelForm, TravelTab, VehiclePicker } from '../pages/deslocamentos';
+import { Dialog } from '../pages/dialog';
 import { GalleryScreen, SignatureScreen } from '../pages/gallery';
+import { MechanicsPicker } from '../pages/mechanics-picker';
 import { PrivacyScreen, WelcomeScreen } from '../pages/screens';
 import { enviar } from '../pages/send';
-import { AvisoDialog, VisitList } from '../pages/visit-list';
+import { VisitList } from '../pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from '../pages/workspace';
 import { temLocalizacao } from '../../src/widgets/card-ordem-servico-rules';
 import { DEMO, expect, seedSettings, test, type GatewayControl } from './fixtures';
@@ -28,10 +24,6 @@ export async function visitaSemPerguntaNemPosicao(gateway: GatewayControl): Prom
   );
   if (!visita) throw new Error('O roteiro de demonstração não tem a visita pedida.');
   return String(visita.num_os);
-}
-
-async function voltar(page: Page, tela: string): Promise<void> {
-  await page.locator(`.ion-page.${tela}:not(.ion-page-hidden) ion-back-button`).click();
 }
 
 /** On the tablet a form keeps a centred column of at most 720 px instead of the screen's width. */
@@ -66,14 +58,15 @@ export async function todasAsTelas(
   await settings.loaded();
   await tela('02-configuracoes');
   await settings.privacidade.click();
-  await expect(new PrivacyScreen(page).title).toBeVisible();
+  const privacidade = new PrivacyScreen(page);
+  await privacidade.shows();
   await tela('03-privacidade');
-  await voltar(page, 'privacidade-page');
+  await privacidade.back.click();
   await settings.apagar.click();
-  const wipe = settings.wipeDialog();
-  await expect(wipe.question).toBeVisible();
+  const wipe = settings.wipeDialog;
+  await expect(wipe.root).toBeVisible();
   await tela('04-apagar-banco');
-  await wipe.nao.click();
+  await wipe.button('Não!').click();
   await expect(wipe.root).toBeHidden();
   await settings.fill(DEMO.usuario, DEMO.senha);
   await settings.salvar.click();
@@ -112,7 +105,7 @@ export async function todasAsTelas(
   await tela('40-deslocamentos');
   await viagens.incluir.click();
   const viagem = new TravelForm(page);
-  await expect(viagem.title).toBeVisible();
+  await viagem.shows();
   await tela('41-deslocamento-formulario');
   await viagem.placa.click();
   const veiculos = new VehiclePicker(page);
@@ -120,10 +113,10 @@ export async function todasAsTelas(
   await tela('42-selecione-veiculo');
   await veiculos.cards.first().click();
   await viagem.tipo.click();
-  const tipos = new TypeChooser(page);
-  await expect(tipos.choice('Saída do cliente')).toBeVisible();
+  const tipos = viagem.tipos;
+  await expect(tipos.button('Saída do cliente')).toBeVisible();
   await tela('43-tipo-deslocamento');
-  await tipos.choice('Saída do cliente').click();
+  await tipos.button('Saída do cliente').click();
   await expect(tipos.root).toHaveCount(0);
   await viagem.back.click();
 
@@ -149,42 +142,43 @@ export async function todasAsTelas(
   await expect(calendario.root).toBeHidden();
   await apontamento.codigos.click();
   const mecanicos = new MechanicsPicker(page);
-  await expect(mecanicos.title).toBeVisible();
+  await mecanicos.shows();
   await tela('73-mecanicos');
   await mecanicos.back.click();
-  await expect(apontamento.title).toBeVisible();
-  await voltar(page, 'incluir-alterar-apontamento-page');
+  await apontamento.shows();
+  await apontamento.back.click();
 
   await ws.selectTab('Ordem');
   await new OrdemTab(ws).assinatura.click();
-  await expect(new SignatureScreen(page).pad).toBeVisible();
+  const assinatura = new SignatureScreen(page);
+  await expect(assinatura.pad).toBeVisible();
   await tela('50-assinatura');
-  await voltar(page, 'assinatura-page');
+  await assinatura.back.click();
   await ws.galeria.click();
   const galeria = new GalleryScreen(page);
   await expect(galeria.vazio).toBeVisible();
   await tela('51-galeria');
-  await voltar(page, 'galeria-page');
+  await galeria.back.click();
 
   // The "Aviso!" takes the focus from the entry that opened it and hands it back when it closes.
   const acoes = await ws.openMenu();
   const verLocalizacao = acoes.entry('Ver localização do cliente');
   await verLocalizacao.focus();
   await page.keyboard.press('Enter');
-  const aviso = new AvisoDialog(page);
+  const aviso = Dialog.aviso(page);
   await expect(aviso.header).toBeVisible();
-  await expect(aviso.root.locator(':focus')).toHaveCount(1);
+  await expect(aviso.focused).toHaveCount(1);
   await tela('22-aviso');
   await aviso.ok.click();
   await expect(aviso.root).toBeHidden();
   await expect(verLocalizacao).toBeFocused();
   await acoes.entry('Salvar localização').click();
-  await expect(aviso.message).toHaveText('Local gravado com sucesso!');
+  await aviso.says('Local gravado com sucesso!');
   await aviso.ok.click();
   await expect(aviso.root).toBeHidden();
   await (await ws.openMenu()).entry('Ver localização do cliente').click();
   const mapa = new MapScreen(page);
-  await expect(mapa.title).toBeVisible();
+  await mapa.shows();
   await tela('23-mapa-cliente');
   await mapa.back.click();
   await ws.showing(numOs);
@@ -195,7 +189,7 @@ export async function todasAsTelas(
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   if (tablet) await emColunaCentrada(page, envio.status);
   await tela('60-envio-enviado');
-  await voltar(page, 'send-page');
+  await envio.back.click();
   await ws.back.click();
   await list.listed();
   await expect(card).toHaveAccessibleName(/ Enviada em /);
