@@ -127,9 +127,11 @@ export class VisitList extends Screen {
         }),
       );
       for (const c of batch) seen.set(c.posicao, c);
-      const end = await el.evaluate((s) => {
+      // The list builds the rows a scroll brings into view on its next frames: read them after those.
+      const end = await el.evaluate(async (s) => {
         const before = s.scrollTop;
         s.scrollBy(0, s.clientHeight * 0.5);
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
         return s.scrollTop === before;
       });
       if (end) break;
