@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { SettingsScreen } from './pages/screens';
 import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { SendScreen } from './pages/send';
 import { VisitList } from './pages/visit-list';
-import type { Workspace } from './pages/workspace';
-import { MapScreen } from './pages/workspace';
+import { MapScreen, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 /*
@@ -244,6 +244,52 @@ test.describe('the actions menu answers one tap per opening', () => {
       await abriu(page).locator('ion-back-button').click();
       await ws.showing(String(visita.num_os));
       await expect(ws.menuButton).toBeVisible();
+    });
+  }
+});
+
+test.describe('a double tap on what leaves a screen leaves it once', () => {
+  const CASOS = [
+    {
+      nome: 'the list\'s "Configurações"',
+      alvo: (page: Page) => new VisitList(page).configuracoes,
+      chegou: (page: Page) => new SettingsScreen(page).loaded(),
+      volta: (page: Page) => new SettingsScreen(page).back.click(),
+    },
+    {
+      nome: 'a visit card',
+      alvo: (page: Page) => new VisitList(page).cards.first(),
+      chegou: (page: Page) => expect(new Workspace(page).title).toHaveText(/^Detalhes da OS: /),
+      volta: (page: Page) => new Workspace(page).back.click(),
+    },
+    {
+      // Saved over the list it was opened from: the router goes back to that list, and a second
+      // step back left the app for whatever the browser showed before it.
+      nome: 'the settings\' "Salvar"',
+      async prepara(page: Page) {
+        await new VisitList(page).configuracoes.click();
+        await new SettingsScreen(page).loaded();
+      },
+      alvo: (page: Page) => new SettingsScreen(page).salvar,
+      chegou: (page: Page) => new VisitList(page).listed(),
+      volta: null,
+    },
+  ];
+  for (const { nome, prepara, alvo, chegou, volta } of CASOS) {
+    test(`${nome}: one screen on, and one back is the list`, async ({ page }) => {
+      await seedSettings(page, DEMO);
+      await page.goto('/');
+      const lista = new VisitList(page);
+      await lista.listed();
+      await prepara?.(page);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const caixa = await alvo(page).boundingBox();
+      if (!caixa) throw new Error('o alvo não está na tela');
+      await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      await chegou(page);
+      await volta?.(page);
+      await lista.listed();
+      await expect(page).toHaveURL(/\/home$/);
     });
   }
 });
