@@ -5,7 +5,8 @@ import { SettingsScreen } from './pages/screens';
 import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { SendScreen } from './pages/send';
 import { VisitList } from './pages/visit-list';
-import { MapScreen, Workspace } from './pages/workspace';
+import { GalleryScreen, SignatureScreen } from './pages/gallery';
+import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 
 /*
@@ -249,47 +250,81 @@ test.describe('the actions menu answers one tap per opening', () => {
 });
 
 test.describe('a double tap on what leaves a screen leaves it once', () => {
+  const naLista = async (page: Page) => {
+    const lista = new VisitList(page);
+    await lista.listed();
+    return lista;
+  };
+  const naVisita = async (page: Page) => {
+    const lista = await naLista(page);
+    await lista.cards.first().click();
+    await expect(new Workspace(page).title).toHaveText(/^Detalhes da OS: /);
+  };
+  const listaDeNovo = async (page: Page) => {
+    await (await naLista(page)).title.waitFor();
+    await expect(page).toHaveURL(/\/home$/);
+  };
+  const visitaDeNovo = (page: Page) => expect(new Workspace(page).menuButton).toBeVisible();
   const CASOS = [
     {
       nome: 'the list\'s "Configurações"',
+      prepara: naLista,
       alvo: (page: Page) => new VisitList(page).configuracoes,
       chegou: (page: Page) => new SettingsScreen(page).loaded(),
       volta: (page: Page) => new SettingsScreen(page).back.click(),
+      deVolta: listaDeNovo,
     },
     {
       nome: 'a visit card',
+      prepara: naLista,
       alvo: (page: Page) => new VisitList(page).cards.first(),
       chegou: (page: Page) => expect(new Workspace(page).title).toHaveText(/^Detalhes da OS: /),
       volta: (page: Page) => new Workspace(page).back.click(),
+      deVolta: listaDeNovo,
     },
     {
       // Saved over the list it was opened from: the router goes back to that list, and a second
       // step back left the app for whatever the browser showed before it.
       nome: 'the settings\' "Salvar"',
       async prepara(page: Page) {
-        await new VisitList(page).configuracoes.click();
+        await (await naLista(page)).configuracoes.click();
         await new SettingsScreen(page).loaded();
       },
       alvo: (page: Page) => new SettingsScreen(page).salvar,
       chegou: (page: Page) => new VisitList(page).listed(),
-      volta: null,
+      volta: async () => {},
+      deVolta: listaDeNovo,
+    },
+    {
+      nome: 'the workspace\'s "Galeria de imagens"',
+      prepara: naVisita,
+      alvo: (page: Page) => new Workspace(page).galeria,
+      chegou: (page: Page) => expect(new GalleryScreen(page).escolher).toBeVisible(),
+      volta: (page: Page) => new GalleryScreen(page).root.locator('ion-back-button').click(),
+      deVolta: visitaDeNovo,
+    },
+    {
+      nome: 'the visit\'s "Assinatura"',
+      prepara: naVisita,
+      alvo: (page: Page) => new OrdemTab(new Workspace(page)).assinatura,
+      chegou: (page: Page) => expect(new SignatureScreen(page).pad).toBeVisible(),
+      volta: (page: Page) => new SignatureScreen(page).root.locator('ion-back-button').click(),
+      deVolta: visitaDeNovo,
     },
   ];
-  for (const { nome, prepara, alvo, chegou, volta } of CASOS) {
-    test(`${nome}: one screen on, and one back is the list`, async ({ page }) => {
+  for (const { nome, prepara, alvo, chegou, volta, deVolta } of CASOS) {
+    test(`${nome}: one screen on, and one back is where it was tapped`, async ({ page }) => {
       await seedSettings(page, DEMO);
       await page.goto('/');
-      const lista = new VisitList(page);
-      await lista.listed();
-      await prepara?.(page);
+      await prepara(page);
+      await alvo(page).scrollIntoViewIfNeeded();
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const caixa = await alvo(page).boundingBox();
       if (!caixa) throw new Error('o alvo não está na tela');
       await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
       await chegou(page);
-      await volta?.(page);
-      await lista.listed();
-      await expect(page).toHaveURL(/\/home$/);
+      await volta(page);
+      await deVolta(page);
     });
   }
 });
