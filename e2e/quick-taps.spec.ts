@@ -292,7 +292,7 @@ test.describe('a double tap on what leaves a screen leaves it once', () => {
       },
       alvo: (page: Page) => new SettingsScreen(page).salvar,
       chegou: (page: Page) => new VisitList(page).listed(),
-      volta: async () => {},
+      volta: null,
       deVolta: listaDeNovo,
     },
     {
@@ -323,8 +323,12 @@ test.describe('a double tap on what leaves a screen leaves it once', () => {
       if (!caixa) throw new Error('o alvo não está na tela');
       await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
       await chegou(page);
+      if (!volta) return deVolta(page);
       await volta(page);
       await deVolta(page);
+      // Shown again, the screen takes the tap again.
+      await alvo(page).click();
+      await chegou(page);
     });
   }
 });
