@@ -332,3 +332,26 @@ test.describe('a double tap on what leaves a screen leaves it once', () => {
     });
   }
 });
+
+test('a double tap on "Apagar banco de dados" asks once, and "Não!" gives the settings back', async ({
+  page,
+}) => {
+  await seedSettings(page, DEMO);
+  await page.goto('/');
+  await new VisitList(page).configuracoes.click();
+  const settings = new SettingsScreen(page);
+  await settings.loaded();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const caixa = await settings.apagar.boundingBox();
+  if (!caixa) throw new Error('o botão de apagar não está na tela');
+  await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  const pergunta = settings.wipeDialog();
+  await expect(pergunta.question).toBeVisible();
+  await expect(pergunta.root).toHaveCount(1);
+  await pergunta.nao.click();
+  await expect(pergunta.root).toHaveCount(0);
+  // Reachable again by touch and by a screen reader: nothing left hides the screen below.
+  await expect(settings.salvar).toBeVisible();
+  await settings.salvar.click();
+  await new VisitList(page).listed();
+});
