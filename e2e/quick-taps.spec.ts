@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
+import { SettingsScreen } from './pages/screens';
 import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { atRest } from './pages/screen';
 import { SendScreen } from './pages/send';
-import type { Workspace } from './pages/workspace';
-import { MapScreen } from './pages/workspace';
-import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { GalleryScreen, SignatureScreen } from './pages/gallery';
+import { VisitList } from './pages/visit-list';
+import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 import { openWorkspace } from './support/steps';
 
 /*
@@ -235,4 +237,111 @@ test.describe('the actions menu answers one tap per opening', () => {
       await expect(ws.menuButton).toBeVisible();
     });
   }
+});
+
+test.describe('a double tap on what leaves a screen leaves it once', () => {
+  const naLista = async (page: Page) => {
+    const lista = new VisitList(page);
+    await lista.listed();
+    return lista;
+  };
+  const naVisita = async (page: Page) => {
+    const lista = await naLista(page);
+    await lista.cards.first().click();
+    await expect(new Workspace(page).title).toHaveText(/^Detalhes da OS: /);
+  };
+  const listaDeNovo = async (page: Page) => {
+    await (await naLista(page)).title.waitFor();
+    await expect(page).toHaveURL(/\/home$/);
+  };
+  const visitaDeNovo = (page: Page) => expect(new Workspace(page).menuButton).toBeVisible();
+  const CASOS = [
+    {
+      nome: 'the list\'s "Configurações"',
+      prepara: naLista,
+      alvo: (page: Page) => new VisitList(page).configuracoes,
+      chegou: (page: Page) => new SettingsScreen(page).loaded(),
+      volta: (page: Page) => new SettingsScreen(page).back.click(),
+      deVolta: listaDeNovo,
+    },
+    {
+      nome: 'a visit card',
+      prepara: naLista,
+      alvo: (page: Page) => new VisitList(page).cards.first(),
+      chegou: (page: Page) => expect(new Workspace(page).title).toHaveText(/^Detalhes da OS: /),
+      volta: (page: Page) => new Workspace(page).back.click(),
+      deVolta: listaDeNovo,
+    },
+    {
+      // Saved over the list it was opened from: the router goes back to that list, and a second
+      // step back left the app for whatever the browser showed before it.
+      nome: 'the settings\' "Salvar"',
+      async prepara(page: Page) {
+        await (await naLista(page)).configuracoes.click();
+        await new SettingsScreen(page).loaded();
+      },
+      alvo: (page: Page) => new SettingsScreen(page).salvar,
+      chegou: (page: Page) => new VisitList(page).listed(),
+      volta: null,
+      deVolta: listaDeNovo,
+    },
+    {
+      nome: 'the workspace\'s "Galeria de imagens"',
+      prepara: naVisita,
+      alvo: (page: Page) => new Workspace(page).galeria,
+      chegou: (page: Page) => expect(new GalleryScreen(page).escolher).toBeVisible(),
+      volta: (page: Page) => new GalleryScreen(page).root.locator('ion-back-button').click(),
+      deVolta: visitaDeNovo,
+    },
+    {
+      nome: 'the visit\'s "Assinatura"',
+      prepara: naVisita,
+      alvo: (page: Page) => new OrdemTab(new Workspace(page)).assinatura,
+      chegou: (page: Page) => expect(new SignatureScreen(page).pad).toBeVisible(),
+      volta: (page: Page) => new SignatureScreen(page).root.locator('ion-back-button').click(),
+      deVolta: visitaDeNovo,
+    },
+  ];
+  for (const { nome, prepara, alvo, chegou, volta, deVolta } of CASOS) {
+    test(`${nome}: one screen on, and one back is where it was tapped`, async ({ page }) => {
+      await seedSettings(page, DEMO);
+      await page.goto('/');
+      await prepara(page);
+      await alvo(page).scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const caixa = await alvo(page).boundingBox();
+      if (!caixa) throw new Error('o alvo não está na tela');
+      await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      await chegou(page);
+      if (!volta) return deVolta(page);
+      await volta(page);
+      await deVolta(page);
+      // Shown again, the screen takes the tap again.
+      await alvo(page).click();
+      await chegou(page);
+    });
+  }
+});
+
+test('a double tap on "Apagar banco de dados" asks once, and "Não!" gives the settings back', async ({
+  page,
+}) => {
+  await seedSettings(page, DEMO);
+  await page.goto('/');
+  await new VisitList(page).configuracoes.click();
+  const settings = new SettingsScreen(page);
+  await settings.loaded();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const caixa = await settings.apagar.boundingBox();
+  if (!caixa) throw new Error('o botão de apagar não está na tela');
+  await page.mouse.dblclick(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  const pergunta = settings.wipeDialog;
+  await expect(pergunta.root).toBeVisible();
+  await expect(pergunta.root).toHaveCount(1);
+  await pergunta.button('Não!').click();
+  await expect(pergunta.root).toHaveCount(0);
+  // Reachable again by touch and by a screen reader: nothing left hides the screen below.
+  await expect(settings.salvar).toBeVisible();
+  await settings.salvar.click();
+  await new VisitList(page).listed();
 });

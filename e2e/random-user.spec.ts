@@ -6,10 +6,7 @@ import { usuarioAleatorio } from './support/random-user';
 // ATENDORA_RANDOM_STEPS=2000 for a long run, ATENDORA_RANDOM_SEED=n to replay the run a failure printed,
 // ATENDORA_RANDOM_LOG=1 to print every step as it goes.
 const PASSOS = Number(process.env.ATENDORA_RANDOM_STEPS ?? 100);
-// Seed 20261220 now and then ends in a screen with nothing to touch after a double tap on the
-// settings' "Salvar" (opened from the list, after a refused wipe): a fault still open, replayed
-// with ATENDORA_RANDOM_SEED=20261220. The short run takes a seed that walks past it.
-const SEED = Number(process.env.ATENDORA_RANDOM_SEED ?? 7);
+const SEED = Number(process.env.ATENDORA_RANDOM_SEED ?? 20261220);
 
 test('a random technician meets no page error, no empty or English text, no stuck screen, no stale form', async ({
   page,

@@ -21,6 +21,7 @@ import { apagaDados } from './apagar-dados';
 import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
+import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaDiagnostico, rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
@@ -51,6 +52,7 @@ export function ConfiguracaoPage() {
   // Coming back from a screen pushed on top (the privacy notice) is no new entry: what was typed stays.
   const sobreposta = useRef(false);
   useIonViewWillEnter(() => {
+    gravando.current = false;
     if (sobreposta.current) {
       sobreposta.current = false;
       return;
@@ -75,10 +77,12 @@ export function ConfiguracaoPage() {
   });
 
   // Pushed on top like the privacy notice: what was typed stays for the way back.
-  const abreSobre = (rota: string) => {
-    sobreposta.current = true;
-    router.push(rota, 'forward', 'push');
-  };
+  const sai = useUmaSaida();
+  const abreSobre = (rota: string) =>
+    sai(() => {
+      sobreposta.current = true;
+      router.push(rota, 'forward', 'push');
+    });
   // A tap on the version does nothing, as before; a long press (or the context menu a keyboard or
   // a screen reader sends) opens the diagnostics for whoever installs the app on a new device.
   const toqueNaVersao = useToqueLongo(
@@ -95,17 +99,21 @@ export function ConfiguracaoPage() {
     if (gravando.current) return;
     gravando.current = true;
     try {
-      if (!(await gravaCampos(campos, ordensBloc))) return;
-      // Asked while the tap is fresh, for browsers that put the question to the user.
-      void pedePersistencia();
-      // Closing the settings and replacing the screen below with a new list is one step: the list
-      // becomes the only screen, and back leaves the app.
-      router.push(rotaHome, 'root', 'replace');
+      if (await gravaCampos(campos, ordensBloc)) {
+        // Asked while the tap is fresh, for browsers that put the question to the user.
+        void pedePersistencia();
+        // Closing the settings and replacing the screen below with a new list is one step: the list
+        // becomes the only screen, and back leaves the app. The router takes that step back
+        // through the browser's history when the list lies below, and a second tap while the
+        // settings slide away would take one more, out of the app: no save until the screen
+        // shows again.
+        router.push(rotaHome, 'root', 'replace');
+        return;
+      }
     } catch {
       // The store failed: what was stored stays stored and the screen stays open.
-    } finally {
-      gravando.current = false;
     }
+    gravando.current = false;
   };
 
   const confirmaApagar = () => {

@@ -2,6 +2,7 @@ import { IonButton, useIonRouter } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '../../widgets/ionic-telas';
 import { location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { RowDetalhesWidget } from '../../widgets/row-detalhes-widget';
 import { rotaAssinatura } from '../rotas';
 import type { AbaProps } from './abas';
@@ -14,6 +15,7 @@ import './detalhes-visita-page.css';
  */
 export function DetalhesVisitaPage({ ordem }: AbaProps) {
   const router = useIonRouter();
+  const sai = useUmaSaida();
   const mecanico = linhaMecanico(ordem);
   const [cliente, ...outros] = cartoesDaVisita(ordem);
   return (
@@ -37,7 +39,7 @@ export function DetalhesVisitaPage({ ordem }: AbaProps) {
         className="detalhes-visita__assinatura"
         fill="solid"
         expand="block"
-        onClick={() => router.push(rotaAssinatura(ordem), 'forward', 'push')}
+        onClick={() => sai(() => router.push(rotaAssinatura(ordem), 'forward', 'push'))}
       >
         Assinatura
       </IonButton>

@@ -7,6 +7,7 @@ import { platform } from '../../platform/context';
 import { LocationError } from '../../platform/location';
 import { avisoLido, useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { rotaEnvio, rotaGaleria, rotaMapa } from '../rotas';
 import { temPosicao } from './detalhes-visita-rules';
 import { ordemMudou } from './ordem-aberta-store';
@@ -22,6 +23,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
   const sendBloc = useBloc(SendBloc);
   const enviando = useRef(false);
   const galeriaBloc = useBloc(GaleriaBloc);
+  const sai = useUmaSaida();
   return useMemo(
     () => ({
       verLocalizacao(fecha: () => void) {
@@ -29,7 +31,7 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
         // Without a position the menu stays open under the message.
         if (!temPosicao(ordem)) return aviso(SEM_POSICAO);
         fecha();
-        router.push(rotaMapa(ordem), 'forward', 'push');
+        sai(() => router.push(rotaMapa(ordem), 'forward', 'push'));
       },
       salvarLocalizacao(fecha: () => void) {
         if (!ordem) return;
@@ -56,11 +58,13 @@ export function useAcoesDaVisita(ordem: OrdemServico | null): AcoesDaVisita & { 
       },
       abrirGaleria() {
         if (!ordem) return;
-        // Not waited for: the gallery shows its progress while the photos are read.
-        void galeriaBloc.getFotos(ordem);
-        router.push(rotaGaleria(ordem), 'forward', 'push');
+        sai(() => {
+          // Not waited for: the gallery shows its progress while the photos are read.
+          void galeriaBloc.getFotos(ordem);
+          router.push(rotaGaleria(ordem), 'forward', 'push');
+        });
       },
     }),
-    [ordem, router, aviso, sendBloc, galeriaBloc],
+    [ordem, router, aviso, sendBloc, galeriaBloc, sai],
   );
 }

@@ -6,6 +6,7 @@ import { RequisitaBloc } from '../../bloc/requisita';
 import type { BlocRegistry } from '../../models/bloc';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { BlocContext } from '../../widgets/bloc-provider';
+import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { abreOrdem } from '../detalhes-ordem/ordem-aberta-store';
 import { rotaDetalhesOrdem } from '../rotas';
 
@@ -49,12 +50,14 @@ export function useCarregaRegistrosDaOrdem(): CarregaRegistrosDaOrdem {
 export function useAbrirOrdem(): (ordem: OrdemServico) => void {
   const router = useIonRouter();
   const carrega = useCarregaRegistrosDaOrdem();
+  const sai = useUmaSaida();
   return useCallback(
-    (ordem: OrdemServico) => {
-      carrega(ordem);
-      abreOrdem(ordem);
-      router.push(rotaDetalhesOrdem(ordem), 'forward', 'push');
-    },
-    [router, carrega],
+    (ordem: OrdemServico) =>
+      sai(() => {
+        carrega(ordem);
+        abreOrdem(ordem);
+        router.push(rotaDetalhesOrdem(ordem), 'forward', 'push');
+      }),
+    [router, carrega, sai],
   );
 }

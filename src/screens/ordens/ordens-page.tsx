@@ -17,6 +17,7 @@ import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { ListaOrdens } from './lista-ordens';
 import { rotaConfiguracao } from '../rotas';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
+import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { mascara } from '../../widgets/icone-mascara';
 import './ordens-page.css';
@@ -47,7 +48,8 @@ export function OrdensPage() {
   };
   // The list follows the business object's streams, not this promise, which reports nothing.
   const atualizar = () => void bloc.getApiOrdens();
-  const configurar = () => router.push(rotaConfiguracao, 'forward', 'push');
+  const sai = useUmaSaida();
+  const configurar = () => sai(() => router.push(rotaConfiguracao, 'forward', 'push'));
 
   return (
     <IonPage className="ordens-page">

@@ -46,40 +46,48 @@ const aberturas = typeof document === 'undefined' ? null : acompanhaAberturas(do
  */
 export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => Promise<void>] {
   const aberto = useRef<HTMLIonAlertElement | undefined>(undefined);
+  // Taken before the dialog's code arrives: a second tap meanwhile would open a second dialog, and
+  // the toolkit, closing two at once, leaves the screen below hidden from touch and screen readers.
+  const abrindo = useRef(false);
   const abre = useCallback(async (opcoes: OpcoesDoAlerta) => {
-    if (aberto.current) return;
-    const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
-    const ouvintes: Record<keyof typeof MOMENTOS, Ouvinte | undefined> = {
-      onWillPresent,
-      onDidPresent,
-      onWillDismiss,
-      onDidDismiss,
-    };
-    let cria: typeof criaAlerta;
+    if (aberto.current || abrindo.current) return;
+    abrindo.current = true;
     try {
-      cria = (await import('./alerta')).criaAlerta;
-    } catch {
-      // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
-      // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
-      window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
-      onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
-      return;
-    }
-    const alerta = await cria(comNome(resto));
-    aberto.current = alerta;
-    for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
-      alerta.addEventListener(evento, (e) => {
-        // Free before the screen hears of it, so that its handler may open the next dialog.
-        if (momento === 'onDidDismiss' && aberto.current === alerta) aberto.current = undefined;
-        ouvintes[momento]?.(e as CustomEvent<OverlayEventDetail>);
+      const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
+      const ouvintes: Record<keyof typeof MOMENTOS, Ouvinte | undefined> = {
+        onWillPresent,
+        onDidPresent,
+        onWillDismiss,
+        onDidDismiss,
+      };
+      let cria: typeof criaAlerta;
+      try {
+        cria = (await import('./alerta')).criaAlerta;
+      } catch {
+        // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
+        // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
+        window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
+        onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
+        return;
+      }
+      const alerta = await cria(comNome(resto));
+      aberto.current = alerta;
+      for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
+        alerta.addEventListener(evento, (e) => {
+          // Free before the screen hears of it, so that its handler may open the next dialog.
+          if (momento === 'onDidDismiss' && aberto.current === alerta) aberto.current = undefined;
+          ouvintes[momento]?.(e as CustomEvent<OverlayEventDetail>);
+        });
+      }
+      // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
+      void (aberturas?.terminadas() ?? Promise.resolve()).then(async () => {
+        // Closed by the screen while it waited: it never shows.
+        if (aberto.current !== alerta) return alerta.remove();
+        await alerta.present();
       });
+    } finally {
+      abrindo.current = false;
     }
-    // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
-    void (aberturas?.terminadas() ?? Promise.resolve()).then(async () => {
-      // Closed by the screen while it waited: it never shows.
-      if (aberto.current !== alerta) return alerta.remove();
-      await alerta.present();
-    });
   }, []);
   const fecha = useCallback(async () => {
     const alerta = aberto.current;
