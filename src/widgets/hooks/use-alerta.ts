@@ -16,6 +16,10 @@ const MOMENTOS = {
   onDidDismiss: 'ionAlertDidDismiss',
 } as const;
 
+/** How a dialog that never showed ends for the screen waiting on it: as if dismissed. */
+const dispensado = () =>
+  new CustomEvent<OverlayEventDetail>('ionAlertDidDismiss', { detail: { role: 'backdrop' } });
+
 const textoDe = (mensagem: AlertOptions['message']): string =>
   typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
 
@@ -50,7 +54,8 @@ export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => P
   // the toolkit, closing two at once, leaves the screen below hidden from touch and screen readers.
   const abrindo = useRef(false);
   const abre = useCallback(async (opcoes: OpcoesDoAlerta) => {
-    if (aberto.current || abrindo.current) return;
+    // One at a time: a second one is not shown, and whoever waits on its closing is told at once.
+    if (aberto.current || abrindo.current) return opcoes.onDidDismiss?.(dispensado());
     abrindo.current = true;
     try {
       const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
@@ -67,7 +72,7 @@ export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => P
         // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
         // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
         window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
-        onDidDismiss?.(new CustomEvent('ionAlertDidDismiss', { detail: { role: 'backdrop' } }));
+        onDidDismiss?.(dispensado());
         return;
       }
       const alerta = await cria(comNome(resto));
