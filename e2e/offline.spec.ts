@@ -255,6 +255,21 @@ test.describe('a screen fetched on first use', () => {
     await new Workspace(page).showing(String(card?.numOs));
   });
 
+  test('a start whose code cannot be fetched says so in Portuguese, and "Tentar de novo" starts the app', async ({
+    page,
+  }) => {
+    await seedSettings(page, DEMO);
+    // The platform's own pieces, fetched as the app starts.
+    const pecas = /\/assets\/web-[^/]*\.js$/;
+    await page.route(pecas, (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    const falha = page.getByRole('alert').filter({ hasText: 'Não foi possível iniciar o aplicativo.' });
+    await expect(falha).toBeVisible();
+    await page.unroute(pecas);
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await new VisitList(page).listed();
+  });
+
   test('an "Aviso!" whose code cannot be fetched still says its message, in the browser\'s own dialog', async ({
     page,
   }) => {

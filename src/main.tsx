@@ -19,6 +19,7 @@ import { OrdensBloc } from './bloc/ordens-servico';
 import { BlocRegistry } from './models/bloc';
 import { BlocModel } from './bloc/registry-entries';
 import { pedePersistencia } from './services/armazenamento';
+import { mensagemDe } from './services/mensagem';
 import { retiraAbertura } from './widgets/abertura';
 import { lerAltoContraste } from './services/settings';
 import { setPlatform, type Platform } from './platform/context';
@@ -87,12 +88,20 @@ async function main(): Promise<void> {
       blocs.dispose();
     });
   } catch (e) {
-    // Without its stores the app cannot start; say so instead of leaving a blank page. The message
-    // names the failing step only: nothing read from the stores is shown.
+    // Without its stores or its code the app cannot start; say so instead of leaving a blank page,
+    // and offer a fresh start: a script lost on a weak link usually arrives the next time. The
+    // message names the failing step only: nothing read from the stores is shown.
+    const falha = document.createElement('div');
+    falha.className = 'falha-inicio';
+    falha.setAttribute('role', 'alert');
     const p = document.createElement('p');
-    p.className = 'falha-inicio';
-    p.textContent = `Não foi possível iniciar o aplicativo: ${e instanceof Error ? e.message : String(e)}`;
-    container.replaceChildren(p);
+    p.textContent = mensagemDe(e, 'Não foi possível iniciar o aplicativo.');
+    const denovo = document.createElement('button');
+    denovo.type = 'button';
+    denovo.textContent = 'Tentar de novo';
+    denovo.addEventListener('click', () => window.location.reload());
+    falha.replaceChildren(p, denovo);
+    container.replaceChildren(falha);
     retiraAbertura();
   }
 }
