@@ -97,7 +97,9 @@ export function preloadLists(
       if (![...importsOf.keys()].some((id) => m.test(id)))
         throw new Error(`${what}: nenhum módulo do build casa com ${m}.`);
     const roots = all.filter((c) => c.moduleIds.some((id) => ids.includes(id)));
-    return closure(bundle, roots).filter((c) => !ofEntry.has(c.fileName));
+    return closure(bundle, roots)
+      .filter((c) => !ofEntry.has(c.fileName))
+      .sort((a, b) => a.fileName.localeCompare(b.fileName));
   };
   const web = pick(options.web, 'início no navegador');
   const webFiles = new Set(web.map((c) => c.fileName));

@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { firstStartPreload, type FirstStartOptions } from './first-start-preload-plugin';
+
+/** What the document's script asked for, run against a document of `className` (and a platform). */
+function asked(code: string, className: string, nativo = false): string[] {
+  const links: { rel: string; as?: string; href?: string; crossOrigin?: string; fetchPriority?: string }[] =
+    [];
+  const document = {
+    documentElement: { className },
+    head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+    createElement: () => ({
+      setAttribute(this: (typeof links)[number], _: string, v: string) {
+        this.href = v;
+      },
+    }),
+  };
+  const window = { Capacitor: { isNativePlatform: () => nativo } };
+  new Function('window', 'document', code)(window, document);
+  for (const l of links) expect([l.crossOrigin, l.fetchPriority]).toEqual(['', 'low']);
+  return links.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.href ?? ''}`);
+}
+
+// An entry that imports its platform on demand (which imports a shared module and, later, its own
+// helper on demand), a screen with its style sheet on demand, and a screen opened later.
+describe('the document asks for what a start takes one round trip after another', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'atendora-first-start-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    'index.html':
+      '<!doctype html><html><head><title>t</title></head><body><script type="module" src="/main.js"></script></body></html>',
+    'main.js':
+      "import { dizer } from './base.js';\nawait import('./plataforma.js');\nawait import('./tela.js');\nawait import('./depois.js');\ndizer('início');\n",
+    'base.js': 'export const dizer = (t) => { document.title = t; };\n',
+    'plataforma.js':
+      "import { comum } from './comum.js';\nexport const ajudante = () => import('./ajudante.js');\ncomum();\n",
+    'comum.js': 'export const comum = () => { document.body.dataset.c = "1"; };\n',
+    'ajudante.js': 'export const a = 1;\n',
+    'tela.js':
+      "import './tela.css';\nimport { comum } from './comum.js';\nexport const tela = () => comum();\n",
+    'tela.css': 'body { color: red; }\n',
+    'depois.js': 'export const depois = 2;\n',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  const buildIt = (options: FirstStartOptions) =>
+    build({
+      configFile: false,
+      root: dir,
+      logLevel: 'silent',
+      plugins: [firstStartPreload(options)],
+      build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
+    });
+  const options: FirstStartOptions = {
+    web: { modules: [/plataforma\.js$/], importsOf: [/plataforma\.js$/] },
+    welcome: { modules: [/tela\.js$/] },
+    welcomeFetches: [{ href: '/config.json', as: 'fetch' }],
+  };
+
+  it('asks for the platform, its shared chunk and its helper on every start, the screen only on the welcome', async () => {
+    await buildIt(options);
+    const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
+    const code = /<script id="primeira-carga">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const name = (l: string) => l.replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+    const welcome = asked(code, '').map(name);
+    const everyStart = [
+      'modulepreload /assets/ajudante.js',
+      'modulepreload /assets/comum.js',
+      'modulepreload /assets/plataforma.js',
+    ];
+    expect(welcome).toEqual([
+      ...everyStart,
+      'modulepreload /assets/tela.js',
+      'preload style /assets/tela.css',
+      'preload fetch /config.json',
+    ]);
+    // The entry's own chunks are the build's to preload, and a screen opened later is never asked for.
+    expect(welcome.join(' ')).not.toMatch(/base|depois|main|index/);
+    expect(asked(code, 'x sem-abertura').map(name)).toEqual(everyStart);
+    expect(asked(code, '', true)).toEqual([]);
+  });
+
+  it('stops the build when a named module is not in it', async () => {
+    await expect(buildIt({ ...options, welcome: { modules: [/sumiu\.js$/] } })).rejects.toThrow(
+      'nenhum módulo do build casa com /sumiu\\.js$/',
+    );
+  });
+});
