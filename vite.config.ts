@@ -37,6 +37,7 @@ const FIRST_START = {
   },
   welcome: { modules: [/[\\/]src[\\/]screens[\\/]login[\\/]login-page\.tsx$/] },
   welcomeFetches: [{ href: '/config.json', as: 'fetch' as const }],
+  afterPictureOf: 'abertura',
 };
 
 export default defineConfig({

@@ -5,21 +5,45 @@ import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstStartPreload, type FirstStartOptions } from './first-start-preload-plugin';
 
-/** What the document's script asked for, run against a document of `className` (and a platform). */
+type Link = { rel: string; as?: string; href?: string; crossOrigin?: string; fetchPriority?: string };
+
+/**
+ * What the document's script asked for, run against a document of `className` (and a platform):
+ * nothing until the picture inside `#abertura` has loaded, the rest in the frame after.
+ */
 function asked(code: string, className: string, nativo = false): string[] {
-  const links: { rel: string; as?: string; href?: string; crossOrigin?: string; fetchPriority?: string }[] =
-    [];
+  const links: Link[] = [];
+  let ouvinte: ((e: { target: unknown }) => void) | null = null;
   const document = {
     documentElement: { className },
-    head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+    head: { appendChild: (l: Link) => links.push(l) },
     createElement: () => ({
-      setAttribute(this: (typeof links)[number], _: string, v: string) {
+      setAttribute(this: Link, _: string, v: string) {
         this.href = v;
       },
     }),
+    addEventListener: (tipo: string, f: typeof ouvinte, captura: boolean) => {
+      expect([tipo, captura]).toEqual(['load', true]);
+      ouvinte = f;
+    },
+    removeEventListener: () => (ouvinte = null),
   };
-  const window = { Capacitor: { isNativePlatform: () => nativo } };
+  const quadros: (() => void)[] = [];
+  const window = {
+    Capacitor: { isNativePlatform: () => nativo },
+    requestAnimationFrame: (f: () => void) => quadros.push(f),
+    setTimeout: (f: () => void) => quadros.push(f),
+  };
   new Function('window', 'document', code)(window, document);
+  const carrega = (target: unknown) => (ouvinte as ((e: { target: unknown }) => void) | null)?.({ target });
+  carrega({ tagName: 'IMG', parentElement: { id: 'outra' } });
+  carrega({ tagName: 'LINK', parentElement: { id: 'abertura' } });
+  while (quadros.length) quadros.shift()?.();
+  expect(links).toEqual([]);
+  carrega({ tagName: 'IMG', parentElement: { id: 'abertura' } });
+  expect(links).toEqual([]);
+  while (quadros.length) quadros.shift()?.();
+  expect(ouvinte).toBeNull();
   for (const l of links) expect([l.crossOrigin, l.fetchPriority]).toEqual(['', 'low']);
   return links.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.href ?? ''}`);
 }
@@ -53,16 +77,21 @@ describe('the document asks for what a start takes one round trip after another'
       plugins: [firstStartPreload(options)],
       build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' },
     });
+  /** The document's script, as the build with `options` writes it. */
+  const builtScript = async () => {
+    await buildIt(options);
+    const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
+    return /<script id="primeira-carga">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  };
   const options: FirstStartOptions = {
     web: { modules: [/plataforma\.js$/], importsOf: [/plataforma\.js$/] },
     welcome: { modules: [/tela\.js$/] },
     welcomeFetches: [{ href: '/config.json', as: 'fetch' }],
+    afterPictureOf: 'abertura',
   };
 
   it('asks for the platform, its shared chunk and its helper on every start, the screen only on the welcome', async () => {
-    await buildIt(options);
-    const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
-    const code = /<script id="primeira-carga">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const code = await builtScript();
     const name = (l: string) => l.replace(/-[\w-]{8}\.(js|css)$/, '.$1');
     const welcome = asked(code, '').map(name);
     const everyStart = [
@@ -79,7 +108,14 @@ describe('the document asks for what a start takes one round trip after another'
     // The entry's own chunks are the build's to preload, and a screen opened later is never asked for.
     expect(welcome.join(' ')).not.toMatch(/base|depois|main|index/);
     expect(asked(code, 'x sem-abertura').map(name)).toEqual(everyStart);
-    expect(asked(code, '', true)).toEqual([]);
+  });
+
+  it('asks for nothing on Android, whose files are local', async () => {
+    const code = await builtScript();
+    const links: unknown[] = [];
+    const document = { addEventListener: () => links.push('ouvinte'), head: { appendChild: links.push } };
+    new Function('window', 'document', code)({ Capacitor: { isNativePlatform: () => true } }, document);
+    expect(links).toEqual([]);
   });
 
   it('stops the build when a named module is not in it', async () => {
