@@ -37,7 +37,6 @@ const FIRST_START = {
   },
   welcome: { modules: [/[\\/]src[\\/]screens[\\/]login[\\/]login-page\.tsx$/] },
   welcomeFetches: [{ href: '/config.json', as: 'fetch' as const }],
-  afterPictureOf: 'abertura',
 };
 
 export default defineConfig({

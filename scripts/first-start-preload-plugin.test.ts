@@ -9,11 +9,10 @@ type Link = { rel: string; as?: string; href?: string; crossOrigin?: string; fet
 
 /**
  * What the document's script asked for, run against a document of `className` (and a platform):
- * nothing until the picture inside `#abertura` has loaded, the rest in the frame after.
+ * nothing until the browser says it has painted, the rest in a task after.
  */
 function asked(code: string, className: string, nativo = false): string[] {
   const links: Link[] = [];
-  let ouvinte: ((e: { target: unknown }) => void) | null = null;
   const document = {
     documentElement: { className },
     head: { appendChild: (l: Link) => links.push(l) },
@@ -22,28 +21,35 @@ function asked(code: string, className: string, nativo = false): string[] {
         this.href = v;
       },
     }),
-    addEventListener: (tipo: string, f: typeof ouvinte, captura: boolean) => {
-      expect([tipo, captura]).toEqual(['load', true]);
-      ouvinte = f;
-    },
-    removeEventListener: () => (ouvinte = null),
   };
-  const quadros: (() => void)[] = [];
+  const tarefas: (() => void)[] = [];
+  const observadores: { pintou: () => void; observa?: unknown; desligado: boolean }[] = [];
+  class PerformanceObserver {
+    static supportedEntryTypes = ['paint', 'resource'];
+    private readonly o: (typeof observadores)[number];
+    constructor(pintou: () => void) {
+      this.o = { pintou, desligado: false };
+      observadores.push(this.o);
+    }
+    observe(o: unknown) {
+      this.o.observa = o;
+    }
+    disconnect() {
+      this.o.desligado = true;
+    }
+  }
   const window = {
     Capacitor: { isNativePlatform: () => nativo },
-    requestAnimationFrame: (f: () => void) => quadros.push(f),
-    setTimeout: (f: () => void) => quadros.push(f),
+    PerformanceObserver,
+    setTimeout: (f: () => void) => tarefas.push(f),
   };
   new Function('window', 'document', code)(window, document);
-  const carrega = (target: unknown) => (ouvinte as ((e: { target: unknown }) => void) | null)?.({ target });
-  carrega({ tagName: 'IMG', parentElement: { id: 'outra' } });
-  carrega({ tagName: 'LINK', parentElement: { id: 'abertura' } });
-  while (quadros.length) quadros.shift()?.();
+  if (nativo) return links.map((l) => l.href ?? '').concat(observadores.map(() => 'observador'));
+  expect(observadores.map((o) => o.observa)).toEqual([{ type: 'paint', buffered: true }]);
   expect(links).toEqual([]);
-  carrega({ tagName: 'IMG', parentElement: { id: 'abertura' } });
-  expect(links).toEqual([]);
-  while (quadros.length) quadros.shift()?.();
-  expect(ouvinte).toBeNull();
+  observadores[0]?.pintou();
+  expect([links, observadores[0]?.desligado]).toEqual([[], true]);
+  while (tarefas.length) tarefas.shift()?.();
   for (const l of links) expect([l.crossOrigin, l.fetchPriority]).toEqual(['', 'low']);
   return links.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.href ?? ''}`);
 }
@@ -87,7 +93,6 @@ describe('the document asks for what a start takes one round trip after another'
     web: { modules: [/plataforma\.js$/], importsOf: [/plataforma\.js$/] },
     welcome: { modules: [/tela\.js$/] },
     welcomeFetches: [{ href: '/config.json', as: 'fetch' }],
-    afterPictureOf: 'abertura',
   };
 
   it('asks for the platform, its shared chunk and its helper on every start, the screen only on the welcome', async () => {
@@ -111,11 +116,7 @@ describe('the document asks for what a start takes one round trip after another'
   });
 
   it('asks for nothing on Android, whose files are local', async () => {
-    const code = await builtScript();
-    const links: unknown[] = [];
-    const document = { addEventListener: () => links.push('ouvinte'), head: { appendChild: links.push } };
-    new Function('window', 'document', code)({ Capacitor: { isNativePlatform: () => true } }, document);
-    expect(links).toEqual([]);
+    expect(asked(await builtScript(), '', true)).toEqual([]);
   });
 
   it('stops the build when a named module is not in it', async () => {

@@ -18,8 +18,6 @@ export interface FirstStartOptions {
   welcome: StartModules;
   /** Files besides the scripts that the welcome start fetches, asked for `as` what they are. */
   welcomeFetches: { href: string; as: 'fetch' }[];
-  /** The id of the element whose picture, drawn by the document, is painted before anything is asked for. */
-  afterPictureOf: string;
 }
 
 /**
@@ -125,10 +123,11 @@ function script(
     ...options.welcomeFetches.map((f) => [f.href, f.as]),
   ];
   // The same requests as the ones the code makes later (CORS mode, same-origin credentials), so
-  // that those find these in the browser's cache instead of asking again. Asked for in the frame
-  // after the document's own picture has loaded, not before: over a fast link they would otherwise
-  // arrive before the largest paint, and Lighthouse's simulation counts every file that did as
-  // holding that paint; over a phone link the picture comes long before the entry does.
+  // that those find these in the browser's cache instead of asking again. Asked for once the
+  // document has painted, not before: over a fast link they would otherwise arrive before the
+  // largest paint (the welcome screen's text, painted first), and Lighthouse's simulation counts
+  // every file that did as holding that paint; over a phone link the document paints long before
+  // the entry has arrived.
   return `(function () {
   var w = window, d = document, c = w.Capacitor;
   if (c && c.isNativePlatform && c.isNativePlatform()) return;
@@ -146,12 +145,13 @@ function script(
     if (/(^| )sem-abertura( |$)/.test(d.documentElement.className)) return;
     ${JSON.stringify(welcome)}.forEach(function (p) { pede(p[0], p[1]); });
   }
-  function carregou(e) {
-    var t = e.target;
-    if (!t || t.tagName !== 'IMG' || !t.parentElement || t.parentElement.id !== ${JSON.stringify(options.afterPictureOf)}) return;
-    d.removeEventListener('load', carregou, true);
-    w.requestAnimationFrame(function () { w.setTimeout(pedeTudo, 0); });
-  }
-  d.addEventListener('load', carregou, true);
+  // A browser that cannot tell when it painted is asked at once.
+  var P = w.PerformanceObserver;
+  if (!P || !P.supportedEntryTypes || P.supportedEntryTypes.indexOf('paint') < 0) return pedeTudo();
+  var o = new P(function () {
+    o.disconnect();
+    w.setTimeout(pedeTudo, 0);
+  });
+  o.observe({ type: 'paint', buffered: true });
 })();`;
 }
