@@ -21,8 +21,8 @@ export interface FirstStartOptions {
 }
 
 /**
- * Asks for the scripts a start needs as the document is parsed, instead of one round trip after
- * another: the entry imports the platform's code on demand, which reads its settings through a
+ * Asks for the scripts a start needs once the document has painted, instead of one round trip
+ * after another: the entry imports the platform's code on demand, which reads its settings through a
  * plugin that imports its own code on demand, which reads config.json, after which the first
  * screen's chunk is imported. Over a phone link each of those waits a full round trip. The build
  * knows the chunks from the bundle's graph; the document's inline script (after the one that decides
