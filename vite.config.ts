@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { entryScriptPriority } from './scripts/entry-script-priority-plugin';
+import { firstStartPreload } from './scripts/first-start-preload-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
@@ -19,8 +20,34 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
+/**
+ * What a start fetches after the entry, one round trip after another unless the document asks for
+ * it: the web platform's code, the preferences plugin's web half and the service worker's helper
+ * (both imported on demand by their packages), what the toolkit's app frame and router outlet import as they mount; on the welcome
+ * screen, its page and config.json, which start-up reads when no address is stored yet.
+ */
+const FIRST_START = {
+  web: {
+    modules: [
+      /[\\/]src[\\/]platform[\\/]compose-web\.ts$/,
+      /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+      /[\\/]workbox-window[\\/]/,
+    ],
+    importsOf: [/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/],
+  },
+  welcome: { modules: [/[\\/]src[\\/]screens[\\/]login[\\/]login-page\.tsx$/] },
+  welcomeFetches: [{ href: '/config.json', as: 'fetch' as const }],
+};
+
 export default defineConfig({
-  plugins: [react(), gatewayConfigPlugin(), inlineEntryCss(), entryScriptPriority(), VitePWA(pwaOptions)],
+  plugins: [
+    react(),
+    gatewayConfigPlugin(),
+    inlineEntryCss(),
+    entryScriptPriority(),
+    firstStartPreload(FIRST_START),
+    VitePWA(pwaOptions),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -16,7 +16,8 @@
 // the first paint, so the scripts' work now counts in it, as it does on the phone. The same start
 // with the profile applied to the page as it loads (Lighthouse's "devtools" throttling: Chromium
 // sees the phone's link and paints what it paints) is printed beside. The run fails when a judged
-// median misses its target.
+// median misses its target. Beside them, in the same turns: when the welcome screen is ready to be
+// tapped on the applied profile (app-ready.ts), which no Lighthouse figure says.
 import { chromium } from '@playwright/test';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -24,6 +25,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO } from '../e2e/support/env';
+import { appReady } from './app-ready';
 import { largeData } from '../gateway/seed';
 import { startGateway } from '../gateway/server';
 import {
@@ -196,6 +198,8 @@ const gateway = await startGateway({
 });
 let server: ServedBuild['server'] | null = null;
 let returning: LaunchedChrome | null = null;
+const playwright = await chromium.launch({ executablePath: CHROMIUM });
+const ready: number[] = [];
 let missed = false;
 try {
   const served = await serveBuild(outDir);
@@ -235,6 +239,7 @@ try {
   ];
   // Alternated, so that the machine's drift hits every start alike.
   for (let i = 0; i < RUNS; i++) {
+    ready.push((await appReady(playwright, baseUrl)).ready);
     for (const start of starts) {
       if (start.returning) {
         start.runs.push(await audit(returning, `${baseUrl}/`, true, start.throttling));
@@ -254,6 +259,9 @@ try {
   console.log(
     'Lighthouse, perfil móvel (4G lento e CPU 4× mais lenta), build de produção servido comprimido',
   );
+  console.log(
+    `primeira abertura, perfil aplicado: boas-vindas pronta ("Acessar" ativo) em ${seconds(median(ready))} (${ready.map(seconds).join(', ')})`,
+  );
   for (const start of starts) {
     const m = print(start.name, start.runs);
     if (start.returning) continue;
@@ -267,6 +275,7 @@ try {
   }
 } finally {
   returning?.kill();
+  await playwright.close();
   await server?.close();
   await gateway.close();
   for (const d of [outDir, dataDir, returningProfile]) rmSync(d, { recursive: true, force: true });
