@@ -9,20 +9,8 @@ import { todasAsTelas } from './support/todas-as-telas';
  * others; axe checks each screen as at 100 %.
  */
 
-/**
- * Still cut at 200 %: the lists whose rows have a fixed height, by which their windows place
- * them without measuring, and the toolkit's date wheel, whose rows are its own.
- */
+/** Still cut at 200 %: the toolkit's date wheel, whose rows are its own. */
 const ABERTAS: FaltaConhecida[] = [
-  {
-    onde: /card-os/,
-    porque: 'o cartão da visita tem altura fixa na lista em janela: o nome e a emissão passam dela',
-  },
-  {
-    onde: /card-requisita__textos/,
-    porque: 'o cartão da peça tem altura fixa e uma linha por texto: a descrição é cortada com reticências',
-    larguraAte: 600,
-  },
   {
     onde: /ion-picker-column-option/,
     porque: 'as linhas da roda de datas do toolkit têm altura e largura fixas',
