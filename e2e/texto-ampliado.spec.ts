@@ -10,22 +10,15 @@ import { todasAsTelas } from './support/todas-as-telas';
  */
 
 /**
- * Still cut at 200 %: the lists whose rows have a fixed height, by which their windows place
- * them without measuring, and the toolkit's date wheel, whose rows are its own.
+ * Still cut at 200 %: the toolkit's date wheel. Each row is a button 34 px high with a 34 px line
+ * inside the option's own shadow root, which exports no part (the date's `::part(wheel-item)`
+ * reaches the option's host only), and the wheel's height, padding and highlight that pick the
+ * chosen row are px inside the picker's shadow root too: no style of the app can give them room.
  */
 const ABERTAS: FaltaConhecida[] = [
   {
-    onde: /card-os/,
-    porque: 'o cartão da visita tem altura fixa na lista em janela: o nome e a emissão passam dela',
-  },
-  {
-    onde: /card-requisita__textos/,
-    porque: 'o cartão da peça tem altura fixa e uma linha por texto: a descrição é cortada com reticências',
-    larguraAte: 600,
-  },
-  {
     onde: /ion-picker-column-option/,
-    porque: 'as linhas da roda de datas do toolkit têm altura e largura fixas',
+    porque: 'as linhas da roda de datas do toolkit têm altura fixa, fora do alcance do CSS da aplicação',
   },
 ];
 

@@ -98,6 +98,39 @@ export class VisitList extends Screen {
   }
 
   /**
+   * Half a screen further down, as a reader goes; false at the end of the list. The list builds the
+   * rows a scroll brings into view on its next frames, and during a fast scroll only shapes: it
+   * returns once the cards in view are built.
+   */
+  private async scrollOn(el: Awaited<ReturnType<VisitList['scrollElement']>>): Promise<boolean> {
+    const end = await el.evaluate(async (s) => {
+      const before = s.scrollTop;
+      s.scrollBy(0, s.clientHeight * 0.5);
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+      return s.scrollTop === before;
+    });
+    if (end) return false;
+    await expect(this.root.locator('.card-os--movimento')).toHaveCount(0);
+    return true;
+  }
+
+  /**
+   * The visit's card, looked for from the top of the list down as a reader would: the list builds
+   * only the cards near the view, and larger text leaves fewer of them there.
+   */
+  async scrollToCard(numOs: string): Promise<Locator> {
+    await this.listed();
+    const card = this.card(numOs).first();
+    const el = await this.scrollElement();
+    await el.evaluate(async (s) => {
+      s.scrollTo(0, 0);
+      for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+    });
+    while ((await card.count()) === 0 && (await this.scrollOn(el)));
+    return card;
+  }
+
+  /**
    * Every card of the list, in list order. The list builds only the cards in view, so it is read
    * while scrolling from top to bottom, a few cards at a time as a reader would.
    */
@@ -127,16 +160,7 @@ export class VisitList extends Screen {
         }),
       );
       for (const c of batch) seen.set(c.posicao, c);
-      // The list builds the rows a scroll brings into view on its next frames: read them after those.
-      const end = await el.evaluate(async (s) => {
-        const before = s.scrollTop;
-        s.scrollBy(0, s.clientHeight * 0.5);
-        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
-        return s.scrollTop === before;
-      });
-      if (end) break;
-      // A fast scroll shows shapes only; wait for the list to build the cards in view.
-      await expect(this.root.locator('.card-os--movimento')).toHaveCount(0);
+      if (!(await this.scrollOn(el))) break;
     }
     await el.evaluate((s) => s.scrollTo(0, 0));
     if ((await busy.count()) > 0) return this.allCards();

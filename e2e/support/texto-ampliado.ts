@@ -19,6 +19,11 @@ import { expect, type Page } from '@playwright/test';
  * mid-way; the first frame of a new element is drawn at 100 %. Lengths in em (an icon's 1em, a
  * padding) grow here with the doubled size; whether Blink's text zoom grows them too has not been
  * seen on a device.
+ *
+ * The app reads the scale off a hidden probe of its own (`escala-do-texto.ts`: a span of a known px
+ * size in the body, watched by a ResizeObserver). The page treats it as any element: it comes in
+ * with the first list shown, the next frame scales it, its box grows and the lists' rows grow with
+ * it; visibility hidden leaves it out of the checks below.
  */
 
 /** The scale, as the journeys name it: Android's largest. */

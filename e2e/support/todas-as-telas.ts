@@ -84,7 +84,7 @@ export async function todasAsTelas(
 
   const numOs = await visitaSemPerguntaNemPosicao(gateway);
   // A screen reader reads a card as one item: whose visit, which order, and what it holds.
-  const card = list.card(numOs).first();
+  const card = await list.scrollToCard(numOs);
   await expect(card).toHaveAccessibleName(new RegExp(`^Cliente .+ Ordem de serviço: ${numOs} Emissão: `));
   await card.click();
   const ws = new Workspace(page);
@@ -191,6 +191,5 @@ export async function todasAsTelas(
   await tela('60-envio-enviado');
   await envio.back.click();
   await ws.back.click();
-  await list.listed();
-  await expect(card).toHaveAccessibleName(/ Enviada em /);
+  await expect(await list.scrollToCard(numOs)).toHaveAccessibleName(/ Enviada em /);
 }

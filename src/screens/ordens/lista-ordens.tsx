@@ -3,6 +3,7 @@ import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { ALTURA_CARD_OS, CONFIRMA_EXCLUSAO_ORDEM, corDoCard } from '../../widgets/card-ordem-servico-rules';
 import { CardOrdemServicoWidget } from '../../widgets/card-ordem-servico-widget';
+import { alturaComEscala, useEscalaDoTexto } from '../../widgets/escala-do-texto';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { ListaVirtual } from '../../widgets/lista-virtual';
@@ -41,6 +42,7 @@ export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
     exclui: (ordem: OrdemServico) => bloc.deleteOrdem(ordem),
   });
   const colunas = useColunas(rolagem);
+  const escala = useEscalaDoTexto();
   const linhas = useMemo(() => emLinhas(ordens, colunas), [ordens, colunas]);
   const grade = useMemo(() => ({ gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))` }), [colunas]);
   const total = ordens.length;
@@ -78,11 +80,11 @@ export function ListaOrdens({ ordens, rolagem }: ListaOrdensProps) {
     [colunas, total, grade],
   );
   return (
-    <div className="ordens-lista">
+    <div className={`ordens-lista${escala > 1 ? ' ordens-lista--ampliada' : ''}`}>
       <ListaVirtual
         itens={linhas}
         rolagem={rolagem}
-        altura={ALTURA_CARD_OS}
+        altura={alturaComEscala(ALTURA_CARD_OS, escala)}
         margem={1}
         id={idDaLinha}
         linha={linha}

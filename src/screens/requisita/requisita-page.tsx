@@ -5,6 +5,7 @@ import { RequisitaBloc } from '../../bloc/requisita';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { RequisitaServico } from '../../models/requisita-os';
 import { CardRequisitaWidget } from '../../widgets/card-requisita-widget';
+import { alturaComEscala, useEscalaDoTexto } from '../../widgets/escala-do-texto';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
@@ -24,6 +25,7 @@ export function RequisitaPage({ ordem }: { ordem: OrdemServico }) {
   const bloc = useBloc(RequisitaBloc);
   const requisitas = useValorDe(bloc.outRequisitas);
   useAvisosDe(bloc.message);
+  const escala = useEscalaDoTexto();
   const linha = useCallback(
     (posicao: number, requisita: RequisitaServico) => (
       <CardRequisitaWidget posicao={posicao} ordem={ordem} requisita={requisita} />
@@ -52,9 +54,9 @@ export function RequisitaPage({ ordem }: { ordem: OrdemServico }) {
         </div>
       ) : (
         <ListaVirtual
-          className="requisita-page__lista"
+          className={`requisita-page__lista${escala > 1 ? ' requisita-page__lista--ampliada' : ''}`}
           itens={requisitas}
-          altura={ALTURA_LINHA}
+          altura={alturaComEscala(ALTURA_LINHA, escala)}
           margem={1}
           id={idDaRequisita}
           linha={linha}
