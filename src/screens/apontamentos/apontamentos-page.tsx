@@ -11,6 +11,7 @@ import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
+import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
 import './apontamentos-page.css';
@@ -50,12 +51,9 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
       void ordensBloc.getOrdens(true);
     },
   });
-  // The forms open without a transition effect, as the pickers do. This one still takes Ionic's
-  // "none" direction rather than `abreSemTransicao`: opened through the builder, an "Aviso!" that
-  // the actions menu opens later on the workspace is left without the focus, which stays on the
-  // menu (the tablet's every-screen journey). Why is not known yet; until it is, this stays.
+  // The forms open without a transition effect, as the pickers do.
   const abrir = useCallback(
-    (a: Apontamento | null) => router.push(rotaApontamento(ordem, a?.id), 'none', 'push'),
+    (a: Apontamento | null) => abreSemTransicao(router, rotaApontamento(ordem, a?.id)),
     [router, ordem],
   );
   const linha = useCallback(
