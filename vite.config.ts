@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { entryScriptPriority } from './scripts/entry-script-priority-plugin';
 import { firstStartPreload } from './scripts/first-start-preload-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
@@ -44,7 +43,6 @@ export default defineConfig({
     react(),
     gatewayConfigPlugin(),
     inlineEntryCss(),
-    entryScriptPriority(),
     firstStartPreload(FIRST_START),
     VitePWA(pwaOptions),
   ],

@@ -6,14 +6,12 @@
 // service worker, which opens the visit list.
 //
 // The first start's targets are judged on Lighthouse's default profile, the simulation: it replays
-// a load taken over loopback on the phone's link and CPU, and holds the first paint for every
-// script of high priority that arrived before Chromium painted. Over loopback the entry's 170 KB
-// arrive before the first frame, which over the phone link they never do (the document draws its
-// own welcome screen long before): the document asks for its scripts at low priority, still as it
-// is parsed, and the simulated first paint waits only for the document and the bold font its style
-// asks for. Its largest paint counts every file that arrived before the paint, whatever its
-// priority, the entry too, which is why it sits close to its target; the blocking time counts from
-// the first paint, so the scripts' work now counts in it, as it does on the phone. The same start
+// a load taken over loopback on the phone's link and CPU. Its first paint waits for every script of
+// high priority, and its largest paint for every file, that arrived before Chromium painted over
+// loopback. Over the phone link the entry never arrives before the document has drawn its own
+// welcome screen, and the document asks for it only once it has painted, so the simulated paints
+// wait only for the document and the fonts its style asks for; the blocking time counts from the
+// first paint, so the scripts' work counts in it, as it does on the phone. The same start
 // with the profile applied to the page as it loads (Lighthouse's "devtools" throttling: Chromium
 // sees the phone's link and paints what it paints) is printed beside. The run fails when a judged
 // median misses its target. Beside them, in the same turns: when the welcome screen is ready to be

@@ -5,19 +5,32 @@ import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstStartPreload, type FirstStartOptions } from './first-start-preload-plugin';
 
-type Link = { rel: string; as?: string; href?: string; crossOrigin?: string; fetchPriority?: string };
+type Tag = {
+  tag: string;
+  rel?: string;
+  as?: string;
+  type?: string;
+  href?: string;
+  crossOrigin?: string;
+  fetchPriority?: string;
+};
+
+/** A tag as the list below shows it: what it is, what it asks for, and "low" when at low priority. */
+const shown = (t: Tag) =>
+  [t.tag === 'script' ? `script ${t.type}` : t.rel, t.as, t.href, t.fetchPriority].filter(Boolean).join(' ');
 
 /**
  * What the document's script asked for, run against a document of `className` (and a platform):
- * nothing until the browser says it has painted, the rest in a task after.
+ * what it asks at once, and what it asks in a task after the browser says it has painted.
  */
-function asked(code: string, className: string, nativo = false): string[] {
-  const links: Link[] = [];
+function asked(code: string, className: string, nativo = false): { atOnce: string[]; afterPaint: string[] } {
+  const tags: Tag[] = [];
   const document = {
     documentElement: { className },
-    head: { appendChild: (l: Link) => links.push(l) },
-    createElement: () => ({
-      setAttribute(this: Link, _: string, v: string) {
+    head: { appendChild: (t: Tag) => tags.push(t) },
+    createElement: (tag: string) => ({
+      tag,
+      setAttribute(this: Tag, _: string, v: string) {
         this.href = v;
       },
     }),
@@ -44,14 +57,14 @@ function asked(code: string, className: string, nativo = false): string[] {
     setTimeout: (f: () => void) => tarefas.push(f),
   };
   new Function('window', 'document', code)(window, document);
-  if (nativo) return links.map((l) => l.href ?? '').concat(observadores.map(() => 'observador'));
+  for (const t of tags) expect(t.crossOrigin).toBe('');
+  const atOnce = tags.splice(0).map(shown);
+  if (nativo) return { atOnce, afterPaint: observadores.map(() => 'observador') };
   expect(observadores.map((o) => o.observa)).toEqual([{ type: 'paint', buffered: true }]);
-  expect(links).toEqual([]);
   observadores[0]?.pintou();
-  expect([links, observadores[0]?.desligado]).toEqual([[], true]);
+  expect([tags, observadores[0]?.desligado]).toEqual([[], true]);
   while (tarefas.length) tarefas.shift()?.();
-  for (const l of links) expect([l.crossOrigin, l.fetchPriority]).toEqual(['', 'low']);
-  return links.map((l) => `${l.rel}${l.as ? ` ${l.as}` : ''} ${l.href ?? ''}`);
+  return { atOnce, afterPaint: tags.map(shown) };
 }
 
 // An entry that imports its platform on demand (which imports a shared module and, later, its own
@@ -95,28 +108,41 @@ describe('the document asks for what a start takes one round trip after another'
     welcomeFetches: [{ href: '/config.json', as: 'fetch' }],
   };
 
-  it('asks for the platform, its shared chunk and its helper on every start, the screen only on the welcome', async () => {
+  const name = (l: string) => l.replace(/-[\w-]{8}\.(js|css)/, '.$1');
+  const entry = ['modulepreload /assets/preload-helper.js', 'script module /assets/index.js'];
+
+  it('asks for the entry after the first paint on the welcome screen, at once on every other start', async () => {
     const code = await builtScript();
-    const name = (l: string) => l.replace(/-[\w-]{8}\.(js|css)$/, '.$1');
-    const welcome = asked(code, '').map(name);
     const everyStart = [
-      'modulepreload /assets/ajudante.js',
-      'modulepreload /assets/comum.js',
-      'modulepreload /assets/plataforma.js',
+      'modulepreload /assets/ajudante.js low',
+      'modulepreload /assets/comum.js low',
+      'modulepreload /assets/plataforma.js low',
     ];
-    expect(welcome).toEqual([
+    const welcome = asked(code, '');
+    expect(welcome.atOnce).toEqual([]);
+    expect(welcome.afterPaint.map(name)).toEqual([
+      ...entry,
       ...everyStart,
-      'modulepreload /assets/tela.js',
-      'preload style /assets/tela.css',
-      'preload fetch /config.json',
+      'modulepreload /assets/tela.js low',
+      'preload style /assets/tela.css low',
+      'preload fetch /config.json low',
     ]);
-    // The entry's own chunks are the build's to preload, and a screen opened later is never asked for.
-    expect(welcome.join(' ')).not.toMatch(/base|depois|main|index/);
-    expect(asked(code, 'x sem-abertura').map(name)).toEqual(everyStart);
+    // A screen opened later is never asked for.
+    expect(welcome.afterPaint.join(' ')).not.toMatch(/depois/);
+    const returning = asked(code, 'x sem-abertura');
+    expect([returning.atOnce.map(name), returning.afterPaint.map(name)]).toEqual([entry, everyStart]);
   });
 
-  it('asks for nothing on Android, whose files are local', async () => {
-    expect(asked(await builtScript(), '', true)).toEqual([]);
+  it('asks for the entry alone on Android, whose other files are local', async () => {
+    const android = asked(await builtScript(), '', true);
+    expect([android.atOnce.map(name), android.afterPaint]).toEqual([entry, []]);
+  });
+
+  it('takes the build\'s entry tags out of the document, after which it runs below #root', async () => {
+    await buildIt(options);
+    const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
+    expect(html).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
+    expect(html.indexOf('id="primeira-carga"')).toBeGreaterThan(html.indexOf('<body>'));
   });
 
   it('stops the build when a named module is not in it', async () => {

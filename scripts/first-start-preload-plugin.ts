@@ -21,14 +21,22 @@ export interface FirstStartOptions {
 }
 
 /**
- * Asks for the scripts a start needs once the document has painted, instead of one round trip
- * after another: the entry imports the platform's code on demand, which reads its settings through a
- * plugin that imports its own code on demand, which reads config.json, after which the first
- * screen's chunk is imported. Over a phone link each of those waits a full round trip. The build
- * knows the chunks from the bundle's graph; the document's inline script (after the one that decides
- * whether the welcome screen shows) asks for them at low priority, as the entry, and the welcome
- * screen's own only when that screen is the one start-up will open, so that a returning start never
- * fetches the welcome screen. Android loads them from the APK and is left out.
+ * Loads the app's code as each start needs it. The welcome screen is drawn by the document itself,
+ * so on the first ever start the entry is asked for once the document has painted: over a phone
+ * link the entry arrives after that paint either way, and asking later leaves the link to the
+ * welcome screen's font and picture. Lighthouse's simulation, which replays a load taken over a
+ * fast link, counts every file that arrived before the largest paint as holding it, and over a
+ * fast link the entry did. Every other start (a returning one, Android) draws nothing before the
+ * scripts and asks for the entry at once.
+ *
+ * With the entry, the scripts it imports one round trip after another: the entry imports the
+ * platform's code on demand, which reads its settings through a plugin that imports its own code
+ * on demand, which reads config.json, after which the first screen's chunk is imported. Over a
+ * phone link each of those waits a full round trip. The build knows the chunks from the bundle's
+ * graph, and the document's script asks for them at low priority once the document has painted,
+ * the welcome screen's own only when that screen is the one start-up will open, so that a
+ * returning start never fetches the welcome screen. Android loads them from the APK and is left
+ * out.
  */
 export function firstStartPreload(options: FirstStartOptions): Plugin {
   const importsOf = new Map<string, string[]>();
@@ -49,14 +57,20 @@ export function firstStartPreload(options: FirstStartOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !lists) return html;
-        return [
-          {
-            tag: 'script',
-            attrs: { id: 'primeira-carga' },
-            children: script(lists, options),
-            injectTo: 'head',
-          },
-        ];
+        const { rest, entry } = takeEntry(html);
+        return {
+          html: rest,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { id: 'primeira-carga' },
+              children: script(lists, entry, options),
+              // After #root, which the entry looks for as it runs: a script added by a script runs
+              // as soon as it arrives, not after the document as the build's tag did.
+              injectTo: 'body',
+            },
+          ],
+        };
       },
     },
   };
@@ -113,8 +127,20 @@ export function preloadLists(
   };
 }
 
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const PRELOAD_TAG = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/** The document without the entry's tags the build wrote, and what they asked for. */
+export function takeEntry(html: string): { rest: string; entry: { src: string; preloads: string[] } } {
+  const src = ENTRY_TAG.exec(html)?.[1];
+  if (!src) throw new Error('index.html sem o script de entrada que o build escreve.');
+  const preloads = [...html.matchAll(PRELOAD_TAG)].map((m) => m[1] ?? '');
+  return { rest: html.replace(ENTRY_TAG, '').replace(PRELOAD_TAG, ''), entry: { src, preloads } };
+}
+
 function script(
   lists: { web: string[]; welcome: string[]; styles: string[] },
+  entry: { src: string; preloads: string[] },
   options: FirstStartOptions,
 ): string {
   const welcome = [
@@ -123,28 +149,35 @@ function script(
     ...options.welcomeFetches.map((f) => [f.href, f.as]),
   ];
   // The same requests as the ones the code makes later (CORS mode, same-origin credentials), so
-  // that those find these in the browser's cache instead of asking again. Asked for once the
-  // document has painted, not before: over a fast link they would otherwise arrive before the
-  // largest paint (the welcome screen's text, painted first), and Lighthouse's simulation counts
-  // every file that did as holding that paint; over a phone link the document paints long before
-  // the entry has arrived.
+  // that those find these in the browser's cache instead of asking again.
   return `(function () {
   var w = window, d = document, c = w.Capacitor;
-  if (c && c.isNativePlatform && c.isNativePlatform()) return;
-  function pede(href, as) {
+  var nativo = c && c.isNativePlatform && c.isNativePlatform();
+  var abertura = !nativo && !/(^| )sem-abertura( |$)/.test(d.documentElement.className);
+  function pede(href, as, baixa) {
     var l = d.createElement('link');
     l.rel = as === 'script' ? 'modulepreload' : 'preload';
     if (as !== 'script') l.as = as;
     l.crossOrigin = '';
-    l.fetchPriority = 'low';
+    if (baixa) l.fetchPriority = 'low';
     l.setAttribute('href', href);
     d.head.appendChild(l);
   }
-  function pedeTudo() {
-    ${JSON.stringify(lists.web)}.forEach(function (h) { pede(h, 'script'); });
-    if (/(^| )sem-abertura( |$)/.test(d.documentElement.className)) return;
-    ${JSON.stringify(welcome)}.forEach(function (p) { pede(p[0], p[1]); });
+  function entra() {
+    ${JSON.stringify(entry.preloads)}.forEach(function (h) { pede(h, 'script', false); });
+    var s = d.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.setAttribute('src', ${JSON.stringify(entry.src)});
+    d.head.appendChild(s);
   }
+  function pedeTudo() {
+    if (abertura) entra();
+    ${JSON.stringify(lists.web)}.forEach(function (h) { pede(h, 'script', true); });
+    if (abertura) ${JSON.stringify(welcome)}.forEach(function (p) { pede(p[0], p[1], true); });
+  }
+  if (!abertura) entra();
+  if (nativo) return;
   // A browser that cannot tell when it painted is asked at once.
   var P = w.PerformanceObserver;
   if (!P || !P.supportedEntryTypes || P.supportedEntryTypes.indexOf('paint') < 0) return pedeTudo();
