@@ -12,6 +12,7 @@ import {
   type GatewayControl,
 } from './support/fixtures';
 import { openWorkspace } from './support/steps';
+import { comTextoAmpliado, conferenciaDoTextoAmpliado } from './support/texto-ampliado';
 
 type Visita = Record<string, unknown>;
 
@@ -237,5 +238,48 @@ test.describe('time entries', () => {
     await form.loaded();
     await expect(form.observacao).toHaveValue('Troca do filtro hidráulico');
     await expect(form.codigos).toHaveText('9,18');
+  });
+
+  test('at 200 % text the date wheel shows whole rows and a turn and a tap choose what the highlight shows', async ({
+    page,
+    gateway,
+  }) => {
+    await comTextoAmpliado(page);
+    const visita = await visitWith(gateway, false);
+    const { tab } = await openTab(page, gateway, visita);
+    await tab.incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await form.chooseTask();
+
+    await form.data.click();
+    const picker = new DatePicker(page);
+    await expect(picker.confirmar).toBeVisible();
+    // It opens on today, in the middle of the wheels, where the technician reads it.
+    const agora = new Date();
+    const aberta = await picker.highlighted();
+    expect(aberta.dia).toBe(String(agora.getDate()));
+    expect(aberta.ano).toBe(String(agora.getFullYear()));
+    await picker.settlesOn(aberta);
+
+    // Last year, whatever the day of the run: always in the past, so the save passes.
+    const anoPassado = String(agora.getFullYear() - 1);
+    await picker.turn('year', -1);
+    await picker.settlesOn({ ...aberta, ano: anoPassado });
+    await picker.pickDay(1);
+    await conferenciaDoTextoAmpliado(page, []).tela('79-seletor-data-texto-200');
+    await screenshot(page, '79-seletor-data-texto-200');
+    await picker.confirmar.click();
+    await expect(picker.root).toBeHidden();
+    const data = `01/${dois(agora.getMonth() + 1)}/${anoPassado}`;
+    await expect(form.data).toHaveText(data);
+
+    await form.salvar.click();
+    await expect(tab.cards).toHaveCount(1);
+    await expect(tab.cards.first()).toContainText(`Data: ${data}`);
+    // The list is read back from the store; the edit opens on the date that was saved.
+    await tab.cards.first().click();
+    await form.loaded();
+    await expect(form.data).toHaveText(data);
   });
 });
