@@ -257,16 +257,19 @@ test.describe('time entries', () => {
     await expect(picker.confirmar).toBeVisible();
     // It opens on today, in the middle of the wheels, where the technician reads it.
     const agora = new Date();
-    const aberta = await picker.highlighted();
-    expect(aberta.dia).toBe(String(agora.getDate()));
-    expect(aberta.ano).toBe(String(agora.getFullYear()));
-    await picker.settlesOn(aberta);
+    const hojeNaRoda = {
+      dia: String(agora.getDate()),
+      mes: new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(agora),
+      ano: String(agora.getFullYear()),
+    };
+    await picker.settlesOn(hojeNaRoda);
 
-    // Last year, whatever the day of the run: always in the past, so the save passes.
+    // The first of the month last year, whatever the day of the run: a day every month has, and
+    // in the past, so the save passes.
+    await picker.pickDay(1);
     const anoPassado = String(agora.getFullYear() - 1);
     await picker.turn('year', -1);
-    await picker.settlesOn({ ...aberta, ano: anoPassado });
-    await picker.pickDay(1);
+    await picker.settlesOn({ ...hojeNaRoda, dia: '1', ano: anoPassado });
     await conferenciaDoTextoAmpliado(page, []).tela('79-seletor-data-texto-200');
     await screenshot(page, '79-seletor-data-texto-200');
     await picker.confirmar.click();
