@@ -8,10 +8,16 @@ import { alturaComEscala, useEscalaDoTexto } from '../escala-do-texto';
  * every row cuts its own value. The wheel's shadow roots get one more stylesheet each, appended
  * after the toolkit's, with the same geometry grown with the text.
  *
- * The whole wheel grows, not only its rows: the column brings the chosen row to the middle by
- * scrolling it to its offset less two and a half rows, which centres it only in a wheel six rows
- * high, and it reads the row a scroll or a tap chose off the wheel's middle point, where the
- * highlight is drawn. A wheel grown with its rows keeps both.
+ * The whole wheel grows, not only its rows. A column brings its chosen row to the middle by
+ * scrolling to the row's offset in the column less two and a half rows, which lands the row's
+ * middle three rows below the top of the column's box; it reads the row a scroll or a tap chose
+ * off the middle point of its scroller, and the highlight is drawn across the middle of the
+ * picker. The toolkit's wheel is six rows high, so the three agree; a wheel grown with its rows
+ * keeps them agreeing. A phone turned sideways has no room for six tall rows and the date's
+ * buttons: there the wheel is only as high as the screen leaves, and the column's box starts
+ * above the wheel by what the three rows exceed half of it, a padding that moves the toolkit's
+ * landing point to the middle and a margin as large that takes the padding back out of the
+ * layout.
  *
  * The line height is left to the toolkit: the text zoom grows it already, and a grown one here
  * would be grown twice. At the design's size nothing is added.
@@ -20,25 +26,31 @@ import { alturaComEscala, useEscalaDoTexto } from '../escala-do-texto';
 /** The wheel as the toolkit draws it at the design's size. */
 const LINHA = 34;
 const RODA = 200;
+/** Room the date's buttons and the sheet's edges need beside the wheel, at any text size. */
+const RESERVA = 72;
 
 /** The stylesheet text each shadow root of the wheel gets at one scale, "" at the design's size. */
 export function folhasDaRoda(escala: number): Record<ElementoDaRoda, string> {
   if (escala <= 1) return { 'ion-picker': '', 'ion-picker-column': '', 'ion-picker-column-option': '' };
   const linha = alturaComEscala(LINHA, escala);
-  const roda = alturaComEscala(RODA, escala);
-  const acima = Math.floor((roda - linha) / 2);
+  const roda = `min(${alturaComEscala(RODA, escala)}px,max(${3 * linha}px,calc(100vh - ${RESERVA}px)))`;
+  // The picker's host sets both lengths; its columns and their rows inherit them.
+  const fora = `(3 * var(--roda-linha) - var(--roda-altura) / 2)`;
+  const fade = `((var(--roda-altura) - var(--roda-linha)) / 2)`;
   // `:host(tag)` outweighs the toolkit's `:host` and bare classes whichever sheet comes last.
   return {
     'ion-picker':
-      `:host(ion-picker){height:${roda}px}` +
-      `:host(ion-picker) .picker-before{height:${acima}px}` +
-      `:host(ion-picker) .picker-after{top:${acima + linha}px;height:${roda - acima - linha}px}` +
-      `:host(ion-picker) .picker-highlight{height:${linha}px}`,
+      `:host(ion-picker){--roda-linha:${linha}px;--roda-altura:${roda};height:var(--roda-altura)}` +
+      `:host(ion-picker) .picker-before{height:calc${fade}}` +
+      `:host(ion-picker) .picker-after{top:calc(${fade} + var(--roda-linha));height:calc${fade}}` +
+      `:host(ion-picker) .picker-highlight{height:var(--roda-linha)}`,
     'ion-picker-column':
-      `:host(ion-picker-column){height:${roda}px}` +
-      `:host(ion-picker-column) .picker-opts{max-height:${roda}px}` +
-      `:host(ion-picker-column) .picker-item-empty{height:${linha}px}`,
-    'ion-picker-column-option': `:host(ion-picker-column-option) .picker-column-option-button{height:${linha}px}`,
+      `:host(ion-picker-column){box-sizing:content-box;height:var(--roda-altura);` +
+      `padding-top:calc${fora};margin-top:calc(-1 * ${fora})}` +
+      `:host(ion-picker-column) .picker-opts{max-height:var(--roda-altura)}` +
+      `:host(ion-picker-column) .picker-item-empty{height:var(--roda-linha)}`,
+    'ion-picker-column-option':
+      ':host(ion-picker-column-option) .picker-column-option-button{height:var(--roda-linha)}',
   };
 }
 
