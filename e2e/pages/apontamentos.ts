@@ -131,6 +131,7 @@ export class DatePicker {
   /** Turns a wheel by whole rows, as a finger's flick does: a negative count turns it back. */
   async turn(qual: 'day' | 'month' | 'year', rows: number): Promise<void> {
     const wheel = this.wheel(qual);
+    // Every row of every wheel is as high as today's row of the day wheel, which the month has.
     const row = await this.row(String(new Date().getDate())).boundingBox();
     if (!row) throw new Error('A roda de datas não mostra o dia de hoje.');
     await wheel.hover();
