@@ -12,6 +12,7 @@ import {
   type GatewayControl,
 } from './support/fixtures';
 import { openWorkspace } from './support/steps';
+import { comTextoAmpliado, conferenciaDoTextoAmpliado } from './support/texto-ampliado';
 
 type Visita = Record<string, unknown>;
 
@@ -238,4 +239,63 @@ test.describe('time entries', () => {
     await expect(form.observacao).toHaveValue('Troca do filtro hidráulico');
     await expect(form.codigos).toHaveText('9,18');
   });
+});
+
+/*
+ * At Android's largest text the wheel's rows grow; upright the wheel grows with them, sideways it
+ * has only the height the screen leaves. Either way the row the technician reads in the highlight
+ * is the one the wheel chose.
+ */
+test.describe('the date wheel at 200 % text', () => {
+  for (const { nome, tela } of [
+    { nome: 'upright', tela: null },
+    { nome: 'sideways', tela: { width: 915, height: 412 } },
+  ]) {
+    test(`${nome}: whole rows, and a turn and a tap choose what the highlight shows`, async ({
+      page,
+      gateway,
+    }) => {
+      if (tela) await page.setViewportSize(tela);
+      await comTextoAmpliado(page);
+      const visita = await visitWith(gateway, false);
+      const { tab } = await openTab(page, gateway, visita);
+      await tab.incluir.click();
+      const form = new ApontamentoForm(page);
+      await form.loaded();
+      await form.chooseTask();
+
+      await form.data.click();
+      const picker = new DatePicker(page);
+      await expect(picker.confirmar).toBeVisible();
+      // It opens on today, in the middle of the wheels, where the technician reads it.
+      const agora = new Date();
+      const hojeNaRoda = {
+        dia: String(agora.getDate()),
+        mes: new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(agora),
+        ano: String(agora.getFullYear()),
+      };
+      await picker.settlesOn(hojeNaRoda);
+
+      // The first of the month last year, whatever the day of the run: a day every month has, and
+      // in the past, so the save passes.
+      await picker.pickDay(1);
+      const anoPassado = String(agora.getFullYear() - 1);
+      await picker.turn('year', -1);
+      await picker.settlesOn({ ...hojeNaRoda, dia: '1', ano: anoPassado });
+      await conferenciaDoTextoAmpliado(page, []).tela('79-seletor-data-texto-200');
+      await screenshot(page, '79-seletor-data-texto-200');
+      await picker.confirmar.click();
+      await expect(picker.root).toBeHidden();
+      const data = `01/${dois(agora.getMonth() + 1)}/${anoPassado}`;
+      await expect(form.data).toHaveText(data);
+
+      await form.salvar.click();
+      await expect(tab.cards).toHaveCount(1);
+      await expect(tab.cards.first()).toContainText(`Data: ${data}`);
+      // The list is read back from the store; the edit opens on the date that was saved.
+      await tab.cards.first().click();
+      await form.loaded();
+      await expect(form.data).toHaveText(data);
+    });
+  }
 });

@@ -10,17 +10,10 @@ import { todasAsTelas } from './support/todas-as-telas';
  */
 
 /**
- * Still cut at 200 %: the toolkit's date wheel. Each row is a button 34 px high with a 34 px line
- * inside the option's own shadow root, which exports no part (the date's `::part(wheel-item)`
- * reaches the option's host only), and the wheel's height, padding and highlight that pick the
- * chosen row are px inside the picker's shadow root too: no style of the app can give them room.
+ * What is still cut at 200 % and why, each set aside until it is mended; a mended one that no
+ * longer shows fails the walk, so that it leaves the list. None is open now.
  */
-const ABERTAS: FaltaConhecida[] = [
-  {
-    onde: /ion-picker-column-option/,
-    porque: 'as linhas da roda de datas do toolkit têm altura fixa, fora do alcance do CSS da aplicação',
-  },
-];
+const ABERTAS: FaltaConhecida[] = [];
 
 test.use({ geolocation: { latitude: -23.5505, longitude: -47 }, permissions: ['geolocation'] });
 

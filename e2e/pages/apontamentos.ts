@@ -79,10 +79,17 @@ export class TaskChooser {
   }
 }
 
+/** What the highlight across the middle of the date wheels shows: the text of each wheel's row. */
+export interface DataNoDestaque {
+  dia: string | null;
+  mes: string | null;
+  ano: string | null;
+}
+
 /** The wheel date picker the form's "Data" opens. */
 export class DatePicker {
   readonly root: Locator;
-  constructor(page: Page) {
+  constructor(readonly page: Page) {
     this.root = page.locator('ion-modal.seletor-data');
   }
   get confirmar() {
@@ -91,19 +98,66 @@ export class DatePicker {
   get cancelar() {
     return this.root.getByRole('button', { name: 'Cancelar' });
   }
+  /** One wheel, by the name the toolkit gives it for a screen reader. */
+  wheel(qual: 'day' | 'month' | 'year'): Locator {
+    return this.root.getByRole('slider', { name: `Select a ${qual}` });
+  }
+  /** A row of the wheels, by the value it reads (a day, a month's name, a year). */
+  row(texto: string): Locator {
+    return this.root.getByRole('button', { name: texto, exact: true });
+  }
   /** The day wheel's selected value, as the picker opened. */
   selected(): Promise<string | null> {
     return this.root
       .locator('ion-datetime')
       .evaluate((d) => (d as HTMLIonDatetimeElement).value as string | null);
   }
-  /** Turns the day wheel to `day` of the month shown. */
+  /** Taps the day wheel's row of `day` and waits until the wheel has come to rest on it. */
   async pickDay(day: number): Promise<void> {
-    const column = this.root.locator('ion-picker-column.day-column');
-    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${day}$`) }).click();
-    await expect
-      .poll(() => column.evaluate((c) => String((c as HTMLIonPickerColumnElement).value)))
-      .toBe(String(day));
+    const antes = await this.highlighted();
+    await this.row(String(day)).click();
+    await this.settlesOn({ ...antes, dia: String(day) });
+  }
+  /**
+   * Waits until the wheels have come to rest with `esperada` in the highlight, each wheel's
+   * chosen value (what a screen reader hears, and what "Confirmar" writes) the row seen there.
+   */
+  async settlesOn(esperada: DataNoDestaque): Promise<void> {
+    await expect.poll(() => this.highlighted()).toEqual(esperada);
+    const rodas = { day: esperada.dia, month: esperada.mes, year: esperada.ano };
+    for (const [qual, texto] of Object.entries(rodas))
+      await expect(this.wheel(qual as keyof typeof rodas)).toHaveAttribute('aria-valuetext', texto ?? '');
+  }
+  /** Turns a wheel by whole rows, as a finger's flick does: a negative count turns it back. */
+  async turn(qual: 'day' | 'month' | 'year', rows: number): Promise<void> {
+    const wheel = this.wheel(qual);
+    // Every row of every wheel is as high as today's row of the day wheel, which the month has.
+    const row = await this.row(String(new Date().getDate())).boundingBox();
+    if (!row) throw new Error('A roda de datas não mostra o dia de hoje.');
+    await wheel.hover();
+    await this.page.mouse.wheel(0, rows * row.height);
+  }
+  /**
+   * What the technician reads in the highlight: in each wheel, the row whose middle lies on the
+   * highlight's middle, wherever the toolkit believes its value to be; null for a wheel that is
+   * between rows (still turning, or resting off the middle).
+   */
+  highlighted(): Promise<DataNoDestaque> {
+    return this.root.locator('ion-datetime').evaluate((d) => {
+      const sombra = d.shadowRoot!;
+      const destaque = sombra.querySelector('ion-picker')!.shadowRoot!.querySelector('.picker-highlight')!;
+      const faixa = destaque.getBoundingClientRect();
+      const meio = faixa.top + faixa.height / 2;
+      const linha = (coluna: string) => {
+        const opcoes = sombra.querySelectorAll(`ion-picker-column.${coluna} ion-picker-column-option`);
+        const na = [...opcoes].find((o) => {
+          const r = o.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - meio) <= 2;
+        });
+        return na?.textContent?.trim() ?? null;
+      };
+      return { dia: linha('day-column'), mes: linha('month-column'), ano: linha('year-column') };
+    });
   }
 }
 

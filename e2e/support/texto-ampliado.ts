@@ -196,6 +196,10 @@ function controlesInalcancaveis(): Achado[] {
       if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return true;
     return false;
   };
+  const naRoda = (el: Element) => {
+    for (let e: Element | null = el; e; e = subir(e)) if (e.localName === 'ion-picker-column') return true;
+    return false;
+  };
   const contem = (fora: Element, dentro: Element | null) => {
     for (let el = dentro; el; el = subir(el)) if (el === fora) return true;
     return false;
@@ -240,8 +244,9 @@ function controlesInalcancaveis(): Achado[] {
       const a = aba.getBoundingClientRect();
       if (a.right <= 0 || a.left >= largura) continue;
     }
-    // A date wheel's rows are its values: scrolling one to the middle would choose it.
-    if (el.closest('ion-picker-column')) continue;
+    // A date wheel's rows are its values: scrolling one to the middle would choose it. Each row's
+    // button lies in the row's own shadow root, out of reach of `closest`.
+    if (naRoda(el)) continue;
     if (foraDoLeitor(el)) continue;
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
     const r = el.getBoundingClientRect();

@@ -2,6 +2,7 @@ import { IonModal } from '../ionic-sobreposicoes';
 import { IonDatetime } from '../ionic-sob-demanda';
 import { useState } from 'react';
 import { CampoToque } from './campo-toque';
+import { useRodaComEscala } from './roda-com-escala';
 import { dataDoSeletor, isoDoDia, relogioDoAparelho, type Relogio } from './regras-formulario';
 import './formulario.css';
 
@@ -25,6 +26,7 @@ export interface CampoDataProps {
 export function CampoData({ label, valor, onMuda, erro, relogio = relogioDoAparelho }: CampoDataProps) {
   const [aberto, setAberto] = useState<string | null>(null);
   const abrir = () => setAberto(isoDoDia(relogio()));
+  const roda = useRodaComEscala();
   return (
     <>
       <CampoToque label={label} valor={valor} onAbrir={abrir} erro={erro} />
@@ -36,6 +38,7 @@ export function CampoData({ label, valor, onMuda, erro, relogio = relogioDoApare
       >
         {aberto !== null && (
           <IonDatetime
+            ref={roda}
             presentation="date"
             preferWheel
             locale="pt-BR"
