@@ -33,7 +33,7 @@ function umElemento() {
     for (const g of gestos) {
       if (g[0] === 'dedo') handlers.onPointerDown(ponteiro(0, g[1], g[2]));
       else if (g[0] === 'move') handlers.onPointerMove(ponteiro(0, g[1], g[2]));
-      else if (g[0] === 'solta') handlers.onPointerUp(ponteiro(0));
+      else if (g[0] === 'solta') handlers.onPointerUp();
       else if (g[0] === 'espera') await vi.advanceTimersByTimeAsync(g[1]);
       else if (g[0] === 'menu') handlers.onContextMenu(menu);
       else if (g[0] === 'clique') handlers.onClick();
