@@ -29,6 +29,9 @@ import { color2 } from './theme_norvel';
 import { BlocProvider } from './widgets/bloc-provider';
 import { criaPedidos, PedidosContext } from './widgets/formulario/pedidos';
 import { FilaOciosa, FilaOciosaContext } from './widgets/hooks/fila-ociosa';
+import { acompanhaAberturas, AberturasContext } from './widgets/hooks/aberturas';
+import { EscalaDoTexto, EscalaDoTextoContext } from './widgets/escala-do-texto';
+import { VezDoDiagnostico, VezDoDiagnosticoContext } from './screens/diagnostico/vez-do-diagnostico';
 
 /** Every page route opens and closes in 300 ms. */
 const transicao: AnimationBuilder = (baseEl, opts) =>
@@ -73,12 +76,21 @@ async function main(): Promise<void> {
     if (primeira === 'ordens') blocs.get(OrdensBloc);
     // Not awaited: a browser that asks the user must not hold the first frame.
     if (primeira === 'ordens') void pedePersistencia();
+    // Listening before the first frame: a menu opened at once must already hold a dialog back.
+    const aberturas = acompanhaAberturas(document);
+    const escala = new EscalaDoTexto(document);
     const root = createRoot(container);
     root.render(
       <BlocProvider registry={blocs}>
         <PedidosContext.Provider value={criaPedidos()}>
           <FilaOciosaContext.Provider value={new FilaOciosa()}>
-            <App primeira={primeira} />
+            <AberturasContext.Provider value={aberturas}>
+              <EscalaDoTextoContext.Provider value={escala}>
+                <VezDoDiagnosticoContext.Provider value={new VezDoDiagnostico()}>
+                  <App primeira={primeira} />
+                </VezDoDiagnosticoContext.Provider>
+              </EscalaDoTextoContext.Provider>
+            </AberturasContext.Provider>
           </FilaOciosaContext.Provider>
         </PedidosContext.Provider>
       </BlocProvider>,
@@ -86,6 +98,7 @@ async function main(): Promise<void> {
     import.meta.hot?.dispose(() => {
       root.unmount();
       blocs.dispose();
+      escala.encerra();
     });
   } catch (e) {
     // Without its stores or its code the app cannot start; say so instead of leaving a blank page,

@@ -12,8 +12,8 @@ import { DBHelper } from '../services/sqlite.norvel';
 export class DeslocamentosBloc {
   private lidos: Deslocamento[] | null = null;
   /** Published on by this object alone; screens are handed the read-only view below. */
-  private readonly fonte = new BehaviorSubject<Deslocamento[] | null>(null);
-  readonly outDeslocamentos = readOnly(this.fonte);
+  private readonly fontes = { deslocamentos: new BehaviorSubject<Deslocamento[] | null>(null) };
+  readonly outDeslocamentos = readOnly(this.fontes.deslocamentos);
   private readonly db = new DBHelper();
   private readonly cargas = new GuardaDeCarga();
 
@@ -32,7 +32,7 @@ export class DeslocamentosBloc {
     const lista = await this.db.getDeslocamentos(ordem);
     if (!carga.vale()) return;
     this.lidos = lista;
-    this.fonte.next(lista);
+    this.fontes.deslocamentos.next(lista);
   }
 
   /** Waits for the delete before the reload, so the list published never still holds the leg. */
@@ -43,6 +43,6 @@ export class DeslocamentosBloc {
 
   dispose(): void {
     this.cargas.encerra();
-    this.fonte.complete();
+    this.fontes.deslocamentos.complete();
   }
 }

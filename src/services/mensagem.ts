@@ -5,7 +5,7 @@ const textoDe = (erro: unknown): string =>
   (erro instanceof Error ? erro.message : String(erro)).replace(/senha=[^&\s"'\]]*/gi, 'senha=***');
 
 /** A failure's own text and those of its causes, joined, for the brackets of a message. */
-export function detalheDe(erro: unknown): string {
+function detalheDe(erro: unknown): string {
   const parts: string[] = [];
   let current: unknown = erro;
   for (let depth = 0; current !== undefined && current !== null && depth < 5; depth++) {

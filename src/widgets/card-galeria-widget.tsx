@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Foto } from '../models/foto';
 import { SEM_IMAGEM, ehVideo } from './card-galeria-rules';
 import { useFotoUrl } from './hooks/use-foto-url';
+import { useToqueLongo } from './hooks/use-toque-longo';
 import './card-galeria-widget.css';
-
-/** How long a finger rests on a cell before the deletion is offered. */
-const TOQUE_LONGO_MS = 500;
 
 export interface CardGaleriaWidgetProps {
   foto: Foto;
@@ -19,43 +17,20 @@ export function CardGaleriaWidget({ foto, numero, onExcluir }: CardGaleriaWidget
   const video = ehVideo(foto.path);
   const imagem = useFotoUrl(video ? null : foto.path);
   const [falhou, setFalhou] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A long touch fires both our timer and the browser's context menu: offer the deletion once.
-  const oferecida = useRef(false);
-  const pede = () => {
-    if (oferecida.current) return;
-    oferecida.current = true;
-    onExcluir(foto);
-  };
-  const solta = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  // A tap on a cell does nothing; a long press, or the context menu, offers the deletion.
+  const toque = useToqueLongo(
+    () => {},
+    () => onExcluir(foto),
+  );
   return (
     <div
       className="card-galeria"
       role="img"
       aria-label={`Foto ${numero}`}
       tabIndex={0}
-      onPointerDown={() => {
-        oferecida.current = false;
-        solta();
-        timer.current = setTimeout(pede, TOQUE_LONGO_MS);
-      }}
-      onPointerUp={solta}
-      onPointerLeave={solta}
-      onPointerCancel={solta}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        solta();
-        pede();
-        oferecida.current = false;
-      }}
+      {...toque}
       onKeyDown={(e) => {
-        if (e.key === 'Delete' || e.key === 'Backspace') {
-          oferecida.current = false;
-          pede();
-        }
+        if (e.key === 'Delete' || e.key === 'Backspace') onExcluir(foto);
       }}
     >
       {video ? (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 /*
  * Android's font size reaches the WebView as a text zoom: every computed font size grows by it,
@@ -27,26 +27,13 @@ export function alturaComEscala(altura: number, escala: number): number {
   return Math.ceil(altura * escala);
 }
 
-let escalaAtual = 1;
-const ouvintes = new Set<() => void>();
-let sonda: HTMLElement | null = null;
-
-function mede(): void {
-  if (!sonda) return;
-  const nova = escalaDe(getComputedStyle(sonda).fontSize);
-  if (nova === escalaAtual) return;
-  escalaAtual = nova;
-  for (const avisa of ouvintes) avisa();
-}
-
 /*
  * The probe is an ordinary element of the document, so any text zoom treats it as it treats the
  * cards. Its box is a line of its own text, which grows with its font size: a ResizeObserver on it
  * is told of a new scale without polling.
  */
-function poeSonda(): void {
-  if (sonda || typeof document === 'undefined') return;
-  sonda = document.createElement('span');
+function criaSonda(documento: Document): HTMLElement {
+  const sonda = documento.createElement('span');
   sonda.className = 'escala-do-texto__sonda';
   sonda.setAttribute('aria-hidden', 'true');
   sonda.textContent = 'M';
@@ -60,20 +47,59 @@ function poeSonda(): void {
     lineHeight: 'normal',
     fontSize: `${TAMANHO_DA_SONDA}px`,
   });
-  document.body.append(sonda);
-  new ResizeObserver(mede).observe(sonda);
-  mede();
+  return sonda;
 }
 
-function inscreve(avisa: () => void): () => void {
-  poeSonda();
-  ouvintes.add(avisa);
-  return () => ouvintes.delete(avisa);
+/** The probe of one app frame and the scale it shows; made by the composition root. */
+export class EscalaDoTexto {
+  private escala = 1;
+  private readonly ouvintes = new Set<() => void>();
+  private sonda: { elemento: HTMLElement; observador: ResizeObserver } | null = null;
+
+  constructor(private readonly documento: Document) {}
+
+  /** The scale as last measured; 1 until a list first asks. */
+  readonly atual = (): number => this.escala;
+
+  /** Puts the probe in the document on the first listener, which then hears of every new scale. */
+  readonly inscreve = (avisa: () => void): (() => void) => {
+    this.poeSonda();
+    this.ouvintes.add(avisa);
+    return () => this.ouvintes.delete(avisa);
+  };
+
+  /** Takes the probe out again, for a frame that is taken down (a reload of the code in development). */
+  encerra(): void {
+    this.sonda?.observador.disconnect();
+    this.sonda?.elemento.remove();
+    this.sonda = null;
+    this.ouvintes.clear();
+  }
+
+  private poeSonda(): void {
+    if (this.sonda) return;
+    const elemento = criaSonda(this.documento);
+    this.documento.body.append(elemento);
+    const observador = new ResizeObserver(this.mede);
+    observador.observe(elemento);
+    this.sonda = { elemento, observador };
+    this.mede();
+  }
+
+  private readonly mede = (): void => {
+    if (!this.sonda) return;
+    const nova = escalaDe(getComputedStyle(this.sonda.elemento).fontSize);
+    if (nova === this.escala) return;
+    this.escala = nova;
+    for (const avisa of this.ouvintes) avisa();
+  };
 }
 
-const escala = () => escalaAtual;
+export const EscalaDoTextoContext = createContext<EscalaDoTexto | null>(null);
 
 /** The text's scale: 1 at the design's size, 2 at Android's largest. */
 export function useEscalaDoTexto(): number {
-  return useSyncExternalStore(inscreve, escala, () => 1);
+  const escala = useContext(EscalaDoTextoContext);
+  if (!escala) throw new Error('Escala do texto ausente: a tela está fora do aplicativo.');
+  return useSyncExternalStore(escala.inscreve, escala.atual, () => 1);
 }

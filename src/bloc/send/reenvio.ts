@@ -46,10 +46,15 @@ export interface NotaDeEnvio {
  * store, so the visits still waiting go again once the list is shown after a restart.
  */
 export class ReenvioBloc {
-  private readonly _pendentes = new BehaviorSubject<ReadonlySet<number>>(new Set());
-  private readonly _notas = new BehaviorSubject<NotaDeEnvio | null>(null);
-  private readonly pendentesView = readOnly(this._pendentes);
-  private readonly notasView = readOnly(this._notas);
+  /** Published on by this object alone; screens are handed the read-only views below. */
+  private readonly fontes = {
+    pendentes: new BehaviorSubject<ReadonlySet<number>>(new Set()),
+    notas: new BehaviorSubject<NotaDeEnvio | null>(null),
+  };
+  /** The local ids of the visits whose sending waits for a connection. */
+  readonly pendentes: ReplayingStream<ReadonlySet<number>> = readOnly(this.fontes.pendentes);
+  /** "Visita NUM enviada." for every sending that went by itself and was accepted. */
+  readonly notas: ReplayingStream<NotaDeEnvio | null> = readOnly(this.fontes.notas);
   private readonly db: DBHelper;
   private readonly temporizador: Temporizador;
   private readonly estado: Subscription;
@@ -72,16 +77,6 @@ export class ReenvioBloc {
     this.temporizador = options.temporizador ?? TEMPORIZADOR_DO_RELOGIO;
     this.estado = send.estado.subscribe((e) => this.segue(e));
     this.paraDeOuvir = options.rede?.onReconnect(() => this.conexaoVoltou()) ?? (() => {});
-  }
-
-  /** The local ids of the visits whose sending waits for a connection. */
-  get pendentes(): ReplayingStream<ReadonlySet<number>> {
-    return this.pendentesView;
-  }
-
-  /** "Visita NUM enviada." for every sending that went by itself and was accepted. */
-  get notas(): ReplayingStream<NotaDeEnvio | null> {
-    return this.notasView;
   }
 
   /** Once the list is shown after a start: the visits the store marks as waiting go now. */
@@ -109,8 +104,8 @@ export class ReenvioBloc {
     this.paraDeOuvir();
     this.cancelaEspera?.();
     this.cancelaEspera = null;
-    this._pendentes.complete();
-    this._notas.complete();
+    this.fontes.pendentes.complete();
+    this.fontes.notas.complete();
   }
 
   private segue(e: EstadoEnvio | null): void {
@@ -120,28 +115,28 @@ export class ReenvioBloc {
       void this.marca(id, true);
       // A try of a round schedules the next itself, once the round is over.
       if (!this.rodada) this.agenda();
-    } else if (e.situacao === 'falhou' && this._pendentes.value.has(id)) {
+    } else if (e.situacao === 'falhou' && this.fontes.pendentes.value.has(id)) {
       // Refused: trying again changes nothing, the technician has to see why.
       void this.marca(id, false);
     } else if (e.situacao === 'enviado') {
       // The accepted sending's own record ends the mark in the store.
       this.publica(id, false);
-      if (e.automatico) this._notas.next({ texto: visitaEnviada(e.numOs) });
+      if (e.automatico) this.fontes.notas.next({ texto: visitaEnviada(e.numOs) });
     }
   }
 
   private conexaoVoltou(): void {
     this.tentativa = 0;
-    if (this._pendentes.value.size > 0) this.tenta();
+    if (this.fontes.pendentes.value.size > 0) this.tenta();
   }
 
   private publica(id: number, pendente: boolean): boolean {
-    const atual = this._pendentes.value;
+    const atual = this.fontes.pendentes.value;
     if (atual.has(id) === pendente || this.fechado) return false;
     const proximo = new Set(atual);
     if (pendente) proximo.add(id);
     else proximo.delete(id);
-    this._pendentes.next(proximo);
+    this.fontes.pendentes.next(proximo);
     if (proximo.size === 0) {
       this.cancelaEspera?.();
       this.cancelaEspera = null;
@@ -167,7 +162,7 @@ export class ReenvioBloc {
   }
 
   private agenda(): void {
-    if (this.cancelaEspera || this.fechado || this._pendentes.value.size === 0) return;
+    if (this.cancelaEspera || this.fechado || this.fontes.pendentes.value.size === 0) return;
     const ms = esperaDaTentativa(this.tentativa);
     this.tentativa += 1;
     this.cancelaEspera = this.temporizador.depoisDe(ms, () => {
@@ -201,12 +196,12 @@ export class ReenvioBloc {
     // The store's marks are the truth: a wipe or a deleted visit took theirs with them.
     const ids = await this.db.getEnviosPendentes();
     if (this.fechado) return;
-    this._pendentes.next(new Set(ids));
+    this.fontes.pendentes.next(new Set(ids));
     for (const id of ids) {
       for (;;) {
         // Read again at each try: the visit as it is then.
         const ordem = await this.db.getOrdemServico(id);
-        if (!ordem || !this._pendentes.value.has(id)) break;
+        if (!ordem || !this.fontes.pendentes.value.has(id)) break;
         if (!(await this.envia(ordem, id))) break;
         const fim = this.send.estado.getValue();
         if (fim?.idAtendora !== id || fim.situacao !== 'pendente') break;
@@ -216,7 +211,7 @@ export class ReenvioBloc {
         return;
       }
     }
-    if (this._pendentes.value.size === 0) this.tentativa = 0;
+    if (this.fontes.pendentes.value.size === 0) this.tentativa = 0;
     else this.agenda();
   }
 
@@ -224,7 +219,7 @@ export class ReenvioBloc {
   private async envia(ordem: OrdemServico, id: number): Promise<boolean> {
     for (;;) {
       while (this.send.envioEmAndamento()) await this.send.fimDoEnvio();
-      if (this.fechado || !this._pendentes.value.has(id)) return false;
+      if (this.fechado || !this.fontes.pendentes.value.has(id)) return false;
       // Refused only when another sending started in the meantime: wait for that one too.
       if ((await this.send.iniciaEnvio(ordem, { automatico: true })) === null) break;
       await this.send.fimDoEnvio();

@@ -5,6 +5,7 @@ import { umaOrdem, umApontamento } from '../../../test/factories';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { DATABASE_NAME, DATABASE_VERSION } from '../../services/sqlite/schema';
+import { mensagemDe } from '../../services/mensagem';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
 
@@ -40,13 +41,20 @@ async function linhas(): Promise<{ visitas: unknown; apontamentos: unknown }> {
   return { visitas: await n('atendora'), apontamentos: await n('apontamento') };
 }
 
+/** What the wipe dialog tells of a wipe that failed; null for one that was done. */
+const avisoDe = (apagando: Promise<void>): Promise<string | null> =>
+  apagando.then(
+    () => null,
+    (e: unknown) => mensagemDe(e, APAGAR_FALHOU),
+  );
+
 const listaPublicada = (bloc: OrdensBloc) => firstValueFrom(bloc.ordens.pipe(filter((v) => v !== null)));
 
 describe('"Sim!" of the wipe dialog', () => {
   it('empties the work tables, says it is done and lists the empty store', async () => {
     const bloc = await comUmaVisita();
     expect(await listaPublicada(bloc)).toHaveLength(1);
-    expect(await apagaDados(bloc)).toEqual({ apagado: true });
+    expect(await avisoDe(apagaDados(bloc))).toBeNull();
     expect(await linhas()).toEqual({ visitas: 0, apontamentos: 0 });
     // No credentials are stored, so the reload starts no download and lists nothing.
     expect(await listaPublicada(bloc)).toEqual([]);
@@ -62,8 +70,7 @@ describe('"Sim!" of the wipe dialog', () => {
     async (tabela, resto) => {
       const bloc = await comUmaVisita();
       await refuseWritesOf(dir, 'DELETE', tabela, 'arquivo bloqueado');
-      const resultado = await apagaDados(bloc);
-      expect(resultado).toEqual({ apagado: false, aviso: `${APAGAR_FALHOU} [arquivo bloqueado]` });
+      expect(await avisoDe(apagaDados(bloc))).toBe(`${APAGAR_FALHOU} [arquivo bloqueado]`);
       expect(await linhas()).toEqual(resto);
       expect((await listaPublicada(bloc)).map((o) => o.numOs)).toEqual([120]);
       expect(bloc.falhaLeitura.getValue()).toBeNull();
@@ -80,9 +87,7 @@ describe('"Sim!" of the wipe dialog', () => {
     blocs.push(bloc);
     await bloc.idle();
 
-    const resultado = await apagaDados(bloc);
-    expect(resultado.apagado).toBe(false);
-    expect(!resultado.apagado && resultado.aviso).toMatch(
+    expect(await avisoDe(apagaDados(bloc))).toMatch(
       new RegExp(
         `^Não foi possível apagar o banco de dados\\. \\[.*versão ${DATABASE_VERSION + 1}, mais nova`,
       ),

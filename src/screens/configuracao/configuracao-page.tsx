@@ -9,15 +9,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../widgets/ionic-telas';
-import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { save, trash } from 'ionicons/icons';
 import { useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
-import { useAviso } from '../../widgets/hooks/use-aviso';
 import { avisoDePersistencia, pedePersistencia } from '../../services/armazenamento';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useConfirmaExclusao, type FormaDaPergunta } from '../../widgets/hooks/use-confirma-exclusao';
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
-import { apagaDados } from './apagar-dados';
+import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
 import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
@@ -29,6 +28,8 @@ import './configuracao-page.css';
 const PERGUNTA_APAGAR =
   'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo';
 
+const FORMA_APAGAR: FormaDaPergunta = { sim: 'Sim!', nao: 'Não!', classe: 'apagar-dialog' };
+
 const VAZIOS: Campos = { usuario: '', senha: '', servico: '' };
 
 /** The password may be pasted and selected, never copied or cut out of its field. */
@@ -38,8 +39,6 @@ const bloqueia = (e: ClipboardEvent) => e.preventDefault();
 export function ConfiguracaoPage() {
   const ordensBloc = useBloc(OrdensBloc);
   const router = useIonRouter();
-  const [presentAlert, dismissAlert] = useAlerta();
-  const aviso = useAviso();
   const [campos, setCampos] = useState<Campos>(VAZIOS);
   const [versao, setVersao] = useState('');
   const [avisoArmazenamento, setAvisoArmazenamento] = useState<string | null>(null);
@@ -116,34 +115,14 @@ export function ConfiguracaoPage() {
     gravando.current = false;
   };
 
-  const confirmaApagar = () => {
-    let apagando = false;
-    void presentAlert({
-      message: PERGUNTA_APAGAR,
-      backdropDismiss: false,
-      cssClass: 'apagar-dialog',
-      buttons: [
-        {
-          text: 'Sim!',
-          cssClass: 'apagar-dialog__sim',
-          handler: () => {
-            if (!apagando) {
-              apagando = true;
-              void (async () => {
-                const resultado = await apagaDados(ordensBloc);
-                // The question closes either way; a wipe that did not happen is said, never passed over.
-                await dismissAlert();
-                if (!resultado.apagado) aviso(resultado.aviso);
-              })();
-            }
-            // The dialog stays until the wipe and the reload have finished.
-            return false;
-          },
-        },
-        { text: 'Não!', role: 'cancel', cssClass: 'apagar-dialog__nao' },
-      ],
-    });
-  };
+  const confirmaApagar = useConfirmaExclusao<void>({
+    pergunta: PERGUNTA_APAGAR,
+    falha: APAGAR_FALHOU,
+    // The dialog stays until the wipe and the reload have finished, and closes either way.
+    exclui: () => apagaDados(ordensBloc),
+    forma: FORMA_APAGAR,
+    fechaNaFalha: true,
+  });
 
   return (
     <IonPage className="configuracao-page">
@@ -156,7 +135,7 @@ export function ConfiguracaoPage() {
             <span className="titulo-da-barra">Configurações</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Apagar banco de dados" onClick={confirmaApagar}>
+            <IonButton aria-label="Apagar banco de dados" onClick={() => confirmaApagar()}>
               <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Salvar" onClick={() => void _grava()}>

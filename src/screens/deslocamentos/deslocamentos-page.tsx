@@ -13,6 +13,7 @@ import { PERGUNTA_EXCLUSAO_DESLOCAMENTO } from '../../widgets/card-deslocamento-
 import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
+import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { comPedido, rotaDeslocamento } from '../rotas';
 import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
@@ -29,15 +30,15 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   const router = useIonRouter();
   const [presentAlert, dismissAlert] = useAlerta();
   const pedidos = usePedidos();
-  const vivo = useRef(true);
+  // The form answers once it is gone: a tab left meanwhile shows no confirmation.
+  const respostas = useGuardaDeCarga();
   const fechaConfirmacao = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
+  useEffect(
+    () => () => {
       if (fechaConfirmacao.current) clearTimeout(fechaConfirmacao.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A second tap while the form opens would stack a second form on the first. The tab takes the
   // tap again as soon as it shows again, not once the form left behind has answered: that form
@@ -50,9 +51,10 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     if (abrindo.current) return;
     abrindo.current = true;
     const { numero, resposta } = pedidos.deslocamento.abre();
+    const espera = respostas.comeca();
     abreSemTransicao(router, comPedido(rotaDeslocamento(ordem), numero));
     const salvou = await resposta;
-    if (salvou !== true || !vivo.current) return;
+    if (salvou !== true || !espera.vale()) return;
     await presentAlert({
       message: DESLOCAMENTO_INCLUIDO,
       cssClass: 'confirmacao-dialog',

@@ -10,6 +10,7 @@ import type { Resultado } from './casos';
 import { casosDoAparelho } from './casos-do-aparelho';
 import { ARQUIVO_DE_TESTE, casosDoServidor } from './casos-do-servidor';
 import { porGrupo, relatorio, resumo, rotuloDe } from './relatorio';
+import { useVezDoDiagnostico } from './vez-do-diagnostico';
 import './diagnostico-page.css';
 
 /** What a display URL shows: the object URLs of the browser and the WebView's file URLs alike. */
@@ -17,17 +18,6 @@ const carrega = async (url: string): Promise<Uint8Array> =>
   new Uint8Array(await (await fetch(url)).arrayBuffer());
 
 type Parte = 'aparelho' | 'servidor';
-
-/**
- * The runs share the scratch database and folder, so each waits for the one before, also one a
- * screen left behind: back and in again starts a run while the first may still be going.
- */
-let anterior: Promise<unknown> = Promise.resolve();
-function naVez<T>(run: () => Promise<T>): Promise<T> {
-  const vez = anterior.then(run, run);
-  anterior = vez.catch(() => undefined);
-  return vez;
-}
 
 const situacao = (nome: string, rodando: boolean, resultados: Resultado[] | null): string => {
   if (rodando) return `${nome}: testando…`;
@@ -41,6 +31,7 @@ const situacao = (nome: string, rodando: boolean, resultados: Resultado[] | null
  */
 export function DiagnosticoPage() {
   const aviso = useAviso();
+  const vez = useVezDoDiagnostico();
   const [aparelho, setAparelho] = useState<Resultado[] | null>(null);
   const [servidor, setServidor] = useState<Resultado[] | null>(null);
   const [rodando, setRodando] = useState<Parte | null>(null);
@@ -60,10 +51,10 @@ export function DiagnosticoPage() {
       try {
         const p = platform();
         if (parte === 'aparelho') {
-          const r = await naVez(() => casosDoAparelho(p, carrega));
+          const r = await vez.naVez(() => casosDoAparelho(p, carrega));
           if (execucao.vale()) setAparelho(r);
         } else {
-          const r = await naVez(() => casosDoServidor(p.scratch));
+          const r = await vez.naVez(() => casosDoServidor(p.scratch));
           if (execucao.vale()) setServidor(r);
         }
       } catch (e) {
@@ -73,7 +64,7 @@ export function DiagnosticoPage() {
         if (execucao.vale()) setRodando(null);
       }
     },
-    [aviso, execucoes],
+    [aviso, execucoes, vez],
   );
 
   // The device's checks run as the screen opens: that is what the person holding the phone came for.

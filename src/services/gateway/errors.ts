@@ -1,5 +1,5 @@
 import { isPlatformError } from '../../platform/errors';
-import { detalheDe } from '../mensagem';
+import { mensagemDe } from '../mensagem';
 
 export const CONEXAO_FALHOU = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
 
@@ -15,18 +15,16 @@ const ENGINE_PHRASES = new Set([
 /**
  * Why a gateway request got no reply, as a sentence of its own and the platform's words in
  * brackets: a time limit of ours is already a sentence; anything else did not reach the server,
- * and its deeper causes (ECONNREFUSED, ENOTFOUND) are kept for whoever supports the device. Only
- * for the gateway's transport: a failure of the device's own store is worded by `mensagemDe`.
+ * and its deeper causes (ECONNREFUSED, ENOTFOUND) are kept for whoever supports the device.
  */
-function describeCause(error: unknown): string {
-  if (isPlatformError(error)) return error.message;
+function motivoSemResposta(error: unknown): string {
+  if (isPlatformError(error)) return mensagemDe(error);
   let current: unknown = error;
   // The engines' bare phrases say nothing the sentence does not; their causes do.
   while (current instanceof Error && ENGINE_PHRASES.has(current.message)) {
     current = (current as { cause?: unknown }).cause;
   }
-  const detalhe = current === undefined || current === null ? '' : detalheDe(current);
-  return detalhe ? `${SEM_RESPOSTA} [${detalhe}]` : SEM_RESPOSTA;
+  return mensagemDe(current, SEM_RESPOSTA);
 }
 
 /**
@@ -59,7 +57,7 @@ export class GatewayTransportError extends Error {
 
   static from(cause: unknown): GatewayTransportError {
     if (cause instanceof GatewayTransportError) return cause;
-    return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${describeCause(cause)}`, { cause });
+    return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${motivoSemResposta(cause)}`, { cause });
   }
 }
 

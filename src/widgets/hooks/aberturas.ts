@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /*
  * The toolkit ends an overlay's opening by putting the focus inside it when it is not there yet,
  * whatever has opened over it meanwhile. A dialog opened from a menu that is still sliding in
@@ -9,8 +11,14 @@
 /** Long past the toolkit's slowest opening: an overlay torn out mid-way must not hold a message back. */
 const LIMITE_MS = 1000;
 
+/** The overlays of one app frame whose opening has begun and not ended. */
+export interface Aberturas {
+  /** Ends once none is opening any more, or after `LIMITE_MS` at the latest. */
+  terminadas(): Promise<void>;
+}
+
 /** Follows the overlays whose opening has begun and not ended, from the moments they announce. */
-export function acompanhaAberturas(alvo: EventTarget): { terminadas(): Promise<void> } {
+export function acompanhaAberturas(alvo: EventTarget): Aberturas {
   const abrindo = new Set<EventTarget>();
   let esperas: (() => void)[] = [];
   const solta = () => {
@@ -46,4 +54,13 @@ export function acompanhaAberturas(alvo: EventTarget): { terminadas(): Promise<v
       });
     },
   };
+}
+
+/** Made by the composition root before any screen, so that it hears the first menu's opening too. */
+export const AberturasContext = createContext<Aberturas | null>(null);
+
+export function useAberturas(): Aberturas {
+  const aberturas = useContext(AberturasContext);
+  if (!aberturas) throw new Error('Acompanhamento das aberturas ausente: a tela está fora do aplicativo.');
+  return aberturas;
 }

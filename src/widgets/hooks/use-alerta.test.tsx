@@ -1,5 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { acompanhaAberturas, AberturasContext } from './aberturas';
 import { useAlerta, type OpcoesDoAlerta } from './use-alerta';
 
 /** The hook's opener, as a screen gets it on its first render. */
@@ -9,7 +10,11 @@ function abridor(): (opcoes: OpcoesDoAlerta) => Promise<void> {
     [abre] = useAlerta();
     return null;
   }
-  renderToString(<Tela />);
+  renderToString(
+    <AberturasContext.Provider value={acompanhaAberturas(new EventTarget())}>
+      <Tela />
+    </AberturasContext.Provider>,
+  );
   if (!abre) throw new Error('a tela não abriu o diálogo');
   return abre;
 }

@@ -78,3 +78,51 @@ describe('the delete confirmation', () => {
     expect(l.registros).toEqual(['b']);
   });
 });
+
+describe('a question worded otherwise, that closes on a failure (the wipe)', () => {
+  const forma = { sim: 'Sim!', nao: 'Não!', classe: 'apagar-dialog' };
+  function oApagar(falha: Error | null) {
+    const avisos: string[] = [];
+    const opcoes = perguntaDeExclusao(
+      undefined,
+      {
+        pergunta: 'Apagar tudo?',
+        falha: 'Não foi possível apagar o banco de dados.',
+        exclui: async () => {
+          if (falha) throw falha;
+        },
+        forma,
+        fechaNaFalha: true,
+      },
+      (m) => avisos.push(m),
+    );
+    const botoes = (opcoes.buttons ?? []).filter((b): b is AlertButton => typeof b !== 'string');
+    const fecha = () => opcoes.onDidDismiss?.(new CustomEvent('ionAlertDidDismiss'));
+    return { avisos, opcoes, botoes, fecha };
+  }
+
+  it('shows its own texts and classes, and is still not closed by a tap outside', () => {
+    const { opcoes, botoes } = oApagar(null);
+    expect(opcoes.cssClass).toBe('apagar-dialog');
+    expect(opcoes.backdropDismiss).toBe(false);
+    expect(botoes.map((b) => [b.text, b.cssClass, b.role])).toEqual([
+      ['Sim!', 'apagar-dialog__sim', undefined],
+      ['Não!', 'apagar-dialog__nao', 'cancel'],
+    ]);
+  });
+
+  it.each([
+    { caso: 'done', falha: null, avisos: [] },
+    {
+      caso: 'failed',
+      falha: new Error('arquivo bloqueado'),
+      avisos: ['Não foi possível apagar o banco de dados. [arquivo bloqueado]'],
+    },
+  ])('closes when $caso, and says a failure only once it has closed', async ({ falha, avisos }) => {
+    const l = oApagar(falha);
+    expect(await l.botoes[0]?.handler?.(undefined)).toBe(true);
+    expect(l.avisos).toEqual([]);
+    l.fecha();
+    expect(l.avisos).toEqual(avisos);
+  });
+});

@@ -4,6 +4,15 @@ import { useAlerta, type OpcoesDoAlerta } from './use-alerta';
 import { useAviso } from './use-aviso';
 import './confirma-exclusao.css';
 
+/** The buttons' texts and the dialog's class; the buttons take the class with "__sim" and "__nao". */
+export interface FormaDaPergunta {
+  sim: string;
+  nao: string;
+  classe: string;
+}
+
+const FORMA_DA_EXCLUSAO: FormaDaPergunta = { sim: 'Sim', nao: 'Não', classe: 'confirma-exclusao' };
+
 /** What a screen deletes after asking: its question, its failure's sentence and the delete. */
 export interface Exclusao<T> {
   pergunta: string;
@@ -11,6 +20,13 @@ export interface Exclusao<T> {
   falha: string;
   /** The dialog closes once this has ended; a rejection keeps it open and says why. */
   exclui: (item: T) => Promise<void>;
+  /** For a question worded and drawn otherwise (the wipe's "Sim!" and "Não!"); "Sim" and "Não" by default. */
+  forma?: FormaDaPergunta;
+  /**
+   * A failure closes the question and is said once it has closed, instead of keeping it open for
+   * another try: the wipe's half-done work is already on the list below.
+   */
+  fechaNaFalha?: boolean;
 }
 
 /**
@@ -20,24 +36,29 @@ export interface Exclusao<T> {
  */
 export function perguntaDeExclusao<T>(
   item: T,
-  { pergunta, falha, exclui }: Exclusao<T>,
+  { pergunta, falha, exclui, forma = FORMA_DA_EXCLUSAO, fechaNaFalha = false }: Exclusao<T>,
   aviso: (mensagem: string) => void,
 ): OpcoesDoAlerta {
   let excluindo = false;
+  let naoFeito: string | null = null;
   return {
-    cssClass: 'confirma-exclusao',
+    cssClass: forma.classe,
     message: pergunta,
     backdropDismiss: false,
     buttons: [
       {
-        text: 'Sim',
-        cssClass: 'confirma-exclusao__sim',
+        text: forma.sim,
+        cssClass: `${forma.classe}__sim`,
         handler: async () => {
           if (excluindo) return false;
           excluindo = true;
           try {
             await exclui(item);
           } catch (e) {
+            if (fechaNaFalha) {
+              naoFeito = mensagemDe(e, falha);
+              return true;
+            }
             excluindo = false;
             aviso(mensagemDe(e, falha));
             return false;
@@ -45,8 +66,11 @@ export function perguntaDeExclusao<T>(
           return true;
         },
       },
-      { text: 'Não', role: 'cancel', cssClass: 'confirma-exclusao__nao' },
+      { text: forma.nao, role: 'cancel', cssClass: `${forma.classe}__nao` },
     ],
+    onDidDismiss: () => {
+      if (naoFeito !== null) aviso(naoFeito);
+    },
   };
 }
 
@@ -68,10 +92,12 @@ export function useConfirmaExclusao<T>(exclusao: Exclusao<T>): (item: T) => void
       // A long touch on Android sends the press and the context menu both: one dialog, not two.
       if (aberta.current) return;
       aberta.current = true;
+      const pergunta = perguntaDeExclusao(item, atual.current, aviso);
       void present({
-        ...perguntaDeExclusao(item, atual.current, aviso),
-        onDidDismiss: () => {
+        ...pergunta,
+        onDidDismiss: (e) => {
           aberta.current = false;
+          pergunta.onDidDismiss?.(e);
         },
       });
     },

@@ -14,12 +14,18 @@ export function useToqueLongo(onToque: () => void, onLongo: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inicio = useRef<{ x: number; y: number } | null>(null);
   const disparou = useRef(false);
+  // From a finger's press to its lift: only then may a context menu be the long press's echo.
+  const pressionado = useRef(false);
 
   const para = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     inicio.current = null;
   }, []);
+  const solta = () => {
+    pressionado.current = false;
+    para();
+  };
 
   const longo = useCallback(() => {
     para();
@@ -34,6 +40,7 @@ export function useToqueLongo(onToque: () => void, onLongo: () => void) {
       // dialog never got its click, and must not swallow the next context menu.
       disparou.current = false;
       if (e.button !== 0) return;
+      pressionado.current = true;
       inicio.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(longo, DURACAO_MS);
     },
@@ -41,12 +48,17 @@ export function useToqueLongo(onToque: () => void, onLongo: () => void) {
       const i = inicio.current;
       if (i && Math.hypot(e.clientX - i.x, e.clientY - i.y) > TOLERANCIA_PX) para();
     },
-    onPointerUp: para,
-    onPointerCancel: para,
-    onPointerLeave: para,
+    onPointerUp: solta,
+    onPointerCancel: solta,
+    onPointerLeave: solta,
     onContextMenu: (e: MouseEvent) => {
       e.preventDefault();
-      longo();
+      if (pressionado.current) return longo();
+      // From a keyboard, a screen reader or a right click: each one asked for, and no click follows
+      // that would have to be told from a tap.
+      para();
+      disparou.current = false;
+      onLongo();
     },
     onClick: () => {
       if (disparou.current) {
