@@ -138,7 +138,7 @@ describe('the document asks for what a start takes one round trip after another'
     expect([android.atOnce.map(name), android.afterPaint]).toEqual([entry, []]);
   });
 
-  it('takes the build\'s entry tags out of the document, after which it runs below #root', async () => {
+  it("takes the build's entry tags out of the document, after which it runs below #root", async () => {
     await buildIt(options);
     const html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
     expect(html).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
