@@ -18,6 +18,7 @@ import { freePort } from '../e2e/support/servers';
 import { CHROMIUM, THROTTLE, downloadOnce, median, phoneWithSettings, slowDown } from './browser-support';
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
+import { veredito } from './veredito';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 9;
@@ -146,9 +147,7 @@ try {
     const b = median(tempos.get(grande) ?? []);
     const razao = b / a;
     console.log(`${m.nome}: ${pequeno.nome} ${a.toFixed(0)} ms; ${grande.nome} ${b.toFixed(0)} ms`);
-    console.log(
-      `  razão ${razao.toFixed(2)} (alvo ≤ ${TARGET}) ${razao <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
-    );
+    console.log(`  razão ${razao.toFixed(2)} (alvo ≤ ${TARGET}) ${veredito(razao <= TARGET)}`);
   }
 } finally {
   await browser.close();

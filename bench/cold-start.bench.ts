@@ -24,6 +24,7 @@ import {
   waitForServiceWorker,
   type ServedBuild,
 } from './browser-support';
+import { veredito } from './veredito';
 
 const RUNS = 7;
 const TARGET = 1.1;
@@ -132,9 +133,7 @@ try {
   console.log(
     `abertura → primeiro card, da rede (loopback):          ${fromNetwork.toFixed(0)} ms (${list(network)})`,
   );
-  console.log(
-    `  razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${ratio <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
-  );
+  console.log(`  razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET}) ${veredito(ratio <= TARGET)}`);
   console.log(
     `precache: ${size.files} arquivos, ${kb(size.bytes)} (${kb(size.gzip)} comprimidos), dos quais o WASM do SQLite ${kb(size.wasm)}`,
   );

@@ -12,6 +12,7 @@ import {
   startRoute,
   type Route,
 } from './workspace-support';
+import { veredito } from './veredito';
 
 const FOTOS = 20;
 const RUNS = 7;
@@ -121,7 +122,6 @@ try {
       memory.get(r)!.push(pageMemoryKb(r));
     }
   }
-  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
   const tS = median(times.get(small)!);
   const tL = median(times.get(large)!);
   const mS = median(memory.get(small)!);
@@ -135,10 +135,10 @@ try {
         .join(', ')}); ` + `memória ${(median(memory.get(r)!) / 1024).toFixed(1)} MB`,
     );
   console.log(
-    `  razão do tempo ${(tL / tS).toFixed(2)} (alvo ≤ ${TARGET_PAINT}) ${miss(tL / tS <= TARGET_PAINT)}`,
+    `  razão do tempo ${(tL / tS).toFixed(2)} (alvo ≤ ${TARGET_PAINT}) ${veredito(tL / tS <= TARGET_PAINT)}`,
   );
   console.log(
-    `  razão da memória ${(mL / mS).toFixed(2)} (alvo ≤ ${TARGET_MEMORY}) ${miss(mL / mS <= TARGET_MEMORY)}`,
+    `  razão da memória ${(mL / mS).toFixed(2)} (alvo ≤ ${TARGET_MEMORY}) ${veredito(mL / mS <= TARGET_MEMORY)}`,
   );
 } finally {
   await small.close();

@@ -35,6 +35,7 @@ import {
   waitForServiceWorker,
   type ServedBuild,
 } from './browser-support';
+import { veredito } from './veredito';
 
 const RUNS = 7;
 const VISITS = 1000;
@@ -198,7 +199,6 @@ let server: ServedBuild['server'] | null = null;
 let returning: LaunchedChrome | null = null;
 const playwright = await chromium.launch({ executablePath: CHROMIUM });
 const ready: number[] = [];
-let missed = false;
 try {
   const served = await serveBuild(outDir);
   server = served.server;
@@ -266,8 +266,7 @@ try {
     for (const t of TARGETS) {
       const v = t.value(m);
       const ok = t.ok(v);
-      if (start.judged) missed ||= !ok;
-      const verdict = ok ? 'ok' : start.judged ? 'ALVO NÃO ATINGIDO' : 'fora do alvo (não julgado)';
+      const verdict = start.judged ? veredito(ok) : ok ? 'ok' : 'fora do alvo (não julgado)';
       console.log(`  alvo ${t.name} ${t.goal}: ${t.show(v)} ${verdict}`);
     }
   }
@@ -278,4 +277,5 @@ try {
   await gateway.close();
   for (const d of [outDir, dataDir, returningProfile]) rmSync(d, { recursive: true, force: true });
 }
-process.exit(missed ? 1 : 0);
+// Lighthouse's Chromium and its timers would keep the process alive; the verdicts set the status.
+process.exit();

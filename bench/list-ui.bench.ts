@@ -25,6 +25,7 @@ import {
   slowDown,
   type ServedBuild,
 } from './browser-support';
+import { veredito } from './veredito';
 
 const RUNS = 9;
 const TARGET_PAINT = 1.2;
@@ -209,7 +210,6 @@ try {
   for (let i = 0; i < FLINGS; i++)
     for (const r of [large, long]) scrolls.get(r)?.push(await fastScroll(r.page as Page));
 
-  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
   const paint = (r: Route) => median(times.get(r) ?? []);
   const eSmall = elements.get(small) ?? { light: 0, total: 0 };
   console.log(`CPU ${THROTTLE}× mais lenta, perfil de telefone, mediana de ${RUNS} navegações`);
@@ -223,7 +223,7 @@ try {
     [long, TARGET_PAINT_LONG],
   ] as const) {
     const ratio = paint(r) / paint(small);
-    console.log(`  razão ${r.name} / 10 ${ratio.toFixed(2)} (alvo ≤ ${target}) ${miss(ratio <= target)}`);
+    console.log(`  razão ${r.name} / 10 ${ratio.toFixed(2)} (alvo ≤ ${target}) ${veredito(ratio <= target)}`);
   }
   for (const r of routes) {
     const { ms, longTasks } = rest.get(r) ?? { ms: NaN, longTasks: [] };
@@ -237,7 +237,7 @@ try {
     const e = elements.get(r) ?? { light: 0, total: 0 };
     const ratio = e.total / eSmall.total;
     console.log(
-      `  ${r.name} ${e.total} (${e.light}); razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET_ELEMENTS}) ${miss(ratio <= TARGET_ELEMENTS)}`,
+      `  ${r.name} ${e.total} (${e.light}); razão ${ratio.toFixed(2)} (alvo ≤ ${TARGET_ELEMENTS}) ${veredito(ratio <= TARGET_ELEMENTS)}`,
     );
   }
   for (const r of [large, long]) {
@@ -248,7 +248,7 @@ try {
     console.log(
       `rolagem rápida por ${r.name}, mediana de ${flings.length}: ${median(flings.map((f) => f.ms)).toFixed(0)} ms, ` +
         `${median(flings.map((f) => f.frames))} quadros, ${median(flings.map((f) => f.realAtEnd))} cards no fim, ` +
-        `${typical} tarefas > ${LONG_TASK_MS} ms (por rolagem: ${counts.join(', ')}; maior ${longest} ms) ${miss(typical === 0)}`,
+        `${typical} tarefas > ${LONG_TASK_MS} ms (por rolagem: ${counts.join(', ')}; maior ${longest} ms) ${veredito(typical === 0)}`,
     );
   }
 } finally {

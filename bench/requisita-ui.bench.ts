@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { largeData } from '../gateway/seed';
 import { THROTTLE, slowDown } from './browser-support';
 import { buildApp, openFirstVisit, startRoute, type App } from './workspace-support';
+import { veredito } from './veredito';
 
 const WORD = 'filtr';
 const FRAME_LIMIT_MS = 50;
@@ -122,7 +123,7 @@ try {
   const ok = slow.length === 0 && tasks.length === 0;
   console.log(
     `  2.000 peças: ${slow.length} quadros e ${tasks.length} tarefas acima de ${FRAME_LIMIT_MS} ms ` +
-      `(base: ${base.flatMap((r) => r.slowFrames).length} quadros) ${ok ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
+      `(base: ${base.flatMap((r) => r.slowFrames).length} quadros) ${veredito(ok)}`,
   );
 } finally {
   await app.close();

@@ -15,6 +15,7 @@ import { DEMO } from '../e2e/support/env';
 import { startGateway } from '../gateway/server';
 import { median, phoneWithSettings } from './browser-support';
 import { buildApp, escolheDaGaleria, type App } from './workspace-support';
+import { veredito } from './veredito';
 
 const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 const PHOTOS = 20;
@@ -278,7 +279,6 @@ try {
   const peakBare = Math.max(...bare.map((r) => r.peak));
   const peakApp = Math.max(...app.map((r) => r.peak));
   const heapLimit = idle + 2 * PHOTO_BYTES;
-  const miss = (ok: boolean) => (ok ? 'ok' : 'ALVO NÃO ATINGIDO');
   const tBareLink = median(bareLink.map((r) => r.ms));
   const tAppLink = median(appLink.map((r) => r.ms));
   const ms = (xs: Medida[]) => xs.map((r) => r.ms.toFixed(0)).join(', ');
@@ -292,7 +292,7 @@ try {
     console.log(`laço fetch + FormData: ${tBareLink.toFixed(0)} ms (${ms(bareLink)})`);
     console.log(`envio da visita no app: ${tAppLink.toFixed(0)} ms (${ms(appLink)})`);
     console.log(
-      `  razão ${(tAppLink / tBareLink).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${miss(tAppLink / tBareLink <= TARGET_TIME)}`,
+      `  razão ${(tAppLink / tBareLink).toFixed(2)} (alvo ≤ ${TARGET_TIME}) ${veredito(tAppLink / tBareLink <= TARGET_TIME)}`,
     );
   }
   console.log(`o mesmo no loopback, mediana de ${RUNS} (alarme, não alvo):`);
@@ -317,12 +317,12 @@ try {
     console.log(`${onde}: sem mudança ${tUnchanged.toFixed(0)} ms (${lista(semMudanca)})`);
     console.log(`  só a mensagem ${tMensagem.toFixed(0)} ms (${lista(mensagem)})`);
     console.log(
-      `  razão ${(tUnchanged / tMensagem).toFixed(2)} (${nome} ≤ ${limite}) ${nome === 'alvo' ? miss(ok) : ok ? 'ok' : 'ALARME'}`,
+      `  razão ${(tUnchanged / tMensagem).toFixed(2)} (${nome} ≤ ${limite}) ${nome === 'alvo' ? veredito(ok) : ok ? 'ok' : 'ALARME'}`,
     );
   }
   console.log(
     `heap JS: em repouso ${mb(idle)}; pico no laço ${mb(peakBare)}; pico no envio ${mb(peakApp)} ` +
-      `(alvo < repouso + 2 fotos = ${mb(heapLimit)}) ${miss(peakApp < heapLimit)}`,
+      `(alvo < repouso + 2 fotos = ${mb(heapLimit)}) ${veredito(peakApp < heapLimit)}`,
   );
 } finally {
   await browser.close();

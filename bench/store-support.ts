@@ -11,6 +11,7 @@ import { DBHelper } from '../src/services/sqlite.norvel';
 import { MemoryAppInfo } from '../src/platform/app-info/memory';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
 import { MemorySecureStorage } from '../src/platform/secure-storage/memory';
+import { veredito } from './veredito';
 
 export interface BenchStore {
   helper: DBHelper;
@@ -123,10 +124,10 @@ export async function medianPairMs(
   return [median(a), median(b)];
 }
 
-/** Prints one figure against its baseline; a missed target is said plainly, not thrown. */
+/** Prints one figure against its baseline; a missed target is said plainly and fails the run. */
 export function report(what: string, oursMs: number, baselineMs: number, maxRatio: number): void {
   const ratio = oursMs / baselineMs;
-  const verdict = ratio <= maxRatio ? 'alvo atingido' : 'ALVO NÃO ATINGIDO';
+  const verdict = veredito(ratio <= maxRatio, 'alvo atingido');
   console.log(
     `${what}: ${oursMs.toFixed(2)} ms contra ${baselineMs.toFixed(2)} ms da referência; razão ${ratio.toFixed(2)}× (alvo ≤ ${maxRatio}×) — ${verdict}`,
   );

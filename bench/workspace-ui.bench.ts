@@ -18,6 +18,7 @@ import {
   slowDown,
   type ServedBuild,
 } from './browser-support';
+import { veredito } from './veredito';
 
 const RUNS = 9;
 const TARGET = 1.3;
@@ -97,9 +98,7 @@ try {
   console.log(
     `toque → aba "Ordem" pintada: visita com ${PARTS} peças ${mCheia.toFixed(0)} ms (${lista(tempos.cheia)})`,
   );
-  console.log(
-    `  razão ${razao.toFixed(2)} (alvo ≤ ${TARGET}) ${razao <= TARGET ? 'ok' : 'ALVO NÃO ATINGIDO'}`,
-  );
+  console.log(`  razão ${razao.toFixed(2)} (alvo ≤ ${TARGET}) ${veredito(razao <= TARGET)}`);
   console.log(
     '  a visita cheia traz só peças: os apontamentos, que o técnico grava no aparelho, têm sua medida em apontamentos-ui.bench.ts (500 numa visita); os deslocamentos ainda não entram em nenhuma.',
   );
