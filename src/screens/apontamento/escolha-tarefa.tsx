@@ -1,6 +1,4 @@
-import { IonContent } from '@ionic/react';
-import { IonModal } from '../../widgets/ionic-sobreposicoes';
-import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
+import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Tarefa } from '../../models/tarefa';
 import { useBloc } from '../../widgets/hooks/use-bloc';

@@ -1,5 +1,4 @@
-import { IonModal } from '../ionic-sobreposicoes';
-import { IonDatetime } from '../ionic-sob-demanda';
+import { IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { CampoToque } from './campo-toque';
 import { useRodaComEscala } from './roda-com-escala';

@@ -22,7 +22,7 @@ function abridor(): (opcoes: OpcoesDoAlerta) => Promise<void> {
 describe('useAlerta, one dialog at a time', () => {
   it('ends a dialog asked for while another is on its way at once, as dismissed, so that nothing waits on it forever', async () => {
     const abre = abridor();
-    // The first one's code is still being fetched (here it never loads: there is no document).
+    // The first one is still on its way (here the toolkit never makes it: there is no document).
     const primeiro = abre({ message: 'primeiro' }).catch(() => undefined);
     const fechou = vi.fn();
     await abre({ message: 'segundo', onDidDismiss: fechou });
