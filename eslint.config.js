@@ -12,6 +12,11 @@ const PLATFORM_ONLY = [
   { regex: '^@capacitor(-community)?/', message: PLUGIN },
   { regex: '^@aparajita/', message: PLUGIN },
 ];
+// What @ionic/react is built on: the app declares the toolkit through @ionic/react alone.
+const TOOLKIT_INSIDE = {
+  regex: '^(@ionic/core|@stencil)/',
+  message: 'Take it from @ionic/react, the one toolkit package the app declares.',
+};
 const UI = 'The core knows no UI: screens and widgets sit on top of it.';
 const UI_ONLY = [
   { regex: '^react($|-dom|-router|-leaflet|-virtuoso)', message: UI },
@@ -19,47 +24,6 @@ const UI_ONLY = [
   { regex: '^(mobx-react-lite|leaflet|signature_pad)$', message: UI },
   { regex: '/(screens|widgets)/', message: UI },
 ];
-
-/*
- * The toolkit's React bindings are one module, and it comes with the visit list's first load: a
- * component any screen takes from it travels with that load. These are bound beside the screens
- * that draw them instead.
- */
-const TOOLKIT_BOUND = {
-  name: '@ionic/react',
-  importNames: [
-    'IonBackButton',
-    'IonButtons',
-    'IonCard',
-    'IonCardContent',
-    'IonCardHeader',
-    'IonCardTitle',
-    'IonDatetime',
-    'IonFab',
-    'IonFabButton',
-    'IonHeader',
-    'IonIcon',
-    'IonInput',
-    'IonItem',
-    'IonLabel',
-    'IonList',
-    'IonModal',
-    'IonPopover',
-    'IonProgressBar',
-    'IonSegment',
-    'IonSegmentButton',
-    'IonSegmentContent',
-    'IonSegmentView',
-    'IonText',
-    'IonTextarea',
-    'IonTitle',
-    'IonToggle',
-    'IonToolbar',
-    'useIonAlert',
-  ],
-  message:
-    'Take it from widgets/ionic-telas, ionic-sob-demanda or ionic-sobreposicoes, or use useAlerta: from the toolkit it comes with the first load.',
-};
 
 export default tseslint.config(
   {
@@ -98,12 +62,7 @@ export default tseslint.config(
     // Platform implementations are picked by the composition root only; plugins stay behind them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY, paths: [TOOLKIT_BOUND] }] },
-  },
-  {
-    // The bindings themselves take the toolkit's types.
-    files: ['src/widgets/ionic-*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...PLATFORM_ONLY, TOOLKIT_INSIDE] }] },
   },
   {
     // The core runs in Node, in the browser and on Android alike: no UI toolkit, no plugin.

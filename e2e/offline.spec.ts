@@ -1,7 +1,6 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Dialog as BrowserDialog, Page } from '@playwright/test';
-import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
+import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { Dialog } from './pages/dialog';
 import { OfflineShell } from './pages/offline-shell';
@@ -270,20 +269,29 @@ test.describe('a screen fetched on first use', () => {
     await new VisitList(page).listed();
   });
 
-  test('an "Aviso!" whose code cannot be fetched still says its message, in the browser\'s own dialog', async ({
+  test('an "Aviso!" needs no script beyond the first load: offline, it still opens in the app', async ({
     page,
+    context,
   }) => {
-    await page.route(/\/assets\/alerta-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
-    const mensagens: string[] = [];
-    const ouve = (d: BrowserDialog) => {
-      mensagens.push(d.message());
-      void d.accept();
-    };
-    page.on('dialog', ouve);
-    await seedSettings(page, { usuario: DEMO.usuario, senha: 'senha-errada' });
+    const doNavegador: string[] = [];
+    page.on('dialog', (d) => {
+      doNavegador.push(d.message());
+      void d.dismiss();
+    });
+    await seedSettings(page, DEMO);
     await page.goto('/');
-    await expect.poll(() => mensagens[0]).toBe(`Aviso!\n\n${CREDENCIAIS_INVALIDAS}`);
-    await expect(new VisitList(page).vazio).toBeVisible();
-    page.off('dialog', ouve);
+    const list = new VisitList(page);
+    await list.listed();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await context.setOffline(true);
+    await list.atualizar.click();
+    const aviso = Dialog.aviso(page);
+    await expect(aviso.header).toBeVisible();
+    await aviso.says(/Não foi possível conectar ao servidor/);
+    expect(doNavegador).toEqual([]);
+    expect(scripts).toEqual([]);
   });
 });

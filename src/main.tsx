@@ -32,6 +32,7 @@ import { FilaOciosa, FilaOciosaContext } from './widgets/hooks/fila-ociosa';
 import { acompanhaAberturas, AberturasContext } from './widgets/hooks/aberturas';
 import { EscalaDoTexto, EscalaDoTextoContext } from './widgets/escala-do-texto';
 import { VezDoDiagnostico, VezDoDiagnosticoContext } from './screens/diagnostico/vez-do-diagnostico';
+import { umToquePorSeta } from './widgets/seta-de-voltar';
 
 /** Every page route opens and closes in 300 ms. */
 const transicao: AnimationBuilder = (baseEl, opts) =>
@@ -42,6 +43,7 @@ const transicao: AnimationBuilder = (baseEl, opts) =>
 // built-in labels (the back button's "back") stay English, while every text of the app is written
 // in Portuguese, which is why index.html declares lang="pt-BR" for readers and hyphenation.
 setupIonicReact({ mode: 'md', navAnimation: transicao });
+umToquePorSeta(document);
 
 async function compose(): Promise<Platform> {
   // The only place that knows which platform it runs on.

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic-telas';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo, type KeyboardEvent } from 'react';
 import type { Mecanico } from '../models/mecanico';

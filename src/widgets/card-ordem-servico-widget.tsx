@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { build, camera, car, cloudDone, cloudOffline, cloudUpload, location } from 'ionicons/icons';
-import { memo, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { OrdemServico } from '../models/ordem-servico';
 import {
   MARCA_FORA_DA_ROTA,
@@ -12,23 +12,18 @@ import {
   type IconeStatus,
 } from './card-ordem-servico-rules';
 import { useToqueLongo } from './hooks/use-toque-longo';
-import { mascara } from './icone-mascara';
 import './card-ordem-servico-widget.css';
 
-/*
- * The status icons are masks: a fast fling builds several cards a frame, and a web component with
- * its own shadow tree per icon cost long main-thread tasks on a slow phone.
- */
-const ICONE: Record<IconeStatus, CSSProperties> = {
-  localizacao: mascara(location),
-  deslocamento: mascara(car),
-  apontamento: mascara(build),
-  foto: mascara(camera),
+const ICONE: Record<IconeStatus, string> = {
+  localizacao: location,
+  deslocamento: car,
+  apontamento: build,
+  foto: camera,
 };
 const ICONE_ENVIO = {
-  enviada: mascara(cloudDone),
-  alterada: mascara(cloudUpload),
-  pendente: mascara(cloudOffline),
+  enviada: cloudDone,
+  alterada: cloudUpload,
+  pendente: cloudOffline,
 };
 
 export interface CardOrdemServicoWidgetProps {
@@ -93,7 +88,7 @@ function CardOrdemServico({ ordem, posicao, onAbrir, onExcluir }: CardOrdemServi
             <p>{textos.emissao}</p>
             {envio && (
               <p className={`card-os__envio card-os__envio--${envio.icone}`}>
-                <span className="card-os__icone" aria-hidden="true" style={ICONE_ENVIO[envio.icone]} />
+                <IonIcon className="card-os__icone" aria-hidden="true" icon={ICONE_ENVIO[envio.icone]} />
                 {envio.texto}
               </p>
             )}
@@ -103,12 +98,7 @@ function CardOrdemServico({ ordem, posicao, onAbrir, onExcluir }: CardOrdemServi
           {slots.map((icone, i) => (
             <div className="card-os__slot" key={i}>
               {icone && (
-                <span
-                  className="card-os__icone"
-                  role="img"
-                  aria-label={ROTULO_STATUS[icone]}
-                  style={ICONE[icone]}
-                />
+                <IonIcon className="card-os__icone" aria-label={ROTULO_STATUS[icone]} icon={ICONE[icone]} />
               )}
             </div>
           ))}

@@ -1,22 +1,42 @@
-import { useEffect } from 'react';
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { skip } from 'rxjs';
 import { ReenvioBloc } from '../bloc/send/reenvio';
 import { useBloc } from './hooks/use-bloc';
 
+interface Nota {
+  id: number;
+  texto: string;
+}
+
 /**
  * "Visita NUM enviada." when a sending that waited for a connection went by itself, shown only
- * while the app is in front of the technician; the card says it in any case.
+ * while the app is in front of the technician; the card says it in any case. Each note is a short
+ * one at the foot of the screen that goes by itself and takes no tap: it must never stand over a
+ * form the technician is filling in. Two sendings that end together show a note each.
  */
 export function NotasDeEnvio() {
   const reenvio = useBloc(ReenvioBloc);
+  const [notas, setNotas] = useState<Nota[]>([]);
   useEffect(() => {
+    let proxima = 0;
     // The note of a sending before this screen existed is old news.
     const inscricao = reenvio.notas.pipe(skip(1)).subscribe((nota) => {
       if (!nota || document.visibilityState !== 'visible') return;
-      // No signal and no worker yet to keep the note's code: the card still says it.
-      void import('./nota-breve').then((m) => m.mostraNotaBreve(nota.texto)).catch(() => {});
+      const id = proxima++;
+      setNotas((atuais) => [...atuais, { id, texto: nota.texto }]);
     });
     return () => inscricao.unsubscribe();
   }, [reenvio]);
-  return null;
+  return notas.map((n) => (
+    <IonToast
+      key={n.id}
+      isOpen
+      message={n.texto}
+      duration={4000}
+      position="bottom"
+      className="nota-breve"
+      onDidDismiss={() => setNotas((atuais) => atuais.filter((a) => a.id !== n.id))}
+    />
+  ));
 }

@@ -1,9 +1,8 @@
-import { IonContent } from '@ionic/react';
-import { IonModal } from '../../widgets/ionic-sobreposicoes';
-import { IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
+import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import type { Tarefa } from '../../models/tarefa';
 import { useBloc } from '../../widgets/hooks/use-bloc';
+import { useNomeDoDialogo } from '../../widgets/hooks/use-nome-do-dialogo';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 
 export interface EscolhaTarefaProps {
@@ -15,8 +14,9 @@ export interface EscolhaTarefaProps {
 /** The task chooser: follows the visit's task list as the business object publishes it. */
 export function EscolhaTarefa({ aberta, onEscolhe, onFecha }: EscolhaTarefaProps) {
   const tarefas = useValorDe(useBloc(ApontamentosBloc).tarefas);
+  const nome = useNomeDoDialogo('Tarefas');
   return (
-    <IonModal className="escolha-tarefa" isOpen={aberta} onDidDismiss={onFecha} aria-label="Tarefas">
+    <IonModal className="escolha-tarefa" isOpen={aberta} onDidDismiss={onFecha} ref={nome}>
       <IonContent>
         {tarefas === null ? (
           <p className="escolha-tarefa__aviso">Nenhuma liberação no momento</p>

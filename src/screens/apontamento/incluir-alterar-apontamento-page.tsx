@@ -1,6 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonCard, IonInput } from '../../widgets/ionic-telas';
-import { IonTextarea } from '../../widgets/ionic-sob-demanda';
+import { IonCard, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
 import { OrdensBloc } from '../../bloc/ordens-servico';

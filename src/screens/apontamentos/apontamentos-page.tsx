@@ -1,6 +1,4 @@
-import { IonSpinner, useIonRouter } from '@ionic/react';
-import { IonIcon } from '../../widgets/ionic-telas';
-import { IonFabButton } from '../../widgets/ionic-sob-demanda';
+import { IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';

@@ -1,5 +1,14 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { DBHelper } from '../../services/sqlite.norvel';

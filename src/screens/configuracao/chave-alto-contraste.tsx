@@ -1,7 +1,7 @@
+import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { gravaAltoContraste } from '../../services/settings';
 import { ALTO_CONTRASTE, aplicaAltoContraste } from '../../theme/alto-contraste';
-import { IonToggle } from '../../widgets/ionic-telas';
 
 /**
  * The sunlight theme's switch. It acts at once, without the title bar's save: it is how the

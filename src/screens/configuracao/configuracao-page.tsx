@@ -1,14 +1,18 @@
-import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonCard,
+  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
+  IonPage,
   IonTitle,
   IonToolbar,
-} from '../../widgets/ionic-telas';
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { save, trash } from 'ionicons/icons';
 import { useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';

@@ -1,7 +1,5 @@
-import { IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { IonIcon } from '../../widgets/ionic-telas';
+import { IonFabButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
-import { IonFabButton } from '../../widgets/ionic-sob-demanda';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';

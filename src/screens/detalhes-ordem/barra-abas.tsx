@@ -1,6 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
-import { IonIcon, IonLabel } from '../../widgets/ionic-telas';
-import { IonSegment, IonSegmentButton } from '../../widgets/ionic-sob-demanda';
+import { IonIcon, IonLabel, IonRippleEffect, IonSegment, IonSegmentButton } from '@ionic/react';
 import { image } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import type { Aba } from './abas';

@@ -1,6 +1,15 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
-import { IonSegmentContent, IonSegmentView } from '../../widgets/ionic-sob-demanda';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useState } from 'react';
 import { rotaHome } from '../rotas';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';

@@ -1,5 +1,12 @@
-import { IonButton, useIonRouter } from '@ionic/react';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '../../widgets/ionic-telas';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  useIonRouter,
+} from '@ionic/react';
 import { location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';

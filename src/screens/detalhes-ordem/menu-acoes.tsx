@@ -1,6 +1,4 @@
-import { IonButton } from '@ionic/react';
-import { IonPopover } from '../../widgets/ionic-sobreposicoes';
-import { IonIcon, IonItem, IonLabel, IonList } from '../../widgets/ionic-telas';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical, locate, location, send } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 

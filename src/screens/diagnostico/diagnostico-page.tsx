@@ -1,10 +1,19 @@
-import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+} from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic-telas';
 import { rotaConfiguracao } from '../rotas';
 import type { Resultado } from './casos';
 import { casosDoAparelho } from './casos-do-aparelho';

@@ -1,13 +1,16 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonContent,
   IonHeader,
   IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
   IonTitle,
   IonToolbar,
-} from '../../widgets/ionic-telas';
-import { IonProgressBar } from '../../widgets/ionic-sob-demanda';
+} from '@ionic/react';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SendBloc } from '../../bloc/send';

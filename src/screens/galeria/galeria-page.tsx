@@ -1,14 +1,17 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   IonBackButton,
   IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
   IonHeader,
   IonIcon,
+  IonPage,
+  IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
-} from '../../widgets/ionic-telas';
-import { IonFab, IonFabButton } from '../../widgets/ionic-sob-demanda';
+} from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';

@@ -1,5 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { IonCard, IonInput } from '../../widgets/ionic-telas';
+import { IonCard, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

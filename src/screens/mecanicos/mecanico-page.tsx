@@ -1,12 +1,16 @@
-import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonContent,
   IonHeader,
   IonIcon,
+  IonPage,
   IonTitle,
   IonToolbar,
-} from '../../widgets/ionic-telas';
+  useIonRouter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';

@@ -1,6 +1,7 @@
 import {
   IonButton,
   IonContent,
+  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -19,12 +20,7 @@ import { rotaConfiguracao } from '../rotas';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
-import { mascara } from '../../widgets/icone-mascara';
 import './ordens-page.css';
-
-// Masks, not <ion-icon>: the list is the first screen, and the icon component is code it can do without.
-const ICONE_ATUALIZAR = mascara(refresh);
-const ICONE_CONFIGURAR = mascara(settings);
 
 /** The home screen of a configured device: the technician's visits as the device holds them. */
 export function OrdensPage() {
@@ -65,20 +61,10 @@ export function OrdensPage() {
           <h1>Atendora</h1>
           <div className="ordens-barra__acoes">
             <IonButton fill="clear" aria-label="Atualizar" onClick={atualizar}>
-              <span
-                slot="icon-only"
-                className="ordens-barra__icone"
-                style={ICONE_ATUALIZAR}
-                aria-hidden="true"
-              />
+              <IonIcon slot="icon-only" className="ordens-barra__icone" icon={refresh} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" aria-label="Configurações" onClick={configurar}>
-              <span
-                slot="icon-only"
-                className="ordens-barra__icone"
-                style={ICONE_CONFIGURAR}
-                aria-hidden="true"
-              />
+              <IonIcon slot="icon-only" className="ordens-barra__icone" icon={settings} aria-hidden="true" />
             </IonButton>
           </div>
         </div>

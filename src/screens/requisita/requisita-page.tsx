@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { IonInput } from '../../widgets/ionic-telas';
+import { IonInput, IonSpinner } from '@ionic/react';
 import { useCallback } from 'react';
 import { RequisitaBloc } from '../../bloc/requisita';
 import type { OrdemServico } from '../../models/ordem-servico';

@@ -1,5 +1,13 @@
-import { IonButton, useIonRouter } from '@ionic/react';
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic-telas';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useCallback } from 'react';
 

@@ -1,8 +1,8 @@
-import { IonModal } from '../ionic-sobreposicoes';
-import { IonDatetime } from '../ionic-sob-demanda';
+import { IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { CampoToque } from './campo-toque';
 import { useRodaComEscala } from './roda-com-escala';
+import { useNomeDoDialogo } from '../hooks/use-nome-do-dialogo';
 import { dataDoSeletor, isoDoDia, relogioDoAparelho, type Relogio } from './regras-formulario';
 import './formulario.css';
 
@@ -27,6 +27,7 @@ export function CampoData({ label, valor, onMuda, erro, relogio = relogioDoApare
   const [aberto, setAberto] = useState<string | null>(null);
   const abrir = () => setAberto(isoDoDia(relogio()));
   const roda = useRodaComEscala();
+  const nome = useNomeDoDialogo(`Escolher ${label.toLowerCase()}`);
   return (
     <>
       <CampoToque label={label} valor={valor} onAbrir={abrir} erro={erro} />
@@ -34,7 +35,7 @@ export function CampoData({ label, valor, onMuda, erro, relogio = relogioDoApare
         className="seletor-data"
         isOpen={aberto !== null}
         onDidDismiss={() => setAberto(null)}
-        aria-label={`Escolher ${label.toLowerCase()}`}
+        ref={nome}
       >
         {aberto !== null && (
           <IonDatetime

@@ -1,6 +1,6 @@
+import { IonInput } from '@ionic/react';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
-import { IonInput } from '../ionic-telas';
 import { classeDoErro } from './campo-erro';
 
 /**

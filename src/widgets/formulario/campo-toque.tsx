@@ -1,4 +1,4 @@
-import { IonIcon } from '../ionic-telas';
+import { IonIcon } from '@ionic/react';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import './formulario.css';
 

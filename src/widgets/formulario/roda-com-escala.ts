@@ -106,8 +106,14 @@ export function useRodaComEscala(): (datetime: HTMLElement | null) => void {
       void (coluna as HTMLIonPickerColumnElement).scrollActiveItemIntoView();
   }, [atuais]);
 
+  // Let go when the date leaves with a null, not a cleanup: `@ionic/react` hands its element to
+  // the ref through a merged callback of its own, which drops what the ref returns.
+  const observador = useRef<MutationObserver | null>(null);
   return useCallback(
     (datetime: HTMLElement | null) => {
+      observador.current?.disconnect();
+      observador.current = null;
+      aberta.current = null;
       const sombra = datetime?.shadowRoot;
       if (!sombra) return;
       aberta.current = sombra;
@@ -116,12 +122,8 @@ export function useRodaComEscala(): (datetime: HTMLElement | null) => void {
         if (prontas) poeFolhas(sombra, prontas);
       };
       poe();
-      const observador = new MutationObserver(poe);
-      observador.observe(sombra, { childList: true, subtree: true });
-      return () => {
-        observador.disconnect();
-        aberta.current = null;
-      };
+      observador.current = new MutationObserver(poe);
+      observador.current.observe(sombra, { childList: true, subtree: true });
     },
     [atuais],
   );

@@ -3,31 +3,60 @@ import { describe, expect, it, vi } from 'vitest';
 import { acompanhaAberturas, AberturasContext } from './aberturas';
 import { useAlerta, type OpcoesDoAlerta } from './use-alerta';
 
-/** The hook's opener, as a screen gets it on its first render. */
-function abridor(): (opcoes: OpcoesDoAlerta) => Promise<void> {
-  let abre: ((opcoes: OpcoesDoAlerta) => Promise<void>) | undefined;
+type Abre = (opcoes: OpcoesDoAlerta) => Promise<void>;
+
+/**
+ * The hook as a screen gets it on its first render, with the frame's overlays played by `frame`.
+ * There is no document here: a dialog that reaches the toolkit fails as the toolkit makes it.
+ */
+function comTela(): { abre: Abre; fecha: () => Promise<void>; frame: EventTarget } {
+  let hook: [Abre, () => Promise<void>] | undefined;
   function Tela() {
-    [abre] = useAlerta();
+    hook = useAlerta();
     return null;
   }
+  const frame = new EventTarget();
   renderToString(
-    <AberturasContext.Provider value={acompanhaAberturas(new EventTarget())}>
+    <AberturasContext.Provider value={acompanhaAberturas(frame)}>
       <Tela />
     </AberturasContext.Provider>,
   );
-  if (!abre) throw new Error('a tela não abriu o diálogo');
-  return abre;
+  if (!hook) throw new Error('a tela não abriu o diálogo');
+  const [abre, fecha] = hook;
+  return { abre, fecha, frame };
 }
+
+const abridor = (): Abre => comTela().abre;
 
 describe('useAlerta, one dialog at a time', () => {
   it('ends a dialog asked for while another is on its way at once, as dismissed, so that nothing waits on it forever', async () => {
     const abre = abridor();
-    // The first one's code is still being fetched (here it never loads: there is no document).
+    // The first one is still on its way (here the toolkit never makes it: there is no document).
     const primeiro = abre({ message: 'primeiro' }).catch(() => undefined);
     const fechou = vi.fn();
     await abre({ message: 'segundo', onDidDismiss: fechou });
     expect(fechou).toHaveBeenCalledTimes(1);
     expect(fechou.mock.calls[0]?.[0].detail).toEqual({ role: 'backdrop' });
     await primeiro;
+  });
+
+  it('a dialog closed by the screen while an overlay is still opening never reaches the toolkit, and frees the hook', async () => {
+    const { abre, fecha, frame } = comTela();
+    frame.dispatchEvent(new Event('willPresent'));
+    const esperando = abre({ message: 'do menu' });
+    await fecha();
+    frame.dispatchEvent(new Event('didPresent'));
+    await expect(esperando).resolves.toBeUndefined();
+    const fechou = vi.fn();
+    await expect(abre({ message: 'o seguinte', onDidDismiss: fechou })).rejects.toThrow();
+    expect(fechou).not.toHaveBeenCalled();
+  });
+
+  it('holds no turn for a dialog the toolkit could not make: the next one goes to the toolkit too', async () => {
+    const abre = abridor();
+    await expect(abre({ message: 'primeiro' })).rejects.toThrow();
+    const fechou = vi.fn();
+    await expect(abre({ message: 'segundo', onDidDismiss: fechou })).rejects.toThrow();
+    expect(fechou).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,19 @@
-import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
+import { useIonAlert } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { useAberturas } from './aberturas';
-import type { criaAlerta } from './alerta';
 
-type Ouvinte = (e: CustomEvent<OverlayEventDetail>) => void;
+type Abre = ReturnType<typeof useIonAlert>[0];
 
-/** What a dialog is opened with: the toolkit's options and the screen's handlers. */
-export type OpcoesDoAlerta = AlertOptions & Partial<Record<keyof typeof MOMENTOS, Ouvinte>>;
-
-/** A screen's handlers for the dialog's four moments, as the toolkit's hook takes them. */
-const MOMENTOS = {
-  onWillPresent: 'ionAlertWillPresent',
-  onDidPresent: 'ionAlertDidPresent',
-  onWillDismiss: 'ionAlertWillDismiss',
-  onDidDismiss: 'ionAlertDidDismiss',
-} as const;
+/** What a dialog is opened with: the toolkit's options and the screen's handlers of its moments. */
+export type OpcoesDoAlerta = Parameters<Abre>[0];
+type Ouvinte = NonNullable<OpcoesDoAlerta['onDidDismiss']>;
+type Fechamento = Parameters<Ouvinte>[0];
 
 /** How a dialog that never showed ends for the screen waiting on it: as if dismissed. */
-const dispensado = () =>
-  new CustomEvent<OverlayEventDetail>('ionAlertDidDismiss', { detail: { role: 'backdrop' } });
+const dispensado = (): Fechamento =>
+  new CustomEvent<Fechamento['detail']>('ionAlertDidDismiss', { detail: { role: 'backdrop' } });
 
-const textoDe = (mensagem: AlertOptions['message']): string =>
+const textoDe = (mensagem: OpcoesDoAlerta['message']): string =>
   typeof mensagem === 'string' ? mensagem : (mensagem?.value ?? '');
 
 /**
@@ -28,7 +21,7 @@ const textoDe = (mensagem: AlertOptions['message']): string =>
  * dialog asks as it takes the focus. A notice without buttons is still modal while it shows: the
  * toolkit would give it the role "alert", on which its own aria-modal is not allowed.
  */
-function comNome(opcoes: AlertOptions): AlertOptions {
+function comNome(opcoes: OpcoesDoAlerta): OpcoesDoAlerta {
   const semBotoes = !opcoes.buttons?.length && !opcoes.inputs?.length;
   if (opcoes.header && !semBotoes) return opcoes;
   return {
@@ -41,64 +34,54 @@ function comNome(opcoes: AlertOptions): AlertOptions {
   };
 }
 
+/** Where a screen's one dialog stands: none, waiting for an opening to end, or in the toolkit's hands. */
+type Vez = { estado: 'livre' } | { estado: 'esperando' | 'entregue'; numero: number };
+
 /**
- * Opens and closes a dialog as the toolkit's `useIonAlert` does, one at a time per screen, with
- * the dialog's code fetched the first time one opens (the service worker keeps it for offline use).
+ * The toolkit's `useIonAlert`, one dialog at a time per screen, with every dialog named. A second
+ * one asked for while one is open or on its way is not shown, and whoever waits on its closing is
+ * told at once: the toolkit's hook would drop it without a word. A screen hears that its dialog
+ * closed only once the hook is free again, so that its handler may open the next one.
  */
 export function useAlerta(): [(opcoes: OpcoesDoAlerta) => Promise<void>, () => Promise<void>] {
+  const [apresenta, dispensa] = useIonAlert();
   const aberturas = useAberturas();
-  const aberto = useRef<HTMLIonAlertElement | undefined>(undefined);
-  // Taken before the dialog's code arrives: a second tap meanwhile would open a second dialog, and
-  // the toolkit, closing two at once, leaves the screen below hidden from touch and screen readers.
-  const abrindo = useRef(false);
+  // Taken before anything is awaited: a second tap meanwhile would open a second dialog, and the
+  // toolkit, closing two at once, leaves the screen below hidden from touch and screen readers.
+  const vez = useRef<Vez>({ estado: 'livre' });
+  const contador = useRef(0);
   const abre = useCallback(
-    async (opcoes: OpcoesDoAlerta) => {
-      // One at a time: a second one is not shown, and whoever waits on its closing is told at once.
-      if (aberto.current || abrindo.current) return opcoes.onDidDismiss?.(dispensado());
-      abrindo.current = true;
+    async ({ onDidDismiss, ...opcoes }: OpcoesDoAlerta) => {
+      if (vez.current.estado !== 'livre') return onDidDismiss?.(dispensado());
+      const numero = ++contador.current;
+      vez.current = { estado: 'esperando', numero };
+      await aberturas.terminadas();
+      // Closed by the screen while it waited: it never shows.
+      if (vez.current.estado !== 'esperando' || vez.current.numero !== numero) return;
+      vez.current = { estado: 'entregue', numero };
+      // Awaited above even when nothing was opening: a dialog asked for from the last one's
+      // closing reaches the toolkit after its hook has let go of that last one, not before.
+      const minha = () => vez.current.estado !== 'livre' && vez.current.numero === numero;
       try {
-        const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...resto } = opcoes;
-        const ouvintes: Record<keyof typeof MOMENTOS, Ouvinte | undefined> = {
-          onWillPresent,
-          onDidPresent,
-          onWillDismiss,
-          onDidDismiss,
-        };
-        let cria: typeof criaAlerta;
-        try {
-          cria = (await import('./alerta')).criaAlerta;
-        } catch {
-          // No signal, and no worker yet that keeps the dialog's code: the message still reaches the
-          // technician, in the browser's own dialog. A question goes unanswered, as if dismissed.
-          window.alert([resto.header, textoDe(resto.message)].filter(Boolean).join('\n\n'));
-          onDidDismiss?.(dispensado());
-          return;
-        }
-        const alerta = await cria(comNome(resto));
-        aberto.current = alerta;
-        for (const [momento, evento] of Object.entries(MOMENTOS) as [keyof typeof MOMENTOS, string][]) {
-          alerta.addEventListener(evento, (e) => {
-            // Free before the screen hears of it, so that its handler may open the next dialog.
-            if (momento === 'onDidDismiss' && aberto.current === alerta) aberto.current = undefined;
-            ouvintes[momento]?.(e as CustomEvent<OverlayEventDetail>);
-          });
-        }
-        // Like the toolkit's hook, the promise is done once the dialog exists, not once it has shown.
-        void aberturas.terminadas().then(async () => {
-          // Closed by the screen while it waited: it never shows.
-          if (aberto.current !== alerta) return alerta.remove();
-          await alerta.present();
+        await apresenta({
+          ...comNome(opcoes),
+          onDidDismiss: (e) => {
+            if (minha()) vez.current = { estado: 'livre' };
+            onDidDismiss?.(e);
+          },
         });
-      } finally {
-        abrindo.current = false;
+      } catch (e) {
+        // A dialog the toolkit could not make holds no turn.
+        if (minha()) vez.current = { estado: 'livre' };
+        throw e;
       }
     },
-    [aberturas],
+    [apresenta, aberturas],
   );
   const fecha = useCallback(async () => {
-    const alerta = aberto.current;
-    aberto.current = undefined;
-    await alerta?.dismiss();
-  }, []);
+    // Not yet shown: it is let go here. Shown: its closing frees the turn, once it has gone.
+    if (vez.current.estado === 'esperando') vez.current = { estado: 'livre' };
+    else await dispensa();
+  }, [dispensa]);
   return [abre, fecha];
 }

@@ -1,4 +1,4 @@
-import type { AlertButton } from '@ionic/core/components';
+import type { AlertButton } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { perguntaDeExclusao, type Exclusao } from './use-confirma-exclusao';
 
