@@ -1,10 +1,17 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDone } from 'ionicons/icons';
 import { memo } from 'react';
 import { baseName } from '../../models/json-reader';
 import { useFotoUrl } from '../../widgets/hooks/use-foto-url';
 import { textoDaParte } from '../../bloc/send/progresso';
+import { mascara } from '../../widgets/icone-mascara';
 import { rotuloDaFoto } from './envio-rules';
+
+/*
+ * A mask, not <ion-icon>: a second sending of unchanged photos ticks every cell at once, and twenty
+ * icon components mounting together, each with its shadow tree and drawing, held the thread the
+ * visit message waits on.
+ */
+const NUVEM = mascara(cloudDone);
 
 export interface CardGaleriaSendWidgetProps {
   path: string | null;
@@ -39,7 +46,7 @@ function CardGaleriaSend({ path, numero, isSending, isSent, progresso }: CardGal
       )}
       {isSent && (
         <div className="card-send__camada card-send__camada--enviada">
-          <IonIcon className="card-send__nuvem" icon={cloudDone} aria-hidden="true" />
+          <span className="card-send__nuvem" style={NUVEM} aria-hidden="true" />
         </div>
       )}
     </div>
