@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PartsTab } from './pages/parts';
 import { Workspace } from './pages/workspace';
 import { expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { pintadoNaMascara } from './support/mascara';
 import { openRoute } from './support/steps';
 
 type Linha = Record<string, unknown>;
@@ -37,17 +38,22 @@ test('the parts tab searches, raises and lowers a part with the search kept, and
   const itens = await openItens(page, numOs);
   await expect(itens.cards).toHaveCount(parts.length);
   expect(await itens.codes()).toEqual(parts.map((p) => p.cod_mer_usuario));
-  const first = itens.card(String(oil.cod_mer_usuario));
+  const codigo = String(oil.cod_mer_usuario);
+  const first = itens.card(codigo);
   await expect(first).toContainText('Quantidade: \u00a02,50');
   await expect(first).toContainText(`Unitário: R$\u00a0`);
   await screenshot(page, '30-itens');
+  // The arrows are drawn whole: each one's shaft is painted, beside its head, and a corner is not.
+  const seta = (b: typeof first) => b.locator('.card-requisita__seta');
+  const haste = { cima: [0.5, 0.7], baixo: [0.5, 0.3] } as const;
+  expect(await pintadoNaMascara(seta(itens.up(codigo)), [haste.cima, [0.1, 0.9]])).toEqual([true, false]);
+  expect(await pintadoNaMascara(seta(itens.down(codigo)), [haste.baixo, [0.1, 0.1]])).toEqual([true, false]);
 
   // The middle of the code finds it; another order's parts never show.
   await itens.pesquisa.fill('15W');
   await expect(itens.cards).toHaveCount(
     parts.filter((p) => String(p.cod_mer_usuario).includes('15W')).length,
   );
-  const codigo = String(oil.cod_mer_usuario);
   const totalAntes = await first.locator('p').last().textContent();
   for (const esperado of ['1,00', '2,00', '2,50', '2,50']) {
     await itens.up(codigo).click();

@@ -7,6 +7,7 @@ import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, test } from './support/fixtures';
 import { pngPicture } from './support/images';
+import { pintadoNaMascara } from './support/mascara';
 import { ownGatewayPerTest } from './support/own-gateway';
 import { openWorkspace } from './support/steps';
 
@@ -50,6 +51,13 @@ test('a visit with photos is sent: each cell turns sent, the row ticks, the card
   for (const n of [1, 2, 3]) await expect(envio.foto(n, 'enviada')).toBeVisible();
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   await expect(envio.progress).toHaveCount(0);
+  const nuvem = envio.foto(1, 'enviada').locator('.card-send__nuvem');
+  expect(
+    await pintadoNaMascara(nuvem, [
+      [0.2, 0.7],
+      [0.1, 0.1],
+    ]),
+  ).toEqual([true, false]);
   await screenshot(page, '61-envio-enviado');
 
   const [message] = gw.received() as { Tabelas: { Imagens: { id_repositorio: number }[] } }[];

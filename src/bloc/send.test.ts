@@ -632,6 +632,48 @@ describe('reliability against the gateway', () => {
 });
 
 describe('starting from the menu', () => {
+  it.each([
+    ['with photos', 2, 'upload'],
+    ['without photos', 0, 'setAtendora'],
+  ] as const)(
+    'the send screen opens once the first request has left, %s, not when it is answered',
+    async (_, n, alvo) => {
+      const ordem = await visitaCom(n);
+      const bloc = novoBloc();
+      gw.setFault(alvo, { delayMs: 1000, times: 1 });
+      let respondida = false;
+      void firstValueFrom(bloc.estado.pipe(filter((e) => e?.situacao === 'enviado'))).then(
+        () => (respondida = true),
+      );
+      expect(await bloc.iniciaEnvio(ordem)).toBeNull();
+      expect(respondida).toBe(false);
+      expect(bloc.estado.getValue()?.situacao).toBe('enviando');
+      // The first drawing already has every photo's size, for the progress line's whole.
+      expect(bloc.fotos.map((f) => [f.tamanho !== null, f.isSending])).toEqual(
+        bloc.fotos.map((_, i) => [true, i === 0]),
+      );
+      await bloc.sendVisita(ordem);
+      expect(respondida).toBe(true);
+    },
+  );
+
+  it('a first request held back by the device does not hold the send screen', async () => {
+    const ordem = await visitaCom(1);
+    const bloc = novoBloc();
+    // A storage that does not answer until told to: the files' sizes come before the first upload.
+    const files = t.p.files!;
+    let solta = () => {};
+    const preso = new Promise<void>((r) => (solta = r));
+    t.p.files = { ...files, stat: async (path) => (await preso, files.stat(path)) };
+    expect(await bloc.iniciaEnvio(ordem)).toBeNull();
+    expect(bloc.estado.getValue()?.situacao).toBe('enviando');
+    expect(uploads()).toHaveLength(0);
+    solta();
+    await bloc.sendVisita(ordem);
+    expect(bloc.estado.getValue()?.situacao).toBe('enviado');
+    expect(uploads()).toHaveLength(1);
+  });
+
   it('photos that cannot be read end in the failed state with the cause and no photo of another visit', async () => {
     const ordem = await visitaCom(1);
     const bloc = novoBloc();

@@ -34,6 +34,13 @@ export interface SendBlocOptions {
   agora?: () => number;
 }
 
+/**
+ * The longest the send screen waits for the sending's first request, in ms: under the tenth of a
+ * second a tap's answer may take unseen. The first sending of a browser session also fetches the
+ * sending's steps, which over a phone's link takes longer; the screen does not wait for that.
+ */
+const ESPERA_DA_TELA = 100;
+
 /** The sending's steps, fetched with the first sending and kept for every later one. */
 const pedePassos = memoizada(() => import('./send/envio').then((m) => m.enviaVisita));
 
@@ -60,6 +67,9 @@ export class SendBloc {
     /** Started by itself for a waiting sending; the technician's own sending goes first. */
     automatico: boolean;
     cede: boolean;
+    /** Settles when its first request leaves, or when it ends before any does. */
+    partida: Promise<void>;
+    parte: () => void;
   } | null = null;
   /** The technician's sending from the tap until it has ended: the one that holds the turn. */
   private vez: { ordem: OrdemServico; promise: Promise<void> } | null = null;
@@ -84,6 +94,7 @@ export class SendBloc {
       },
       falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
       cedeAVez: () => this.running?.cede ?? false,
+      parte: () => this.running?.parte(),
       publicaFotos: () => this.publicaFotos(),
       depoisDoEnvio: (trabalho) => {
         this.deixado = this.deixado.then(() => trabalho);
@@ -211,7 +222,22 @@ export class SendBloc {
       if (recusa) return recusa;
     }
     void this.sendVisita(ordem, automatico);
+    if (!automatico) await this.partidaDa(ordem);
     return null;
+  }
+
+  /**
+   * The send screen opens once the sending's first request has left, or after `ESPERA_DA_TELA`
+   * at most: the store's reads and the files' sizes that come before that request are then
+   * answered before the screen's first drawing, which takes the page's thread for some 30 ms and
+   * otherwise stands between them and the request, every time.
+   */
+  private async partidaDa(ordem: OrdemServico): Promise<void> {
+    const running = this.running;
+    if (running?.ordem.id !== ordem.id) return;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([running.partida, new Promise<void>((r) => (espera = setTimeout(r, ESPERA_DA_TELA)))]);
+    clearTimeout(espera);
   }
 
   /**
@@ -238,7 +264,9 @@ export class SendBloc {
    */
   sendVisita(ordem: OrdemServico, automatico = false): Promise<void> {
     if (this.running) return this.running.ordem.id === ordem.id ? this.running.promise : Promise.resolve();
-    this.running = { ordem, promise: Promise.resolve(), automatico, cede: false };
+    let parte = () => {};
+    const partida = new Promise<void>((r) => (parte = r));
+    this.running = { ordem, promise: Promise.resolve(), automatico, cede: false, partida, parte };
     // Everything up to the first wait happens now, so a screen opened right after the call
     // finds the sending state already set.
     this.fontes.message.next(null);
@@ -251,6 +279,7 @@ export class SendBloc {
     }
     this.publicaFotos();
     const promise = this.envia(ordem).finally(() => {
+      parte();
       this.running = null;
     });
     this.running.promise = promise;

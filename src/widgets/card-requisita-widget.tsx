@@ -1,21 +1,15 @@
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { RequisitaBloc } from '../bloc/requisita';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
 import { corDoCard } from './card-ordem-servico-rules';
 import { formataMoeda, formataQuantidade } from './formato-moeda';
 import { useBloc } from './hooks/use-bloc';
+import { mascara } from './icone-mascara';
 import './card-requisita-widget.css';
 
-/*
- * The arrows are ionicons' drawings painted through a CSS mask rather than <ion-icon>: each key of a
- * search builds new cards, and a web component with its own shadow tree per arrow cost frames.
- */
-const mascara = (svg: string): CSSProperties => ({
-  maskImage: `url("${svg}")`,
-  WebkitMaskImage: `url("${svg}")`,
-});
+// Masks rather than <ion-icon>: each key of a search builds new cards, and a web component with
+// its own shadow tree per arrow cost frames.
 const SETA_CIMA = mascara(arrowUp);
 const SETA_BAIXO = mascara(arrowDown);
 

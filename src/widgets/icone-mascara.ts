@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 
 /*
- * ionicons' outline drawings leave their strokes to classes that only its own component styles;
- * a mask has just the drawing, so the drawing brings those rules along (black: a mask reads the
- * alpha only). The width is the component's default.
+ * ionicons' drawings leave their paint to classes that only its own component styles: the colour
+ * of fill and stroke on the drawing, no fill on an outline, the default stroke width. A mask has
+ * just the drawing, so the drawing brings those rules along (black: a mask reads the alpha only).
  */
 const TRACOS =
-  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>';
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** An ionicons drawing with the rules its outline strokes need outside <ion-icon>. */
 export function desenhoDoIcone(svg: string): string {

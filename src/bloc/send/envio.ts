@@ -39,6 +39,8 @@ export interface Remessa {
   falha(ordem: OrdemServico, mensagem: string, semConexao?: boolean): void;
   /** A sending the technician started is waiting for this one's turn. */
   cedeAVez(): boolean;
+  /** The sending's first request leaves now: an upload, or the message where none goes up. */
+  parte(): void;
   publicaFotos(): void;
   /** The time entries and the visit list read again, so the card shows the sending. */
   recarrega(ordem: OrdemServico): void;
@@ -95,6 +97,7 @@ export async function enviaVisita(
       return;
     }
     if (bloc.cedeAVez()) throw new VezCedida();
+    bloc.parte();
     let resposta;
     try {
       resposta = await gateway.callApiValue(uploadMessage(visita));
@@ -177,6 +180,7 @@ async function enviaFotos(
       bloc.publicaFotos();
       continue;
     }
+    bloc.parte();
     const resposta = await sobe(bloc, client, foto, nome);
     if (resposta === null) {
       naoEnviadas += 1;
