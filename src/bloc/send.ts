@@ -147,7 +147,7 @@ export class SendBloc {
 
   /**
    * "Enviar visita": loads the photos and starts the sending, or joins the one running for the
-   * same visit. Yields the refusal to show when another visit's sending is running, unless that one
+   * same visit; a sending it starts has its first request on the way when this settles. Yields the refusal to show when another visit's sending is running, unless that one
    * started by itself: it gives way at its next step, and this one starts once it has stopped; or
    * when the technician refused the permission the photos need. `explica` tells why that
    * permission is asked for, before the system asks, and settles once the technician has read it.
@@ -229,8 +229,8 @@ export class SendBloc {
   /**
    * The send screen opens once the sending's first request has left, or after `ESPERA_DA_TELA`
    * at most: the store's reads and the files' sizes that come before that request are then
-   * answered before the screen's first drawing, which takes the page's thread for some 30 ms and
-   * otherwise stands between them and the request, every time.
+   * answered before the screen's first render and drawing, which take the page's thread for some
+   * 30 ms and would otherwise stand between them and the request.
    */
   private async partidaDa(ordem: OrdemServico): Promise<void> {
     const running = this.running;
