@@ -94,14 +94,23 @@ export class SettingsScreen extends Screen {
   /**
    * A long press on the version line: the finger goes down on the line itself and stays until the
    * diagnostics show. The events go to the element, not to a point of the screen: the storage note
-   * may appear above the line at any moment and move it.
+   * may appear above the line at any moment and move it. The lift goes to the same element the
+   * press went to, as a finger's does: by then the settings page may already be hidden behind the
+   * diagnostics, and a locator scoped to the page showing no longer finds it.
    */
   async openDiagnostics(): Promise<DiagnosticsScreen> {
-    await this.versao.dispatchEvent('pointerdown', { button: 0, isPrimary: true, pointerType: 'touch' });
-    const diagnostics = new DiagnosticsScreen(this.page);
-    await diagnostics.shows();
-    await this.versao.dispatchEvent('pointerup', { button: 0, isPrimary: true, pointerType: 'touch' });
-    return diagnostics;
+    const linha = await this.versao.elementHandle();
+    if (!linha) throw new Error('the version line is not on the settings page');
+    const toque = { button: 0, isPrimary: true, pointerType: 'touch' };
+    try {
+      await linha.dispatchEvent('pointerdown', toque);
+      const diagnostics = new DiagnosticsScreen(this.page);
+      await diagnostics.shows();
+      await linha.dispatchEvent('pointerup', toque);
+      return diagnostics;
+    } finally {
+      await linha.dispose();
+    }
   }
   /** The question "Apagar banco de dados" asks, answered "Sim!" or "Não!". */
   get wipeDialog(): Dialog {
