@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { ALTO_CONTRASTE } from '../../src/theme/alto-contraste';
+import { atRest } from '../pages/screen';
 import { semViolacoes } from './axe';
 import { DEMO, E2E_ENV, e2eEnv } from './env';
 import { PhoneProfile } from './profile';
@@ -145,10 +146,16 @@ async function pastaDasFotos(page: Page): Promise<string> {
 
 /**
  * A picture of the screen as a technician sees it, after the page transition has settled, and
- * axe's check of the same screen: every screen a journey shows is checked once.
+ * axe's check of the same screen: every screen a journey shows is checked once. Settled is when
+ * nothing moves and a frame has been drawn since: a slow machine runs the same transitions later,
+ * not for a fixed time.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+  });
+  await atRest(page);
   const pasta = await pastaDasFotos(page);
   mkdirSync(pasta, { recursive: true });
   await page.screenshot({ path: `${pasta}/${name}.png` });
