@@ -14,6 +14,8 @@ test('a visits reply with an element that is no visit leaves every visit listed 
     body: JSON.stringify({ retorno: [{ estatus: 'OK', msgErro: '' }], os: [{}] }),
   });
   const calls = await gateway.visitCalls();
+  const mecanicos = async () => (await gateway.log()).filter((l) => l.kind === 'getMecanico').length;
+  const mecanicosAntes = await mecanicos();
   await list.atualizar.click();
   await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
   const aviso = Dialog.aviso(page);
@@ -23,6 +25,10 @@ test('a visits reply with an element that is no visit leaves every visit listed 
   await expect(aviso.root).toHaveCount(0);
   await list.listed();
   expect((await list.allCards()).map((c) => c.numOs)).toEqual(before);
-  // Nothing else of that download was fetched.
-  expect((await gateway.log()).filter((l) => l.kind === 'getRequisitaOs')).toHaveLength(1);
+  // The parts issued to the route it refused were not fetched; the tasks and the master lists,
+  // which no visit record carries, were, up to the last of them.
+  await expect.poll(mecanicos).toBe(mecanicosAntes + 1);
+  const log = await gateway.log();
+  expect(log.filter((l) => l.kind === 'getRequisitaOs')).toHaveLength(1);
+  expect(log.filter((l) => l.kind === 'getTarefaOS')).toHaveLength(2);
 });

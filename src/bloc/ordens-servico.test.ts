@@ -5,6 +5,7 @@ import {
   gatewayOs,
   gatewayRequisita,
   gatewayTarefa,
+  gatewayVeiculo,
   umaOrdem,
   umApontamento,
 } from '../../test/factories';
@@ -256,17 +257,23 @@ describe('visit merge', () => {
   });
 
   it('an element that does not read refuses the whole reply: nothing stored, the Aviso names it', async () => {
+    const bloc = await newBloc();
+    await bloc.idle();
+    const partes = calls('getRequisitaOs');
     t.gw.data.os = [
       gatewayOs({ num_os: 1 }),
       gatewayOs({ num_os: 2, latitude: 5 }),
       gatewayOs({ num_os: 3 }),
     ];
-    const bloc = await newBloc();
-    expect(bloc.ordens.getValue()).toEqual([]);
-    expect(bloc.message.getValue()?.mensagem).toMatch(
-      /^A visita 2 da resposta do servidor tem um campo com tipo errado\. \[.*"latitude".*\]$/,
-    );
-    expect(calls('getRequisitaOs')).toBe(0);
+    let list: OrdemServico[] = [];
+    const seen = await messagesDuring(bloc, async () => (list = await refresh(bloc)));
+    expect(list).toEqual([]);
+    expect(seen.map((m) => m.mensagem)).toEqual([
+      expect.stringMatching(
+        /^A visita 2 da resposta do servidor tem um campo com tipo errado\. \[.*"latitude".*\]$/,
+      ),
+    ]);
+    expect(calls('getRequisitaOs')).toBe(partes);
   });
 });
 
@@ -332,17 +339,47 @@ describe('failures', () => {
     expect(calls('getTarefaOS')).toBe(0);
   });
 
-  it('visits reply reports an error: reload then the message; tasks, vehicles and mechanics still come', async () => {
-    t.gw.setFault('getAtendora', errorBody('Sessão expirada'));
-    const bloc = await newBloc();
-    let list: OrdemServico[] = [];
-    const seen = await messagesDuring(bloc, async () => (list = await refresh(bloc)));
-    expect(keys(list)).toEqual(['120/A']);
-    expect(seen).toEqual([new Retorno(true, 'Sessão expirada')]);
-    expect(await parts()).toEqual([]);
-    expect(await db.getAllTarefas()).toHaveLength(1);
-    expect(await db.getMecanicos()).toHaveLength(1);
-  });
+  it.each([
+    [
+      'reports an error',
+      () => t.gw.setFault('getAtendora', errorBody('Sessão expirada')),
+      /^Sessão expirada$/,
+    ],
+    [
+      'holds a record that does not read',
+      () => (t.gw.data.os = [gatewayOs({ num_os: 120 }), gatewayOs({ num_os: 122, cod_cliente: 'AGRO 9' })]),
+      /^A visita 2 da resposta do servidor tem um campo com tipo errado\. \[.*"cod_cliente".*\]$/,
+    ],
+  ] as const)(
+    'visits reply %s: visits and parts stay, its Aviso, then tasks, vehicles and mechanics still come',
+    async (_, fault, aviso) => {
+      const bloc = await afterGoodDownload();
+      fault();
+      t.gw.data.tarefas = [gatewayTarefa({ num_tarefa: 1 }), gatewayTarefa({ num_tarefa: 2 })];
+      t.gw.data.mecanicos = [gatewayMecanico({ cod_mecanico: 7 }), gatewayMecanico({ cod_mecanico: 8 })];
+      t.gw.data.veiculos = [gatewayVeiculo()];
+      const before = t.gw.log().length;
+      let list: OrdemServico[] = [];
+      const seen = await messagesDuring(bloc, async () => (list = await refresh(bloc)));
+      expect(keys(list)).toEqual(['120/A', '121/A']);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]?.erro).toBe(true);
+      expect(seen[0]?.mensagem).toMatch(aviso);
+      expect(await parts()).toEqual([
+        [1, 1.5],
+        [2, 0],
+      ]);
+      expect(
+        t.gw
+          .log()
+          .slice(before)
+          .map((e) => e.kind),
+      ).toEqual(['getAtendora', 'getTarefaOS', 'getVeiculo', 'getMecanico']);
+      expect((await db.getAllTarefas()).map((x) => x.numTarefa)).toEqual([1, 2]);
+      expect((await db.getMecanicos()).map((m) => m.codMecanico)).toEqual([7, 8]);
+      expect(await db.getVeiculos()).toHaveLength(1);
+    },
+  );
 
   it('parts reply reports an error: the message, and parts with their returns stay as they were', async () => {
     const bloc = await afterGoodDownload();

@@ -58,8 +58,8 @@ function aviso(host: DownloadHost, mensagem: string): DownloadAborted {
 }
 
 /**
- * False when the visits reply reports an error: the parts are then skipped, the tasks still come.
- * A reply refused whole ends the download with its "Aviso!".
+ * False when the visits reply reports an error or is refused whole: the parts are then skipped, the
+ * tasks still come.
  */
 async function visitas(host: DownloadHost): Promise<boolean> {
   const { retorno, reply } = await call(host, 'getAtendora');
@@ -69,9 +69,13 @@ async function visitas(host: DownloadHost): Promise<boolean> {
   }
   try {
     const plan = planMerge(await host.db.getOrdensServico(), reply, await host.db.getOrdensNaoEnviadas());
-    // Refused whole: nothing of this download is stored. The parts and tasks that would follow
-    // belong to a route the device did not take; the technician keeps exactly what was there.
-    if (plan.kind === 'recusada') throw aviso(host, plan.mensagem);
+    // Refused whole, it is told as a reply that reports an error: the visits and the parts issued
+    // to them stay as they were, while the tasks and the master lists, which no visit record
+    // carries, are still worth refreshing.
+    if (plan.kind === 'recusada') {
+      host.report(new Retorno(true, plan.mensagem));
+      return false;
+    }
     if (plan.kind === 'semLista') throw plan.failure;
     await apagarCopiasDeFotos(await host.db.mergeOrdens(plan.ops));
   } catch (e) {

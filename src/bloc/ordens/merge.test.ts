@@ -18,6 +18,7 @@ import { dumpTables } from '../../../test/dump';
 import { nodeFiles } from '../../platform/files/node';
 import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../test/platform';
 import type { OrdemServico } from '../../models/ordem-servico';
+import type { Retorno } from '../../services/error.norvel';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { OrdensBloc } from '../ordens-servico';
 
@@ -254,6 +255,17 @@ describe('a visits reply refused whole', () => {
   const body = (os: unknown) => ({
     body: JSON.stringify({ retorno: [{ estatus: 'OK', msgErro: '' }], os }),
   });
+  /**
+   * Every table but the tasks and the master lists, which no visit record carries and which the
+   * download still refreshes (their sequences left out with them: replacing a list renumbers it).
+   */
+  const routeTables = async (conn: Parameters<typeof dumpTables>[0]): Promise<Record<string, unknown[]>> => {
+    const refreshed = ['tarefa', 'mecanico', 'veiculo'];
+    const { sqlite_sequence: sequences = [], ...tables } = await dumpTables(conn);
+    for (const name of refreshed) delete tables[name];
+    const seqName = (row: unknown) => (row as [string, unknown][])[0]?.[1];
+    return { ...tables, sqlite_sequence: sequences.filter((r) => !refreshed.includes(String(seqName(r)))) };
+  };
   const WRONG_TYPE =
     /^A visita (\d) da resposta do servidor tem um campo com tipo errado\. \[.*?"(\w+)".*\]$/;
 
@@ -275,7 +287,7 @@ describe('a visits reply refused whole', () => {
       'A lista de visitas ("os") da resposta do servidor não é uma lista.',
     ],
   ] as const)(
-    '%s: every table stays byte for byte, the Aviso names it, nothing else is downloaded',
+    "%s: the route's tables stay byte for byte, the Aviso names it, no parts come; tasks and master lists do",
     async (_, os, expected) => {
       // A device after a good download, with work recorded, a return, a kept visit and a photo.
       t.gw.data.os = [ok(120), ok(121), ok(122)];
@@ -293,20 +305,28 @@ describe('a visits reply refused whole', () => {
       t.gw.data.os = [ok(120), ok(121)];
       await refresh(bloc);
       const conn = await db.db;
-      const before = await dumpTables(conn);
+      const before = await routeTables(conn);
       expect(before['fora_da_rota']).toHaveLength(1);
       const downloads = ['getRequisitaOs', 'getTarefaOS', 'getMecanico', 'getVeiculo'].map(calls);
 
       t.gw.setFault('getAtendora', body(os));
+      const seen: Retorno[] = [];
+      const sub = bloc.message.subscribe((m) => m && seen.push(m));
       const list = await refresh(bloc);
+      sub.unsubscribe();
 
-      expect(await dumpTables(conn)).toEqual(before);
+      expect(await routeTables(conn)).toEqual(before);
       expect(list).toHaveLength(3);
-      const message = bloc.message.getValue();
+      expect(seen).toHaveLength(1);
+      const [message] = seen;
       expect(message?.erro).toBe(true);
       if (typeof expected === 'string') expect(message?.mensagem).toBe(expected);
       else expect(WRONG_TYPE.exec(message?.mensagem ?? '')?.slice(1)).toEqual(expected);
-      expect(['getRequisitaOs', 'getTarefaOS', 'getMecanico', 'getVeiculo'].map(calls)).toEqual(downloads);
+      const [parts, ...refreshed] = downloads;
+      expect(['getRequisitaOs', 'getTarefaOS', 'getMecanico', 'getVeiculo'].map(calls)).toEqual([
+        parts,
+        ...refreshed.map((n) => n! + 1),
+      ]);
     },
   );
 
