@@ -25,6 +25,20 @@ const UI_ONLY = [
   { regex: '/(screens|widgets)/', message: UI },
 ];
 
+const PELO_MENSAGEM_DE = 'Word the failure with mensagemDe (services/mensagem.ts)';
+const ERROR_TEXT = [
+  {
+    selector:
+      "ConditionalExpression[test.type='BinaryExpression'][test.operator='instanceof'][test.right.name='Error'][consequent.type='MemberExpression'][consequent.property.name='message']",
+    message: `${PELO_MENSAGEM_DE}, not from its message.`,
+  },
+  {
+    selector:
+      ":matches(TemplateLiteral, BinaryExpression[operator='+']) > CallExpression[callee.name='mensagemDe']",
+    message: `${PELO_MENSAGEM_DE}, its context or its { antes } sentence, not by joining texts to it.`,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -89,6 +103,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every failure the technician reads is worded by `mensagemDe`: in one voice, a full device in
+    // its own sentence, the platform's words in brackets, never glued on by hand.
+    files: ['src/{screens,widgets,bloc}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ERROR_TEXT] },
   },
   {
     // Their tests may pick the Node implementations, but no UI either.

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { afterEach } from 'vitest';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import type { SqliteDriver } from '../src/platform/sqlite';
+import { isArmazenamentoCheio } from '../src/services/armazenamento-cheio';
 import { DBHelper } from '../src/services/sqlite.norvel';
 import { DATABASE_NAME, UPGRADE_STEPS } from '../src/services/sqlite/schema';
 import { setPlatform, type Platform } from '../src/platform/context';
@@ -88,3 +89,23 @@ export async function refuseWritesOf(
 /** Every UPDATE of `table` refused by SQLite itself. */
 export const refuseUpdatesOf = (documentsDir: string, table: string, message: string): Promise<void> =>
   refuseWritesOf(documentsDir, 'UPDATE', table, message);
+
+/**
+ * A full device for the writes of one kind: the test's database is held at its present size, and
+ * `escreve(0)`, `escreve(1)`, … run until one finds no room; yields that one's number. The failed
+ * write left the file as it was, so the same write fails again the same way.
+ */
+export async function encheOAparelho(escreve: (i: number) => Promise<unknown>): Promise<number> {
+  const conn = await new DBHelper().db;
+  const [{ page_count: paginas }] = (await conn.query('PRAGMA page_count')) as [{ page_count: number }];
+  await conn.query(`PRAGMA max_page_count = ${paginas}`);
+  for (let i = 0; i < 1000; i++) {
+    try {
+      await escreve(i);
+    } catch (e) {
+      if (isArmazenamentoCheio(e)) return i;
+      throw e;
+    }
+  }
+  throw new Error('o arquivo não encheu');
+}

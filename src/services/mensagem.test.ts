@@ -33,6 +33,18 @@ describe('a failure as the technician reads it', () => {
       undefined,
       'Não foi possível conectar a http://gw.example/repositorio?usuario=tecnico&senha=***.',
     ],
+    [
+      "an app's own failure after what it stopped, no brackets",
+      new GatewayTransportError('NO_REPLY', 'O servidor recusou o arquivo (status HTTP 500)'),
+      { antes: 'Não foi possível enviar a imagem IMG_2.jpg.' },
+      'Não foi possível enviar a imagem IMG_2.jpg. O servidor recusou o arquivo (status HTTP 500).',
+    ],
+    [
+      'a full device, whatever sentence was to come before',
+      cheio,
+      { antes: 'A visita não foi enviada.' },
+      ARMAZENAMENTO_CHEIO,
+    ],
   ])('%s', (_caso, erro, contexto, texto) => {
     expect(mensagemDe(erro, contexto)).toBe(texto);
   });

@@ -24,16 +24,26 @@ const frase = (texto: string): string => {
 };
 
 /**
+ * What comes before an app's own failure, which is already a sentence for the technician: what the
+ * failure stopped ("A visita não foi enviada."), then the failure's sentence, with no brackets.
+ */
+export interface Antes {
+  antes: string;
+}
+
+/**
  * The one way a failure becomes a message for the technician: a Portuguese sentence saying what
  * could not be done, with whatever the platform said (often English) in brackets at the end.
- * A full storage always reads as the one sentence that says so. Without `contexto` the failure's own text is taken as the sentence: the app's own errors are
- * already written for the technician.
+ * A full storage always reads as the one sentence that says so. Without `contexto` the failure's
+ * own text is taken as the sentence: the app's own errors are already written for the technician;
+ * `{ antes }` puts a sentence before it.
  */
-export function mensagemDe(erro: unknown, contexto?: string): string {
+export function mensagemDe(erro: unknown, contexto?: string | Antes): string {
   // A full device is told in its own words: the detail underneath would not say what to do.
   const cheio = mensagemArmazenamentoCheio(erro);
   if (cheio) return cheio;
   if (contexto === undefined) return frase(textoDe(erro));
+  if (typeof contexto !== 'string') return [frase(contexto.antes), frase(textoDe(erro))].join(' ').trim();
   const detalhe = detalheDe(erro);
   return detalhe ? `${frase(contexto)} [${detalhe}]` : frase(contexto);
 }

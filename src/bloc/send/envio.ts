@@ -105,7 +105,7 @@ export async function enviaVisita(
       throw new FalhaDoEnvio(
         e instanceof GatewayTransportError && e.semResposta
           ? semRespostaDaVisita(mensagemDe(e))
-          : `A visita não foi enviada. ${mensagemDe(e)}`,
+          : mensagemDe(e, { antes: 'A visita não foi enviada.' }),
         { cause: e },
       );
     }
@@ -130,7 +130,7 @@ export async function enviaVisita(
   } catch (e) {
     bloc.falha(
       ordem,
-      e instanceof FalhaDoEnvio ? e.message : `A visita não foi enviada. ${mensagemDe(e)}`,
+      e instanceof FalhaDoEnvio ? e.message : mensagemDe(e, { antes: 'A visita não foi enviada.' }),
       e instanceof VezCedida || semConexao(e),
     );
   } finally {
@@ -267,7 +267,9 @@ async function sobe(
       bloc.avisa(new Retorno(true, fotoNaoEncontrada(nome)));
       return null;
     }
-    throw new FalhaDoEnvio(`Não foi possível enviar a imagem ${nome}. ${mensagemDe(e)}`, { cause: e });
+    throw new FalhaDoEnvio(mensagemDe(e, { antes: `Não foi possível enviar a imagem ${nome}.` }), {
+      cause: e,
+    });
   }
   if (nova && resposta.status !== 200) {
     foto.progresso = null;

@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { useParams } from 'react-router-dom';
 import { OrdensBloc } from '../../bloc/ordens-servico';
 import type { OrdemServico } from '../../models/ordem-servico';
+import { mensagemDe } from '../../services/mensagem';
 import { BlocContext } from '../../widgets/bloc-provider';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
@@ -47,7 +48,7 @@ export function useOrdemAberta(): OrdemServico | null {
         },
         (e: unknown) => {
           if (!leitura.vale()) return;
-          aviso(`Não foi possível ler a visita do aparelho: ${e instanceof Error ? e.message : String(e)}`);
+          aviso(mensagemDe(e, 'Não foi possível ler a visita do aparelho.'));
           voltaParaLista();
         },
       );

@@ -1,5 +1,6 @@
 import type { OrdemServico } from '../../models/ordem-servico';
 import { LocationError, type Location } from '../../platform/location';
+import { mensagemDe } from '../../services/mensagem';
 import { textoDaCoordenada } from './coordenadas';
 
 export const LOCAL_GRAVADO = 'Local gravado com sucesso!';
@@ -34,7 +35,7 @@ export async function salvaLocalizacao(ordem: OrdemServico, deps: SalvaLocalizac
   } catch (e) {
     ordem.latitude = antes.latitude;
     ordem.longitude = antes.longitude;
-    return `Não foi possível gravar a localização no aparelho. (${e instanceof Error ? e.message : String(e)})`;
+    return mensagemDe(e, 'Não foi possível gravar a localização no aparelho.');
   } finally {
     deps.redesenha();
   }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { umaOrdem, umDeslocamento } from '../../../test/factories';
-import { useTempDatabase } from '../../../test/db';
+import { encheOAparelho, useTempDatabase } from '../../../test/db';
 import { DeslocamentosBloc } from '../../bloc/deslocamentos';
-import { ARMAZENAMENTO_CHEIO, isArmazenamentoCheio } from '../../services/armazenamento-cheio';
+import { ARMAZENAMENTO_CHEIO } from '../../services/armazenamento-cheio';
 import { mensagemDe } from '../../services/mensagem';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { VeiculoController } from '../../stores/veiculo-controller';
@@ -14,20 +14,8 @@ const db = new DBHelper();
 const ordem = umaOrdem({ id: 1 });
 
 /** Legs until the file, held at its present size, has no room for one more: a full device. */
-async function encheOAparelho(): Promise<void> {
-  const conn = await db.db;
-  const [{ page_count: paginas }] = (await conn.query('PRAGMA page_count')) as [{ page_count: number }];
-  await conn.query(`PRAGMA max_page_count = ${paginas}`);
-  for (let i = 0; i < 1000; i++) {
-    try {
-      await db.saveDeslocamento(umDeslocamento({ veiculo: `ENCHE${i}` }));
-    } catch (e) {
-      if (isArmazenamentoCheio(e)) return;
-      throw e;
-    }
-  }
-  throw new Error('o arquivo não encheu');
-}
+const encheDeDeslocamentos = () =>
+  encheOAparelho((i) => db.saveDeslocamento(umDeslocamento({ veiculo: `ENCHE${i}` })));
 
 const fechaOBanco = async (): Promise<void> => (await db.db).close();
 
@@ -54,7 +42,7 @@ describe('a full device', () => {
   ])('the travel form saving %s says so, and keeps nothing', async (_caso, registro) => {
     const antes = await db.getDeslocamentos(ordem);
     const leg = await registro();
-    await encheOAparelho();
+    await encheDeDeslocamentos();
     const cheio = await db.getDeslocamentos(ordem);
     expect(await gravaDeslocamento(leg)).toBe(ARMAZENAMENTO_CHEIO);
     expect(await db.getDeslocamentos(ordem)).toEqual(cheio);

@@ -12,6 +12,7 @@ import {
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
 import { navegaAte, SEM_NAVEGACAO } from '../../platform/launcher';
+import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pontoDaOrdem, textoDaCoordenada } from '../detalhes-ordem/coordenadas';
@@ -47,7 +48,7 @@ export function PlaceMarkerPage() {
     const launcher = platform().launcher;
     if (!agora || !launcher) return aviso(SEM_NAVEGACAO);
     navegaAte(launcher, textoDaCoordenada(agora.lat), textoDaCoordenada(agora.lng)).catch((e: unknown) =>
-      aviso(e instanceof Error ? e.message : SEM_NAVEGACAO),
+      aviso(mensagemDe(e)),
     );
   };
 
