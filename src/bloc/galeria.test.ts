@@ -171,9 +171,10 @@ describe('GaleriaBloc', () => {
     const del = vi
       .spyOn(DBHelper.prototype, 'deleteImagem')
       .mockRejectedValueOnce(new Error('banco travado'));
-    await bloc.deleteImage(listed()[0]!);
+    // The delete's question says why: the stream carries nothing of it.
+    await expect(bloc.deleteImage(listed()[0]!)).rejects.toThrow('banco travado');
     del.mockRestore();
-    expect(message()).toBe('Não foi possível excluir a foto. [banco travado]');
+    expect(message()).toBe('Não foi possível guardar a foto. [disco cheio]');
     expect(counter()).toBe(1);
     expect(memory.stored.size).toBe(1);
   });

@@ -72,14 +72,12 @@ export class GaleriaBloc {
     return this.adiciona(ordem, 'library');
   }
 
-  /** Deletes the row and the app's copy of the picture; the original in the device's gallery stays. */
+  /**
+   * Deletes the row and the app's copy of the picture; the original in the device's gallery stays.
+   * A failure rejects with the list as it was: the question that asked stays open and says why.
+   */
   async deleteImage(foto: Foto): Promise<void> {
-    try {
-      await this.db.deleteImagem(foto);
-    } catch (e) {
-      this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível excluir a foto.')));
-      return;
-    }
+    await this.db.deleteImagem(foto);
     this.fotos = this.fotos.filter((f) => f !== foto);
     this.publica();
     if (foto.path) await this.apagaArquivo(foto.path);
