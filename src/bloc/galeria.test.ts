@@ -40,6 +40,18 @@ const message = () => bloc.message.getValue()?.mensagem ?? null;
 const listed = () => bloc.outGaleria.getValue() ?? [];
 
 describe('GaleriaBloc', () => {
+  it('the refusal at the limit is shown by the gallery open then, not by one opened later', async () => {
+    await storePhotos(20);
+    await bloc.getFotos(ordem);
+    const vistos: string[] = [];
+    const aberta = bloc.message.listen((m) => vistos.push(m.mensagem));
+    await bloc.getImagesGallery(ordem);
+    aberta.unsubscribe();
+    await bloc.getFotos(ordem);
+    bloc.message.listen((m) => vistos.push(m.mensagem));
+    expect(vistos).toEqual([LIMITE_ATINGIDO]);
+  });
+
   it('with 19 photos takes one more (20/20), then refuses with the message', async () => {
     await storePhotos(19);
     await bloc.getFotos(ordem);

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import { GuardaDeCarga } from '../models/guarda-de-carga';
 import type { OrdemServico } from '../models/ordem-servico';
-import { readOnly } from '../models/replaying-stream';
+import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
 import { Retorno } from '../services/error.norvel';
@@ -28,7 +28,7 @@ export class GaleriaBloc {
   };
   readonly outGaleria = readOnly(this.fontes.galeria);
   readonly qtdFotos = readOnly(this.fontes.qtdFotos);
-  readonly message = readOnly(this.fontes.message);
+  readonly message = readOnlyNotices(this.fontes.message);
   private readonly db = new DBHelper();
   /** Pictures being taken or stored: they count towards the limit before they reach the list. */
   private adicionando = 0;
