@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Dialog } from './pages/dialog';
-import { GalleryScreen, SignatureScreen } from './pages/gallery';
+import { adicionaFotos, GalleryScreen, SignatureScreen } from './pages/gallery';
 import { VisitList } from './pages/visit-list';
 import { OrdemTab, type Workspace } from './pages/workspace';
 import { pngPicture } from './support/images';
@@ -170,4 +170,59 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   expect([png.w, png.h]).toEqual(drawn);
   expect(png.ink).toBeGreaterThan(100);
   expect(png.clear).toBeGreaterThan(png.ink);
+});
+
+/**
+ * Checks that the gallery's opening tells nothing, once anything it had to tell would be on
+ * screen: the question a long press on photo 1 asks is drawn after every dialog asked for before
+ * it, so once that question has shown and gone, an "Aviso!" of the opening would still be there.
+ */
+async function nadaDitoAoAbrir(page: Page, gallery: GalleryScreen): Promise<void> {
+  const aviso = Dialog.aviso(page);
+  await gallery.settled();
+  await expect(aviso.root).toHaveCount(0);
+  const pergunta = await gallery.longPress(1);
+  await pergunta.nao.click();
+  await expect(pergunta.root).toHaveCount(0);
+  await expect(aviso.root).toHaveCount(0);
+}
+
+test('the notice at the limit shows once: the gallery opened again, of this visit or of another, does not repeat it', async ({
+  page,
+  gateway,
+}) => {
+  const os = [...(await gateway.data()).os].sort((a, b) => Number(a.num_os) - Number(b.num_os));
+  const [cheia, outra] = [String(os[0]?.num_os), String(os[1]?.num_os)];
+  const { list, ws } = await openWorkspace(page, cheia);
+  await adicionaFotos(page, ws, 20);
+  await ws.showing(cheia);
+
+  await ws.galeria.click();
+  const gallery = new GalleryScreen(page);
+  await expect(gallery.contador).toHaveText('20/20');
+  await gallery.escolher.click();
+  const aviso = Dialog.aviso(page);
+  await aviso.says('Limite de 20 imagens atingido.');
+  await aviso.ok.click();
+  await expect(aviso.root).toHaveCount(0);
+  await gallery.back.click();
+  await ws.showing(cheia);
+
+  await ws.galeria.click();
+  await expect(gallery.contador).toHaveText('20/20');
+  await nadaDitoAoAbrir(page, gallery);
+  await gallery.back.click();
+  await ws.showing(cheia);
+
+  await ws.back.click();
+  await list.openVisit(outra);
+  await ws.galeria.click();
+  await expect(gallery.vazio).toBeVisible();
+  await gallery.add('escolher', {
+    name: 'IMG_1.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(320, 240, [40, 120, 200]),
+  });
+  await expect(gallery.contador).toHaveText('1/20');
+  await nadaDitoAoAbrir(page, gallery);
 });

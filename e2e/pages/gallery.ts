@@ -45,6 +45,8 @@ export class GalleryScreen extends Screen {
   }
   /** Opens the deletion dialog with a long press, as a finger would. */
   async longPress(n: number): Promise<Dialog> {
+    // A box read while the gallery still slides in is not where the finger lands.
+    await this.settled();
     const box = await this.foto(n).boundingBox();
     if (!box) throw new Error(`Foto ${n} fora da tela`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

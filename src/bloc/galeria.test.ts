@@ -40,6 +40,18 @@ const message = () => bloc.message.getValue()?.mensagem ?? null;
 const listed = () => bloc.outGaleria.getValue() ?? [];
 
 describe('GaleriaBloc', () => {
+  it('the refusal at the limit is shown by the gallery open then, not by one opened later', async () => {
+    await storePhotos(20);
+    await bloc.getFotos(ordem);
+    const vistos: string[] = [];
+    const aberta = bloc.message.listen((m) => vistos.push(m.mensagem));
+    await bloc.getImagesGallery(ordem);
+    aberta.unsubscribe();
+    await bloc.getFotos(ordem);
+    bloc.message.listen((m) => vistos.push(m.mensagem));
+    expect(vistos).toEqual([LIMITE_ATINGIDO]);
+  });
+
   it('with 19 photos takes one more (20/20), then refuses with the message', async () => {
     await storePhotos(19);
     await bloc.getFotos(ordem);
@@ -171,9 +183,10 @@ describe('GaleriaBloc', () => {
     const del = vi
       .spyOn(DBHelper.prototype, 'deleteImagem')
       .mockRejectedValueOnce(new Error('banco travado'));
-    await bloc.deleteImage(listed()[0]!);
+    // The delete's question says why: the stream carries nothing of it.
+    await expect(bloc.deleteImage(listed()[0]!)).rejects.toThrow('banco travado');
     del.mockRestore();
-    expect(message()).toBe('Não foi possível excluir a foto. [banco travado]');
+    expect(message()).toBe('Não foi possível guardar a foto. [disco cheio]');
     expect(counter()).toBe(1);
     expect(memory.stored.size).toBe(1);
   });

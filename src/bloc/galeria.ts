@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Foto } from '../models/foto';
 import { GuardaDeCarga } from '../models/guarda-de-carga';
 import type { OrdemServico } from '../models/ordem-servico';
-import { readOnly } from '../models/replaying-stream';
+import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
 import { Retorno } from '../services/error.norvel';
@@ -28,7 +28,7 @@ export class GaleriaBloc {
   };
   readonly outGaleria = readOnly(this.fontes.galeria);
   readonly qtdFotos = readOnly(this.fontes.qtdFotos);
-  readonly message = readOnly(this.fontes.message);
+  readonly message = readOnlyNotices(this.fontes.message);
   private readonly db = new DBHelper();
   /** Pictures being taken or stored: they count towards the limit before they reach the list. */
   private adicionando = 0;
@@ -72,14 +72,12 @@ export class GaleriaBloc {
     return this.adiciona(ordem, 'library');
   }
 
-  /** Deletes the row and the app's copy of the picture; the original in the device's gallery stays. */
+  /**
+   * Deletes the row and the app's copy of the picture; the original in the device's gallery stays.
+   * A failure rejects with the list as it was: the question that asked stays open and says why.
+   */
   async deleteImage(foto: Foto): Promise<void> {
-    try {
-      await this.db.deleteImagem(foto);
-    } catch (e) {
-      this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível excluir a foto.')));
-      return;
-    }
+    await this.db.deleteImagem(foto);
     this.fotos = this.fotos.filter((f) => f !== foto);
     this.publica();
     if (foto.path) await this.apagaArquivo(foto.path);

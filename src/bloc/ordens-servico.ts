@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { GuardaDeCarga } from '../models/guarda-de-carga';
 import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
-import { readOnly } from '../models/replaying-stream';
+import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import { apagarCopiasDeFotos } from '../services/copias-de-fotos';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
@@ -48,9 +48,9 @@ interface Downloading {
 }
 
 /**
- * The visit list and the download that fills it. `ordens` and `message` replay their latest
- * value; null on `ordens` means a load is under way, null on `message` that there is nothing to
- * show. `falhaLeitura` carries why the store could not be read, null while it could.
+ * The visit list and the download that fills it. `ordens` replays its latest value, null while a
+ * load is under way; `message` keeps a notice until a screen has taken it to show, null when
+ * there is nothing to show. `falhaLeitura` carries why the store could not be read, null while it could.
  */
 export class OrdensBloc {
   private lidas: OrdemServico[] | null = null;
@@ -62,7 +62,7 @@ export class OrdensBloc {
     completa: new BehaviorSubject<boolean>(false),
   };
   readonly ordens = readOnly(this.fontes.ordens);
-  readonly message = readOnly(this.fontes.message);
+  readonly message = readOnlyNotices(this.fontes.message);
   /** False while a reload still reads its later pages: the list on screen is not all of it yet. */
   readonly completa = readOnly(this.fontes.completa);
   readonly falhaLeitura = readOnly(this.fontes.falhaLeitura);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { umaOrdem, umaRequisita } from '../../test/factories';
-import { useTempDatabase } from '../../test/db';
+import { refuseUpdatesOf, useTempDatabase } from '../../test/db';
 import type { RequisitaServico } from '../models/requisita-os';
 import { DBHelper } from '../services/sqlite.norvel';
 import { aumentaDevolucao, diminuiDevolucao } from './requisita/devolucao';
@@ -39,9 +39,10 @@ describe('RequisitaBloc on a real database', () => {
   const db = new DBHelper();
   const ordem = umaOrdem({ numOs: 120 });
   let bloc: RequisitaBloc;
+  let dir: string;
 
   beforeEach(async () => {
-    useTempDatabase();
+    dir = useTempDatabase();
     await db.replaceRequisitas([
       umaRequisita({ codMerUsuario: 'FLT-0456', descricao: 'FILTRO DE ÓLEO', qtRequisita: 2.5 }),
       umaRequisita({ codMerUsuario: 'COR-1188', descricao: 'CORREIA DENTADA', qtRequisita: 3, sequencia: 2 }),
@@ -139,5 +140,17 @@ describe('RequisitaBloc on a real database', () => {
     const msg = await firstValueFrom(bloc.message.pipe(filter((m) => m !== null)));
     expect(msg.mensagem).toBe('Não foi possível gravar a devolução de COR-1188. [disco cheio]');
     expect((await stored())['COR-1188']).toBe(1);
+  });
+
+  it('a refused write is told on the tab open then, and not again on the tab opened later', async () => {
+    await bloc.getRequisitas(ordem);
+    await refuseUpdatesOf(dir, 'requisita_os', 'disco cheio');
+    const vistos: string[] = [];
+    const aberta = bloc.message.listen((m) => vistos.push(m.mensagem));
+    await bloc.aumenta(listed()[1]!);
+    aberta.unsubscribe();
+    await bloc.getRequisitas(ordem);
+    bloc.message.listen((m) => vistos.push(m.mensagem));
+    expect(vistos).toEqual(['Não foi possível gravar a devolução de COR-1188. [disco cheio]']);
   });
 });

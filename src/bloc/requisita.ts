@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { GuardaDeCarga } from '../models/guarda-de-carga';
 import type { OrdemServico } from '../models/ordem-servico';
-import { readOnly } from '../models/replaying-stream';
+import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import type { RequisitaServico } from '../models/requisita-os';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
@@ -21,7 +21,7 @@ export class RequisitaBloc {
   };
   readonly outRequisitas = readOnly(this.fontes.requisitas);
   /** Failures to tell the technician; null when there is nothing to show. */
-  readonly message = readOnly(this.fontes.message);
+  readonly message = readOnlyNotices(this.fontes.message);
   private readonly db = new DBHelper();
   /** Reads and searches alike: an earlier, slower one must not replace the latest's answer. */
   private readonly leituras = new GuardaDeCarga();

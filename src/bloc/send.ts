@@ -4,7 +4,7 @@ import { memoizada } from '../models/memoizada';
 import type { OrdemServico } from '../models/ordem-servico';
 import { platform } from '../platform/context';
 import { ARQUIVOS_NEGADOS, EXPLICA_ARQUIVOS } from '../platform/upload/permissao';
-import { readOnly } from '../models/replaying-stream';
+import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
 import { ServicesNorvel } from '../services/services.norvel';
@@ -47,7 +47,7 @@ const pedePassos = memoizada(() => import('./send/envio').then((m) => m.enviaVis
 /**
  * Sends one visit: its photos first, each id stored as it comes, then the visit message. One
  * sending runs at a time; leaving the send screen does not stop it, and the streams replay where it
- * stands to the next screen that listens.
+ * stands to the next screen that listens, all but a notice that a screen has already shown.
  */
 export class SendBloc {
   fotos: Foto[] = [];
@@ -112,7 +112,7 @@ export class SendBloc {
   /** The photos with their upload flags; a new list at every change, so screens redraw. */
   readonly listFotos = readOnly(this.fontes.listFotos);
 
-  readonly message = readOnly(this.fontes.message);
+  readonly message = readOnlyNotices(this.fontes.message);
 
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
   readonly estado = readOnly(this.fontes.estado);

@@ -1,6 +1,5 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { skip } from 'rxjs';
 import { ReenvioBloc } from '../bloc/send/reenvio';
 import { useBloc } from './hooks/use-bloc';
 
@@ -20,9 +19,8 @@ export function NotasDeEnvio() {
   const [notas, setNotas] = useState<Nota[]>([]);
   useEffect(() => {
     let proxima = 0;
-    // The note of a sending before this screen existed is old news.
-    const inscricao = reenvio.notas.pipe(skip(1)).subscribe((nota) => {
-      if (!nota || document.visibilityState !== 'visible') return;
+    const inscricao = reenvio.notas.listen((nota) => {
+      if (document.visibilityState !== 'visible') return;
       const id = proxima++;
       setNotas((atuais) => [...atuais, { id, texto: nota.texto }]);
     });

@@ -1,5 +1,10 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { readOnly, type ReplayingStream } from '../../models/replaying-stream';
+import {
+  readOnly,
+  readOnlyNotices,
+  type NoticeStream,
+  type ReplayingStream,
+} from '../../models/replaying-stream';
 import type { OrdemServico } from '../../models/ordem-servico';
 import type { Network } from '../../platform/network';
 import { DBHelper } from '../../services/sqlite.norvel';
@@ -54,7 +59,7 @@ export class ReenvioBloc {
   /** The local ids of the visits whose sending waits for a connection. */
   readonly pendentes: ReplayingStream<ReadonlySet<number>> = readOnly(this.fontes.pendentes);
   /** "Visita NUM enviada." for every sending that went by itself and was accepted. */
-  readonly notas: ReplayingStream<NotaDeEnvio | null> = readOnly(this.fontes.notas);
+  readonly notas: NoticeStream<NotaDeEnvio> = readOnlyNotices(this.fontes.notas);
   private readonly db: DBHelper;
   private readonly temporizador: Temporizador;
   private readonly estado: Subscription;

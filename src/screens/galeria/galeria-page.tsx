@@ -51,7 +51,6 @@ export function GaleriaPage() {
     await ordens.getOrdens(true);
   };
 
-  // The business object says itself when a delete fails: the list is reloaded either way.
   const excluir = useConfirmaExclusao({
     pergunta: 'Confirma a exclusão da foto?',
     falha: 'Não foi possível excluir a foto.',

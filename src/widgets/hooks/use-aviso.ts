@@ -1,6 +1,6 @@
 import { useAlerta } from './use-alerta';
 import { useCallback, useEffect, useRef } from 'react';
-import type { Observable } from 'rxjs';
+import type { NoticeStream } from '../../models/replaying-stream';
 
 /** The one shape of every message the business objects publish for the technician. */
 export interface MensagemDeAviso {
@@ -36,13 +36,12 @@ export const avisoLido =
     new Promise<void>((lido) => aviso(mensagem, lido));
 
 /**
- * Shows every message a business object publishes while the screen lives. The subscription starts
- * after a zero delay, once the screen is set up, and a replayed message is shown once more on
- * subscribing; the empty value means nothing to show.
+ * Shows every message a business object publishes while the screen lives. The listening starts
+ * after a zero delay, once the screen is set up; it shows first a message published before and
+ * shown nowhere yet, never one another screen has shown.
  */
-export function useAvisosDe(mensagens: Observable<MensagemDeAviso | null>): void {
-  // Held in a ref so that a new dialog function never resubscribes: resubscribing replays the
-  // latest message and would open its dialog a second time.
+export function useAvisosDe(mensagens: NoticeStream<MensagemDeAviso>): void {
+  // Held in a ref so that a new dialog function does not stop the listening and start it again.
   const abrir = useAviso();
   const aviso = useRef(abrir);
   useEffect(() => {
@@ -51,9 +50,7 @@ export function useAvisosDe(mensagens: Observable<MensagemDeAviso | null>): void
   useEffect(() => {
     let inscricao: { unsubscribe(): void } | null = null;
     const timer = setTimeout(() => {
-      inscricao = mensagens.subscribe((retorno) => {
-        if (retorno) aviso.current(retorno.mensagem);
-      });
+      inscricao = mensagens.listen((retorno) => aviso.current(retorno.mensagem));
     }, 0);
     return () => {
       clearTimeout(timer);

@@ -1,5 +1,12 @@
 import type { AlertButton } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { refuseWritesOf, useTempDatabase } from '../../../test/db';
+import { umaFoto, umaOrdem, umApontamento, umDeslocamento } from '../../../test/factories';
+import { ApontamentosBloc } from '../../bloc/apontamentos';
+import { DeslocamentosBloc } from '../../bloc/deslocamentos';
+import { GaleriaBloc } from '../../bloc/galeria';
+import { OrdensBloc } from '../../bloc/ordens-servico';
+import { DBHelper } from '../../services/sqlite.norvel';
 import { perguntaDeExclusao, type Exclusao } from './use-confirma-exclusao';
 
 /** A delete over a list of records, that fails while `falhas` is above zero. */
@@ -124,5 +131,102 @@ describe('a question worded otherwise, that closes on a failure (the wipe)', () 
     expect(l.avisos).toEqual([]);
     l.fecha();
     expect(l.avisos).toEqual(avisos);
+  });
+});
+
+/**
+ * The four questions over the business objects' own deletes, against a store that refuses them:
+ * each stays open and says why in its own words, with the record still there.
+ */
+describe('every record’s delete that the store refuses', () => {
+  const db = new DBHelper();
+  const ordem = umaOrdem({ id: 1 });
+  const fechar: (() => Promise<void>)[] = [];
+  let dir: string;
+  beforeEach(async () => {
+    dir = useTempDatabase();
+    await db.saveOrdemServico(ordem);
+  });
+  afterEach(async () => {
+    for (const f of fechar.splice(0)) await f();
+  });
+
+  /** The delete of one stored record, as its screen's "Sim" runs it, and how many of its kind are left. */
+  interface Registro {
+    exclui: () => Promise<void>;
+    restam: () => Promise<number>;
+  }
+  it.each<{ nome: string; tabela: string; falha: string; guarda: () => Promise<Registro> }>([
+    {
+      nome: 'a time entry',
+      tabela: 'apontamento',
+      falha: 'Não foi possível excluir o apontamento.',
+      guarda: async () => {
+        await db.saveApontamento(umApontamento());
+        const [a] = await db.getApontamentos(ordem);
+        return {
+          exclui: () => new ApontamentosBloc().deleteApontamento(a!, ordem),
+          restam: async () => (await db.getApontamentos(ordem)).length,
+        };
+      },
+    },
+    {
+      nome: 'a travel leg',
+      tabela: 'deslocamento',
+      falha: 'Não foi possível excluir o deslocamento.',
+      guarda: async () => {
+        await db.saveDeslocamento(umDeslocamento());
+        const [d] = await db.getDeslocamentos(ordem);
+        return {
+          exclui: () => new DeslocamentosBloc().deleteDeslocamento(d!, ordem),
+          restam: async () => (await db.getDeslocamentos(ordem)).length,
+        };
+      },
+    },
+    {
+      nome: 'a photo',
+      tabela: 'imagem',
+      falha: 'Não foi possível excluir a foto.',
+      guarda: async () => {
+        await db.saveImage(umaFoto());
+        const galeria = new GaleriaBloc();
+        fechar.push(async () => galeria.dispose());
+        await galeria.getFotos(ordem);
+        const [f] = galeria.outGaleria.getValue() ?? [];
+        return {
+          exclui: () => galeria.deleteImage(f!),
+          restam: async () => (await db.getImages(ordem)).length,
+        };
+      },
+    },
+    {
+      nome: 'a visit',
+      tabela: 'atendora',
+      falha: 'Não foi possível excluir a visita.',
+      guarda: async () => {
+        const ordens = new OrdensBloc();
+        fechar.push(async () => {
+          await ordens.idle();
+          ordens.dispose();
+        });
+        await ordens.idle();
+        return {
+          exclui: () => ordens.deleteOrdem(ordem),
+          restam: async () => (await db.getOrdensServico()).length,
+        };
+      },
+    },
+  ])('$nome: the question stays open and says why', async ({ tabela, falha, guarda }) => {
+    const { exclui, restam } = await guarda();
+    await refuseWritesOf(dir, 'DELETE', tabela, 'arquivo bloqueado');
+    const avisos: string[] = [];
+    const opcoes = perguntaDeExclusao(undefined, { pergunta: 'Confirma?', falha, exclui }, (m) =>
+      avisos.push(m),
+    );
+    const sim = opcoes.buttons?.find((b): b is AlertButton => typeof b !== 'string' && b.text === 'Sim');
+    // `false` keeps the dialog open.
+    expect(await sim?.handler?.(undefined)).toBe(false);
+    expect(avisos).toEqual([`${falha} [arquivo bloqueado]`]);
+    expect(await restam()).toBe(1);
   });
 });
