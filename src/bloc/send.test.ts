@@ -301,10 +301,9 @@ describe('a sending that goes through', () => {
     const ordem = await visitaCom(5);
     const bloc = novoBloc();
     gw.setFault('upload', { cut: true, after: 2, times: 1 });
-    const seen = await envia(bloc, ordem);
-    expect(seen.map((m) => m.mensagem)).toEqual([
-      expect.stringMatching(/^Não foi possível enviar a imagem IMG_3\.jpg\./),
-    ]);
+    // It waits to go by itself: the reason is kept, and no dialog asks for what the app will do.
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(bloc.estado.getValue()?.motivo).toMatch(/^Não foi possível enviar a imagem IMG_3\.jpg\./);
     expect(await ids(ordem)).toEqual([1001, 1002, null, null, null]);
     const antes = uploads().length;
     expect(await envia(bloc, ordem)).toEqual([]);
@@ -416,8 +415,8 @@ describe('reliability against the gateway', () => {
     message: RegExp;
     idsAfter: (number | null)[];
     restart?: boolean;
-    /** Stopped for lack of connection alone: it waits to go again by itself. */
-    semConexao?: true;
+    /** Stopped for lack of connection or of a reply alone: it waits to go again by itself. */
+    espera?: 'conexao' | 'resposta';
   };
   const casos: Caso[] = [
     {
@@ -441,7 +440,7 @@ describe('reliability against the gateway', () => {
       message: /^Não foi possível enviar a imagem IMG_3\.jpg\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, null],
       restart: true,
-      semConexao: true,
+      espera: 'conexao',
     },
     {
       name: 'an upload reply without "id_repositorio"',
@@ -472,7 +471,7 @@ describe('reliability against the gateway', () => {
       arrange: () => gw.setFault('setAtendora', { cut: true, times: 1 }),
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
-      semConexao: true,
+      espera: 'conexao',
     },
     {
       // The gateway holds the message and stays silent: it may well have stored the visit.
@@ -482,25 +481,31 @@ describe('reliability against the gateway', () => {
         gw.setFault('setAtendora', { delayMs: 1000, times: 1 });
       },
       message:
-        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor ficou 200 ms sem responder\.$/,
+        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor não respondeu a tempo\. \[O servidor ficou 200 ms sem responder\.\]$/,
       idsAfter: [1001, 1002, 1003],
-      semConexao: true,
+      espera: 'resposta',
     },
   ];
 
   it.each(casos)(
-    '$name: reported, failed or waiting state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
-    async ({ arrange, message, idsAfter, restart, semConexao }) => {
+    '$name: failed with its reason, or waiting and said on the status line alone, the store keeps everything; "Tentar novamente" ends with one entry per photo',
+    async ({ arrange, message, idsAfter, restart, espera }) => {
       const ordem = await visitaCom(3);
       const bloc = novoBloc();
       await arrange(bloc);
       const seen = await envia(bloc, ordem);
-      expect(seen).toHaveLength(1);
-      expect(seen[0]?.mensagem).toMatch(message);
-      expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
-      expect(bloc.estado.getValue()?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
-      expect(textoDoStatus(bloc.estado.getValue())).toBe(
-        semConexao ? 'Sem conexão. A visita será enviada quando a conexão voltar.' : 'Envio não concluído',
+      const fim = bloc.estado.getValue();
+      // A sending that goes again by itself asks nothing of the technician: no dialog.
+      expect(seen.map((m) => m.mensagem)).toEqual(espera ? [] : [fim?.motivo]);
+      expect(fim?.motivo).toMatch(message);
+      expect(fim?.motivo).not.toMatch(/senha=(?!\*)/);
+      expect(fim?.situacao).toBe(espera ? 'pendente' : 'falhou');
+      expect(textoDoStatus(fim)).toBe(
+        {
+          conexao: 'Sem conexão. A visita será enviada quando a conexão voltar.',
+          resposta: 'O servidor não respondeu a tempo. A visita será enviada de novo em instantes.',
+          nenhuma: 'Envio não concluído',
+        }[espera ?? 'nenhuma'],
       );
       expect(bloc.isSend.getValue()).toBe(true);
       expect(await ids(ordem)).toEqual(idsAfter);
@@ -572,12 +577,13 @@ describe('reliability against the gateway', () => {
     const ordem = await visitaCom(2);
     await gw.close();
     const bloc = novoBloc();
-    const seen = await envia(bloc, ordem);
-    expect(seen.map((m) => m.mensagem)).toEqual([
-      expect.stringMatching(
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(bloc.estado.getValue()).toMatchObject({
+      situacao: 'pendente',
+      motivo: expect.stringMatching(
         /^Não foi possível enviar a imagem IMG_1\.jpg\. Não foi possível conectar ao servidor/,
-      ),
-    ]);
+      ) as unknown,
+    });
     gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
     await storeIntact(ordem, 2);
   });

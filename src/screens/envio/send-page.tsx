@@ -67,7 +67,8 @@ function Progresso({ bloc }: { bloc: SendBloc }) {
 export function SendPage() {
   const ordem = useOrdemAberta();
   const bloc = useBloc(SendBloc);
-  useAvisosDe(bloc.message);
+  // The dialogs of a sending are about that sending: the next one, by itself or by a tap, closes them.
+  useAvisosDe(bloc.message, { vazioEncerra: true });
   const aviso = useAviso();
   const reenvio = useBloc(ReenvioBloc);
   const pendentes = useValorDe(reenvio.pendentes);
@@ -112,6 +113,7 @@ export function SendPage() {
           />
           <span>{texto}</span>
         </div>
+        {vista === 'falhou' && estado?.motivo && <p className="send-page__motivo">{estado.motivo}</p>}
         {doEnvio && <Progresso bloc={bloc} />}
         {ordem && (vista === 'falhou' || vista === 'nenhum') && (
           <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>

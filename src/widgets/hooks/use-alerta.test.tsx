@@ -29,14 +29,22 @@ function comTela(): { abre: Abre; fecha: () => Promise<void>; frame: EventTarget
 const abridor = (): Abre => comTela().abre;
 
 describe('useAlerta, one dialog at a time', () => {
-  it('ends a dialog asked for while another is on its way at once, as dismissed, so that nothing waits on it forever', async () => {
+  it('a repeat of the dialog on its way ends at once, as dismissed; another one, or a published notice with the same words, waits its turn and goes to the toolkit', async () => {
     const abre = abridor();
     // The first one is still on its way (here the toolkit never makes it: there is no document).
-    const primeiro = abre({ message: 'primeiro' }).catch(() => undefined);
+    const primeiro = abre({ header: 'Aviso!', message: 'primeiro' }).catch(() => undefined);
+    const repetido = vi.fn();
+    await abre({ header: 'Aviso!', message: 'primeiro', onDidDismiss: repetido });
+    expect(repetido).toHaveBeenCalledTimes(1);
+    expect(repetido.mock.calls[0]?.[0].detail).toEqual({ role: 'backdrop' });
     const fechou = vi.fn();
-    await abre({ message: 'segundo', onDidDismiss: fechou });
-    expect(fechou).toHaveBeenCalledTimes(1);
-    expect(fechou.mock.calls[0]?.[0].detail).toEqual({ role: 'backdrop' });
+    await Promise.all([
+      expect(abre({ header: 'Aviso!', message: 'segundo', onDidDismiss: fechou })).rejects.toThrow(),
+      expect(
+        abre({ header: 'Aviso!', message: 'primeiro', onDidDismiss: fechou }, { publicado: true }),
+      ).rejects.toThrow(),
+    ]);
+    expect(fechou).not.toHaveBeenCalled();
     await primeiro;
   });
 
