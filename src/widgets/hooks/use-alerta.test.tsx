@@ -1,16 +1,16 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { acompanhaAberturas, AberturasContext } from './aberturas';
-import { useAlerta, type OpcoesDoAlerta } from './use-alerta';
+import { useAlerta } from './use-alerta';
 
-type Abre = (opcoes: OpcoesDoAlerta) => Promise<void>;
+type Abre = ReturnType<typeof useAlerta>[0];
 
 /**
  * The hook as a screen gets it on its first render, with the frame's overlays played by `frame`.
  * There is no document here: a dialog that reaches the toolkit fails as the toolkit makes it.
  */
-function comTela(): { abre: Abre; fecha: () => Promise<void>; frame: EventTarget } {
-  let hook: [Abre, () => Promise<void>] | undefined;
+function comTela(): { abre: Abre; fecha: ReturnType<typeof useAlerta>[1]; frame: EventTarget } {
+  let hook: ReturnType<typeof useAlerta> | undefined;
   function Tela() {
     hook = useAlerta();
     return null;
