@@ -73,10 +73,11 @@ function foto(i: number): string {
 /** Runs one sending as "Enviar visita" does and waits for its end; yields the messages it published. */
 async function envia(bloc: SendBloc, ordem: OrdemServico): Promise<Retorno[]> {
   const seen: Retorno[] = [];
-  // The replayed message is the previous sending's: only what this one publishes counts.
-  const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
   await bloc.getFotos(ordem);
-  await bloc.sendVisita(ordem);
+  const envio = bloc.sendVisita(ordem);
+  // Listened to once the sending has begun, as the send screen does: all it reported, in order.
+  const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
+  await envio;
   // The photos' digests follow the sending; the next step of a test may touch the files.
   await bloc.trabalhoDeixado();
   sub.unsubscribe();
@@ -377,6 +378,29 @@ describe('answer check', () => {
 });
 
 describe('reliability against the gateway', () => {
+  it('a screen that listens only once the sending has ended is handed every failure it reported, in order; the next sending starts over', async () => {
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    faultOnPhoto(2, { status: 202 });
+    gw.setFault('setAtendora', {
+      body: JSON.stringify({ retorno: [{ estatus: 'Erro', msgErro: 'OS 1015 bloqueada no sistema.' }] }),
+      times: 1,
+    });
+    await bloc.getFotos(ordem);
+    await bloc.sendVisita(ordem);
+    const ouvidos = () => {
+      const vistos: (string | null)[] = [];
+      bloc.message.subscribe((m) => vistos.push(m?.mensagem ?? null)).unsubscribe();
+      return vistos;
+    };
+    expect(ouvidos()).toEqual([null, FOTO_RECUSADA, 'OS 1015 bloqueada no sistema.']);
+    expect(bloc.message.getValue()?.mensagem).toBe('OS 1015 bloqueada no sistema.');
+    const outro = bloc.sendVisita(ordem);
+    expect(ouvidos()).toEqual([null]);
+    await outro;
+    expect(bloc.estado.getValue()?.situacao).toBe('enviado');
+  });
+
   it('202 on the second of three: reported once, 1 and 3 get ids, the message carries null; a retry completes', async () => {
     const ordem = await visitaCom(3);
     const bloc = novoBloc();

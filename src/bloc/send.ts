@@ -13,6 +13,7 @@ import { DBHelper } from '../services/sqlite.norvel';
 import { envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 import type { Remessa } from './send/envio';
 import type { Espera } from './send/sem-conexao';
+import { AvisosDoEnvio } from './send/avisos';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 
@@ -57,7 +58,7 @@ export class SendBloc {
   private readonly fontes = {
     isSend: new BehaviorSubject<boolean>(false),
     listFotos: new BehaviorSubject<Foto[] | null>(null),
-    message: new BehaviorSubject<Retorno | null>(null),
+    message: new AvisosDoEnvio(),
     estado: new BehaviorSubject<EstadoEnvio | null>(null),
   };
   private readonly ultimos = new Map<number, EstadoEnvio>();
@@ -88,7 +89,7 @@ export class SendBloc {
       db: this.db,
       fotos: () => this.fotos,
       agora: () => this.agora(),
-      avisa: (retorno) => this.fontes.message.next(retorno),
+      avisa: (retorno) => this.fontes.message.publica(retorno),
       enviada: (ordem, naoEnviadas) => {
         this.fontes.isSend.next(false);
         this.publicaEstado(this.estadoDe(ordem, 'enviado', naoEnviadas));
@@ -113,7 +114,8 @@ export class SendBloc {
   /** The photos with their upload flags; a new list at every change, so screens redraw. */
   readonly listFotos = readOnly(this.fontes.listFotos);
 
-  readonly message = readOnly(this.fontes.message);
+  /** Every failure the sending reports; a screen that listens late is handed those it missed. */
+  readonly message = this.fontes.message.stream;
 
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
   readonly estado = readOnly(this.fontes.estado);
@@ -270,7 +272,7 @@ export class SendBloc {
     this.running = { ordem, promise: Promise.resolve(), automatico, cede: false, partida, parte };
     // Everything up to the first wait happens now, so a screen opened right after the call
     // finds the sending state already set.
-    this.fontes.message.next(null);
+    this.fontes.message.recomeca();
     this.fontes.isSend.next(true);
     this.publicaEstado(this.estadoDe(ordem, 'enviando', 0));
     for (const f of this.fotos) {
@@ -333,7 +335,7 @@ export class SendBloc {
    * is about to do. Any other failure is said in a dialog and kept on the screen as its reason.
    */
   private falha(ordem: OrdemServico, mensagem: string, espera: Espera | null = null): void {
-    if (!espera) this.fontes.message.next(new Retorno(true, mensagem));
+    if (!espera) this.fontes.message.publica(new Retorno(true, mensagem));
     this.publicaEstado({
       ...this.estadoDe(ordem, espera ? 'pendente' : 'falhou', 0),
       motivo: mensagem,

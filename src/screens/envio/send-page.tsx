@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
 import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
@@ -82,6 +82,8 @@ export function SendPage() {
   const doEnvio = vista !== 'nenhum' && ultimo?.idAtendora === id;
   const pedindo = useRef(false);
   const texto = textoDaVista(vista, estado);
+  const motivo = vista === 'falhou' ? (estado?.motivo ?? null) : null;
+  const idDoMotivo = useId();
 
   const reenvia = (o: OrdemServico) => {
     if (pedindo.current) return;
@@ -106,14 +108,23 @@ export function SendPage() {
         {vista === 'enviando' && <IonProgressBar type="indeterminate" aria-label="Enviando" />}
       </IonHeader>
       <IonContent>
-        <div className="send-page__status" role="status" aria-label={texto}>
+        <div
+          className="send-page__status"
+          role="status"
+          aria-label={texto}
+          aria-describedby={motivo ? idDoMotivo : undefined}
+        >
           <IonIcon
             icon={vista === 'enviado' ? checkbox : vista === 'pendente' ? cloudOfflineOutline : squareOutline}
             aria-hidden="true"
           />
           <span>{texto}</span>
         </div>
-        {vista === 'falhou' && estado?.motivo && <p className="send-page__motivo">{estado.motivo}</p>}
+        {motivo && (
+          <p id={idDoMotivo} className="send-page__motivo">
+            {motivo}
+          </p>
+        )}
         {doEnvio && <Progresso bloc={bloc} />}
         {ordem && (vista === 'falhou' || vista === 'nenhum') && (
           <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>
