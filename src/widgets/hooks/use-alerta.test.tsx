@@ -48,6 +48,35 @@ describe('useAlerta, one dialog at a time', () => {
     await primeiro;
   });
 
+  it('notices published back to back, the same words twice among them, wait for the overlay still opening and then reach the toolkit one after another, in order', async () => {
+    const { abre, frame } = comTela();
+    frame.dispatchEvent(new Event('willPresent'));
+    const alcancados: string[] = [];
+    const publica = (mensagem: string) =>
+      abre({ header: 'Aviso!', message: mensagem }, { publicado: true }).catch(() =>
+        alcancados.push(mensagem),
+      );
+    const todos = Promise.all(['IMG_1 recusada', 'IMG_1 recusada', 'OS 1015 bloqueada'].map(publica));
+    await Promise.resolve();
+    expect(alcancados).toEqual([]);
+    frame.dispatchEvent(new Event('didPresent'));
+    await todos;
+    expect(alcancados).toEqual(['IMG_1 recusada', 'IMG_1 recusada', 'OS 1015 bloqueada']);
+  });
+
+  it('closed with the ones waiting, every dialog not yet shown ends as dismissed, none reaches the toolkit', async () => {
+    const { abre, fecha, frame } = comTela();
+    frame.dispatchEvent(new Event('willPresent'));
+    const fechou = vi.fn();
+    const pedidos = ['a foto', 'a visita'].map((m) =>
+      abre({ header: 'Aviso!', message: m, onDidDismiss: fechou }),
+    );
+    await fecha({ todos: true });
+    frame.dispatchEvent(new Event('didPresent'));
+    await expect(Promise.all(pedidos)).resolves.toEqual([undefined, undefined]);
+    expect(fechou).toHaveBeenCalledTimes(2);
+  });
+
   it('a dialog closed by the screen while an overlay is still opening never reaches the toolkit, and frees the hook', async () => {
     const { abre, fecha, frame } = comTela();
     frame.dispatchEvent(new Event('willPresent'));
