@@ -125,11 +125,12 @@ test.describe('the network drops', () => {
     await recordEntry(page, ws, 'Regulagem da plataforma');
     await adicionaFotos(page, ws, 2);
 
-    // No signal at all: nothing leaves the phone, the screen says why and that the visit waits.
+    // No signal at all: nothing leaves the phone, and the screen's line alone says that the visit
+    // waits (a dialog would hide the page from the accessibility tree, and the status with it).
     await context.setOffline(true);
     let envio = await enviar(ws);
-    await avisoSays(page, /Não foi possível conectar ao servidor/);
     await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
+    await expect(envio.cancelarEnvio).toBeVisible();
     expect(await sentToGateway.received()).toHaveLength(0);
 
     // Each return of the connection sends it again by itself; the connection drops under the

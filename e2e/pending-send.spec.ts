@@ -36,8 +36,9 @@ async function entra(page: Page): Promise<void> {
 }
 
 /**
- * With no network, "Enviar visita" on a visit with `fotos` photos: the technician's own sending says
- * why once, and the screen says it will go by itself. Back on the list, its card says so.
+ * With no network, "Enviar visita" on a visit with `fotos` photos: the screen says it will go by
+ * itself, with no dialog over it asking the technician to do what the app will do. Back on the
+ * list, its card says so.
  */
 async function enviaSemRede(
   page: Page,
@@ -50,9 +51,6 @@ async function enviaSemRede(
   await adicionaFotos(page, ws, fotos);
   await context.setOffline(true);
   const envio = await enviar(ws);
-  const aviso = Dialog.aviso(page);
-  await aviso.says(/^Não foi possível enviar a imagem IMG_1\.png\. Não foi possível conectar ao servidor/);
-  await aviso.ok.click();
   await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
   await expect(envio.cancelarEnvio).toBeVisible();
   await expect(envio.tentarNovamente).toHaveCount(0);
@@ -127,9 +125,8 @@ test('"Cancelar envio" ends the wait: back online, nothing goes until the techni
   await enviaSemRede(page, context, numOs, 1);
   const list = new VisitList(page);
   const ws = await abreVisita(page, numOs);
-  // Sent by hand again with no network: it still waits, and says why once more.
+  // Sent by hand again with no network: it still waits, said on the screen's line alone.
   const envio = await enviar(ws);
-  await Dialog.aviso(page).ok.click();
   await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
   await envio.cancelarEnvio.click();
   await expect(envio.status).toHaveAccessibleName('Envio não concluído');

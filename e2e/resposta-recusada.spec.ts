@@ -32,3 +32,16 @@ test('a visits reply with an element that is no visit leaves every visit listed 
   expect(log.filter((l) => l.kind === 'getRequisitaOs')).toHaveLength(1);
   expect(log.filter((l) => l.kind === 'getTarefaOS')).toHaveLength(2);
 });
+
+test('a download whose visits and tasks are both refused says each, one after the other', async ({
+  page,
+  gateway,
+}) => {
+  const list = await openRoute(page);
+  const recusa = (msgErro: string) => ({ body: JSON.stringify({ retorno: [{ estatus: 'Erro', msgErro }] }) });
+  await gateway.fault('getAtendora', recusa('Rota do técnico indisponível.'));
+  await gateway.fault('getTarefaOS', recusa('Tarefas indisponíveis.'));
+  await list.atualizar.click();
+  await Dialog.aviso(page).umAposOutro(['Rota do técnico indisponível.', 'Tarefas indisponíveis.']);
+  await expect(Dialog.aviso(page).root).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningGateway } from '../gateway/server';
 import { GalleryScreen, adicionaFotos } from './pages/gallery';
-import { enviar } from './pages/send';
+import { ENVIO_PENDENTE, ENVIO_SEM_RESPOSTA, enviar } from './pages/send';
 import { Dialog } from './pages/dialog';
 import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
@@ -215,4 +215,103 @@ test('a small picture reads its size in kB, never a total of zero', async ({ pag
   await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
   await expect(envio.linhaDeProgresso).toHaveText('1 de 1 imagem · 38,4 de 38,4 kB');
   await screenshot(page, '67-envio-imagem-pequena');
+});
+
+const FOTO_RECUSADA = 'Não foi possível enviar a imagem, por favor, saia da tela e tente novamente!';
+const OS_BLOQUEADA = JSON.stringify({
+  retorno: [{ estatus: 'Erro', msgErro: 'OS 1015 bloqueada no sistema.' }],
+});
+
+test.describe('every failure of a sending has a dialog of its own, in the order it happened', () => {
+  for (const caso of [
+    {
+      nome: 'a refused photo, then the refused visit: both dialogs, and the refusal stays under the status',
+      fotos: 1,
+      mensagem: OS_BLOQUEADA,
+      dialogos: [FOTO_RECUSADA, 'OS 1015 bloqueada no sistema.'],
+      status: 'Envio não concluído',
+      motivo: 'OS 1015 bloqueada no sistema.',
+    },
+    {
+      nome: 'two refused photos: two dialogs with the same words',
+      fotos: 2,
+      mensagem: undefined,
+      dialogos: [FOTO_RECUSADA, FOTO_RECUSADA],
+      status: 'Visita enviada, mas 2 imagem(ns) não foram enviadas. Envie novamente para completar.',
+      motivo: '',
+    },
+  ]) {
+    test(caso.nome, async ({ page }) => {
+      const ws = await entra(page, visitaSemPergunta());
+      await adicionaFotos(page, ws, caso.fotos);
+      // A status the upload takes for an answer but the sending for a refusal.
+      gw.setFault('upload', { status: 202 });
+      if (caso.mensagem) gw.setFault('setAtendora', { body: caso.mensagem });
+      const envio = await enviar(ws);
+      await Dialog.aviso(page).umAposOutro(caso.dialogos);
+      await expect(envio.status).toHaveAccessibleName(caso.status);
+      await expect(envio.status).toHaveAccessibleDescription(caso.motivo);
+      await expect(Dialog.aviso(page).root).toHaveCount(0);
+    });
+  }
+});
+
+test('a sending that goes again by itself closes the dialogs of the try before: the success shows alone', async ({
+  page,
+  context,
+}) => {
+  const ws = await entra(page, visitaSemPergunta());
+  await adicionaFotos(page, ws, 1);
+  // The photo is refused, then the connection drops under the visit message: the sending waits.
+  // (Until cleared: the browser repeats a request once by itself when a kept-alive connection drops.)
+  gw.setFault('upload', { status: 202, times: 1 });
+  gw.setFault('setAtendora', { cut: true });
+  const envio = await enviar(ws);
+  const aviso = Dialog.aviso(page);
+  await aviso.says(FOTO_RECUSADA);
+  await expect(envio.statusSobODialogo).toHaveText(ENVIO_PENDENTE);
+  gw.clearFaults();
+  // The connection comes back: the waiting sending goes by itself, and is accepted.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  await expect(aviso.root).toHaveCount(0);
+  expect(gw.received()).toHaveLength(1);
+});
+
+test('a reply that is a proxy\'s page says its status and that no data came, and stays under "Envio não concluído"', async ({
+  page,
+}) => {
+  const ws = await entra(page, visitaSemPergunta());
+  gw.setFault('setAtendora', {
+    status: 502,
+    contentType: 'text/html',
+    body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  });
+  const envio = await enviar(ws);
+  const motivo = 'O servidor respondeu com uma página (status HTTP 502), não com dados.';
+  await Dialog.aviso(page).umAposOutro([motivo]);
+  await expect(envio.status).toHaveAccessibleName('Envio não concluído');
+  await expect(envio.status).toHaveAccessibleDescription(motivo);
+});
+
+test('a server that takes the visit and keeps silent is not told as a lost connection, and the sending waits without a dialog', async ({
+  page,
+}) => {
+  // The device's clock is the page's: the 30 s of silence pass at once, the gateway holds its reply.
+  await page.clock.install();
+  const ws = await entra(page, visitaSemPergunta());
+  gw.setFault('setAtendora', { delayMs: 120_000 });
+  const envio = await enviar(ws);
+  // The message has reached the gateway, which holds it.
+  await expect
+    .poll(
+      () =>
+        gw.lastRequests().filter((r) => r.method === 'PUT' && String(r.body).includes('setAtendora')).length,
+    )
+    .toBe(1);
+  await page.clock.fastForward('00:31');
+  await expect(envio.status).toHaveAccessibleName(ENVIO_SEM_RESPOSTA);
+  await expect(envio.cancelarEnvio).toBeVisible();
+  await expect(Dialog.aviso(page).root).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CREDENCIAIS_INVALIDAS } from '../gateway/methods';
 import { Dialog } from './pages/dialog';
 import { VisitList, type CardSeen } from './pages/visit-list';
@@ -31,26 +31,6 @@ async function openList(page: Page, senha: string = DEMO.senha): Promise<VisitLi
   await seedSettings(page, { usuario: DEMO.usuario, senha });
   await page.goto('/');
   return new VisitList(page);
-}
-
-/**
- * Closes every "Aviso!" the work opened, checking each message. `ended` shows once the work is
- * over, so no dialog can come after it.
- */
-async function closeAvisos(page: Page, message: RegExp | string, ended: Locator): Promise<number> {
-  const aviso = Dialog.aviso(page);
-  let closed = 0;
-  await expect(aviso.first.root).toBeVisible();
-  await expect(ended).toBeVisible();
-  for (let open = await aviso.root.count(); open > 0; open--) {
-    const top = aviso.top;
-    await expect(top.header).toHaveText('Aviso!');
-    await top.says(message);
-    await top.ok.click();
-    await expect(aviso.root).toHaveCount(open - 1);
-    closed++;
-  }
-  return closed;
 }
 
 /** What the list says in a tab opened while another tab of this browser holds the database. */
@@ -154,10 +134,10 @@ test.describe('visit list', () => {
   test('a wrong password shows the gateway message in an "Aviso!" that "OK" closes', async ({ page }) => {
     const list = await openList(page, 'senha-errada');
     const aviso = Dialog.aviso(page);
-    await aviso.first.says(CREDENCIAIS_INVALIDAS);
+    await aviso.says(CREDENCIAIS_INVALIDAS);
     await screenshot(page, '13-aviso-senha-errada');
-    // The visit call and the task call both answer with the refusal.
-    expect(await closeAvisos(page, CREDENCIAIS_INVALIDAS, list.vazio)).toBeGreaterThanOrEqual(1);
+    // The visit call and the task call both answer with the refusal: one dialog each, in turn.
+    await aviso.umAposOutro([CREDENCIAIS_INVALIDAS, CREDENCIAIS_INVALIDAS]);
     await expect(aviso.root).toHaveCount(0);
     await expect(list.vazio).toBeVisible();
   });

@@ -58,6 +58,20 @@ export class Dialog {
     return this.button('Não');
   }
 
+  /**
+   * The dialogs of this kind, read and closed with "OK" one after another: each says the next of
+   * `mensagens`, and shows only once the one before it has gone from the page.
+   */
+  async umAposOutro(mensagens: (string | RegExp)[]): Promise<void> {
+    for (const mensagem of mensagens) {
+      await expect(this.root).toHaveCount(1);
+      await this.says(mensagem);
+      const aberto = await this.root.elementHandle();
+      await this.ok.click();
+      await expect.poll(() => aberto?.evaluate((e) => e.isConnected)).toBe(false);
+    }
+  }
+
   /** The message, whole: the text the dialog is described by. */
   async says(message: string | RegExp): Promise<void> {
     await expect(this.root).toHaveAccessibleDescription(message);

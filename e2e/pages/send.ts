@@ -11,6 +11,10 @@ export class SendScreen extends Screen {
   get status() {
     return this.root.getByRole('status');
   }
+  /** The status row under a dialog, which hides the page from the accessibility tree while it shows: read by its text. */
+  get statusSobODialogo() {
+    return this.root.getByRole('status', { includeHidden: true });
+  }
   get progress() {
     return this.root.locator('ion-progress-bar');
   }
@@ -65,6 +69,9 @@ export const sentToGateway = {
 
 /** The status row of a sending that found no connection. */
 export const ENVIO_PENDENTE = 'Sem conexão. A visita será enviada quando a conexão voltar.';
+/** The status row of a sending the server took and did not answer in time: it waits all the same. */
+export const ENVIO_SEM_RESPOSTA =
+  'O servidor não respondeu a tempo. A visita será enviada de novo em instantes.';
 
 /** The note a sending that went by itself leaves at the foot of whatever screen is showing. */
 export function notaDeEnvio(page: Page, numOs: number | string): Locator {

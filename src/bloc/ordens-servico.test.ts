@@ -444,13 +444,14 @@ describe('failures', () => {
     },
   );
 
-  it('no gateway at all and a time-out both end with the Aviso and the stored list', async () => {
+  it('no gateway at all and a time-out both end with the Aviso, each in its own words, and the stored list', async () => {
     const bloc = await afterGoodDownload();
     t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 600 });
     await refresh(bloc);
-    expect(bloc.message.getValue()?.mensagem).toMatch(
-      /^Não foi possível conectar ao servidor\..* O servidor ficou 100 ms sem responder\.$/,
+    // The server was reached and kept silent: it is not the connection.
+    expect(bloc.message.getValue()?.mensagem).toBe(
+      'O servidor não respondeu a tempo. [O servidor ficou 100 ms sem responder.]',
     );
     await t.gw.close();
     const list = await refresh(bloc);

@@ -73,10 +73,11 @@ function foto(i: number): string {
 /** Runs one sending as "Enviar visita" does and waits for its end; yields the messages it published. */
 async function envia(bloc: SendBloc, ordem: OrdemServico): Promise<Retorno[]> {
   const seen: Retorno[] = [];
-  // The replayed message is the previous sending's: only what this one publishes counts.
-  const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
   await bloc.getFotos(ordem);
-  await bloc.sendVisita(ordem);
+  const envio = bloc.sendVisita(ordem);
+  // Listened to once the sending has begun, as the send screen does: all it reported, in order.
+  const sub = bloc.message.pipe(skip(1)).subscribe((m) => m && seen.push(m));
+  await envio;
   // The photos' digests follow the sending; the next step of a test may touch the files.
   await bloc.trabalhoDeixado();
   sub.unsubscribe();
@@ -301,10 +302,9 @@ describe('a sending that goes through', () => {
     const ordem = await visitaCom(5);
     const bloc = novoBloc();
     gw.setFault('upload', { cut: true, after: 2, times: 1 });
-    const seen = await envia(bloc, ordem);
-    expect(seen.map((m) => m.mensagem)).toEqual([
-      expect.stringMatching(/^Não foi possível enviar a imagem IMG_3\.jpg\./),
-    ]);
+    // It waits to go by itself: the reason is kept, and no dialog asks for what the app will do.
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(bloc.estado.getValue()?.motivo).toMatch(/^Não foi possível enviar a imagem IMG_3\.jpg\./);
     expect(await ids(ordem)).toEqual([1001, 1002, null, null, null]);
     const antes = uploads().length;
     expect(await envia(bloc, ordem)).toEqual([]);
@@ -378,6 +378,34 @@ describe('answer check', () => {
 });
 
 describe('reliability against the gateway', () => {
+  it('a screen that listens only once the sending has ended is handed every failure it reported, in order; the next sending starts over', async () => {
+    const ordem = await visitaCom(2);
+    const bloc = novoBloc();
+    faultOnPhoto(2, { status: 202 });
+    gw.setFault('setAtendora', {
+      body: JSON.stringify({ retorno: [{ estatus: 'Erro', msgErro: 'OS 1015 bloqueada no sistema.' }] }),
+      times: 1,
+    });
+    await bloc.getFotos(ordem);
+    await bloc.sendVisita(ordem);
+    const ouvidos = () => {
+      const vistos: string[] = [];
+      bloc.message.listen((m) => vistos.push(m.mensagem)).unsubscribe();
+      return vistos;
+    };
+    expect(bloc.message.getValue()?.mensagem).toBe('OS 1015 bloqueada no sistema.');
+    expect(ouvidos()).toEqual([FOTO_RECUSADA, 'OS 1015 bloqueada no sistema.']);
+    // Shown once: the next screen to listen is handed nothing.
+    expect(ouvidos()).toEqual([]);
+    faultOnPhoto(1, { status: 202 });
+    await bloc.sendVisita(ordem);
+    const outro = bloc.sendVisita(ordem);
+    // The new sending starts over: what the one before told and nobody showed is past.
+    expect(ouvidos()).toEqual([]);
+    await outro;
+    expect(bloc.estado.getValue()?.situacao).toBe('enviado');
+  });
+
   it('202 on the second of three: reported once, 1 and 3 get ids, the message carries null; a retry completes', async () => {
     const ordem = await visitaCom(3);
     const bloc = novoBloc();
@@ -416,8 +444,8 @@ describe('reliability against the gateway', () => {
     message: RegExp;
     idsAfter: (number | null)[];
     restart?: boolean;
-    /** Stopped for lack of connection alone: it waits to go again by itself. */
-    semConexao?: true;
+    /** Stopped for lack of connection or of a reply alone: it waits to go again by itself. */
+    espera?: 'conexao' | 'resposta';
   };
   const casos: Caso[] = [
     {
@@ -441,7 +469,7 @@ describe('reliability against the gateway', () => {
       message: /^Não foi possível enviar a imagem IMG_3\.jpg\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, null],
       restart: true,
-      semConexao: true,
+      espera: 'conexao',
     },
     {
       name: 'an upload reply without "id_repositorio"',
@@ -472,7 +500,7 @@ describe('reliability against the gateway', () => {
       arrange: () => gw.setFault('setAtendora', { cut: true, times: 1 }),
       message: /^A visita não foi enviada\. Não foi possível conectar ao servidor/,
       idsAfter: [1001, 1002, 1003],
-      semConexao: true,
+      espera: 'conexao',
     },
     {
       // The gateway holds the message and stays silent: it may well have stored the visit.
@@ -482,25 +510,31 @@ describe('reliability against the gateway', () => {
         gw.setFault('setAtendora', { delayMs: 1000, times: 1 });
       },
       message:
-        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor ficou 200 ms sem responder\.$/,
+        /^O servidor ficou sem resposta ao envio da visita: ela pode ter sido recebida\. .*O servidor não respondeu a tempo\. \[O servidor ficou 200 ms sem responder\.\]$/,
       idsAfter: [1001, 1002, 1003],
-      semConexao: true,
+      espera: 'resposta',
     },
   ];
 
   it.each(casos)(
-    '$name: reported, failed or waiting state, the store keeps everything; "Tentar novamente" ends with one entry per photo',
-    async ({ arrange, message, idsAfter, restart, semConexao }) => {
+    '$name: failed with its reason, or waiting and said on the status line alone, the store keeps everything; "Tentar novamente" ends with one entry per photo',
+    async ({ arrange, message, idsAfter, restart, espera }) => {
       const ordem = await visitaCom(3);
       const bloc = novoBloc();
       await arrange(bloc);
       const seen = await envia(bloc, ordem);
-      expect(seen).toHaveLength(1);
-      expect(seen[0]?.mensagem).toMatch(message);
-      expect(seen[0]?.mensagem).not.toMatch(/senha=(?!\*)/);
-      expect(bloc.estado.getValue()?.situacao).toBe(semConexao ? 'pendente' : 'falhou');
-      expect(textoDoStatus(bloc.estado.getValue())).toBe(
-        semConexao ? 'Sem conexão. A visita será enviada quando a conexão voltar.' : 'Envio não concluído',
+      const fim = bloc.estado.getValue();
+      // A sending that goes again by itself asks nothing of the technician: no dialog.
+      expect(seen.map((m) => m.mensagem)).toEqual(espera ? [] : [fim?.motivo]);
+      expect(fim?.motivo).toMatch(message);
+      expect(fim?.motivo).not.toMatch(/senha=(?!\*)/);
+      expect(fim?.situacao).toBe(espera ? 'pendente' : 'falhou');
+      expect(textoDoStatus(fim)).toBe(
+        {
+          conexao: 'Sem conexão. A visita será enviada quando a conexão voltar.',
+          resposta: 'O servidor não respondeu a tempo. A visita será enviada de novo em instantes.',
+          nenhuma: 'Envio não concluído',
+        }[espera ?? 'nenhuma'],
       );
       expect(bloc.isSend.getValue()).toBe(true);
       expect(await ids(ordem)).toEqual(idsAfter);
@@ -572,12 +606,13 @@ describe('reliability against the gateway', () => {
     const ordem = await visitaCom(2);
     await gw.close();
     const bloc = novoBloc();
-    const seen = await envia(bloc, ordem);
-    expect(seen.map((m) => m.mensagem)).toEqual([
-      expect.stringMatching(
+    expect(await envia(bloc, ordem)).toEqual([]);
+    expect(bloc.estado.getValue()).toMatchObject({
+      situacao: 'pendente',
+      motivo: expect.stringMatching(
         /^Não foi possível enviar a imagem IMG_1\.jpg\. Não foi possível conectar ao servidor/,
-      ),
-    ]);
+      ) as unknown,
+    });
     gw = await startGateway({ port: gw.port, dataDir: gw.dataDir });
     await storeIntact(ordem, 2);
   });

@@ -12,6 +12,7 @@ import { lerAjustes } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
 import { envioEmAndamento, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 import type { Remessa } from './send/envio';
+import type { Espera } from './send/sem-conexao';
 
 export { textoDoStatus, type EstadoEnvio, type SituacaoEnvio } from './send/mensagens';
 
@@ -92,7 +93,7 @@ export class SendBloc {
         this.fontes.isSend.next(false);
         this.publicaEstado(this.estadoDe(ordem, 'enviado', naoEnviadas));
       },
-      falha: (ordem, mensagem, semConexao) => this.falha(ordem, mensagem, semConexao),
+      falha: (ordem, mensagem, espera) => this.falha(ordem, mensagem, espera),
       cedeAVez: () => this.running?.cede ?? false,
       parte: () => this.running?.parte(),
       publicaFotos: () => this.publicaFotos(),
@@ -112,6 +113,7 @@ export class SendBloc {
   /** The photos with their upload flags; a new list at every change, so screens redraw. */
   readonly listFotos = readOnly(this.fontes.listFotos);
 
+  /** Every failure the sending reports; a screen that listens late is handed those it missed. */
   readonly message = readOnlyNotices(this.fontes.message);
 
   /** Where the latest sending stands, failure included, which `isSend` cannot tell. */
@@ -327,13 +329,17 @@ export class SendBloc {
   }
 
   /**
-   * A sending that found no connection waits for one. Only the technician's own sending says why
-   * in a dialog: one for every try that started by itself would interrupt whatever is on screen.
+   * A sending that found no connection, or no reply in time, waits to go again by itself: the send
+   * screen's line says so, and no dialog, which would only tell the technician to do what the app
+   * is about to do. Any other failure is said in a dialog and kept on the screen as its reason.
    */
-  private falha(ordem: OrdemServico, mensagem: string, semConexao = false): void {
-    const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
-    if (!semConexao || !automatico) this.fontes.message.next(new Retorno(true, mensagem));
-    this.publicaEstado(this.estadoDe(ordem, semConexao ? 'pendente' : 'falhou', 0));
+  private falha(ordem: OrdemServico, mensagem: string, espera: Espera | null = null): void {
+    if (!espera) this.fontes.message.next(new Retorno(true, mensagem));
+    this.publicaEstado({
+      ...this.estadoDe(ordem, espera ? 'pendente' : 'falhou', 0),
+      motivo: mensagem,
+      semResposta: espera === 'resposta',
+    });
   }
 
   private publicaEstado(estado: EstadoEnvio): void {
@@ -343,7 +349,15 @@ export class SendBloc {
 
   private estadoDe(ordem: OrdemServico, situacao: SituacaoEnvio, fotosNaoEnviadas: number): EstadoEnvio {
     const automatico = this.running?.ordem.id === ordem.id && this.running.automatico;
-    return { situacao, idAtendora: ordem.id, numOs: ordem.numOs, fotosNaoEnviadas, automatico };
+    return {
+      situacao,
+      idAtendora: ordem.id,
+      numOs: ordem.numOs,
+      fotosNaoEnviadas,
+      automatico,
+      motivo: null,
+      semResposta: false,
+    };
   }
 
   private publicaFotos(): void {

@@ -13,8 +13,13 @@ function umFluxo() {
   const vistos: string[] = [];
   const tela = (nome: string) => avisos.listen((a) => vistos.push(`${nome}: ${a.mensagem}`));
   const publica = (mensagem: string) => fonte.next({ mensagem });
+  fontes.set(avisos, fonte);
   return { avisos, vistos, tela, publica };
 }
+
+const fontes = new WeakMap<object, BehaviorSubject<Aviso | null>>();
+/** The owner's subject behind a stream made by `umFluxo`. */
+const fonteDe = (avisos: object) => fontes.get(avisos)!;
 
 describe('a notice stream', () => {
   it('shows a notice once: a screen that opens later never receives it', () => {
@@ -42,5 +47,28 @@ describe('a notice stream', () => {
     publica('um');
     publica('dois');
     expect(vistos).toEqual(['saindo: um', 'saindo: dois']);
+  });
+
+  it('keeps every notice published while nobody listens, in order, and drops them when the owner starts over', () => {
+    const { avisos, vistos, tela, publica } = umFluxo();
+    publica('Foto 1 recusada.');
+    publica('OS 1015 bloqueada no sistema.');
+    expect(avisos.getValue()?.mensagem).toBe('OS 1015 bloqueada no sistema.');
+    tela('envio').unsubscribe();
+    publica('antiga');
+    fonteDe(avisos).next(null);
+    tela('depois');
+    expect(vistos).toEqual(['envio: Foto 1 recusada.', 'envio: OS 1015 bloqueada no sistema.']);
+    expect(avisos.getValue()).toBeNull();
+  });
+
+  it('tells a listener when the owner starts over', () => {
+    const { avisos, publica } = umFluxo();
+    const vistos: string[] = [];
+    avisos.listen({ show: (a) => vistos.push(a.mensagem), startsOver: () => vistos.push('recomeça') });
+    publica('um');
+    fonteDe(avisos).next(null);
+    publica('dois');
+    expect(vistos).toEqual(['um', 'recomeça', 'dois']);
   });
 });

@@ -14,25 +14,46 @@ export function readOnly<T>(subject: BehaviorSubject<T>): ReplayingStream<T> {
   return Object.assign(subject.asObservable(), { getValue: () => subject.getValue() });
 }
 
+/** Who listens to a notice stream: the showing of each notice, and what to do when the owner starts over. */
+export interface NoticeListener<T> {
+  show(notice: T): void;
+  /** The owner published the empty value: what it told before is past (a new sending begins). */
+  startsOver?(): void;
+}
+
 /**
- * A notice stream's read-only view. A notice is for one showing: `listen` hands it to the first
- * listener that hears it and takes it off the stream, so that another screen listening meanwhile,
- * or one that opens later, never shows it again. A notice published while nobody listened waits
- * for the first that comes. `getValue` reads the notice not yet taken, null when there is none.
+ * A notice stream's read-only view. A notice is for one showing: it goes to the first listener and
+ * no other, so that another screen listening meanwhile, or one that opens later, never shows it
+ * again. The notices published while nobody listened wait, in order, for the first that comes: a
+ * screen that opens after a sending's first failures shows each of them. The empty value on the
+ * owner's subject drops the waiting ones. `getValue` reads the latest notice still waiting, null
+ * when there is none.
  */
 export interface NoticeStream<T extends object> extends ReplayingStream<T | null> {
-  listen(show: (notice: T) => void): Unsubscribable;
+  listen(listener: NoticeListener<T> | ((notice: T) => void)): Unsubscribable;
 }
 
 /** The notice view of `subject`, made once by its owner; null on it means nothing to show. */
 export function readOnlyNotices<T extends object>(subject: BehaviorSubject<T | null>): NoticeStream<T> {
-  return Object.assign(readOnly(subject), {
-    listen: (show: (notice: T) => void) =>
-      subject.subscribe((notice) => {
-        // Already taken by a listener that heard it first.
-        if (notice === null || subject.getValue() !== notice) return;
-        subject.next(null);
-        show(notice);
-      }),
+  const waiting: T[] = [];
+  const listeners = new Set<NoticeListener<T>>();
+  subject.subscribe((notice) => {
+    if (notice === null) {
+      waiting.length = 0;
+      for (const l of [...listeners]) l.startsOver?.();
+      return;
+    }
+    const first = listeners.values().next();
+    if (first.done) waiting.push(notice);
+    else first.value.show(notice);
+  });
+  return Object.assign(subject.asObservable(), {
+    getValue: () => waiting.at(-1) ?? null,
+    listen: (listener: NoticeListener<T> | ((notice: T) => void)) => {
+      const l = typeof listener === 'function' ? { show: listener } : listener;
+      listeners.add(l);
+      for (let n = waiting.shift(); n !== undefined; n = waiting.shift()) l.show(n);
+      return { unsubscribe: () => void listeners.delete(l) };
+    },
   });
 }

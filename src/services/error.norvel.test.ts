@@ -100,6 +100,30 @@ describe('reply check through the demo gateway', () => {
     expect(await new ErrorNorvel(res.body).validaErro()).toEqual(new Retorno(true, mensagem));
   });
 
+  it.each([
+    [
+      "a proxy's error page",
+      { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      'O servidor respondeu com uma página (status HTTP 502), não com dados.',
+    ],
+    [
+      "a network's login page, with a success status",
+      { contentType: 'text/html', body: '\n<!DOCTYPE html><html><body>Entre na rede</body></html>' },
+      'O servidor respondeu com uma página, não com dados.',
+    ],
+    [
+      'a text that is no data, with an error status',
+      { status: 503, contentType: 'text/plain', body: 'Service Unavailable' },
+      /^A resposta do servidor \(status HTTP 503\) não é um JSON válido \(.+\)\.$/,
+    ],
+  ])('%s: said for what it is, with its status', async (_case, fault, mensagem) => {
+    t.gw.setFault('getAtendora', fault);
+    const res = await new ServicesNorvel('oficina/ofi001p_v3.p', 'getAtendora').callApi();
+    const r = await new ErrorNorvel(res.body, res.status).validaErro();
+    expect(r.erro).toBe(true);
+    expect(r.mensagem).toMatch(mensagem);
+  });
+
   it('a time-out never reaches the check: the call fails as transport', async () => {
     t.limits({ gateway: { idleMs: 100 } });
     t.gw.setFault('getAtendora', { delayMs: 800 });

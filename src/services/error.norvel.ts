@@ -36,7 +36,23 @@ function messageOf(element: JsonObject, member: string, list: string): string {
   return value;
 }
 
-function decode(bytes: Uint8Array): unknown {
+/**
+ * What a reply that is not JSON is, said with its status when that was not a success: a page means
+ * that something between the phone and the gateway answered in its place (a proxy's "502 Bad
+ * Gateway", a network's login portal), and the parser's words about a '<' would tell nobody that.
+ */
+function naoSaoDados(text: string, status: number | undefined, e: unknown): SyntaxError {
+  const comStatus =
+    status === undefined || (status >= 200 && status <= 299) ? '' : ` (status HTTP ${status})`;
+  if (/^\s*</.test(text))
+    return new SyntaxError(`O servidor respondeu com uma página${comStatus}, não com dados.`, { cause: e });
+  return new SyntaxError(
+    `A resposta do servidor${comStatus} não é um JSON válido (${(e as Error).message}).`,
+    { cause: e },
+  );
+}
+
+function decode(bytes: Uint8Array, status: number | undefined): unknown {
   let text: string;
   try {
     text = utf8.decode(bytes);
@@ -46,9 +62,7 @@ function decode(bytes: Uint8Array): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new SyntaxError(`A resposta do servidor não é um JSON válido (${(e as Error).message}).`, {
-      cause: e,
-    });
+    throw naoSaoDados(text, status, e);
   }
 }
 
@@ -73,7 +87,11 @@ function judge(reply: unknown): Retorno {
 export class ErrorNorvel {
   private value: unknown;
 
-  constructor(body: Uint8Array) {
+  /** `status`, the reply's HTTP status where the caller has it, to be told with a reply that is no data. */
+  constructor(
+    body: Uint8Array,
+    private readonly status?: number,
+  ) {
     this.value = body;
   }
 
@@ -87,7 +105,7 @@ export class ErrorNorvel {
     if (bytes instanceof Uint8Array && bytes.length === 0)
       return Promise.resolve(new Retorno(true, NADA_RETORNOU));
     try {
-      this.value = bytes instanceof Uint8Array ? decode(bytes) : bytes;
+      this.value = bytes instanceof Uint8Array ? decode(bytes, this.status) : bytes;
       return Promise.resolve(judge(this.value));
     } catch (e) {
       return Promise.resolve(new Retorno(true, mensagemDe(e)));

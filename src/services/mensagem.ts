@@ -20,7 +20,8 @@ const frase = (texto: string): string => {
   const t = texto.trim();
   if (t === '') return t;
   const capital = t.charAt(0).toLocaleUpperCase('pt-BR') + t.slice(1);
-  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
+  // A sentence that closes with its detail in brackets has already ended: "… [Sem resposta.]".
+  return /[.!?]\]?$/.test(capital) ? capital : `${capital}.`;
 };
 
 /**

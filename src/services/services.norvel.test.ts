@@ -101,8 +101,9 @@ describe('gateway call envelope', () => {
     t.gw.setFault('getAtendora', { delayMs: 1000 });
     const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(GatewayTransportError);
-    expect((err as Error).message).toContain(CONEXAO_FALHOU);
-    expect((err as Error).message).toContain('O servidor ficou 150 ms sem responder.');
+    expect((err as Error).message).toBe(
+      'O servidor não respondeu a tempo. [O servidor ficou 150 ms sem responder.]',
+    );
   });
 
   it('a slow reply that keeps coming outlasts the silence limit; one that trickles too long meets the bound', async () => {
@@ -118,7 +119,7 @@ describe('gateway call envelope', () => {
     const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(GatewayTransportError);
     expect((err as Error).message).toMatch(
-      /^Não foi possível conectar ao servidor\. .* A troca com o servidor não terminou em \d/,
+      /^O servidor não respondeu a tempo\. \[A troca com o servidor não terminou em \d/,
     );
   });
 });

@@ -41,7 +41,7 @@ async function call(
 ): Promise<{ retorno: Retorno; reply: Record<string, unknown> }> {
   const res = await new ServicesNorvel(PTO_P, metodo, host.ajustes).callApi();
   await emVigor(host);
-  const check = new ErrorNorvel(res.body);
+  const check = new ErrorNorvel(res.body, res.status);
   const retorno = await check.validaErro();
   const reply = check.reply;
   return { retorno, reply: isJsonObject(reply) ? reply : {} };

@@ -21,7 +21,7 @@ import {
 } from './mensagens';
 import { completaImpressoes, type SemDigest } from './impressoes';
 import { comparaImpressao, instante } from './progresso';
-import { VezCedida, semConexao } from './sem-conexao';
+import { VezCedida, esperaDe, type Espera } from './sem-conexao';
 
 // The steps of one sending, fetched with the first one: the photos, then the visit message.
 
@@ -35,8 +35,8 @@ export interface Remessa {
   avisa(retorno: Retorno): void;
   /** The gateway has the visit. */
   enviada(ordem: OrdemServico, fotosNaoEnviadas: number): void;
-  /** `semConexao`: it stopped only for lack of connection, and waits to go again by itself. */
-  falha(ordem: OrdemServico, mensagem: string, semConexao?: boolean): void;
+  /** `espera`: it stopped only for lack of connection or of a reply, and waits to go again by itself. */
+  falha(ordem: OrdemServico, mensagem: string, espera?: Espera | null): void;
   /** A sending the technician started is waiting for this one's turn. */
   cedeAVez(): boolean;
   /** The sending's first request leaves now: an upload, or the message where none goes up. */
@@ -109,7 +109,7 @@ export async function enviaVisita(
         { cause: e },
       );
     }
-    const retorno = await new ErrorNorvel(resposta.body).validaErro();
+    const retorno = await new ErrorNorvel(resposta.body, resposta.status).validaErro();
     if (retorno.erro) {
       bloc.falha(ordem, retorno.mensagem);
       return;
@@ -131,7 +131,7 @@ export async function enviaVisita(
     bloc.falha(
       ordem,
       e instanceof FalhaDoEnvio ? e.message : mensagemDe(e, { antes: 'A visita não foi enviada.' }),
-      e instanceof VezCedida || semConexao(e),
+      e instanceof VezCedida ? 'conexao' : esperaDe(e),
     );
   } finally {
     const files = platform().files;

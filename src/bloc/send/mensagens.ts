@@ -15,6 +15,9 @@ export const envioEmAndamento = (numOs: number | null): string =>
 
 export const ENVIO_NAO_CONCLUIDO = 'Envio não concluído';
 export const ENVIO_PENDENTE = 'Sem conexão. A visita será enviada quando a conexão voltar.';
+/** Waiting too, but the network was there: the server took the request and kept silent. */
+export const ENVIO_SEM_RESPOSTA =
+  'O servidor não respondeu a tempo. A visita será enviada de novo em instantes.';
 
 /** The note an accepted sending that started by itself leaves, in place of the send screen. */
 export const visitaEnviada = (numOs: number | null): string =>
@@ -32,13 +35,17 @@ export interface EstadoEnvio {
   fotosNaoEnviadas: number;
   /** Started by itself for a waiting sending, and not joined by the technician since. */
   automatico: boolean;
+  /** What stopped a sending that did not go, for the screen to keep once its dialog has closed. */
+  motivo: string | null;
+  /** It waits because a time limit ran out, not because the network was gone. */
+  semResposta: boolean;
 }
 
 /** The status row's text. */
 export function textoDoStatus(estado: EstadoEnvio | null): string {
   if (!estado || estado.situacao === 'enviando') return 'Enviando visita...';
   if (estado.situacao === 'falhou') return ENVIO_NAO_CONCLUIDO;
-  if (estado.situacao === 'pendente') return ENVIO_PENDENTE;
+  if (estado.situacao === 'pendente') return estado.semResposta ? ENVIO_SEM_RESPOSTA : ENVIO_PENDENTE;
   if (estado.fotosNaoEnviadas === 0) return 'Visita enviada com sucesso!';
   return `Visita enviada, mas ${estado.fotosNaoEnviadas} imagem(ns) não foram enviadas. Envie novamente para completar.`;
 }

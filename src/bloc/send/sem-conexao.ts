@@ -9,12 +9,23 @@ import { GatewayTransportError } from '../../services/gateway/errors';
  * answer check) and an address that cannot be used are not, since trying again changes nothing.
  */
 export function semConexao(erro: unknown): boolean {
+  return esperaDe(erro) !== null;
+}
+
+/** Why a sending waits: `conexao`, nothing reached the server; `resposta`, a time limit ran out. */
+export type Espera = 'conexao' | 'resposta';
+
+/** `semConexao`, telling a silent server from a missing network; null for a sending that does not wait. */
+export function esperaDe(erro: unknown): Espera | null {
   let atual: unknown = erro;
   for (let profundidade = 0; profundidade < 8 && atual instanceof Error; profundidade++) {
-    if (atual instanceof GatewayTransportError) return atual.code === 'NO_REPLY';
+    if (atual instanceof GatewayTransportError) {
+      if (atual.code !== 'NO_REPLY') return null;
+      return atual.semResposta ? 'resposta' : 'conexao';
+    }
     atual = atual.cause;
   }
-  return false;
+  return null;
 }
 
 /**

@@ -34,7 +34,7 @@ export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise
     `Chamada ao servidor (${METODO_DE_TESTE})`,
     async () => {
       const resposta = await new ServicesNorvel(PTO_P, METODO_DE_TESTE, ajustes).callApi();
-      const retorno = await new ErrorNorvel(resposta.body).validaErro();
+      const retorno = await new ErrorNorvel(resposta.body, resposta.status).validaErro();
       if (retorno.erro) throw new Error(retorno.mensagem || 'O servidor respondeu com um erro sem mensagem.');
       return `Resposta HTTP ${resposta.status}, ${resposta.body.length} bytes, aceita pela verificação de respostas.`;
     },

@@ -8,6 +8,8 @@ const estado = (e: Partial<EstadoEnvio>): EstadoEnvio => ({
   numOs: 120,
   fotosNaoEnviadas: 0,
   automatico: false,
+  motivo: null,
+  semResposta: false,
   ...e,
 });
 
@@ -22,6 +24,10 @@ describe('send screen rules', () => {
     ],
     [estado({ situacao: 'falhou' }), 'Envio não concluído'],
     [estado({ situacao: 'pendente' }), 'Sem conexão. A visita será enviada quando a conexão voltar.'],
+    [
+      estado({ situacao: 'pendente', semResposta: true }),
+      'O servidor não respondeu a tempo. A visita será enviada de novo em instantes.',
+    ],
   ])('status of %j reads %s', (e, texto) => {
     expect(textoDoStatus(e)).toBe(texto);
   });

@@ -27,7 +27,7 @@ export function vistaDo(estado: EstadoEnvio | null, idAtendora: number | null, p
 /** The status row's text for what the screen draws. */
 export function textoDaVista(vista: Vista, estado: EstadoEnvio | null): string {
   if (vista === 'nenhum') return NENHUM;
-  if (vista === 'pendente') return ENVIO_PENDENTE;
+  if (vista === 'pendente') return estado?.situacao === 'pendente' ? textoDoStatus(estado) : ENVIO_PENDENTE;
   if (vista === 'falhou') return ENVIO_NAO_CONCLUIDO;
   return textoDoStatus(estado);
 }

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
 import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
@@ -67,7 +67,8 @@ function Progresso({ bloc }: { bloc: SendBloc }) {
 export function SendPage() {
   const ordem = useOrdemAberta();
   const bloc = useBloc(SendBloc);
-  useAvisosDe(bloc.message);
+  // The dialogs of a sending are about that sending: the next one, by itself or by a tap, closes them.
+  useAvisosDe(bloc.message, { vazioEncerra: true });
   const aviso = useAviso();
   const reenvio = useBloc(ReenvioBloc);
   const pendentes = useValorDe(reenvio.pendentes);
@@ -81,6 +82,8 @@ export function SendPage() {
   const doEnvio = vista !== 'nenhum' && ultimo?.idAtendora === id;
   const pedindo = useRef(false);
   const texto = textoDaVista(vista, estado);
+  const motivo = vista === 'falhou' ? (estado?.motivo ?? null) : null;
+  const idDoMotivo = useId();
 
   const reenvia = (o: OrdemServico) => {
     if (pedindo.current) return;
@@ -105,13 +108,23 @@ export function SendPage() {
         {vista === 'enviando' && <IonProgressBar type="indeterminate" aria-label="Enviando" />}
       </IonHeader>
       <IonContent>
-        <div className="send-page__status" role="status" aria-label={texto}>
+        <div
+          className="send-page__status"
+          role="status"
+          aria-label={texto}
+          aria-describedby={motivo ? idDoMotivo : undefined}
+        >
           <IonIcon
             icon={vista === 'enviado' ? checkbox : vista === 'pendente' ? cloudOfflineOutline : squareOutline}
             aria-hidden="true"
           />
           <span>{texto}</span>
         </div>
+        {motivo && (
+          <p id={idDoMotivo} className="send-page__motivo">
+            {motivo}
+          </p>
+        )}
         {doEnvio && <Progresso bloc={bloc} />}
         {ordem && (vista === 'falhou' || vista === 'nenhum') && (
           <IonButton className="send-page__tentar" expand="block" onClick={() => reenvia(ordem)}>

@@ -2,6 +2,8 @@ import { isPlatformError } from '../../platform/errors';
 import { mensagemDe } from '../mensagem';
 
 export const CONEXAO_FALHOU = 'Não foi possível conectar ao servidor. Verifique a conexão e tente novamente.';
+/** The request reached the server, which kept silent past the limit: the network is not to blame. */
+export const SERVIDOR_NAO_RESPONDEU = 'O servidor não respondeu a tempo';
 
 /** What the engines say when a request got no reply at all; the technician reads it in Portuguese. */
 const SEM_RESPOSTA = 'O servidor não respondeu (sem rede, endereço inacessível ou conexão recusada).';
@@ -57,6 +59,8 @@ export class GatewayTransportError extends Error {
 
   static from(cause: unknown): GatewayTransportError {
     if (cause instanceof GatewayTransportError) return cause;
+    if (isPlatformError(cause, 'TIMEOUT'))
+      return new GatewayTransportError('NO_REPLY', mensagemDe(cause, SERVIDOR_NAO_RESPONDEU), { cause });
     return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${motivoSemResposta(cause)}`, { cause });
   }
 }
