@@ -57,6 +57,11 @@ export class GatewayControl {
     return this.get('/__control/log');
   }
 
+  /** The files its repository holds, in the order they came. */
+  uploads(): Promise<{ id: number; fileName: string; size: number }[]> {
+    return this.get('/__control/uploads');
+  }
+
   /** How many visit downloads the gateway has answered so far. */
   async visitCalls(): Promise<number> {
     return (await this.log()).filter((l) => l.kind === 'getAtendora').length;
