@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useCallback, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { mensagemDe } from '../../services/mensagem';
@@ -108,7 +108,7 @@ export function DiagnosticoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaConfiguracao} text="" />
+            <BotaoVoltar defaultHref={rotaConfiguracao} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Diagnóstico</span>
