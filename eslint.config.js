@@ -17,6 +17,12 @@ const TOOLKIT_INSIDE = {
   regex: '^(@ionic/core|@stencil)/',
   message: 'Take it from @ionic/react, the one toolkit package the app declares.',
 };
+// Without a text the toolkit names its back arrow "back" for screen readers.
+const BACK_ARROW = {
+  name: '@ionic/react',
+  importNames: ['IonBackButton'],
+  message: 'Use BotaoVoltar (src/widgets/botao-voltar.tsx), the arrow named "Voltar".',
+};
 const UI = 'The core knows no UI: screens and widgets sit on top of it.';
 const UI_ONLY = [
   { regex: '^react($|-dom|-router|-leaflet|-virtuoso)', message: UI },
@@ -76,6 +82,16 @@ export default tseslint.config(
     // Platform implementations are picked by the composition root only; plugins stay behind them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [BACK_ARROW], patterns: [...PLATFORM_ONLY, TOOLKIT_INSIDE] },
+      ],
+    },
+  },
+  {
+    // The one back arrow, named in Portuguese.
+    files: ['src/widgets/botao-voltar.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...PLATFORM_ONLY, TOOLKIT_INSIDE] }] },
   },
   {

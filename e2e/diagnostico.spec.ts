@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { filesContractCases } from '../src/platform/files/contract';
+import { contractCases } from '../src/platform/sqlite/contract';
 import { adicionaFotos } from './pages/gallery';
 import { DiagnosticsScreen } from './pages/diagnostics';
 import { SettingsScreen, WelcomeScreen } from './pages/screens';
@@ -83,7 +85,15 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   await expect(diagnostics.grupo('Arquivos').getByRole('listitem').first()).toContainText('Passou');
   await expect(diagnostics.caso('Permissão da câmera')).toContainText('não é necessária nesta plataforma');
   await expect(diagnostics.caso('Permissão da localização')).toContainText('Permissão concedida.');
+  // Each contract case by its Portuguese title, never by the English name the tests give it.
+  for (const c of [...contractCases, ...filesContractCases]) {
+    await expect(diagnostics.caso(c.title)).toHaveCount(1);
+    await expect(diagnostics.caso(c.name)).toHaveCount(0);
+  }
   await expect(diagnostics.situacao('Servidor')).toHaveText('Servidor: não testado.');
+  await expect(diagnostics.nota).toHaveText(
+    '"Testar servidor" faz uma chamada ao servidor configurado e, uma vez a cada abertura desta tela, envia a ele um arquivo de teste vazio, "diagnostico-teste.txt", que fica no repositório de arquivos do sistema da oficina.',
+  );
   // Nothing reached the gateway yet: it is called only at the tap.
   expect(await chamadasDeTeste(gateway)).toEqual(antes.chamadas);
   await screenshot(page, '101-diagnostico-aparelho');
@@ -94,9 +104,13 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   await diagnostics.caso('Envio de um arquivo de teste').scrollIntoViewIfNeeded();
   await screenshot(page, '102-diagnostico-servidor');
 
+  // The second tap calls the gateway again, but sends no second file: it reports the first.
   await gateway.fault('getVeiculo', { cut: true });
   await diagnostics.testarServidor.click();
   expect(await diagnostics.ran('Servidor')).toBe('1 passou, 1 falhou.');
+  await expect(diagnostics.caso('Envio de um arquivo de teste')).toContainText(
+    /Não foi enviado de novo: o arquivo vai uma vez a cada abertura desta tela\. Resultado do envio anterior: O servidor guardou o arquivo com o id_repositorio \d+\./,
+  );
   const falha = diagnostics.caso('Chamada ao servidor (getVeiculo)');
   await expect(falha).toContainText('Falhou');
   await expect(falha).toContainText(
@@ -122,11 +136,12 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   await list.listed();
   expect(await list.allCards()).toEqual(antes.cards);
   expect(await opfsTree(page)).toEqual(antes.arquivos);
-  // Two taps, each one upload, going on while the read failed. (The browser may send a PUT whose
+  // Two taps, two reads and one upload, of an empty file. (The browser may send a PUT whose
   // connection was cut once more on its own, so the reads are not counted exactly.)
   const depois = await chamadasDeTeste(gateway);
-  expect(depois.upload).toBe(antes.chamadas.upload + 2);
+  expect(depois.upload).toBe(antes.chamadas.upload + 1);
   expect(depois.getVeiculo).toBeGreaterThanOrEqual(antes.chamadas.getVeiculo + 2);
+  expect((await gateway.uploads()).at(-1)).toMatchObject({ fileName: 'diagnostico-teste.txt', size: 0 });
 });
 
 test('a tap on the version line does nothing, and the context menu a keyboard or screen reader sends opens the diagnostics', async ({

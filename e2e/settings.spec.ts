@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Dialog } from './pages/dialog';
 import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import {
@@ -129,6 +130,22 @@ test.describe('settings screen', () => {
     await expect(settings.usuario).toHaveValue(DEMO.usuario);
     expect(await storedSetting(page, 'edtUsuario')).toBe(DEMO.usuario);
     expect((await gateway.log()).length).toBe(calls);
+  });
+
+  test('saving with no stored address tells the technician whom to ask for one', async ({ page }) => {
+    // An empty address stored is kept over the one the installation brings.
+    await seedSettings(page, { servico: '' });
+    const settings = await openSettings(page);
+    await expect(settings.servico).toHaveValue('');
+    await expect(settings.servico).toBeDisabled();
+    await settings.fill(DEMO.usuario, DEMO.senha);
+    await settings.salvar.click();
+    await new VisitList(page).shows();
+    const aviso = Dialog.aviso(page);
+    await aviso.says(
+      'Esta instalação do aplicativo não traz o endereço do servidor. Peça à oficina uma instalação que já venha com ele.',
+    );
+    await screenshot(page, '05-sem-endereco');
   });
 
   test('saving the settings opened from the list leaves the list as the only screen', async ({

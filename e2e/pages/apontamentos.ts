@@ -86,6 +86,8 @@ export interface DataNoDestaque {
   ano: string | null;
 }
 
+const RODAS = { day: 'Dia', month: 'Mês', year: 'Ano' } as const;
+
 /** The wheel date picker the form's "Data" opens. */
 export class DatePicker {
   readonly root: Locator;
@@ -98,9 +100,9 @@ export class DatePicker {
   get cancelar() {
     return this.root.getByRole('button', { name: 'Cancelar' });
   }
-  /** One wheel, by the name the toolkit gives it for a screen reader. */
+  /** One wheel, by the name a screen reader says. */
   wheel(qual: 'day' | 'month' | 'year'): Locator {
-    return this.root.getByRole('slider', { name: `Select a ${qual}` });
+    return this.root.getByRole('slider', { name: RODAS[qual], exact: true });
   }
   /** A row of the wheels, by the value it reads (a day, a month's name, a year). */
   row(texto: string): Locator {

@@ -19,6 +19,10 @@ export class DiagnosticsScreen extends Screen {
   situacao(parte: 'Aparelho' | 'Servidor'): Locator {
     return this.root.getByRole('status').filter({ hasText: new RegExp(`^${parte}: `) });
   }
+  /** What the screen says, before any tap, of what "Testar servidor" sends. */
+  get nota() {
+    return this.root.locator('.diagnostico-page__nota');
+  }
   get copiado() {
     return this.root.getByRole('status').filter({ hasText: 'Relatório copiado' });
   }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { textoDesenhado } from './screen';
 
 /**
  * A dialog over the screens (an Ionic alert), found as a screen reader finds it: an "alertdialog"
@@ -44,6 +45,11 @@ export class Dialog {
 
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  /** Its buttons' texts in order, as drawn on the screen: what the technician reads. */
+  async drawnButtons(): Promise<string[]> {
+    return Promise.all((await this.root.getByRole('button').all()).map((b) => textoDesenhado(b)));
   }
 
   get ok(): Locator {

@@ -9,6 +9,19 @@ export function showing(page: Page, screenClass: string): Locator {
 }
 
 /**
+ * A control's text as the technician reads it: drawn, after the styles, not as the DOM writes it.
+ * A toolkit button is named on the button inside its shadow root, while its text is its host's,
+ * slotted in.
+ */
+export function textoDesenhado(controle: Locator): Promise<string> {
+  return controle.evaluate((el) => {
+    const raiz = el.getRootNode();
+    const dono = raiz instanceof ShadowRoot && !el.textContent?.trim() ? raiz.host : el;
+    return (dono as HTMLElement).innerText.trim();
+  });
+}
+
+/**
  * Waits until nothing on the page moves. Ionic runs its transitions (a page sliding in, a menu
  * opening) as Web Animations; the endless ones (a spinner) never end and are not waited for.
  */
@@ -38,9 +51,11 @@ export abstract class Screen {
   get title(): Locator {
     return this.root.locator('ion-title', this.titulo === undefined ? {} : { hasText: this.titulo });
   }
-  /** The bar's back arrow: its host takes the tap, as a finger's would. */
+  /** The bar's back arrow, by the name a screen reader says: its host takes the tap, as a finger's would. */
   get back(): Locator {
-    return this.root.locator('ion-back-button');
+    return this.root
+      .locator('ion-back-button')
+      .filter({ has: this.page.getByRole('button', { name: 'Voltar', exact: true }) });
   }
   /** Waits until the screen is the one showing. */
   async shows(): Promise<void> {

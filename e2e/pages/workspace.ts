@@ -90,6 +90,13 @@ export class MapScreen extends Screen {
     return this.root.getByRole('button', { name: nomeCliente });
   }
   get zoomIn() {
-    return this.root.getByRole('button', { name: 'Zoom in' });
+    return this.root.getByRole('button', { name: 'Aproximar', exact: true });
+  }
+  get zoomOut() {
+    return this.root.getByRole('button', { name: 'Afastar', exact: true });
+  }
+  /** The close button of the info window a tap on the marker opens. */
+  get fecharJanela() {
+    return this.root.getByRole('button', { name: 'Fechar', exact: true });
   }
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { ALTO_CONTRASTE } from '../../src/theme/alto-contraste';
 import { atRest } from '../pages/screen';
 import { semViolacoes } from './axe';
+import { semMaiusculasDeEstilo } from './maiusculas';
 import { DEMO, E2E_ENV, e2eEnv } from './env';
 import { PhoneProfile } from './profile';
 import { textoAmpliado } from './texto-ampliado';
@@ -55,6 +56,11 @@ export class GatewayControl {
 
   log(): Promise<{ kind: string; path: string; query: string; status: number }[]> {
     return this.get('/__control/log');
+  }
+
+  /** The files its repository holds, in the order they came. */
+  uploads(): Promise<{ id: number; fileName: string; size: number }[]> {
+    return this.get('/__control/uploads');
   }
 
   /** How many visit downloads the gateway has answered so far. */
@@ -148,7 +154,7 @@ async function pastaDasFotos(page: Page): Promise<string> {
  * A picture of the screen as a technician sees it, after the page transition has settled, and
  * axe's check of the same screen: every screen a journey shows is checked once. Settled is when
  * nothing moves and a frame has been drawn since: a slow machine runs the same transitions later,
- * not for a fixed time.
+ * not for a fixed time. Its texts are checked as drawn, not as written in the DOM.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await atRest(page);
@@ -160,6 +166,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(pasta, { recursive: true });
   await page.screenshot({ path: `${pasta}/${name}.png` });
   await semViolacoes(page);
+  await semMaiusculasDeEstilo(page);
 }
 
 /**

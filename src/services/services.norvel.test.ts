@@ -71,7 +71,7 @@ describe('gateway call envelope', () => {
   });
 
   it.each([
-    ['empty', '', 'não está configurado'],
+    ['empty', '', 'Peça à oficina uma instalação que já venha com ele.'],
     ['malformed', 'servidor sem esquema', 'não é válido'],
     ['not http', 'ftp://127.0.0.1/rest/app/app', 'não é válido'],
   ])('%s address fails before anything is sent, with a clear message', async (_, servico, text) => {
@@ -188,7 +188,7 @@ describe('file upload', () => {
   it('a missing address or a repository that does not answer in time fails as transport', async () => {
     t.configure({ servico: '' });
     await expect(new ServicesNorvel(PTO, 'x').setImage(foto(), 'x.jpg')).rejects.toThrow(
-      /não está configurado/,
+      /Peça à oficina uma instalação/,
     );
     t.configure();
     t.limits({ upload: { baseMs: 100 } });

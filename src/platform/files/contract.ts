@@ -8,7 +8,10 @@ export interface FilesContractEnv {
 }
 
 export interface FilesContractCase {
+  /** What the tests call the case. */
   name: string;
+  /** What the diagnostics screen calls it, in the technician's language. */
+  title: string;
   /** `files` is shared by all cases of a run; each case uses its own file names. */
   run(files: Files, env: FilesContractEnv): Promise<void>;
 }
@@ -43,6 +46,7 @@ const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 export const filesContractCases: FilesContractCase[] = [
   {
     name: 'a photo keeps its name and extension; the same name again gets a number before the extension',
+    title: 'Uma foto mantém nome e extensão; o mesmo nome de novo ganha um número antes da extensão',
     async run(files) {
       const a = await files.savePhoto('IMG_0001.jpg', bytes(1, 2, 3));
       const b = await files.savePhoto('IMG_0001.jpg', bytes(4, 5));
@@ -66,6 +70,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'pictures saved at the same time under one name all get their own file',
+    title: 'Fotos gravadas ao mesmo tempo com o mesmo nome ganham cada uma o seu arquivo',
     async run(files) {
       const paths = await Promise.all([1, 2, 3].map((n) => files.savePhoto('igual.png', bytes(n))));
       same(new Set(paths).size, 3, 'distinct paths');
@@ -78,6 +83,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'a name from outside never leaves the photo folder',
+    title: 'Um nome vindo de fora nunca sai da pasta das fotos',
     async run(files) {
       const p = await files.savePhoto('../../../etc/passwd', bytes(9));
       same(lastSegment(p), 'passwd', 'only the last segment');
@@ -104,6 +110,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'a document is written under its exact name at the top of the folder and replaced when written again',
+    title: 'Um documento é gravado com o nome exato na pasta principal e substituído ao ser gravado de novo',
     async run(files) {
       const p = await files.writeDocument('assinatura_os_1700000000000.jpeg', new Uint8Array([137, 80]));
       same(lastSegment(p), 'assinatura_os_1700000000000.jpeg', 'name');
@@ -115,6 +122,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'delete removes the file and its thumbnail, and a second delete is no failure',
+    title: 'Apagar remove o arquivo e a miniatura, e apagar de novo não é falha',
     async run(files, env) {
       const p = await files.savePhoto('apagar.jpg', bytes(1, 1));
       await files.saveThumbnail(p, bytes(2));
@@ -134,6 +142,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'display URLs show the picture, or its thumbnail once one is kept',
+    title: 'Os endereços de exibição mostram a foto, ou a miniatura quando há uma',
     async run(files, env) {
       const p = await files.savePhoto('mostrar.jpg', bytes(5, 6, 7));
       const full = await files.displayUrl(p);
@@ -153,6 +162,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'copying a stored photo makes a second file of its own',
+    title: 'Copiar uma foto guardada cria um segundo arquivo independente',
     async run(files) {
       const p = await files.savePhoto('copia.jpg', bytes(4, 4));
       const c = await files.copyPhoto(p);
@@ -163,6 +173,7 @@ export const filesContractCases: FilesContractCase[] = [
   },
   {
     name: 'size, last write and SHA-256 of a stored file; another content gives another digest',
+    title: 'Tamanho, última gravação e SHA-256 de um arquivo; outro conteúdo dá outro resumo',
     async run(files) {
       // SHA-256 of the three bytes 1, 2, 3, as any other implementation computes it.
       const p = await files.savePhoto('impressao.jpg', bytes(1, 2, 3));

@@ -34,10 +34,16 @@ export class LocationError extends Error {
 /** The one request every adapter makes: the best fix the device has, given at most 30 s. */
 export const OPCOES_LOCALIZACAO = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 } as const;
 
+export type LocationPermission = PermissionStatus | 'off';
+
 /** The device location service; read only when the technician asks for it. */
 export interface Location {
   /** The current position; fails with a `LocationError` only. */
   current(): Promise<Position>;
-  /** The location permission as it stands; never asks. */
-  permissionState(): Promise<PermissionStatus>;
+  /**
+   * The location permission as it stands; never asks. 'off' while the device's location is
+   * switched off, when Android answers no permission question at all: the first position asked
+   * for then offers the system's dialog that turns it on.
+   */
+  permissionState(): Promise<LocationPermission>;
 }

@@ -89,6 +89,16 @@ describe('native location on the geolocation plugin of an Android device', () =>
     },
   );
 
+  it('with location switched off the permission reads as off, whatever was granted, and nobody is asked', async () => {
+    const { device, plugin, location } = await android(34, tudo);
+    await plugin.requestPermissions();
+    plugin.state.locationOn = false;
+    const shown = device.dialogs.length;
+    expect(await location.permissionState()).toBe('off');
+    expect(device.dialogs).toHaveLength(shown);
+    expect(plugin.state.turnOnDialogs).toBe(0);
+  });
+
   it.each([
     ['OS-PLUG-GLOC-0003', 'negada'],
     ['OS-PLUG-GLOC-0010', 'tempo'],

@@ -1,10 +1,15 @@
-import type { PermissionStatus } from '../permission';
-import { LocationError, type Location, type LocationErrorCode, type Position } from './index';
+import {
+  LocationError,
+  type Location,
+  type LocationErrorCode,
+  type LocationPermission,
+  type Position,
+} from './index';
 
 /** A device whose position the test sets, or whose location service fails the way the test says. */
 export class MemoryLocation implements Location {
   pedidos = 0;
-  permissao: PermissionStatus = 'granted';
+  permissao: LocationPermission = 'granted';
   private resposta: Position | LocationErrorCode;
 
   constructor(resposta: Position | LocationErrorCode = { latitude: -23.5505, longitude: -46.6333 }) {

@@ -2,6 +2,9 @@ import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { permissionFromPlugin } from '../permission';
 import { LocationError, OPCOES_LOCALIZACAO, type Location, type LocationErrorCode } from './index';
 
+/** The plugin's refusal of every call but a position's while the device's location is off. */
+const LOCATION_OFF = 'OS-PLUG-GLOC-0007';
+
 /** The plugin's error codes on Android (its README's table), by what the technician can do. */
 const POR_CODIGO: Record<string, LocationErrorCode> = {
   'OS-PLUG-GLOC-0003': 'negada',
@@ -47,8 +50,13 @@ export function createNativeLocation(plugin: Plugin = Geolocation): Location {
     },
     // A coarse grant is enough for getCurrentPosition, so it reads as granted here too.
     permissionState: async () => {
-      const s = await plugin.checkPermissions();
-      return permissionFromPlugin(s.location === 'granted' ? s.location : s.coarseLocation);
+      try {
+        const s = await plugin.checkPermissions();
+        return permissionFromPlugin(s.location === 'granted' ? s.location : s.coarseLocation);
+      } catch (e) {
+        if ((e as { code?: unknown } | null)?.code === LOCATION_OFF) return 'off';
+        throw e;
+      }
     },
   };
 }

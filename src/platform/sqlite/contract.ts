@@ -3,7 +3,10 @@
 import type { Row, SqliteConnection, SqliteDriver } from './index';
 
 export interface ContractCase {
+  /** What the tests call the case. */
   name: string;
+  /** What the diagnostics screen calls it, in the technician's language. */
+  title: string;
   /** `db` is shared by all cases of a run; each case uses its own tables. */
   run(db: SqliteConnection, driver: SqliteDriver): Promise<void>;
 }
@@ -34,6 +37,7 @@ const values = async (db: SqliteConnection, sql: string): Promise<Row[]> => db.q
 export const contractCases: ContractCase[] = [
   {
     name: 'statements with "?" parameters; rows keyed by column name',
+    title: 'Comandos com parâmetros "?" e linhas lidas pelo nome da coluna',
     async run(db) {
       await db.run('CREATE TABLE c1 (id integer PRIMARY KEY AUTOINCREMENT, a text, b integer)');
       const r1 = await db.run('INSERT INTO c1 (a, b) VALUES(?, ?)', ['um', 1]);
@@ -55,6 +59,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'null binds SQL NULL',
+    title: 'Um valor nulo é gravado como NULL',
     async run(db) {
       await db.run('CREATE TABLE c2 (a text, b integer, c real)');
       await db.run('INSERT INTO c2 VALUES(?, ?, ?)', [null, null, null]);
@@ -67,6 +72,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'integer, real and text round trips',
+    title: 'Inteiros, números com casas decimais e textos voltam como foram gravados',
     async run(db) {
       await db.run('CREATE TABLE c3 (t text, i integer, r real)');
       const rows: [string, number, number][] = [
@@ -105,6 +111,8 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'queryMany answers each read in the order asked, also inside a transaction, and fails as a read fails',
+    title:
+      'Leituras pedidas juntas respondem na ordem pedida, também numa transação, e falham como uma leitura falha',
     async run(db) {
       await db.run('CREATE TABLE c4q (id integer PRIMARY KEY, v text)');
       await db.runMany('INSERT INTO c4q VALUES(?, ?)', [
@@ -134,6 +142,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'transactionOf commits its statements together, or none of them when one fails',
+    title: 'Comandos enviados juntos são gravados todos, ou nenhum quando um falha',
     async run(db) {
       await db.run('CREATE TABLE c4t (id integer PRIMARY KEY, v text)');
       const r = await db.transactionOf('IMMEDIATE', [
@@ -166,6 +175,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'runMany inserts every set in order and stops at the first failure',
+    title: 'Uma gravação em lote insere cada linha na ordem e para na primeira falha',
     async run(db) {
       await db.run('CREATE TABLE c4 (id integer PRIMARY KEY, v text)');
       const r = await db.runMany('INSERT INTO c4 VALUES(?, ?)', [
@@ -191,6 +201,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'transaction commits on success and rolls back on failure',
+    title: 'Uma transação é confirmada quando dá certo e desfeita quando falha',
     async run(db) {
       await db.run('CREATE TABLE c5 (v integer UNIQUE)');
       const out = await db.transaction('IMMEDIATE', async (tx) => {
@@ -227,6 +238,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'serial order under interleaved callers',
+    title: 'Chamadas misturadas são atendidas uma de cada vez, na ordem em que chegam',
     async run(db) {
       await db.run('CREATE TABLE c6 (seq integer PRIMARY KEY AUTOINCREMENT, who text)');
       const seen: string[] = [];
@@ -267,6 +279,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'user_version is stored in the file and follows transactions',
+    title: 'A versão do banco fica no arquivo e acompanha as transações',
     async run(db) {
       await db.run('PRAGMA user_version = 3');
       same(await db.query('PRAGMA user_version'), [{ user_version: 3 }], 'after set');
@@ -284,6 +297,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'a closed connection refuses further calls',
+    title: 'Um banco fechado recusa novas chamadas',
     async run(_db, driver) {
       const other = await driver.open('contract-close.db');
       await other.run('CREATE TABLE IF NOT EXISTS c8 (v integer)');
@@ -297,6 +311,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'delete removes a closed file with its rows, refuses an open one and passes over a missing one',
+    title: 'Apagar remove um banco fechado com suas linhas, recusa um aberto e ignora um que não existe',
     async run(_db, driver) {
       const name = 'contract-delete.db';
       await driver.delete(name);

@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
@@ -62,7 +54,7 @@ export function RotaApontamento() {
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonBackButton defaultHref={rotaDetalhesOrdem(ordem)} text="" />
+              <BotaoVoltar defaultHref={rotaDetalhesOrdem(ordem)} />
             </IonButtons>
             <IonTitle>
               <span className="titulo-da-barra">Apontamento</span>

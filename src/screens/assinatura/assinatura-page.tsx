@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { DBHelper } from '../../services/sqlite.norvel';
@@ -68,7 +68,7 @@ export function AssinaturaPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
+            <BotaoVoltar defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Assinatura do cliente</span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -13,6 +12,7 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { save, trash } from 'ionicons/icons';
 import { useRef, useState, type ClipboardEvent } from 'react';
 import { OrdensBloc } from '../../bloc/ordens-servico';
@@ -133,7 +133,7 @@ export function ConfiguracaoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <BotaoVoltar defaultHref="/" />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Configurações</span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -10,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useState } from 'react';
 import { rotaHome } from '../rotas';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
@@ -40,7 +40,7 @@ export function DetalhesOrdemPage() {
       <IonHeader className="detalhes-ordem-page__header">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaHome} text="" />
+            <BotaoVoltar defaultHref={rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Detalhes da OS: {numero}</span>

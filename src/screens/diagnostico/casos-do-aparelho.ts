@@ -4,7 +4,7 @@
 import type { Platform } from '../../platform/context';
 import type { ScratchFolder } from '../../platform/files';
 import { filesContractCases } from '../../platform/files/contract';
-import type { PermissionStatus } from '../../platform/permission';
+import type { LocationPermission } from '../../platform/location';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite';
 import { contractCases } from '../../platform/sqlite/contract';
 import { verifica, type Resultado } from './casos';
@@ -54,7 +54,7 @@ export async function casosDoBanco(driver: SqliteDriver): Promise<Resultado[]> {
   const resultados = [abre];
   for (const c of contractCases)
     resultados.push(
-      await verifica('Banco de dados', c.name, () => c.run(db, rascunho.driver), FALHA_DO_BANCO),
+      await verifica('Banco de dados', c.title, () => c.run(db, rascunho.driver), FALHA_DO_BANCO),
     );
   resultados.push(
     await verifica(
@@ -94,7 +94,7 @@ export async function casosDosArquivos(
   ];
   for (const c of filesContractCases)
     resultados.push(
-      await verifica('Arquivos', c.name, () => c.run(pasta.files, { load: carrega }), FALHA_DOS_ARQUIVOS),
+      await verifica('Arquivos', c.title, () => c.run(pasta.files, { load: carrega }), FALHA_DOS_ARQUIVOS),
     );
   resultados.push(
     await verifica('Arquivos', 'A pasta de rascunho é apagada', () => pasta.clear(), FALHA_DOS_ARQUIVOS),
@@ -102,7 +102,7 @@ export async function casosDosArquivos(
   return resultados;
 }
 
-const ESTADO: Record<PermissionStatus, string> = {
+const ESTADO: Record<Exclude<LocationPermission, 'off'>, string> = {
   granted: 'concedida',
   prompt: 'ainda não pedida; o aparelho pergunta no primeiro uso',
   unneeded: 'não é necessária nesta plataforma',
@@ -112,9 +112,9 @@ const ESTADO: Record<PermissionStatus, string> = {
 /** A permission as it stands; a refused one fails, since the technician cannot work with it. */
 export async function casoDaPermissao(
   nome: 'câmera' | 'localização',
-  ler: (() => Promise<PermissionStatus>) | undefined,
+  ler: (() => Promise<LocationPermission>) | undefined,
 ): Promise<Resultado> {
-  const estado: { lido?: PermissionStatus } = {};
+  const estado: { lido?: LocationPermission } = {};
   const leitura = await verifica(
     'Permissões',
     `Permissão da ${nome}`,
@@ -131,6 +131,14 @@ export async function casoDaPermissao(
       ...leitura,
       passou: false,
       detalhe: `A permissão da ${nome} foi negada. Autorize-a nas configurações do aparelho para o Atendora.`,
+    };
+  // Nothing is wrong with a device whose technician switched its location off for now.
+  if (lido === 'off')
+    return {
+      ...leitura,
+      rotulo: 'Desligada',
+      detalhe:
+        'A localização do aparelho está desligada. Ao salvar uma localização, o aparelho oferece ligá-la.',
     };
   return { ...leitura, detalhe: `Permissão ${ESTADO[lido]}.` };
 }

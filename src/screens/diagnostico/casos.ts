@@ -7,6 +7,8 @@ export interface Resultado {
   grupo: Grupo;
   nome: string;
   passou: boolean;
+  /** What the case shows instead of "Passou" when that would say too much: "Desligada". */
+  rotulo?: string;
   /** The failure said in Portuguese; for a check that passed, what it found (may be empty). */
   detalhe: string;
 }

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useCallback, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { mensagemDe } from '../../services/mensagem';
@@ -17,7 +17,7 @@ import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { rotaConfiguracao } from '../rotas';
 import type { Resultado } from './casos';
 import { casosDoAparelho } from './casos-do-aparelho';
-import { ARQUIVO_DE_TESTE, casosDoServidor } from './casos-do-servidor';
+import { ARQUIVO_DE_TESTE, casosDoServidor, envioDeTeste } from './casos-do-servidor';
 import { porGrupo, relatorio, resumo, rotuloDe } from './relatorio';
 import { useVezDoDiagnostico } from './vez-do-diagnostico';
 import './diagnostico-page.css';
@@ -45,6 +45,8 @@ export function DiagnosticoPage() {
   const [servidor, setServidor] = useState<Resultado[] | null>(null);
   const [rodando, setRodando] = useState<Parte | null>(null);
   const [copiado, setCopiado] = useState(false);
+  // This opening's upload: each file sent stays in the business system's repository.
+  const [envio] = useState(() => envioDeTeste(platform().scratch));
   // One run of this screen at a time, and nothing published once it has been left.
   const ocupado = useRef(false);
   const execucoes = useGuardaDeCarga();
@@ -63,7 +65,7 @@ export function DiagnosticoPage() {
           const r = await vez.naVez(() => casosDoAparelho(p, carrega));
           if (execucao.vale()) setAparelho(r);
         } else {
-          const r = await vez.naVez(() => casosDoServidor(p.scratch));
+          const r = await vez.naVez(() => casosDoServidor(p.scratch, envio));
           if (execucao.vale()) setServidor(r);
         }
       } catch (e) {
@@ -73,7 +75,7 @@ export function DiagnosticoPage() {
         if (execucao.vale()) setRodando(null);
       }
     },
-    [aviso, execucoes, vez],
+    [aviso, envio, execucoes, vez],
   );
 
   // The device's checks run as the screen opens: that is what the person holding the phone came for.
@@ -106,7 +108,7 @@ export function DiagnosticoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaConfiguracao} text="" />
+            <BotaoVoltar defaultHref={rotaConfiguracao} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Diagnóstico</span>
@@ -137,8 +139,9 @@ export function DiagnosticoPage() {
             </IonButton>
           </div>
           <p className="diagnostico-page__nota">
-            &quot;Testar servidor&quot; faz uma chamada ao servidor configurado e envia a ele um pequeno
-            arquivo de teste, &quot;{ARQUIVO_DE_TESTE}&quot;.
+            &quot;Testar servidor&quot; faz uma chamada ao servidor configurado e, uma vez a cada abertura
+            desta tela, envia a ele um arquivo de teste vazio, &quot;{ARQUIVO_DE_TESTE}&quot;, que fica no
+            repositório de arquivos do sistema da oficina.
           </p>
           {copiado && (
             <p className="diagnostico-page__copiado" role="status">

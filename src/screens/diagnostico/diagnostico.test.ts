@@ -9,13 +9,14 @@ import { buildTestPlatform, tearDownTestPlatform, type TestBed } from '../../../
 import { OrdemServico } from '../../models/ordem-servico';
 import { MemoryCamera } from '../../platform/camera/memory';
 import { MemoryFiles } from '../../platform/files/memory';
+import { MemoryLocation } from '../../platform/location/memory';
 import { contractCases } from '../../platform/sqlite/contract';
 import { filesContractCases } from '../../platform/files/contract';
 import { EDT_SENHA } from '../../services/settings';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { casoDaPermissao, casosDoBanco, casosDosArquivos } from './casos-do-aparelho';
-import { ARQUIVO_DE_TESTE, casosDoServidor } from './casos-do-servidor';
-import { relatorio } from './relatorio';
+import { ARQUIVO_DE_TESTE, casosDoServidor, envioDeTeste } from './casos-do-servidor';
+import { relatorio, rotuloDe } from './relatorio';
 
 const carrega = async (url: string) => new Uint8Array(await readFile(fileURLToPath(url)));
 
@@ -55,8 +56,12 @@ describe("the device's checks", () => {
     const arquivos = await casosDosArquivos(t.p.scratch, carrega);
 
     for (const r of [...banco, ...arquivos]) expect.soft(r, r.nome).toMatchObject({ passou: true });
-    expect(banco).toHaveLength(contractCases.length + 2);
-    expect(arquivos).toHaveLength(filesContractCases.length + 2);
+    // The cases go by their Portuguese titles, one each, never by the tests' English names.
+    const nomes = [...banco, ...arquivos].map((r) => r.nome);
+    expect(banco.slice(1, -1).map((r) => r.nome)).toEqual(contractCases.map((c) => c.title));
+    expect(arquivos.slice(1, -1).map((r) => r.nome)).toEqual(filesContractCases.map((c) => c.title));
+    expect(new Set(nomes).size).toBe(nomes.length);
+    for (const c of [...contractCases, ...filesContractCases]) expect(nomes).not.toContain(c.name);
     expect({ arquivos: arquivosEm(t.p.documentsDir), linhas: await dumpTables(app) }).toEqual(antes);
     expect((await db.getOrdensServico()).map((o) => o.nomeCliente)).toEqual(['FAZENDA SANTA LUZIA']);
     expect(await t.p.files!.exists(foto)).toBe(true);
@@ -80,7 +85,7 @@ describe("the device's checks", () => {
     // Stands for a storage that hands back nothing of what was written.
     const quebrado = { ...memoria.files, read: async () => new Blob([]) };
     const resultados = await casosDosArquivos({ files: quebrado, clear: async () => {} }, carrega);
-    const primeiro = resultados.find((r) => r.nome === filesContractCases[0]!.name)!;
+    const primeiro = resultados.find((r) => r.nome === filesContractCases[0]!.title)!;
     expect(primeiro.passou).toBe(false);
     expect(primeiro.detalhe).toMatch(
       /^O armazenamento de arquivos deste aparelho não se comportou como o Atendora espera\. \[contents: esperado/,
@@ -106,18 +111,52 @@ describe("the device's checks", () => {
     });
     expect(camera.permissionRequests).toBe(0);
   });
+
+  it('location switched off reads "Desligada", not a failure, and says how it gets turned on', async () => {
+    const location = new MemoryLocation();
+    location.permissao = 'off';
+    const caso = await casoDaPermissao('localização', () => location.permissionState());
+    expect(caso).toEqual({
+      grupo: 'Permissões',
+      nome: 'Permissão da localização',
+      passou: true,
+      rotulo: 'Desligada',
+      detalhe:
+        'A localização do aparelho está desligada. Ao salvar uma localização, o aparelho oferece ligá-la.',
+    });
+    expect(rotuloDe(caso)).toBe('Desligada');
+    expect(location.pedidos).toBe(0);
+  });
 });
 
 describe("the gateway's checks", () => {
-  it('read the smallest list and upload one tiny file from the scratch folder, which is then gone', async () => {
+  it('read the smallest list and upload one empty file from the scratch folder, which is then gone', async () => {
     const resultados = await casosDoServidor(t.p.scratch);
     for (const r of resultados) expect.soft(r, r.nome).toMatchObject({ passou: true });
     expect(resultados.map((r) => r.detalhe)).toEqual([
       expect.stringMatching(/^Resposta HTTP 200, \d+ bytes, aceita pela verificação de respostas\.$/),
       'O servidor guardou o arquivo com o id_repositorio 1001.',
     ]);
-    expect(t.gw.uploads().map((u) => u.fileName)).toEqual([ARQUIVO_DE_TESTE]);
+    expect(t.gw.uploads().map((u) => [u.fileName, u.size])).toEqual([[ARQUIVO_DE_TESTE, 0]]);
     expect(existsSync(`${t.p.documentsDir}-diagnostico`)).toBe(false);
+  });
+
+  it('upload once per opening: a second run calls the gateway again and reports the first upload', async () => {
+    const envio = envioDeTeste(t.p.scratch);
+    await casosDoServidor(t.p.scratch, envio);
+    t.gw.setFault('getVeiculo', { status: 500, body: '' });
+    const [chamada, repetido] = await casosDoServidor(t.p.scratch, envio);
+    expect(chamada).toMatchObject({ passou: false, detalhe: 'Nada retornou do servidor.' });
+    expect(repetido).toMatchObject({
+      passou: true,
+      detalhe:
+        'Não foi enviado de novo: o arquivo vai uma vez a cada abertura desta tela. Resultado do envio anterior: O servidor guardou o arquivo com o id_repositorio 1001.',
+    });
+    expect(t.gw.log().filter((l) => l.kind === 'getVeiculo')).toHaveLength(2);
+    expect(t.gw.uploads()).toHaveLength(1);
+    // The next opening sends its own.
+    await casosDoServidor(t.p.scratch, envioDeTeste(t.p.scratch));
+    expect(t.gw.uploads()).toHaveLength(2);
   });
 
   it.each([

@@ -10,7 +10,8 @@ export interface DadosDoRelatorio {
 
 const GRUPOS: readonly Grupo[] = ['Banco de dados', 'Arquivos', 'Permissões', 'Servidor'];
 
-export const rotuloDe = (r: Pick<Resultado, 'passou'>): string => (r.passou ? 'Passou' : 'Falhou');
+export const rotuloDe = (r: Pick<Resultado, 'passou' | 'rotulo'>): string =>
+  r.rotulo ?? (r.passou ? 'Passou' : 'Falhou');
 
 /** How many passed and failed, as the screen and the report say it. */
 export function resumo(resultados: readonly Resultado[]): string {

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
@@ -99,7 +99,7 @@ export function SendPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : '/home'} text="" />
+            <BotaoVoltar defaultHref={ordem ? rotaDetalhesOrdem(ordem) : '/home'} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Sincronização</span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFab,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { camera, images } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { GaleriaBloc, LIMITE_FOTOS } from '../../bloc/galeria';
@@ -62,7 +62,7 @@ export function GaleriaPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
+            <BotaoVoltar defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Galeria de imagens</span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   useIonRouter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { save } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
@@ -82,7 +82,7 @@ export function MecanicoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaHome} text="" />
+            <BotaoVoltar defaultHref={rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Selecione os mecânicos</span>

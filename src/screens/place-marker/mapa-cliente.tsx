@@ -33,6 +33,13 @@ function janela(titulo: string): HTMLElement {
   return div;
 }
 
+const ZOOM = { zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' } as const;
+
+/** The info window's close button, which Leaflet 1.9 names "Close popup" in no option. */
+function nomeiaFechar(popup: L.Popup): void {
+  popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Fechar');
+}
+
 const LEAFLET = '<a href="https://leafletjs.com" target="_blank" rel="noopener">Leaflet</a>';
 
 /** Every gesture, button and marker of the map stops answering; what it shows stays as it is. */
@@ -85,7 +92,10 @@ export function MapaCliente({
 
   useEffect(() => {
     if (!div.current) return;
-    const m = L.map(div.current, { zoomControl: true }).setView([centro.lat, centro.lng], 11);
+    const m = L.map(div.current, { zoomControl: false }).setView([centro.lat, centro.lng], 11);
+    // Leaflet names its buttons in English, for the eye (title) and for screen readers alike.
+    m.zoomControl = L.control.zoom(ZOOM).addTo(m);
+    m.on('popupopen', (e) => nomeiaFechar(e.popup));
     // Leaflet's own credit, with its link opening beside the app as the tiles' link does.
     m.attributionControl.setPrefix(LEAFLET);
     L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(m);

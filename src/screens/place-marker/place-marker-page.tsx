@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/context';
 import { navegaAte, SEM_NAVEGACAO } from '../../platform/launcher';
@@ -57,7 +57,7 @@ export function PlaceMarkerPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} text="" />
+            <BotaoVoltar defaultHref={ordem ? rotaDetalhesOrdem(ordem) : rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Norvel Maps</span>

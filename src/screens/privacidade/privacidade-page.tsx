@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { rotaConfiguracao } from '../rotas';
 import './privacidade-page.css';
 
@@ -17,7 +10,7 @@ export function PrivacidadePage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaConfiguracao} text="" />
+            <BotaoVoltar defaultHref={rotaConfiguracao} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Política de Privacidade</span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -9,6 +8,7 @@ import {
   useIonRouter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -54,7 +54,7 @@ export const VeiculoPage = observer(function VeiculoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={rotaHome} text="" />
+            <BotaoVoltar defaultHref={rotaHome} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Selecione um veículo</span>

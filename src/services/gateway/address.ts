@@ -1,15 +1,19 @@
 import { GatewayTransportError } from './errors';
 
 /**
+ * The settings screen shows the address but cannot change it: the installation brings it, so only
+ * the workshop can give the technician one that has it.
+ */
+const SEM_ENDERECO =
+  'Esta instalação do aplicativo não traz o endereço do servidor. Peça à oficina uma instalação que já venha com ele.';
+
+/**
  * Refuses an address the request could not go to, before anything is sent: the user learns that
  * the setting is wrong instead of seeing an error from deep inside the HTTP client.
  */
 export function checkAddress(address: string): void {
   if (address === '') {
-    throw new GatewayTransportError(
-      'ADDRESS',
-      'O endereço do servidor não está configurado. Informe-o nas configurações.',
-    );
+    throw new GatewayTransportError('ADDRESS', SEM_ENDERECO);
   }
   let url: URL;
   try {

@@ -1,13 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { BotaoVoltar } from '../botao-voltar';
 import { save } from 'ionicons/icons';
 import { useCallback } from 'react';
 
@@ -24,7 +16,7 @@ export function CabecalhoDoFormulario({ titulo, voltarPara, onSalvar }: Cabecalh
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton defaultHref={voltarPara} text="" />
+          <BotaoVoltar defaultHref={voltarPara} />
         </IonButtons>
         <IonTitle>
           <span className="titulo-da-barra">{titulo}</span>

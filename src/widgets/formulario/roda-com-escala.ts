@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { alturaComEscala, useEscalaDoTexto } from '../escala-do-texto';
+import { rodaEmPortugues } from './roda-em-portugues';
 
 /*
  * The toolkit's date wheel is drawn in px inside shadow roots that export no part: each row is a
@@ -70,7 +71,8 @@ function poeFolhas(raiz: ParentNode, folhas: Folhas): void {
 }
 
 /**
- * A ref for an `ion-datetime` of wheel presentation: its wheel grows with the system's text. The
+ * A ref for an `ion-datetime` of wheel presentation: its wheel grows with the system's text, and
+ * its wheels and buttons read in Portuguese (`roda-em-portugues.ts`). The
  * toolkit builds the wheel's elements inside the date's shadow root as it renders, and again as
  * the month's days change, so each one gets its stylesheet as it comes, before it is first laid out.
  */
@@ -118,6 +120,7 @@ export function useRodaComEscala(): (datetime: HTMLElement | null) => void {
       if (!sombra) return;
       aberta.current = sombra;
       const poe = () => {
+        rodaEmPortugues(sombra);
         const prontas = atuais();
         if (prontas) poeFolhas(sombra, prontas);
       };
