@@ -172,7 +172,7 @@ describe('DBHelper schema and version steps', () => {
     ]);
   });
 
-  it.each([3, 4, 5, 7, 8] as const)(
+  it.each([3, 4, 5, 7, 8, 9] as const)(
     'runs only the steps above %i on a file of that version',
     async (from) => {
       await writeLegacyDatabase(nodeSqliteDriver(dir), from);
