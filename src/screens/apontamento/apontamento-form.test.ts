@@ -114,6 +114,7 @@ describe('answer rule', () => {
       ['resposta1', 'resposta3'],
     ],
     [[null, P[1], P[2]], []],
+    [['  ', P[1], P[2]], []],
   ] as const)('questions %j have answer fields %j', ([p1, p2, p3], esperados) => {
     const ordem = umaOrdem({ pergunta_1: p1, pergunta_2: p2, pergunta_3: p3 });
     expect(perguntasDe(ordem).map((p) => p.campo)).toEqual(esperados);

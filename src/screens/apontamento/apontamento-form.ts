@@ -22,9 +22,12 @@ export const INFORME_A_TAREFA = 'Informe a tarefa';
 export const INFORME_HORA_INICIAL = 'Informe a hora inicial';
 export const INFORME_HORA_FINAL = 'Informe a hora final';
 
-/** A visit asks its questions when the first one is set; the others may stay empty. */
+/**
+ * A visit asks its questions when the first one is set; the others may stay empty. A first
+ * question of blanks asks nothing, and the form offers its "Observação" instead.
+ */
 export function temPerguntas(ordem: OrdemServico): boolean {
-  return (ordem.pergunta_1 ?? '') !== '';
+  return (ordem.pergunta_1 ?? '').trim() !== '';
 }
 
 export type CampoResposta = 'resposta1' | 'resposta2' | 'resposta3';
