@@ -11,7 +11,7 @@ import {
   test,
   type GatewayControl,
 } from './support/fixtures';
-import { openWorkspace } from './support/steps';
+import { openRoute } from './support/steps';
 import { comTextoAmpliado, conferenciaDoTextoAmpliado } from './support/texto-ampliado';
 
 type Visita = Record<string, unknown>;
@@ -42,10 +42,10 @@ async function openTab(
   gateway: GatewayControl,
   visita: Visita,
 ): Promise<{ list: VisitList; ws: Workspace; tab: ApontamentosTab }> {
-  const { list, ws } = await openWorkspace(page, String(visita.num_os), {
-    ...DEMO,
-    servico: gateway.serviceUrl,
-  });
+  const list = await openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
+  // The list builds only the cards near the view: scroll down to the visit, as the technician would.
+  await list.scrollToCard(String(visita.num_os));
+  const ws = await list.openVisit(String(visita.num_os));
   return { list, ws, tab: await ApontamentosTab.open(ws) };
 }
 
@@ -84,14 +84,18 @@ test.describe('time entries', () => {
 
     // Checks run on save only; each message under its field, every value kept.
     await form.typeTime(form.horaFinal, '2500');
-    await form.field(String(visita.pergunta_1)).fill('curta');
+    await form.field(String(visita.pergunta_1)).fill('sim');
     await form.salvar.click();
     await expect(form.erro('Tarefa')).toHaveText('Informe a tarefa');
     await expect(form.erro('Hora final')).toHaveText('Hora inválida');
-    const resposta = `A resposta da pergunta precisa ser maior ou igual a ${minimo} !`;
-    await expect(form.erro(String(visita.pergunta_2))).toHaveText(resposta);
+    // Each message names its question: a short answer, and one still missing.
+    const [p1, p2] = [String(visita.pergunta_1), String(visita.pergunta_2)];
+    await expect(form.erro(p1)).toHaveText(
+      `A resposta da pergunta "${p1}" precisa ser maior ou igual a ${minimo} !`,
+    );
+    await expect(form.erro(p2)).toHaveText(`Informe a resposta da pergunta "${p2}"`);
     await expect(form.horaFinal).toHaveValue('25:00');
-    await expect(form.field(String(visita.pergunta_1))).toHaveValue('curta');
+    await expect(form.field(p1)).toHaveValue('sim');
     await screenshot(page, '72-apontamento-erros');
 
     await form.tarefa.click();
@@ -194,6 +198,31 @@ test.describe('time entries', () => {
     await ws.back.click();
     await list.listed();
     await expect(wrench(list, visita.num_os)).toHaveCount(0);
+  });
+
+  test('a visit with one question: one answer field, the only one checked, and the entry saves', async ({
+    page,
+    gateway,
+  }) => {
+    const visita = (await gateway.data()).os.find((o) => o.pergunta_1 !== '' && o.pergunta_2 === '');
+    if (!visita) throw new Error('O roteiro de demonstração não tem mais uma visita de uma só pergunta.');
+    const minimo = Number(visita.caracteres_minimos);
+    const pergunta = String(visita.pergunta_1);
+    const { tab } = await openTab(page, gateway, visita);
+    await tab.incluir.click();
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await expect(form.respostas).toHaveCount(1);
+    await expect(form.respostas).toHaveAccessibleName(pergunta);
+    await form.chooseTask();
+    await form.field(pergunta).fill('r'.repeat(minimo - 1));
+    await form.salvar.click();
+    await expect(form.erro(pergunta)).toHaveText(
+      `A resposta da pergunta "${pergunta}" precisa ser maior ou igual a ${minimo} !`,
+    );
+    await form.field(pergunta).fill('r'.repeat(minimo));
+    await form.salvar.click();
+    await expect(tab.card(String(visita.nome_mecanico), hoje().texto)).toBeVisible();
   });
 
   test('a visit without questions: the observation, back from the picker, one entry for a double tap', async ({

@@ -85,7 +85,11 @@ test.describe('travel legs', () => {
     await form.type(form.kmFinal, 'abc');
     await form.salvar.click();
     await expect(form.erro('KM inicial e KM final precisam ser números')).toBeVisible();
-    await form.type(form.kmFinal, '1620,5');
+    await form.type(form.kmFinal, '-1600');
+    await form.salvar.click();
+    await expect(form.erro('O KM não pode ser negativo')).toBeVisible();
+    // Written as a Brazilian technician writes it: "." between thousands, "," before the decimals.
+    await form.type(form.kmFinal, '1.620,5');
     await form.type(form.horaFinal, '1145');
     await expect(form.horaFinal).toHaveValue('11:45');
 
@@ -112,7 +116,7 @@ test.describe('travel legs', () => {
         'Veículo',
         `${placa} - Saída do cliente`,
         'Data: 10/03/2026 | Hora de 10:00 até 11:45',
-        'Km 1500  até 1620,5',
+        'Km 1500  até 1.620,5',
       ],
     ]);
     await screenshot(page, '46-deslocamentos-lista');
@@ -131,7 +135,7 @@ test.describe('travel legs', () => {
 
     // Edit: the form shows the stored leg; saving changes the card, with no confirmation.
     await tab.cards.first().click();
-    await expect(form.kmFinal).toHaveValue('1620,5');
+    await expect(form.kmFinal).toHaveValue('1.620,5');
     await expect(form.mecanicos).toHaveText(codigos);
     await form.type(form.kmFinal, '1700');
     await form.salvar.click();

@@ -77,7 +77,7 @@ test.describe('visit list', () => {
       expect(c.posicao).toBe(i);
       expect(c.cor, `cor do card ${i}`).toBe(CORES[i % 4]);
       expect(c.cliente).toBe(v.nome_cliente ?? '');
-      expect(c.ordem).toBe(`Ordem de serviço: ${String(v.num_os)}`);
+      expect(c.ordem).toBe(`Ordem de serviço: ${String(v.num_os)}/${String(v.serie_os)}`);
       expect(c.emissao).toBe(`Emissão: ${String(v.dt_previsao_ini ?? '')}`);
       // A fresh download has no time entries, travel legs or photos yet.
       expect(c.status, `ícones da OS ${c.numOs}`).toEqual([
@@ -126,7 +126,7 @@ test.describe('visit list', () => {
       await expect(segundaLinha).toHaveCSS('background-color', CORES[colunas]!);
       // Grouped into rows, each card is still one button a screen reader reads whole, status too.
       await expect(list.card(numeros[0]!)).toHaveAccessibleName(
-        new RegExp(`^Cliente .+ Ordem de serviço: ${numeros[0]} Emissão: .+ Possui localização$`),
+        new RegExp(`^Cliente .+ Ordem de serviço: ${numeros[0]}/[A-Z]+ Emissão: .+ Possui localização$`),
       );
     }
   });

@@ -50,7 +50,7 @@ const VERSION_1_TABLES = [
  */
 export async function writeLegacyDatabase(
   driver: SqliteDriver,
-  version: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8,
+  version: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9,
 ): Promise<void> {
   const db = await driver.open(DATABASE_NAME);
   try {

@@ -33,6 +33,10 @@ export class ApontamentoForm extends Screen {
   get observacao() {
     return this.field('Observação');
   }
+  /** The answer fields, each named by its question. */
+  get respostas() {
+    return this.root.locator('ion-textarea').getByRole('textbox');
+  }
   get codigos() {
     return this.field('Mecânicos Auxiliares (códigos)');
   }

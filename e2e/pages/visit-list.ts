@@ -50,6 +50,14 @@ export class VisitList extends Screen {
   card(numOs: number | string): Locator {
     return this.root.locator(`.card-os[data-num-os="${numOs}"]`);
   }
+  /** The card of one series of an order, as the technician reads it: "Ordem de serviço: 1205/GAR". */
+  cardDaSerie(numOs: number | string, serie: string): Locator {
+    return this.root.getByRole('button', { name: `Ordem de serviço: ${String(numOs)}/${serie} Emissão:` });
+  }
+  /** One card of the order number, or with `serie` the card of that series. */
+  private cardDe(numOs: string, serie?: string): Locator {
+    return serie === undefined ? this.card(numOs).first() : this.cardDaSerie(numOs, serie);
+  }
   /** The question before a visit out of route goes with its unsent work. */
   get exclusao(): Dialog {
     return Dialog.named(this.page, 'A visita tem registros que não foram enviados. Excluir mesmo assim?');
@@ -62,10 +70,10 @@ export class VisitList extends Screen {
     await expect(this.root.locator('ion-content[aria-busy="false"]')).toHaveCount(1);
   }
 
-  /** Taps the visit's card once the list is read, and waits for its workspace. */
-  async openVisit(numOs: string): Promise<Workspace> {
+  /** Taps the visit's card (of that series, if given) once the list is read, and waits for its workspace. */
+  async openVisit(numOs: string, serie?: string): Promise<Workspace> {
     await this.listed();
-    await this.card(numOs).first().click();
+    await this.cardDe(numOs, serie).click();
     const ws = new Workspace(this.page);
     await ws.showing(numOs);
     return ws;
@@ -118,9 +126,9 @@ export class VisitList extends Screen {
    * The visit's card, looked for from the top of the list down as a reader would: the list builds
    * only the cards near the view, and larger text leaves fewer of them there.
    */
-  async scrollToCard(numOs: string): Promise<Locator> {
+  async scrollToCard(numOs: string, serie?: string): Promise<Locator> {
     await this.listed();
-    const card = this.card(numOs).first();
+    const card = this.cardDe(numOs, serie);
     const el = await this.scrollElement();
     await el.evaluate(async (s) => {
       s.scrollTo(0, 0);

@@ -85,7 +85,9 @@ export async function todasAsTelas(
   const numOs = await visitaSemPerguntaNemPosicao(gateway);
   // A screen reader reads a card as one item: whose visit, which order, and what it holds.
   const card = await list.scrollToCard(numOs);
-  await expect(card).toHaveAccessibleName(new RegExp(`^Cliente .+ Ordem de serviço: ${numOs} Emissão: `));
+  await expect(card).toHaveAccessibleName(
+    new RegExp(`^Cliente .+ Ordem de serviço: ${numOs}/[A-Z]+ Emissão: `),
+  );
   await card.click();
   const ws = new Workspace(page);
   await ws.showing(numOs);

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { GuardaDeCarga } from '../models/guarda-de-carga';
-import type { OrdemServico } from '../models/ordem-servico';
+import { mesmaOrdem, type OrdemServico } from '../models/ordem-servico';
 import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import type { RequisitaServico } from '../models/requisita-os';
 import { Retorno } from '../services/error.norvel';
@@ -25,15 +25,15 @@ export class RequisitaBloc {
   private readonly db = new DBHelper();
   /** Reads and searches alike: an earlier, slower one must not replace the latest's answer. */
   private readonly leituras = new GuardaDeCarga();
-  /** Every line of the order last read in full, by id: searches hand out these same objects. */
-  private todas: { numOs: number | null; porId: Map<number, RequisitaServico> } | null = null;
+  /** Every line of the visit last read in full, by id: searches hand out these same objects. */
+  private todas: { ordem: OrdemServico; porId: Map<number, RequisitaServico> } | null = null;
 
   getRequisitas(ordem: OrdemServico): Promise<void> {
     return this.publica(async () => {
       const lista = await this.db.getRequisitas(ordem);
       const porId = new Map<number, RequisitaServico>();
       for (const r of lista) if (r.id !== null) porId.set(r.id, r);
-      this.todas = { numOs: ordem.numOs, porId };
+      this.todas = { ordem, porId };
       return lista;
     });
   }
@@ -41,7 +41,7 @@ export class RequisitaBloc {
   find(texto: string, ordem: OrdemServico): Promise<void> {
     return this.publica(async () => {
       const todas = this.todas;
-      if (todas && todas.numOs === ordem.numOs) {
+      if (todas && mesmaOrdem(todas.ordem, ordem)) {
         const ids = await this.db.findIds(texto, ordem);
         const lista = ids.map((id) => todas.porId.get(id));
         // A download replaced the lines since they were read: read the matching ones afresh.

@@ -162,3 +162,12 @@ export const ATENDORA = defineTable(
     ],
   },
 );
+
+/**
+ * The business system's key of a visit: one order number planned in two series is two visits,
+ * each with its own parts and tasks.
+ */
+export const mesmaOrdem = (
+  a: Pick<OrdemServico, 'numOs' | 'serieOs'>,
+  b: Pick<OrdemServico, 'numOs' | 'serieOs'>,
+): boolean => a.numOs === b.numOs && a.serieOs === b.serieOs;

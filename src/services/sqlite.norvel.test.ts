@@ -276,7 +276,7 @@ describe('a visit without a series', () => {
 });
 
 describe('visit aggregate for upload', () => {
-  it('gathers the visit with its records and the parts of every series of its order number', async () => {
+  it('gathers the visit with its records and the parts of its order number and series only', async () => {
     const visit = await storedVisit({ num_os: 10, serie_os: 'A' });
     await storedVisit({ num_os: 10, serie_os: 'B' });
     await h.saveApontamento(umApontamento({ idAtendora: visit.id, dtApontamento: '02/02/2024' }));
@@ -294,10 +294,7 @@ describe('visit aggregate for upload', () => {
     expect(send.apontamentos.map((a) => a.dtApontamento)).toEqual(['15/01/2024', '02/02/2024']);
     expect(send.deslocamentos).toHaveLength(1);
     expect(send.imagens.map((f) => f.path)).toEqual(['/a.jpg', '/b.jpg']);
-    expect(send.devolucoes.map((r) => [r.serieOs, r.sequencia])).toEqual([
-      ['A', 1],
-      ['B', 2],
-    ]);
+    expect(send.devolucoes.map((r) => [r.serieOs, r.sequencia])).toEqual([['A', 1]]);
 
     await h.deleteOrdem(visit);
     const gone = await h.getVisita(visit);

@@ -74,15 +74,20 @@ describe('textosDoCard', () => {
     });
   });
 
-  it('writes the number and date after their labels', () => {
+  it.each([
+    ['GAR', 'Ordem de serviço: 1042/GAR'],
+    [null, 'Ordem de serviço: 1042'],
+    ['', 'Ordem de serviço: 1042'],
+  ])('writes the number with its series %j and the date after their labels', (serieOs, ordem) => {
     const t = textosDoCard(
-      new OrdemServico({ nomeCliente: 'Fazenda Boa Vista', numOs: 1042, dtPrevisaoIni: '05/03/2026' }),
+      new OrdemServico({
+        nomeCliente: 'Fazenda Boa Vista',
+        numOs: 1042,
+        serieOs,
+        dtPrevisaoIni: '05/03/2026',
+      }),
     );
-    expect(t).toEqual({
-      cliente: 'Fazenda Boa Vista',
-      ordem: 'Ordem de serviço: 1042',
-      emissao: 'Emissão: 05/03/2026',
-    });
+    expect(t).toEqual({ cliente: 'Fazenda Boa Vista', ordem, emissao: 'Emissão: 05/03/2026' });
   });
 });
 

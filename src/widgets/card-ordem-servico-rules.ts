@@ -47,15 +47,23 @@ export const ROTULO_STATUS: Record<IconeStatus, string> = {
   foto: 'Possui fotos',
 };
 
-/** The card's three lines of text; absent values show as nothing after their label. */
-export function textosDoCard(ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' | 'dtPrevisaoIni'>): {
+/**
+ * The card's three lines of text; absent values show as nothing after their label. The series
+ * follows the order number, as "1205/GAR": one order planned in two series is two visits, and the
+ * technician must tell their cards apart.
+ */
+export function textosDoCard(
+  ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' | 'serieOs' | 'dtPrevisaoIni'>,
+): {
   cliente: string;
   ordem: string;
   emissao: string;
 } {
+  const numero = ordem.numOs === null ? '' : String(ordem.numOs);
+  const serie = ordem.serieOs === null || ordem.serieOs === '' ? '' : `/${ordem.serieOs}`;
   return {
     cliente: ordem.nomeCliente ?? '',
-    ordem: `Ordem de serviço: ${ordem.numOs === null ? '' : String(ordem.numOs)}`,
+    ordem: `Ordem de serviço: ${numero}${serie}`,
     emissao: `Emissão: ${ordem.dtPrevisaoIni ?? ''}`,
   };
 }

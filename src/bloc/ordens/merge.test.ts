@@ -195,6 +195,22 @@ describe('a visit the reply no longer lists', () => {
     expect((await db.getRequisitas(sai)).map((r) => r.qtDevolvida)).toEqual([1.5]);
     expect(await db.getRequisitas(fica)).toHaveLength(1);
   });
+
+  it('a returned quantity keeps only the visit of its series: the other series of the order goes', async () => {
+    await db.saveOrdemServico(umaOrdem({ id: null, numOs: 120, serieOs: 'A' }));
+    await db.saveOrdemServico(umaOrdem({ id: null, numOs: 120, serieOs: 'B' }));
+    const [a, b] = await db.getOrdensServico();
+    await db.saveRqeuisitaServico(umaRequisitaDe(a!));
+    await db.saveRqeuisitaServico(umaRequisitaDe(b!));
+    const [line] = await db.getRequisitas(a!);
+    await db.updateQTD(Object.assign(line!, { qtDevolvida: 1.5 }));
+    // The route lists neither series any more, nor their parts.
+    t.gw.data.os = [gatewayOs({ num_os: 121 })];
+    const list = await refresh(await newBloc());
+    expect(view(list).filter(([, key]) => String(key).startsWith('120/'))).toEqual([[a!.id, '120/A', true]]);
+    expect((await db.getRequisitas(a!)).map((r) => [r.serieOs, r.qtDevolvida])).toEqual([['A', 1.5]]);
+    expect(await db.getRequisitas(b!)).toEqual([]);
+  });
 });
 
 describe("the technician's delete of a kept visit", () => {

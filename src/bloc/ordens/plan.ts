@@ -1,4 +1,4 @@
-import { OrdemServico } from '../../models/ordem-servico';
+import { mesmaOrdem, OrdemServico } from '../../models/ordem-servico';
 import { RequisitaServico } from '../../models/requisita-os';
 import { Tarefa } from '../../models/tarefa';
 import type { MergeOp } from '../../services/sqlite/ordens';
@@ -84,7 +84,7 @@ export function planMerge(
     const id = local.id as number;
     let found = false;
     for (const visita of visitas) {
-      if (visita.numOs === local.numOs && visita.serieOs === local.serieOs) {
+      if (mesmaOrdem(visita, local)) {
         found = true;
         ops.push({ kind: 'geo', id, ordem: visita });
       }

@@ -4,8 +4,8 @@ import {
   _validaTela,
   montaApontamento,
   montaObservacao,
+  perguntasDe,
   setaCampos,
-  validaResposta,
   type CamposApontamento,
 } from './apontamento-form';
 
@@ -18,7 +18,6 @@ const comPerguntas = umaOrdem({
 });
 const semPerguntas = umaOrdem({ pergunta_1: '', pergunta_2: null, pergunta_3: null });
 const dez = 'x'.repeat(10);
-const mensagem = (n: number) => `A resposta da pergunta precisa ser maior ou igual a ${n} !`;
 
 function campos(overrides: Partial<CamposApontamento> = {}): CamposApontamento {
   return { ...setaCampos(null, agora), tarefa: 'REVISÃO', numTarefa: '3', ...overrides };
@@ -56,25 +55,69 @@ describe('opening', () => {
 });
 
 describe('answer rule', () => {
+  const P = ['Voltou a operar?', 'Horímetro?', 'Peças trocadas?'] as const;
+  const curta = (i: number, n: number) =>
+    `A resposta da pergunta "${P[i]}" precisa ser maior ou igual a ${n} !`;
+  const vazia = (i: number) => `Informe a resposta da pergunta "${P[i]}"`;
   it.each([
-    ['all empty', ['', '', ''], 10, [null, null, null]],
-    ['one answered', ['x'.repeat(12), '', ''], 10, [null, mensagem(10), mensagem(10)]],
-    ['one answered too short', ['curta', '', ''], 10, [mensagem(10), mensagem(10), mensagem(10)]],
-    ['all answered', [dez, dez, 'y'.repeat(11)], 10, [null, null, null]],
-    ['N = 0, one answered', ['a', '', ''], 0, [null, mensagem(0), mensagem(0)]],
-    ['N missing, one answered', ['a', '', ''], null, [null, mensagem(0), mensagem(0)]],
-    ['N missing, all answered', ['a', 'b', 'c'], null, [null, null, null]],
-  ] as const)('%s', (_, [r1, r2, r3], minimo, esperado) => {
-    expect([
-      validaResposta(r1, [r2, r3], minimo),
-      validaResposta(r2, [r1, r3], minimo),
-      validaResposta(r3, [r1, r2], minimo),
-    ]).toEqual(esperado);
+    // questions asked (null: none), minimum, the three answers, the messages of the fields shown
+    ['all empty', P, 10, ['', '', ''], {}],
+    ['one answered', P, 10, ['x'.repeat(12), '', ''], { resposta2: vazia(1), resposta3: vazia(2) }],
+    [
+      'one answered too short',
+      P,
+      10,
+      ['curta', '', ''],
+      { resposta1: curta(0, 10), resposta2: vazia(1), resposta3: vazia(2) },
+    ],
+    [
+      'one answered, another too short',
+      P,
+      10,
+      [dez, 'curta', ''],
+      { resposta2: curta(1, 10), resposta3: vazia(2) },
+    ],
+    ['all answered', P, 10, [dez, dez, 'y'.repeat(11)], {}],
+    ['N = 0, one answered', P, 0, ['a', '', ''], { resposta2: vazia(1), resposta3: vazia(2) }],
+    ['N missing, one answered', P, null, ['a', '', ''], { resposta2: vazia(1), resposta3: vazia(2) }],
+    ['N missing, all answered', P, null, ['a', 'b', 'c'], {}],
+    ['only the first question, answered', [P[0], null, null], 10, [dez, '', ''], {}],
+    [
+      'only the first question, too short',
+      [P[0], '', ' '],
+      10,
+      ['curta', '', ''],
+      { resposta1: curta(0, 10) },
+    ],
+    ['first and third questions', [P[0], '', P[2]], 5, ['cinco', '', ''], { resposta3: vazia(2) }],
+    ['no first question: none asked', ['', P[1], P[2]], 5, ['', 'a', ''], {}],
+    [
+      'counts characters, not UTF-16 units',
+      [P[0], null, null],
+      3,
+      ['😀😀', '', ''],
+      { resposta1: curta(0, 3) },
+    ],
+    ['accents are one character each', [P[0], null, null], 3, ['çãé', '', ''], {}],
+  ] as const)('%s', (_, [p1, p2, p3], minimo, [r1, r2, r3], esperado) => {
+    const ordem = umaOrdem({ pergunta_1: p1, pergunta_2: p2, pergunta_3: p3, caracteres_minimos: minimo });
+    expect(_validaTela(campos({ resposta1: r1, resposta2: r2, resposta3: r3 }), ordem, agora)).toEqual(
+      esperado,
+    );
   });
 
-  it('counts characters, not UTF-16 units', () => {
-    expect(validaResposta('😀😀', ['', ''], 3)).toBe(mensagem(3));
-    expect(validaResposta('çãé', ['', ''], 3)).toBeNull();
+  it.each([
+    [P, ['resposta1', 'resposta2', 'resposta3']],
+    [[P[0], null, '  '], ['resposta1']],
+    [
+      [P[0], '', P[2]],
+      ['resposta1', 'resposta3'],
+    ],
+    [[null, P[1], P[2]], []],
+    [['  ', P[1], P[2]], []],
+  ] as const)('questions %j have answer fields %j', ([p1, p2, p3], esperados) => {
+    const ordem = umaOrdem({ pergunta_1: p1, pergunta_2: p2, pergunta_3: p3 });
+    expect(perguntasDe(ordem).map((p) => p.campo)).toEqual(esperados);
   });
 });
 
@@ -106,7 +149,10 @@ describe('_validaTela', () => {
   it('checks the answers only on a visit with questions', () => {
     const c = campos({ resposta1: 'x'.repeat(12) });
     expect(_validaTela(c, semPerguntas, agora)).toEqual({});
-    expect(_validaTela(c, comPerguntas, agora)).toEqual({ resposta2: mensagem(10), resposta3: mensagem(10) });
+    expect(_validaTela(c, comPerguntas, agora)).toEqual({
+      resposta2: 'Informe a resposta da pergunta "Horímetro?"',
+      resposta3: 'Informe a resposta da pergunta "Peças trocadas?"',
+    });
   });
 });
 

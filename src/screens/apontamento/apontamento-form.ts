@@ -22,9 +22,30 @@ export const INFORME_A_TAREFA = 'Informe a tarefa';
 export const INFORME_HORA_INICIAL = 'Informe a hora inicial';
 export const INFORME_HORA_FINAL = 'Informe a hora final';
 
-/** A visit asks its questions when the first one is set; the others may stay empty. */
+/**
+ * A visit asks its questions when the first one is set; the others may stay empty. A first
+ * question of blanks asks nothing, and the form offers its "Observação" instead.
+ */
 export function temPerguntas(ordem: OrdemServico): boolean {
-  return (ordem.pergunta_1 ?? '') !== '';
+  return (ordem.pergunta_1 ?? '').trim() !== '';
+}
+
+export type CampoResposta = 'resposta1' | 'resposta2' | 'resposta3';
+
+/**
+ * The questions the visit asks, each with the field of its answer. A question the business system
+ * left empty has no answer field: nothing would tell the technician what to write there.
+ */
+export function perguntasDe(ordem: OrdemServico): { campo: CampoResposta; pergunta: string }[] {
+  if (!temPerguntas(ordem)) return [];
+  const todas = [
+    ['resposta1', ordem.pergunta_1],
+    ['resposta2', ordem.pergunta_2],
+    ['resposta3', ordem.pergunta_3],
+  ] as const;
+  return todas.flatMap(([campo, pergunta]) =>
+    pergunta === null || pergunta.trim() === '' ? [] : [{ campo, pergunta }],
+  );
 }
 
 /** "Cod | Mecânico": the visit's mechanic, who every entry saved here is booked on. */
@@ -64,20 +85,23 @@ export function setaCampos(apontamento: Apontamento | null, agora: Date): Campos
 }
 
 /**
- * The answer rule: all three answers empty, or each at least `minimo` characters (and never empty
- * once another one is given). A visit that names no minimum asks for none.
+ * The answer rule: all the answers empty, or each at least `minimo` characters (and never empty
+ * once another one is given). A visit that names no minimum asks for none. Each message names its
+ * question, and an empty answer is asked for as such, whatever the minimum.
  */
 export function validaResposta(
   resposta: string,
-  outras: readonly [string, string],
+  pergunta: string,
+  outras: readonly string[],
   minimo: number | null,
 ): string | null {
+  if (resposta === '') {
+    return outras.every((o) => o === '') ? null : `Informe a resposta da pergunta "${pergunta}"`;
+  }
   const n = minimo ?? 0;
-  const mensagem = `A resposta da pergunta precisa ser maior ou igual a ${n} !`;
-  const outrasVazias = outras.every((o) => o === '');
-  const curta = [...resposta].length < n;
-  if (outrasVazias) return resposta !== '' && curta ? mensagem : null;
-  return resposta === '' || curta ? mensagem : null;
+  return [...resposta].length < n
+    ? `A resposta da pergunta "${pergunta}" precisa ser maior ou igual a ${n} !`
+    : null;
 }
 
 /** Checks every field shown; an empty result means the entry may be saved. */
@@ -90,12 +114,10 @@ export function _validaTela(campos: CamposApontamento, ordem: OrdemServico, agor
   poe('data', validaData(campos.data, agora));
   poe('horaInicial', validaHora(campos.horaInicial, INFORME_HORA_INICIAL));
   poe('horaFinal', validaHora(campos.horaFinal, INFORME_HORA_FINAL));
-  if (temPerguntas(ordem)) {
-    const { resposta1: r1, resposta2: r2, resposta3: r3 } = campos;
-    const minimo = ordem.caracteres_minimos;
-    poe('resposta1', validaResposta(r1, [r2, r3], minimo));
-    poe('resposta2', validaResposta(r2, [r1, r3], minimo));
-    poe('resposta3', validaResposta(r3, [r1, r2], minimo));
+  const perguntas = perguntasDe(ordem);
+  for (const { campo, pergunta } of perguntas) {
+    const outras = perguntas.filter((p) => p.campo !== campo).map((p) => campos[p.campo]);
+    poe(campo, validaResposta(campos[campo], pergunta, outras, ordem.caracteres_minimos));
   }
   return erros;
 }

@@ -21,8 +21,10 @@ import {
   _validaTela,
   linhaDoMecanico,
   montaApontamento,
+  perguntasDe,
   setaCampos,
   temPerguntas,
+  type CampoResposta,
   type CamposApontamento,
   type ErrosApontamento,
 } from './apontamento-form';
@@ -102,10 +104,11 @@ export function IncluirAlterarApontamentoPage({
     fecha();
   };
 
-  const resposta = (campo: 'resposta1' | 'resposta2' | 'resposta3', pergunta: string | null) => (
+  const resposta = (campo: CampoResposta, pergunta: string) => (
     <IonTextarea
+      key={campo}
       className={`campo-formulario ${classeDoErro(erros[campo])}`}
-      label={pergunta ?? ''}
+      label={pergunta}
       labelPlacement="floating"
       autoGrow
       rows={1}
@@ -154,11 +157,7 @@ export function IncluirAlterarApontamentoPage({
               erro={erros.horaFinal}
             />
             {perguntas ? (
-              <>
-                {resposta('resposta1', ordem.pergunta_1)}
-                {resposta('resposta2', ordem.pergunta_2)}
-                {resposta('resposta3', ordem.pergunta_3)}
-              </>
+              perguntasDe(ordem).map(({ campo, pergunta }) => resposta(campo, pergunta))
             ) : (
               <IonTextarea
                 className="campo-formulario"

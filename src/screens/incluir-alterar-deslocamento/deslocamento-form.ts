@@ -1,7 +1,7 @@
 import { Deslocamento } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { formataData, formataHora, validaHora } from '../../widgets/formulario/regras-formulario';
-import { validaDataFinal, validaHoraFinal, validaKmFinal } from './regras-deslocamento';
+import { validaDataFinal, validaHoraFinal, validaKm } from './regras-deslocamento';
 
 /** The only two kinds of trip the form writes into `tipoDeslocamento`. */
 export const TIPOS_DESLOCAMENTO = ['Saída da concessionária', 'Saída do cliente'] as const;
@@ -72,10 +72,11 @@ export function _validaTela(c: CamposDeslocamento, agora: Date): ErrosDeslocamen
   poe('placa', c.placa === '' ? 'Informe a placa' : null);
   poe('tipo', c.tipo === '' ? 'Informe o tipo de deslocamento' : null);
   poe('dtInicio', c.dtInicio === '' ? 'Informe a data inicial' : null);
-  poe('kmInicio', c.kmInicio === '' ? 'Informe o km inicial' : null);
+  const km = validaKm(c.kmInicio, c.kmFim);
+  poe('kmInicio', km.kmInicio);
   poe('hrInicio', validaHora(c.hrInicio, 'Informe a hora inicial'));
   poe('dtFim', validaDataFinal(c.dtFim, c.dtInicio, agora));
-  poe('kmFim', validaKmFinal(c.kmFim, c.kmInicio));
+  poe('kmFim', km.kmFim);
   poe('hrFim', validaHoraFinal(c.hrFim, c.hrInicio));
   return erros;
 }

@@ -5,19 +5,22 @@ import type { OrdemServico } from '../../models/ordem-servico';
 import { DBHelper } from '../sqlite.norvel';
 
 let h: DBHelper;
-/** Visit 1 (order 120) carries the records; visit 2 (order 121) must never be marked by them. */
+/**
+ * Visit 1 (order 120/A) carries the records; visit 2, the same order in another series, must never
+ * be marked by them.
+ */
 const visita = umaOrdem({ id: 1 });
-const outra = umaOrdem({ id: 2, numOs: 121 });
+const outra = umaOrdem({ id: 2, serieOs: 'B' });
 
 beforeEach(async () => {
   useTempDatabase();
   h = new DBHelper();
   await h.saveOrdemServico(umaOrdem({ id: null }));
-  await h.saveOrdemServico(umaOrdem({ id: null, numOs: 121 }));
+  await h.saveOrdemServico(umaOrdem({ id: null, serieOs: 'B' }));
   await h.saveApontamento(umApontamento());
   await h.saveDeslocamento(umDeslocamento());
   await h.saveImage(umaFoto());
-  await h.saveRqeuisitaServico(umaRequisita({ numOs: 120 }));
+  await h.saveRqeuisitaServico(umaRequisita({ numOs: 120, serieOs: 'A' }));
   for (const o of [visita, outra])
     await h.registraEnvio(o, Date.UTC(2024, 0, 15, 14, 30), await h.getAlteracoes(o));
 });

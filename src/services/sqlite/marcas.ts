@@ -23,10 +23,11 @@ const porLinha = (table: string): string =>
 const POR_APONTAMENTO = porLinha('apontamento');
 const POR_DESLOCAMENTO = porLinha('deslocamento');
 const POR_IMAGEM = porLinha('imagem');
-/** Parts lines belong to every visit of their order number, as the upload gathers them. */
+/** A parts line belongs to the visit of its order number and series, as the upload gathers it. */
 const POR_REQUISITA =
-  'INSERT INTO envio_visita (id_atendora, alteracoes) SELECT id, 1 FROM atendora' +
-  ` WHERE num_os = (SELECT num_os FROM requisita_os WHERE id = ?)${CONTA}`;
+  'INSERT INTO envio_visita (id_atendora, alteracoes) SELECT id, 1 FROM atendora WHERE EXISTS' +
+  ' (SELECT 1 FROM requisita_os WHERE requisita_os.id = ? AND requisita_os.num_os = atendora.num_os' +
+  ` AND requisita_os.serie_os IS atendora.serie_os)${CONTA}`;
 
 export const marcaVisita = (idAtendora: number | null): Marca => ({
   sql: POR_VISITA,

@@ -59,7 +59,7 @@ const DESMARCA_FORA_DA_ROTA = 'DELETE FROM fora_da_rota WHERE id_atendora = ?';
 
 /**
  * The visits with work the gateway has not received: time entries, travel legs, photos, a returned
- * quantity on a part of their order (parts belong to a visit by order number alone) or any other
+ * quantity on a part of their order and series or any other
  * change to their records (a saved position), unless the last accepted sending came after the last
  * change. A sending that the gateway accepted is all that lets such a visit go by itself.
  */
@@ -67,7 +67,8 @@ const ORDENS_COM_REGISTROS =
   'SELECT id FROM atendora WHERE (id IN (SELECT id_atendora FROM apontamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM deslocamento WHERE id_atendora IS NOT NULL)' +
   ' OR id IN (SELECT id_atendora FROM imagem WHERE id_atendora IS NOT NULL)' +
-  ' OR num_os IN (SELECT num_os FROM requisita_os WHERE qt_devolvida > 0 AND num_os IS NOT NULL)' +
+  ' OR EXISTS (SELECT 1 FROM requisita_os WHERE qt_devolvida > 0 AND requisita_os.num_os = atendora.num_os' +
+  ' AND requisita_os.serie_os IS atendora.serie_os)' +
   ' OR id IN (SELECT id_atendora FROM envio_visita WHERE alteracoes > 0))' +
   ' AND id NOT IN (SELECT id_atendora FROM envio_visita' +
   ' WHERE enviada_em IS NOT NULL AND alteracoes <= alteracoes_enviadas)';

@@ -1,17 +1,21 @@
 // The parts issued to a service order (`requisita_os`) and the quantities the technician returns.
-// A line belongs to a visit by order number alone, as the upload gathers it.
+// A line belongs to the visit of its order number and series: one order planned in two series is
+// two visits, each with its own lines, shown, changed and sent apart.
 import type { ParamValue } from '../../models/json-reader';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { REQUISITA_OS, RequisitaServico } from '../../models/requisita-os';
 import type { Row, SqliteConnection } from '../../platform/sqlite';
 import { read, write } from './connection';
 import { gravaComMarca, marcaRequisita } from './marcas';
+import { MESMA_ORDEM } from './ordens';
 import { insertInto } from './sql-text';
 
 export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
-export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
-const BUSCA =
-  'FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;';
+export const SELECT_REQUISITAS = `SELECT * FROM requisita_os where ${MESMA_ORDEM} ORDER BY num_os;`;
+const BUSCA = `FROM requisita_os where ${MESMA_ORDEM} and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;`;
+
+/** The parameters of `MESMA_ORDEM` for the visit's lines. */
+export const daOrdem = (ordem: OrdemServico): ParamValue[] => [ordem.numOs, ordem.serieOs];
 
 /** The eight columns that tell one issued line from another across downloads. */
 const REQUISITA_LINE_KEY = [
@@ -35,10 +39,11 @@ const INSERT_REQUISITA_COM_DEVOLUCAO = insertInto('requisita_os', [
   'qt_devolvida',
 ]);
 
-/** The returned lines of the visits kept out of route, by order number as parts belong to a visit. */
+/** The returned lines of the visits kept out of route, by order number and series as lines belong to a visit. */
 const SELECT_DEVOLUCOES_FORA_DA_ROTA =
-  'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND num_os IN' +
-  ' (SELECT num_os FROM atendora WHERE id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
+  'SELECT * FROM requisita_os WHERE qt_devolvida > 0 AND EXISTS (SELECT 1 FROM atendora' +
+  ' WHERE atendora.num_os = requisita_os.num_os AND atendora.serie_os IS requisita_os.serie_os' +
+  ' AND atendora.id IN (SELECT id_atendora FROM fora_da_rota)) ORDER BY id';
 
 export async function saveRqeuisitaServico(db: SqliteConnection, requisita: RequisitaServico): Promise<void> {
   await write(db, INSERT_REQUISITA, REQUISITA_OS.params(requisita));
@@ -66,12 +71,12 @@ export async function replaceRequisitas(
 }
 
 export function getRequisitas(db: SqliteConnection, ordem: OrdemServico): Promise<RequisitaServico[]> {
-  return read(db, RequisitaServico.fromJson, SELECT_REQUISITAS, [ordem.numOs]);
+  return read(db, RequisitaServico.fromJson, SELECT_REQUISITAS, daOrdem(ordem));
 }
 
 export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
   const pattern = `%${texto}%`;
-  return read(db, RequisitaServico.fromJson, `SELECT * ${BUSCA}`, [ordem.numOs, pattern, pattern]);
+  return read(db, RequisitaServico.fromJson, `SELECT * ${BUSCA}`, [...daOrdem(ordem), pattern, pattern]);
 }
 
 /**
@@ -80,7 +85,7 @@ export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): 
  */
 export async function findIds(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<number[]> {
   const pattern = `%${texto}%`;
-  const rows = await db.query(`SELECT id ${BUSCA}`, [ordem.numOs, pattern, pattern]);
+  const rows = await db.query(`SELECT id ${BUSCA}`, [...daOrdem(ordem), pattern, pattern]);
   return rows.map((r) => Number(r.id));
 }
 

@@ -87,13 +87,14 @@ describe('DBHelper schema and version steps', () => {
     const create = vi.spyOn(DBHelper.prototype, '_onCreate');
     const upgrade = vi.spyOn(DBHelper.prototype, '_onUpgrade');
     const db = await new DBHelper().db;
-    expect(DATABASE_VERSION).toBe(9);
+    expect(DATABASE_VERSION).toBe(10);
     expect(await version(db)).toBe(DATABASE_VERSION);
     const fresh = await shape(db);
     expect(Object.keys(fresh)).toEqual(TABLES);
-    // The visit list's order, the one index of the file.
+    // The visit list's order and one visit's parts, the indexes of the file.
     expect(Object.values(fresh).flatMap((cols) => cols.filter((c) => c.startsWith('index ')))).toEqual([
       'index atendora_num_os (num_os)',
+      'index requisita_os_ordem (num_os, serie_os)',
     ]);
     expect(create).toHaveBeenCalledTimes(1);
     expect(upgrade).not.toHaveBeenCalled();
@@ -150,7 +151,7 @@ describe('DBHelper schema and version steps', () => {
       createHash('sha256')
         .update(JSON.stringify(Object.fromEntries(Object.entries(UPGRADE_STEPS).filter(([k]) => +k <= upTo))))
         .digest('hex');
-    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(Object.keys(UPGRADE_STEPS)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10']);
     // Up to 4 as the files of the first releases were upgraded; then with the send table's step.
     expect(digest(4)).toBe('6587f8f69572d12bfa73bbb448b8c146f0baa2970ab0ae86bbfeb7ebb149ad33');
     expect(digest(5)).toBe('e87763c7d57a884b9211839e48814cff858dabb221bdb001b4bec0e535548f39');
@@ -165,9 +166,13 @@ describe('DBHelper schema and version steps', () => {
     ]);
     // Then with the visit list's index.
     expect(UPGRADE_STEPS[9]).toEqual(['CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)']);
+    // Then with the index of one visit's parts.
+    expect(UPGRADE_STEPS[10]).toEqual([
+      'CREATE INDEX IF NOT EXISTS requisita_os_ordem ON requisita_os (num_os, serie_os)',
+    ]);
   });
 
-  it.each([3, 4, 5, 7, 8] as const)(
+  it.each([3, 4, 5, 7, 8, 9] as const)(
     'runs only the steps above %i on a file of that version',
     async (from) => {
       await writeLegacyDatabase(nodeSqliteDriver(dir), from);

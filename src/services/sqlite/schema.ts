@@ -1,5 +1,6 @@
-// The schema of "atendora.db" at version 9. Stored files on devices depend on these exact tables
-// and columns: no triggers or foreign keys, and one index, for the visit list's order. The columns
+// The schema of "atendora.db" at version 10. Stored files on devices depend on these exact tables
+// and columns: no triggers or foreign keys, and two indexes, for the visit list's order and for
+// the parts of one visit. The columns
 // of each table are described once, beside its record in `models/`; the version steps keep their
 // own frozen text (`version-steps.ts`).
 import { APONTAMENTO } from '../../models/apontamento';
@@ -15,7 +16,7 @@ import { VEICULO } from '../../models/veiculo';
 export { UPGRADE_STEPS } from './version-steps';
 
 export const DATABASE_NAME = 'atendora.db';
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 /** No record reads or writes it; it only has to exist. */
 export const CREATE_CONFIGURACAO =
@@ -46,6 +47,14 @@ export const CREATE_FORA_DA_ROTA =
  */
 export const CREATE_INDICE_LISTA = 'CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)';
 
+/**
+ * The parts of one visit, by order number and series: the parts tab reads them on every opening,
+ * and the visits with a returned part are found by looking each visit's lines up, which without it
+ * would read every line of a long route once per visit.
+ */
+export const CREATE_INDICE_REQUISITAS =
+  'CREATE INDEX IF NOT EXISTS requisita_os_ordem ON requisita_os (num_os, serie_os)';
+
 /** A fresh file, in creation order. */
 export const CREATE_STATEMENTS: readonly string[] = [
   ATENDORA.ddl,
@@ -61,6 +70,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   CREATE_FORA_DA_ROTA,
   IMAGEM_ENVIO.ddl,
   CREATE_INDICE_LISTA,
+  CREATE_INDICE_REQUISITAS,
 ];
 
 /** The work tables the wipe empties, in order; parts, mechanics and settings stay. */

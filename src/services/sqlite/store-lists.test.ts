@@ -84,12 +84,25 @@ describe('issued parts', () => {
     }
   });
 
-  it('getRequisitas brings every line of the order number, whatever series or company', async () => {
-    await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'A', codEmp: 1 }));
-    await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'B', codEmp: 2 }));
-    await h.saveRqeuisitaServico(umaRequisita({ numOs: 130 }));
-    expect((await h.getRequisitas(umaOrdem({ numOs: 120 }))).map((r) => r.serieOs)).toEqual(['A', 'B']);
-  });
+  it.each([
+    ['A', [1, 3]],
+    ['B', [2]],
+    [null, [4]],
+  ] as const)(
+    'getRequisitas, find and findIds bring only the lines of order 120 series %s, whatever company',
+    async (serieOs, sequencias) => {
+      await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'A', codEmp: 1, sequencia: 1 }));
+      await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'B', codEmp: 2, sequencia: 2 }));
+      await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'A', codEmp: 2, sequencia: 3 }));
+      await h.saveRqeuisitaServico(umaRequisita({ serieOs: null, sequencia: 4 }));
+      await h.saveRqeuisitaServico(umaRequisita({ numOs: 130, serieOs: 'A', sequencia: 5 }));
+      const ordem = umaOrdem({ numOs: 120, serieOs });
+      const found = await h.find('', ordem);
+      expect((await h.getRequisitas(ordem)).map((r) => r.sequencia)).toEqual(sequencias);
+      expect(found.map((r) => r.sequencia)).toEqual(sequencias);
+      expect(await h.findIds('', ordem)).toEqual(found.map((r) => r.id));
+    },
+  );
 
   it('replaceRequisitas keeps returns of lines seen before and starts new lines at 0.0', async () => {
     const kept = umaRequisita({ sequencia: 1, serieDocto: null });

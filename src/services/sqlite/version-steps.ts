@@ -61,4 +61,5 @@ export const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
   ],
   8: [' ALTER TABLE envio_visita ADD column pendente integer NOT NULL DEFAULT 0'],
   9: ['CREATE INDEX IF NOT EXISTS atendora_num_os ON atendora (num_os)'],
+  10: ['CREATE INDEX IF NOT EXISTS requisita_os_ordem ON requisita_os (num_os, serie_os)'],
 };

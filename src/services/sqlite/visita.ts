@@ -9,14 +9,14 @@ import { Send } from '../../models/send';
 import type { Row, SqliteConnection, Statement } from '../../platform/sqlite';
 import { SELECT_IMAGENS } from './fotos';
 import { MESMA_ORDEM } from './ordens';
-import { SELECT_REQUISITAS } from './requisitas';
+import { SELECT_REQUISITAS, daOrdem } from './requisitas';
 import { SELECT_APONTAMENTOS, SELECT_DESLOCAMENTOS } from './trabalho';
 
 const SELECT_ORDEM = `SELECT * FROM atendora where ${MESMA_ORDEM} limit 1`;
 
 /**
  * Everything recorded for the visit, for the upload, its five lists read in one trip to the
- * store; parts come by order number alone.
+ * store; parts come by order number and series, as the visit itself.
  */
 export async function getVisita(db: SqliteConnection, ordem: OrdemServico): Promise<Send> {
   return visitaDe(await db.queryMany(leiturasDaVisita(ordem)));
@@ -24,11 +24,11 @@ export async function getVisita(db: SqliteConnection, ordem: OrdemServico): Prom
 
 export function leiturasDaVisita(ordem: OrdemServico): Statement[] {
   return [
-    { sql: SELECT_ORDEM, params: [ordem.numOs, ordem.serieOs] },
+    { sql: SELECT_ORDEM, params: daOrdem(ordem) },
     { sql: SELECT_APONTAMENTOS, params: [ordem.id] },
     { sql: SELECT_DESLOCAMENTOS, params: [ordem.id] },
     { sql: SELECT_IMAGENS, params: [ordem.id] },
-    { sql: SELECT_REQUISITAS, params: [ordem.numOs] },
+    { sql: SELECT_REQUISITAS, params: daOrdem(ordem) },
   ];
 }
 
