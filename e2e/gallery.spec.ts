@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Dialog } from './pages/dialog';
 import { adicionaFotos, GalleryScreen, SignatureScreen } from './pages/gallery';
 import { VisitList } from './pages/visit-list';
@@ -31,6 +31,13 @@ function storedPhotos(page: Page): Promise<string[]> {
   });
 }
 
+/** The signature page of the route's first visit. */
+async function openSignature(page: Page, gateway: GatewayControl) {
+  const { ws, numOs } = await openFirstVisit(page, gateway);
+  await new OrdemTab(ws).assinatura.click();
+  return { ws, numOs, signature: new SignatureScreen(page) };
+}
+
 /** Every picture the grid shows has been decoded by the browser. */
 async function expectPicturesShown(gallery: GalleryScreen, n: number): Promise<void> {
   const imgs = gallery.root.locator('.card-galeria img');
@@ -38,6 +45,39 @@ async function expectPicturesShown(gallery: GalleryScreen, n: number): Promise<v
   await expect
     .poll(() => imgs.evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
+}
+
+/**
+ * The ink of a picture or of the pad's canvas at its own pixel size: how many pixels hold some
+ * ink, how many are clear, and the box round the ink as fractions of the width and height.
+ */
+function tinta(el: Locator) {
+  return el.evaluate((e) => {
+    const fonte = e as HTMLImageElement | HTMLCanvasElement;
+    const [w, h] =
+      fonte instanceof HTMLImageElement
+        ? [fonte.naturalWidth, fonte.naturalHeight]
+        : [fonte.width, fonte.height];
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(fonte, 0, 0);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    let [ink, clear] = [0, 0];
+    let [x0, y0, x1, y1] = [w, h, -1, -1];
+    for (let p = 0; p < w * h; p++) {
+      if (data[p * 4 + 3]! === 0) {
+        clear++;
+        continue;
+      }
+      ink++;
+      const [x, y] = [p % w, Math.floor(p / w)];
+      [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+    const caixa = { esquerda: x0 / w, topo: y0 / h, direita: (x1 + 1) / w, base: (y1 + 1) / h };
+    return { w, h, ink, clear, caixa };
+  });
 }
 
 test('pictures from the camera and the library stay after a reload, and one is deleted with its copy', async ({
@@ -108,9 +148,7 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   page,
   gateway,
 }) => {
-  const { ws, numOs } = await openFirstVisit(page, gateway);
-  await new OrdemTab(ws).assinatura.click();
-  const signature = new SignatureScreen(page);
+  const { ws, numOs, signature } = await openSignature(page, gateway);
   await expect(signature.title).toHaveText('Assinatura do cliente');
   const box = await signature.pad.boundingBox();
   // 30 % of the phone's screen height.
@@ -126,14 +164,7 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   await screenshot(page, '52-assinatura');
   // Turned to landscape, the pad follows its card at the device's pixel density and keeps the strokes.
   await page.setViewportSize({ width: 915, height: 412 });
-  await expect
-    .poll(() =>
-      signature.pad.evaluate((c) => {
-        const canvas = c as HTMLCanvasElement;
-        return canvas.width === Math.round(canvas.getBoundingClientRect().width * devicePixelRatio);
-      }),
-    )
-    .toBe(true);
+  await signature.followsCard(895);
   const drawn = await signature.pad.evaluate((c) => [c.clientWidth, c.clientHeight]);
   await signature.salvar.click();
   await ws.showing(numOs);
@@ -151,22 +182,7 @@ test('a drawn signature is saved as one more photo of the visit; an untouched pa
   expect(names).toHaveLength(1);
   expect(names[0]).toMatch(/^assinatura_os_\d{13}\.jpeg$/);
   // The picture is a PNG of the pad's own size, with strokes on a transparent background.
-  const png = await gallery.root.locator('.card-galeria img').evaluate(async (img) => {
-    const i = img as HTMLImageElement;
-    const c = document.createElement('canvas');
-    c.width = i.naturalWidth;
-    c.height = i.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(i, 0, 0);
-    const data = ctx.getImageData(0, 0, c.width, c.height).data;
-    let ink = 0;
-    let clear = 0;
-    for (let p = 3; p < data.length; p += 4) {
-      if (data[p]! > 0) ink++;
-      else clear++;
-    }
-    return { w: i.naturalWidth, h: i.naturalHeight, ink, clear };
-  });
+  const png = await tinta(gallery.root.locator('.card-galeria img'));
   expect([png.w, png.h]).toEqual(drawn);
   expect(png.ink).toBeGreaterThan(100);
   expect(png.clear).toBeGreaterThan(png.ink);
@@ -225,4 +241,38 @@ test('the notice at the limit shows once: the gallery opened again, of this visi
   });
   await expect(gallery.contador).toHaveText('1/20');
   await nadaDitoAoAbrir(page, gallery);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('a signature drawn upright and saved sideways keeps all its strokes, laid on the new pad', async ({
+    page,
+    gateway,
+  }) => {
+    const { ws, numOs, signature } = await openSignature(page, gateway);
+    await signature.sign();
+    const desenho = await tinta(signature.pad);
+    // The zigzag reaches down to three quarters of the upright pad, far below the sideways pad's height.
+    expect(desenho.caixa.base).toBeGreaterThan(0.7);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signature.followsCard(1260);
+    await screenshot(page, '53-assinatura-deitada');
+    const deitado = await signature.pad.evaluate((c) => [c.clientWidth, c.clientHeight]);
+    await signature.salvar.click();
+    await ws.showing(numOs);
+
+    await ws.galeria.click();
+    const gallery = new GalleryScreen(page);
+    await expectPicturesShown(gallery, 1);
+    const salva = await tinta(gallery.root.locator('.card-galeria img'));
+    expect([salva.w, salva.h]).toEqual(deitado);
+    // The same drawing, stretched to the new pad: its box sits at the same fractions of the picture.
+    const lados = ['esquerda', 'topo', 'direita', 'base'] as const;
+    const fora = lados.filter((l) => Math.abs(salva.caixa[l] - desenho.caixa[l]) >= 0.03);
+    expect(
+      Object.fromEntries(fora.map((l) => [l, { desenho: desenho.caixa[l], salva: salva.caixa[l] }])),
+    ).toEqual({});
+  });
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PartsTab } from './pages/parts';
+import { enviar } from './pages/send';
+import { VisitList } from './pages/visit-list';
 import { Workspace } from './pages/workspace';
 import { expect, screenshot, test, type GatewayControl } from './support/fixtures';
 import { pintadoNaMascara } from './support/mascara';
@@ -82,4 +84,47 @@ test('the parts tab searches, raises and lowers a part with the search kept, and
     await depois.expectDevolvida(String(p.cod_mer_usuario), '0,00');
   // The visits came from this worker's gateway.
   expect((await gateway.log()).some((l) => l.kind === 'getAtendora')).toBe(true);
+});
+
+test('a returned quantity changed after a sending shows on the visit card at once, either arrow', async ({
+  page,
+  gateway,
+}) => {
+  // A visit with parts and no question: it is sent without time entries.
+  const data = (await gateway.data()) as unknown as { os: Linha[]; requisitaOs: Linha[] };
+  const semPergunta = data.os.filter((o) => !o.pergunta_1).map((o) => o.num_os);
+  const part = data.requisitaOs.find((p) => semPergunta.includes(p.num_os) && Number(p.qt_requisita) >= 1);
+  if (!part) throw new Error('a rota de demonstração não tem uma visita sem pergunta com peças');
+  const [numOs, codigo] = [String(part.num_os), String(part.cod_mer_usuario)];
+  let itens = await openItens(page, numOs);
+  await itens.up(codigo).click();
+  await itens.expectDevolvida(codigo, '1,00');
+  const ws = new Workspace(page);
+  const list = new VisitList(page);
+
+  for (const [seta, devolvida] of [
+    ['down', '0,00'],
+    ['up', '1,00'],
+  ] as const) {
+    const envio = await enviar(ws);
+    await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    await envio.back.click();
+    await ws.showing(numOs);
+    await ws.back.click();
+    const card = await list.scrollToCard(numOs);
+    await expect(card.getByText(/^Enviada em /)).toBeVisible();
+
+    await card.click();
+    await ws.showing(numOs);
+    await ws.selectTab('Itens');
+    itens = new PartsTab(ws);
+    await itens[seta](codigo).click();
+    await itens.expectDevolvida(codigo, devolvida);
+    await ws.back.click();
+    await expect(
+      (await list.scrollToCard(numOs)).getByText('Alterada após o envio', { exact: true }),
+    ).toBeVisible();
+    await (await list.scrollToCard(numOs)).click();
+    await ws.showing(numOs);
+  }
 });

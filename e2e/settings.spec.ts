@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Dialog } from './pages/dialog';
+import { adicionaFotos } from './pages/gallery';
 import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import {
@@ -146,6 +147,41 @@ test.describe('settings screen', () => {
       'Esta instalação do aplicativo não traz o endereço do servidor. Peça à oficina uma instalação que já venha com ele.',
     );
     await screenshot(page, '05-sem-endereco');
+  });
+
+  test('the wipe names the visits whose work was not sent before "Sim!", and says when it is done', async ({
+    page,
+    gateway,
+  }) => {
+    const { list, settings } = await settingsFromList(page, gateway);
+    await settings.back.click();
+    // A photo on each of two visits, never sent; the list orders them by order number.
+    const numeros = (await list.cards.evaluateAll((cs) => cs.map((c) => c.getAttribute('data-num-os'))))
+      .slice(0, 2)
+      .map(String);
+    for (const numOs of numeros) {
+      const ws = await list.openVisit(numOs);
+      await adicionaFotos(page, ws, 1);
+      await ws.showing(numOs);
+      await ws.back.click();
+    }
+
+    await list.configuracoes.click();
+    await settings.loaded();
+    await settings.apagar.click();
+    const dialog = settings.wipeDialog;
+    await dialog.says(
+      'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo' +
+        ` Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS ${numeros[0]} e ${numeros[1]}.`,
+    );
+    await screenshot(page, '08-apagar-com-trabalho-nao-enviado');
+    await dialog.button('Sim!').click();
+    const aviso = Dialog.aviso(page);
+    await aviso.says('Banco de dados apagado.');
+    await screenshot(page, '09-banco-apagado');
+    await aviso.ok.click();
+    await expect(aviso.root).toHaveCount(0);
+    await settings.shows();
   });
 
   test('saving the settings opened from the list leaves the list as the only screen', async ({

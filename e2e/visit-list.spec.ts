@@ -214,6 +214,9 @@ test.describe('visit list', () => {
     await dialog.button('Sim!').click();
     await expect(dialog.root).toHaveCount(0, { timeout: 20_000 });
     await expect.poll(() => gateway.visitCalls()).toBe(calls + 1);
+    const feito = Dialog.aviso(page);
+    await feito.says('Banco de dados apagado.');
+    await feito.ok.click();
 
     await settings.back.click();
     await list.listed();

@@ -69,6 +69,17 @@ export class SignatureScreen extends Screen {
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
   }
+  /** Waits until the pad's bitmap has followed its card to this width, at the device's pixel density. */
+  async followsCard(width: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.pad.evaluate((c) => {
+          const canvas = c as HTMLCanvasElement;
+          return [canvas.clientWidth, canvas.width === Math.round(canvas.clientWidth * devicePixelRatio)];
+        }),
+      )
+      .toEqual([width, true]);
+  }
   /** Draws a zigzag with pointer moves across the pad. */
   async sign(): Promise<void> {
     await this.settled();

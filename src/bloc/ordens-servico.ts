@@ -252,6 +252,11 @@ export class OrdensBloc {
     return this.db.deleteDB();
   }
 
+  /** The order numbers of the visits with work the gateway has not received, as the list orders them. */
+  naoEnviadas(): Promise<(number | null)[]> {
+    return this.db.getNumerosNaoEnviados();
+  }
+
   dispose(): void {
     this.recargas.encerra();
     for (const fonte of Object.values(this.fontes)) fonte.complete();

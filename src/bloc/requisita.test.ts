@@ -118,7 +118,10 @@ describe('RequisitaBloc on a real database', () => {
   it('raising and lowering store at once, never pass the issued quantity, and keep the search', async () => {
     await bloc.find('flt', ordem);
     const part = listed()[0]!;
-    for (let i = 0; i < 4; i++) await bloc.aumenta(part);
+    // Each step says whether it stored a new quantity: the last one, at the cap, stores nothing.
+    const passos: boolean[] = [];
+    for (let i = 0; i < 4; i++) passos.push(await bloc.aumenta(part));
+    expect(passos).toEqual([true, true, true, false]);
     expect(part.qtDevolvida).toBe(2.5);
     expect((await stored())['FLT-0456']).toBe(2.5);
     await bloc.diminui(part);
@@ -133,7 +136,7 @@ describe('RequisitaBloc on a real database', () => {
     const part = listed()[1]!;
     await bloc.aumenta(part);
     const spy = vi.spyOn(DBHelper.prototype, 'updateQTD').mockRejectedValueOnce(new Error('disco cheio'));
-    await bloc.aumenta(part);
+    expect(await bloc.aumenta(part)).toBe(false);
     spy.mockRestore();
     expect(part.qtDevolvida).toBe(1);
     expect(bloc.outRequisitas.getValue()![1]!.qtDevolvida).toBe(1);

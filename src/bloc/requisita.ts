@@ -59,16 +59,16 @@ export class RequisitaBloc {
     this.fontes.requisitas.next([...this.requisitas]);
   }
 
-  /** The up arrow: never past the issued quantity. */
-  aumenta(requisita: RequisitaServico): Promise<void> {
+  /** The up arrow: never past the issued quantity. True once a new quantity is stored. */
+  aumenta(requisita: RequisitaServico): Promise<boolean> {
     return this.muda(requisita, aumentaDevolucao(requisita.qtDevolvida ?? 0, requisita.qtRequisita ?? 0));
   }
 
   /**
    * The down arrow: never below 0. The list stays as it is, so a search the field still shows
-   * keeps matching the cards under it.
+   * keeps matching the cards under it. True once a new quantity is stored.
    */
-  diminui(requisita: RequisitaServico): Promise<void> {
+  diminui(requisita: RequisitaServico): Promise<boolean> {
     return this.muda(requisita, diminuiDevolucao(requisita.qtDevolvida ?? 0));
   }
 
@@ -77,12 +77,13 @@ export class RequisitaBloc {
     for (const fonte of Object.values(this.fontes)) fonte.complete();
   }
 
-  private async muda(requisita: RequisitaServico, nova: number): Promise<void> {
+  private async muda(requisita: RequisitaServico, nova: number): Promise<boolean> {
     const antes = requisita.qtDevolvida;
-    if (nova === (antes ?? 0)) return;
+    if (nova === (antes ?? 0)) return false;
     requisita.qtDevolvida = nova;
     try {
       await this.updateQTD(requisita);
+      return true;
     } catch (e) {
       // The number shown goes back to the one stored, and the technician learns why.
       requisita.qtDevolvida = antes;
@@ -94,6 +95,7 @@ export class RequisitaBloc {
           mensagemDe(e, `Não foi possível gravar a devolução de ${requisita.codMerUsuario ?? ''}.`),
         ),
       );
+      return false;
     }
   }
 

@@ -52,6 +52,10 @@ export class DBHelper extends DBConnection {
     return this.naConexao(ordens.getOrdensNaoEnviadas);
   }
 
+  getNumerosNaoEnviados(): Promise<(number | null)[]> {
+    return this.naConexao(ordens.getNumerosNaoEnviados);
+  }
+
   updateGeoLocalizacao(ordem: OrdemServico, id: number): Promise<void> {
     return this.naConexao(ordens.updateGeoLocalizacao, ordem, id);
   }

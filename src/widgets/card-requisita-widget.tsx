@@ -1,4 +1,5 @@
 import { arrowDown, arrowUp } from 'ionicons/icons';
+import { OrdensBloc } from '../bloc/ordens-servico';
 import { RequisitaBloc } from '../bloc/requisita';
 import type { OrdemServico } from '../models/ordem-servico';
 import type { RequisitaServico } from '../models/requisita-os';
@@ -23,6 +24,10 @@ export interface CardRequisitaWidgetProps {
 /** One issued part with its quantities and the two arrows that change the returned one. */
 export function CardRequisitaWidget({ posicao, requisita }: CardRequisitaWidgetProps) {
   const bloc = useBloc(RequisitaBloc);
+  const ordens = useBloc(OrdensBloc);
+  // A stored return raised the visit's change mark: the visit list reads it again, as after
+  // every other record's save.
+  const relista = (mudou: boolean) => void (mudou && ordens.getOrdens(true));
   const codigo = requisita.codMerUsuario ?? '';
   // The total is what was issued; returning parts does not change it.
   const total = (requisita.vlrItem ?? 0) * (requisita.qtRequisita ?? 0);
@@ -41,14 +46,14 @@ export function CardRequisitaWidget({ posicao, requisita }: CardRequisitaWidgetP
         <button
           type="button"
           aria-label={`Aumentar devolução de ${codigo}`}
-          onClick={() => void bloc.aumenta(requisita)}
+          onClick={() => void bloc.aumenta(requisita).then(relista)}
         >
           <span className="card-requisita__seta" style={SETA_CIMA} aria-hidden="true" />
         </button>
         <button
           type="button"
           aria-label={`Diminuir devolução de ${codigo}`}
-          onClick={() => void bloc.diminui(requisita)}
+          onClick={() => void bloc.diminui(requisita).then(relista)}
         >
           <span className="card-requisita__seta" style={SETA_BAIXO} aria-hidden="true" />
         </button>

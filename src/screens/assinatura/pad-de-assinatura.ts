@@ -1,4 +1,4 @@
-import SignaturePad from 'signature_pad';
+import SignaturePad, { type PointGroup } from 'signature_pad';
 import type { PadDeAssinatura } from './salvar-assinatura';
 
 /** A black pen 5 wide: signature_pad's widths are radii. */
@@ -7,7 +7,9 @@ const PENA = { penColor: 'black', minWidth: 2.5, maxWidth: 2.5, backgroundColor:
 /**
  * signature_pad on a canvas that follows its card: the bitmap is the card's size times the device
  * pixel ratio, so strokes stay sharp while drawing; after a rotation or a resize the strokes drawn
- * so far are laid again on the new bitmap instead of being lost.
+ * so far are laid again on the new bitmap, stretched to the new card: left where they were, the
+ * strokes below a shorter card would be cut from what is saved while the customer still saw them
+ * drawn, and the next rotation brings them back to their first shape.
  */
 export class PadNoCanvas implements PadDeAssinatura {
   readonly pad: SignaturePad;
@@ -22,7 +24,8 @@ export class PadNoCanvas implements PadDeAssinatura {
   ajusta(width: number, height: number): void {
     if (width === 0 || height === 0) return;
     if (width === this.largura && height === this.altura) return;
-    const tracos = this.pad.toData();
+    const tracos =
+      this.largura > 0 ? escala(this.pad.toData(), width / this.largura, height / this.altura) : [];
     const ratio = Math.max(window.devicePixelRatio || 1, 1);
     this.canvas.width = Math.round(width * ratio);
     this.canvas.height = Math.round(height * ratio);
@@ -58,4 +61,8 @@ export class PadNoCanvas implements PadDeAssinatura {
   off(): void {
     this.pad.off();
   }
+}
+
+function escala(tracos: PointGroup[], x: number, y: number): PointGroup[] {
+  return tracos.map((t) => ({ ...t, points: t.points.map((p) => ({ ...p, x: p.x * x, y: p.y * y })) }));
 }

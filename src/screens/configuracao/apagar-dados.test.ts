@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom } from 'rxjs';
 import { refuseWritesOf, useTempDatabase } from '../../../test/db';
 import { umaOrdem, umApontamento } from '../../../test/factories';
@@ -7,7 +7,13 @@ import { nodeSqliteDriver } from '../../platform/sqlite/node';
 import { DATABASE_NAME, DATABASE_VERSION } from '../../services/sqlite/schema';
 import { mensagemDe } from '../../services/mensagem';
 import { DBHelper } from '../../services/sqlite.norvel';
-import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
+import {
+  APAGAR_FALHOU,
+  PERGUNTA_APAGAR,
+  apagaDados,
+  avisoDeNaoEnviadas,
+  perguntaParaApagar,
+} from './apagar-dados';
 
 let dir: string;
 let db: DBHelper;
@@ -94,5 +100,37 @@ describe('"Sim!" of the wipe dialog', () => {
     );
     expect(bloc.falhaLeitura.getValue()).toContain(`versão ${DATABASE_VERSION + 1}, mais nova`);
     expect(bloc.ordens.getValue()).toBeNull();
+  });
+});
+
+describe('the question before the wipe', () => {
+  it.each<[(number | null)[], string | null]>([
+    [[], null],
+    [[987], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 987.'],
+    [[987, 1015], 'Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS 987 e 1015.'],
+    [
+      [987, 1015, 1020],
+      'Atenção: 3 visitas têm trabalho ainda não enviado, que será perdido: OS 987, 1015 e 1020.',
+    ],
+    [[null], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS sem número.'],
+  ])('unsent work on %j reads %j', (numeros, aviso) => {
+    expect(avisoDeNaoEnviadas(numeros)).toBe(aviso);
+  });
+
+  it('keeps the design’s words and adds, as a paragraph of its own, what the store holds unsent', async () => {
+    const bloc = await comUmaVisita();
+    expect(await perguntaParaApagar(bloc)).toBe(
+      `${PERGUNTA_APAGAR}\n\nAtenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 120.`,
+    );
+    await apagaDados(bloc);
+    expect(await perguntaParaApagar(bloc)).toBe(PERGUNTA_APAGAR);
+  });
+
+  it('a store that cannot tell still asks, and says it could not', async () => {
+    const bloc = await comUmaVisita();
+    vi.spyOn(DBHelper.prototype, 'getNumerosNaoEnviados').mockRejectedValueOnce(new Error('disco ilegível'));
+    expect(await perguntaParaApagar(bloc)).toBe(
+      `${PERGUNTA_APAGAR}\n\nNão foi possível ver se há trabalho ainda não enviado. [disco ilegível]`,
+    );
   });
 });

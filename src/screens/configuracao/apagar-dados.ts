@@ -1,9 +1,44 @@
+import { mensagemDe } from '../../services/mensagem';
+
+/** The design's question, word for word; what is known of the unsent work follows it. */
+export const PERGUNTA_APAGAR =
+  'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo';
+
 export const APAGAR_FALHOU = 'Não foi possível apagar o banco de dados.';
+
+/** Said once the dialog of a wipe that went through has closed. */
+export const APAGADO = 'Banco de dados apagado.';
 
 /** What the wipe needs of the visit list's business object. */
 export interface QuemApaga {
   deleteDB(): Promise<void>;
   getOrdens(download: boolean): Promise<void>;
+  /** The order numbers of the visits with work the gateway has not received. */
+  naoEnviadas(): Promise<(number | null)[]>;
+}
+
+const lista = new Intl.ListFormat('pt-BR', { type: 'conjunction' });
+
+/** The second paragraph of the question: which visits would lose work never sent, if any. */
+export function avisoDeNaoEnviadas(numeros: readonly (number | null)[]): string | null {
+  if (numeros.length === 0) return null;
+  const quais = lista.format(numeros.map((n) => (n === null ? 'sem número' : String(n))));
+  const quantas = numeros.length === 1 ? '1 visita tem' : `${numeros.length} visitas têm`;
+  return `Atenção: ${quantas} trabalho ainda não enviado, que será perdido: OS ${quais}.`;
+}
+
+/**
+ * The question as the tap finds the store: the design's words, then the unsent work. A store that
+ * cannot tell does not keep the technician from the wipe, which may be what mends it, but says so.
+ */
+export async function perguntaParaApagar(quem: Pick<QuemApaga, 'naoEnviadas'>): Promise<string> {
+  let aviso: string | null;
+  try {
+    aviso = avisoDeNaoEnviadas(await quem.naoEnviadas());
+  } catch (e) {
+    aviso = mensagemDe(e, 'Não foi possível ver se há trabalho ainda não enviado.');
+  }
+  return aviso === null ? PERGUNTA_APAGAR : `${PERGUNTA_APAGAR}\n\n${aviso}`;
 }
 
 /**

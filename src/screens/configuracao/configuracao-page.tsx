@@ -20,7 +20,7 @@ import { avisoDePersistencia, pedePersistencia } from '../../services/armazename
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao, type FormaDaPergunta } from '../../widgets/hooks/use-confirma-exclusao';
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
-import { APAGAR_FALHOU, apagaDados } from './apagar-dados';
+import { APAGADO, APAGAR_FALHOU, apagaDados, perguntaParaApagar } from './apagar-dados';
 import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
@@ -28,9 +28,6 @@ import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaDiagnostico, rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
-
-const PERGUNTA_APAGAR =
-  'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo';
 
 const FORMA_APAGAR: FormaDaPergunta = { sim: 'Sim!', nao: 'Não!', classe: 'apagar-dialog' };
 
@@ -119,13 +116,15 @@ export function ConfiguracaoPage() {
     gravando.current = false;
   };
 
-  const confirmaApagar = useConfirmaExclusao<void>({
-    pergunta: PERGUNTA_APAGAR,
+  // The question is read from the store at the tap: it names the visits whose unsent work would go.
+  const confirmaApagar = useConfirmaExclusao<string>({
+    pergunta: (pergunta) => pergunta,
     falha: APAGAR_FALHOU,
     // The dialog stays until the wipe and the reload have finished, and closes either way.
     exclui: () => apagaDados(ordensBloc),
     forma: FORMA_APAGAR,
     fechaNaFalha: true,
+    feito: APAGADO,
   });
 
   return (
@@ -139,7 +138,10 @@ export function ConfiguracaoPage() {
             <span className="titulo-da-barra">Configurações</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Apagar banco de dados" onClick={() => confirmaApagar()}>
+            <IonButton
+              aria-label="Apagar banco de dados"
+              onClick={() => void perguntaParaApagar(ordensBloc).then(confirmaApagar)}
+            >
               <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Salvar" onClick={() => void _grava()}>

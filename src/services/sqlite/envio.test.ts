@@ -112,3 +112,41 @@ describe('send record and change mark', () => {
     expect(await h.getCountApontamentos(visita)).toBe(1);
   });
 });
+
+describe('the visits with work the gateway has not received, by order number', () => {
+  it.each<[string, () => Promise<unknown>, number[]]>([
+    ['both just sent', async () => {}, []],
+    ['a time entry after the sending', () => h.saveApontamento(umApontamento()), [120]],
+    [
+      'a returned quantity after the sending',
+      () => h.updateQTD(umaRequisita({ id: 1, qtDevolvida: 1 })),
+      [120],
+    ],
+    [
+      'a change on each',
+      () =>
+        Promise.all([
+          h.saveImage(umaFoto({ path: '/f/2.jpg' })),
+          h.saveDeslocamento(umDeslocamento({ idAtendora: 2 })),
+        ]),
+      [120, 121],
+    ],
+    ['a sending that left photos out', () => h.registraEnvio(visita, 6, null), [120]],
+    [
+      'a visit never sent, with a photo',
+      async () => {
+        await h.saveOrdemServico(umaOrdem({ id: null, numOs: 119 }));
+        await h.saveImage(umaFoto({ idAtendora: 3, path: '/f/3.jpg' }));
+      },
+      [119],
+    ],
+    [
+      'a visit never sent and never changed',
+      () => h.saveOrdemServico(umaOrdem({ id: null, numOs: 122 })),
+      [],
+    ],
+  ])('%s: %j', async (_, antes, numeros) => {
+    await antes();
+    expect(await h.getNumerosNaoEnviados()).toEqual(numeros);
+  });
+});

@@ -73,6 +73,7 @@ const ORDENS_COM_REGISTROS =
   ' AND id NOT IN (SELECT id_atendora FROM envio_visita' +
   ' WHERE enviada_em IS NOT NULL AND alteracoes <= alteracoes_enviadas)';
 const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`;
+const SELECT_NUMEROS_NAO_ENVIADOS = `SELECT num_os FROM atendora WHERE id IN (${ORDENS_COM_REGISTROS}) ORDER BY num_os, id`;
 
 /**
  * The merge's delete, guarded in the transaction that runs it: the plan was made from reads before
@@ -189,6 +190,13 @@ export function deleteOrdem(db: SqliteConnection, ordem: OrdemServico): Promise<
  */
 export async function getOrdensNaoEnviadas(db: SqliteConnection): Promise<Set<number>> {
   return new Set((await db.query(SELECT_ORDENS_COM_REGISTROS)).map((r) => Number(r.id)));
+}
+
+/** The order numbers of those visits, in the list's order: the work a wipe would lose unsent. */
+export async function getNumerosNaoEnviados(db: SqliteConnection): Promise<(number | null)[]> {
+  return (await db.query(SELECT_NUMEROS_NAO_ENVIADOS)).map((r) =>
+    typeof r.num_os === 'number' ? r.num_os : null,
+  );
 }
 
 /** `id` apart from the record: the download passes a gateway visit, which has no local id. */

@@ -100,6 +100,7 @@ describe('a question worded otherwise, that closes on a failure (the wipe)', () 
         },
         forma,
         fechaNaFalha: true,
+        feito: 'Banco de dados apagado.',
       },
       (m) => avisos.push(m),
     );
@@ -119,18 +120,36 @@ describe('a question worded otherwise, that closes on a failure (the wipe)', () 
   });
 
   it.each([
-    { caso: 'done', falha: null, avisos: [] },
+    { caso: 'done', falha: null, avisos: ['Banco de dados apagado.'] },
     {
       caso: 'failed',
       falha: new Error('arquivo bloqueado'),
       avisos: ['Não foi possível apagar o banco de dados. [arquivo bloqueado]'],
     },
-  ])('closes when $caso, and says a failure only once it has closed', async ({ falha, avisos }) => {
+  ])('closes when $caso, and says how it ended only once it has closed', async ({ falha, avisos }) => {
     const l = oApagar(falha);
     expect(await l.botoes[0]?.handler?.(undefined)).toBe(true);
     expect(l.avisos).toEqual([]);
     l.fecha();
     expect(l.avisos).toEqual(avisos);
+  });
+
+  it('"Não!" says nothing as it closes', async () => {
+    const l = oApagar(null);
+    expect(await l.botoes[1]?.handler?.(undefined)).not.toBe(false);
+    l.fecha();
+    expect(l.avisos).toEqual([]);
+  });
+
+  it('a question may be worded for what it asks about', () => {
+    const exclusao: Exclusao<string> = {
+      pergunta: (quais) => `Apagar tudo? ${quais} ainda não foram enviadas.`,
+      falha: 'Não foi possível apagar o banco de dados.',
+      exclui: async () => {},
+    };
+    expect(perguntaDeExclusao('2 visitas', exclusao, () => {}).message).toBe(
+      'Apagar tudo? 2 visitas ainda não foram enviadas.',
+    );
   });
 });
 

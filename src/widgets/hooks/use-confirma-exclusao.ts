@@ -15,7 +15,8 @@ const FORMA_DA_EXCLUSAO: FormaDaPergunta = { sim: 'Sim', nao: 'Não', classe: 'c
 
 /** What a screen deletes after asking: its question, its failure's sentence and the delete. */
 export interface Exclusao<T> {
-  pergunta: string;
+  /** The question, or how it reads for the item (the wipe names the visits it would lose). */
+  pergunta: string | ((item: T) => string);
   /** What could not be done, for the message of a delete that failed. */
   falha: string;
   /** The dialog closes once this has ended; a rejection keeps it open and says why. */
@@ -27,6 +28,8 @@ export interface Exclusao<T> {
    * another try: the wipe's half-done work is already on the list below.
    */
   fechaNaFalha?: boolean;
+  /** Said once the question has closed after the delete went through (the wipe's "apagado"). */
+  feito?: string;
 }
 
 /**
@@ -36,14 +39,15 @@ export interface Exclusao<T> {
  */
 export function perguntaDeExclusao<T>(
   item: T,
-  { pergunta, falha, exclui, forma = FORMA_DA_EXCLUSAO, fechaNaFalha = false }: Exclusao<T>,
+  { pergunta, falha, exclui, forma = FORMA_DA_EXCLUSAO, fechaNaFalha = false, feito }: Exclusao<T>,
   aviso: (mensagem: string) => void,
 ): OpcoesDoAlerta {
   let excluindo = false;
   let naoFeito: string | null = null;
+  let dito: string | null = null;
   return {
     cssClass: forma.classe,
-    message: pergunta,
+    message: typeof pergunta === 'string' ? pergunta : pergunta(item),
     backdropDismiss: false,
     buttons: [
       {
@@ -63,13 +67,15 @@ export function perguntaDeExclusao<T>(
             aviso(mensagemDe(e, falha));
             return false;
           }
+          dito = feito ?? null;
           return true;
         },
       },
       { text: forma.nao, role: 'cancel', cssClass: `${forma.classe}__nao` },
     ],
     onDidDismiss: () => {
-      if (naoFeito !== null) aviso(naoFeito);
+      const depois = naoFeito ?? dito;
+      if (depois !== null) aviso(depois);
     },
   };
 }
