@@ -7,11 +7,11 @@ import type { Row, SqliteConnection } from '../../platform/sqlite';
 import { read, write } from './connection';
 import { gravaComMarca, marcaRequisita } from './marcas';
 import { insertInto } from './sql-text';
+import { contem, padraoQueContem } from './texto-de-busca';
 
 export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
 export const SELECT_REQUISITAS = 'SELECT * FROM requisita_os where num_os = ? ORDER BY num_os;';
-const BUSCA =
-  'FROM requisita_os where num_os = ? and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;';
+const BUSCA = `FROM requisita_os where num_os = ? and (${contem('descricao')} or ${contem('cod_mer_usuario')}) ORDER BY num_os;`;
 
 /** The eight columns that tell one issued line from another across downloads. */
 const REQUISITA_LINE_KEY = [
@@ -70,7 +70,7 @@ export function getRequisitas(db: SqliteConnection, ordem: OrdemServico): Promis
 }
 
 export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
-  const pattern = `%${texto}%`;
+  const pattern = padraoQueContem(texto);
   return read(db, RequisitaServico.fromJson, `SELECT * ${BUSCA}`, [ordem.numOs, pattern, pattern]);
 }
 
@@ -79,7 +79,7 @@ export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): 
  * then moves a few numbers out of the worker instead of every matching line.
  */
 export async function findIds(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<number[]> {
-  const pattern = `%${texto}%`;
+  const pattern = padraoQueContem(texto);
   const rows = await db.query(`SELECT id ${BUSCA}`, [ordem.numOs, pattern, pattern]);
   return rows.map((r) => Number(r.id));
 }

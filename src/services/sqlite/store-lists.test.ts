@@ -52,36 +52,48 @@ describe('issued parts', () => {
     expect(await h.getRequisitas(umaOrdem())).toEqual([]);
   });
 
-  it('find matches like SQLite LIKE, only within the order number', async () => {
+  describe('find: the typed text as it is, case and accents aside, only within the order number', () => {
     const lines: Partial<RequisitaServico>[] = [
       { descricao: 'FILTRO DE ÓLEO', codMerUsuario: 'FLT-1' },
       { descricao: 'filtro de ar', codMerUsuario: 'FLT-2' },
       { descricao: 'ANEL 50% REFORÇADO', codMerUsuario: 'AN_50' },
+      { descricao: 'Óleo hidráulico', codMerUsuario: 'OL\\15W' },
+      { descricao: 'CONEXÃO EM ÂNGULO', codMerUsuario: 'CX-Ç1' },
       { descricao: null, codMerUsuario: 'SEM-DESC' },
       { descricao: null, codMerUsuario: null },
       { numOs: 121, descricao: 'FILTRO DE OUTRA ORDEM', codMerUsuario: 'FLT-9' },
     ];
-    for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
-    const cases: [string, (string | null)[]][] = [
+    beforeEach(async () => {
+      for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
+    });
+    it.each([
       ['filtro', ['FLT-1', 'FLT-2']],
       ['FILTRO DE AR', ['FLT-2']],
-      ['óleo', []], // accented letters compare case-sensitively
-      ['ÓLEO', ['FLT-1']],
+      ['oleo', ['FLT-1', 'OL\\15W']],
+      ['óleo', ['FLT-1', 'OL\\15W']],
+      ['ÓLEO', ['FLT-1', 'OL\\15W']],
+      ['HIDRAULICO', ['OL\\15W']],
+      ['conexao em angulo', ['CX-Ç1']],
+      ['reforcado', ['AN_50']],
+      ['cx-c', ['CX-Ç1']],
       ['flt-', ['FLT-1', 'FLT-2']],
       ['50%', ['AN_50']],
+      ['%', ['AN_50']],
+      ['_', ['AN_50']],
       ['AN_5', ['AN_50']],
-      ['F_T', ['FLT-1', 'FLT-2']], // "_" stands for any one character
-      ['o%o', ['FLT-1', 'AN_50']], // "%" stands for anything
-      ['', ['FLT-1', 'FLT-2', 'AN_50', 'SEM-DESC']],
+      ['F_T', []],
+      ['o%o', []],
+      ['\\', ['OL\\15W']],
+      ['l\\1', ['OL\\15W']],
+      ['\\%', []],
+      ['', ['FLT-1', 'FLT-2', 'AN_50', 'OL\\15W', 'CX-Ç1', 'SEM-DESC']],
       ['OUTRA', []],
-    ];
-    for (const [text, expected] of cases) {
-      const found = await h.find(text, umaOrdem({ numOs: 120 }));
-      expect(
-        found.map((r) => r.codMerUsuario),
-        text,
-      ).toEqual(expected);
-    }
+    ])('"%s" finds %j', async (text, expected) => {
+      const ordem = umaOrdem({ numOs: 120 });
+      const found = await h.find(text, ordem);
+      expect(found.map((r) => r.codMerUsuario)).toEqual(expected);
+      expect(await h.findIds(text, ordem)).toEqual(found.map((r) => r.id));
+    });
   });
 
   it('getRequisitas brings every line of the order number, whatever series or company', async () => {
