@@ -172,13 +172,27 @@ describe('issued parts', () => {
 });
 
 describe('mechanics and vehicles', () => {
-  it('replaces the mechanics and lists them in byte-wise name order', async () => {
+  it('replaces the mechanics and lists them by name as Portuguese sorts them, case and accents aside', async () => {
     await h.saveMecanicos([1, 2, 3, 4, 5].map((n) => umMecanico({ codMecanico: n })));
     const names = ['ana', 'Ângela', 'Zé', 'BRUNO', 'bruno'];
     await h.saveMecanicos(names.slice(0, 3).map((nome, i) => umMecanico({ nome, codMecanico: 10 + i })));
-    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['Zé', 'ana', 'Ângela']);
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['ana', 'Ângela', 'Zé']);
     await h.saveMecanicos(names.map((nome, i) => umMecanico({ nome, codMecanico: i })));
-    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['BRUNO', 'Zé', 'ana', 'bruno', 'Ângela']);
+    // Names equal but for case keep the store's order: capitals first.
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['ana', 'Ângela', 'BRUNO', 'bruno', 'Zé']);
+    const route = ['WELLINGTON', 'ZÉ', 'ana paula', 'bruno', 'Ângela', 'Érico', null, 'Édson', 'edson'];
+    await h.saveMecanicos(route.map((nome, i) => umMecanico({ nome, codMecanico: i })));
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual([
+      null,
+      'ana paula',
+      'Ângela',
+      'bruno',
+      'edson',
+      'Édson',
+      'Érico',
+      'WELLINGTON',
+      'ZÉ',
+    ]);
     await h.saveMecanicos([]);
     expect(await h.getMecanicos()).toEqual([]);
   });
