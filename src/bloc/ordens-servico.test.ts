@@ -499,7 +499,8 @@ describe('failures', () => {
     const bloc = await newBloc();
     // More visits than the first page: the list the download ends with takes two reads.
     t.gw.data.os = Array.from({ length: PRIMEIRA_PAGINA + 5 }, (_, i) => gatewayOs({ num_os: 300 + i }));
-    t.gw.setFault('getAtendora', { delayMs: 150 });
+    // Held long enough that the third request comes while the reply is awaited, on a loaded machine too.
+    t.gw.setFault('getAtendora', { delayMs: 1000 });
     const before = calls('getAtendora');
     // "Atualizar", the pull-down and "Atualizar" again, while the visits reply is awaited.
     const pedidos = [bloc.getApiOrdens(), bloc.getApiOrdens()];
