@@ -3,11 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { umaFoto, umaOrdem, umaRequisita, umMecanico, umVeiculo } from '../../../test/factories';
 import type { RequisitaServico } from '../../models/requisita-os';
 import { useTempDatabase } from '../../../test/db';
+import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake/plugin';
+import { nativeSqliteDriver } from '../../platform/sqlite/native';
 import { DBHelper } from '../sqlite.norvel';
 
 let h: DBHelper;
+let documentos: string;
 beforeEach(() => {
-  useTempDatabase();
+  documentos = useTempDatabase();
   h = new DBHelper();
 });
 
@@ -52,49 +55,59 @@ describe('issued parts', () => {
     expect(await h.getRequisitas(umaOrdem())).toEqual([]);
   });
 
-  describe('find: the typed text as it is, case and accents aside, only within the order number', () => {
-    const lines: Partial<RequisitaServico>[] = [
-      { descricao: 'FILTRO DE ÓLEO', codMerUsuario: 'FLT-1' },
-      { descricao: 'filtro de ar', codMerUsuario: 'FLT-2' },
-      { descricao: 'ANEL 50% REFORÇADO', codMerUsuario: 'AN_50' },
-      { descricao: 'Óleo hidráulico', codMerUsuario: 'OL\\15W' },
-      { descricao: 'CONEXÃO EM ÂNGULO', codMerUsuario: 'CX-Ç1' },
-      { descricao: null, codMerUsuario: 'SEM-DESC' },
-      { descricao: null, codMerUsuario: null },
-      { numOs: 121, descricao: 'FILTRO DE OUTRA ORDEM', codMerUsuario: 'FLT-9' },
-    ];
-    beforeEach(async () => {
-      for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
-    });
-    it.each([
-      ['filtro', ['FLT-1', 'FLT-2']],
-      ['FILTRO DE AR', ['FLT-2']],
-      ['oleo', ['FLT-1', 'OL\\15W']],
-      ['óleo', ['FLT-1', 'OL\\15W']],
-      ['ÓLEO', ['FLT-1', 'OL\\15W']],
-      ['HIDRAULICO', ['OL\\15W']],
-      ['conexao em angulo', ['CX-Ç1']],
-      ['reforcado', ['AN_50']],
-      ['cx-c', ['CX-Ç1']],
-      ['flt-', ['FLT-1', 'FLT-2']],
-      ['50%', ['AN_50']],
-      ['%', ['AN_50']],
-      ['_', ['AN_50']],
-      ['AN_5', ['AN_50']],
-      ['F_T', []],
-      ['o%o', []],
-      ['\\', ['OL\\15W']],
-      ['l\\1', ['OL\\15W']],
-      ['\\%', []],
-      ['', ['FLT-1', 'FLT-2', 'AN_50', 'OL\\15W', 'CX-Ç1', 'SEM-DESC']],
-      ['OUTRA', []],
-    ])('"%s" finds %j', async (text, expected) => {
-      const ordem = umaOrdem({ numOs: 120 });
-      const found = await h.find(text, ordem);
-      expect(found.map((r) => r.codMerUsuario)).toEqual(expected);
-      expect(await h.findIds(text, ordem)).toEqual(found.map((r) => r.id));
-    });
-  });
+  describe.each([
+    ['better-sqlite3', undefined],
+    ['the Android plugin', (dir: string) => nativeSqliteDriver(new FakeCapacitorSQLite(dir))],
+  ])(
+    'find on %s: the typed text as it is, case and accents aside, only within the order number',
+    (_, driver) => {
+      const lines: Partial<RequisitaServico>[] = [
+        { descricao: 'FILTRO DE ÓLEO', codMerUsuario: 'FLT-1' },
+        { descricao: 'filtro de ar', codMerUsuario: 'FLT-2' },
+        { descricao: 'ANEL 50% REFORÇADO', codMerUsuario: 'AN_50' },
+        { descricao: 'Óleo hidráulico', codMerUsuario: 'OL\\15W' },
+        { descricao: 'CONEXÃO EM ÂNGULO', codMerUsuario: 'CX-Ç1' },
+        { descricao: null, codMerUsuario: 'SEM-DESC' },
+        { descricao: null, codMerUsuario: null },
+        { numOs: 121, descricao: 'FILTRO DE OUTRA ORDEM', codMerUsuario: 'FLT-9' },
+      ];
+      beforeEach(async () => {
+        if (driver) {
+          useTempDatabase({ sqlite: driver(documentos) });
+          h = new DBHelper();
+        }
+        for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
+      });
+      it.each([
+        ['filtro', ['FLT-1', 'FLT-2']],
+        ['FILTRO DE AR', ['FLT-2']],
+        ['oleo', ['FLT-1', 'OL\\15W']],
+        ['óleo', ['FLT-1', 'OL\\15W']],
+        ['ÓLEO', ['FLT-1', 'OL\\15W']],
+        ['HIDRAULICO', ['OL\\15W']],
+        ['conexao em angulo', ['CX-Ç1']],
+        ['reforcado', ['AN_50']],
+        ['cx-c', ['CX-Ç1']],
+        ['flt-', ['FLT-1', 'FLT-2']],
+        ['50%', ['AN_50']],
+        ['%', ['AN_50']],
+        ['_', ['AN_50']],
+        ['AN_5', ['AN_50']],
+        ['F_T', []],
+        ['o%o', []],
+        ['\\', ['OL\\15W']],
+        ['l\\1', ['OL\\15W']],
+        ['\\%', []],
+        ['', ['FLT-1', 'FLT-2', 'AN_50', 'OL\\15W', 'CX-Ç1', 'SEM-DESC']],
+        ['OUTRA', []],
+      ])('"%s" finds %j', async (text, expected) => {
+        const ordem = umaOrdem({ numOs: 120 });
+        const found = await h.find(text, ordem);
+        expect(found.map((r) => r.codMerUsuario)).toEqual(expected);
+        expect(await h.findIds(text, ordem)).toEqual(found.map((r) => r.id));
+      });
+    },
+  );
 
   it('getRequisitas brings every line of the order number, whatever series or company', async () => {
     await h.saveRqeuisitaServico(umaRequisita({ serieOs: 'A', codEmp: 1 }));
