@@ -132,6 +132,19 @@ test.describe('time entries', () => {
       ],
       '2/10',
     );
+    // By name as Portuguese sorts them: case and accents aside.
+    await expect(mecanicos.nomes).toHaveText([
+      '7 - ana paula',
+      '30 - Ângela Moura',
+      '18 - bruno',
+      '12 - Érico Bastos',
+      '9 - João Carlos Pereira',
+      '21 - Luís Fernando Süssekind',
+      '15 - Márcia Tavares',
+      '4 - Otávio Nunes',
+      '25 - WELLINGTON SOUZA',
+      '3 - ZÉ',
+    ]);
     await screenshot(page, '75-selecione-mecanicos');
     await mecanicos.salvar.click();
     await expect(form.codigos).toHaveText('7,3');

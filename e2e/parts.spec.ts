@@ -71,6 +71,20 @@ test('the parts tab searches, raises and lowers a part with the search kept, and
 
   await itens.pesquisa.fill('nada parecido');
   await expect(itens.vazio).toBeVisible();
+  // Typed without its accent or capital, "Óleo" is found; a "%" is a character, not "anything".
+  const semAcento = (t: unknown) =>
+    String(t ?? '')
+      .normalize('NFD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase();
+  const oleos = parts.filter((p) =>
+    semAcento(`${String(p.descricao)} ${String(p.cod_mer_usuario)}`).includes('oleo'),
+  );
+  await itens.pesquisa.fill('oleo');
+  await expect(itens.cards).toHaveCount(oleos.length);
+  expect(await itens.codes()).toEqual(oleos.map((p) => p.cod_mer_usuario));
+  await itens.pesquisa.fill('%');
+  await expect(itens.vazio).toBeVisible();
   await itens.pesquisa.fill('');
   await expect(itens.cards).toHaveCount(parts.length);
 

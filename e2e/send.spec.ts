@@ -202,20 +202,31 @@ test('the progress line counts photos and megabytes, each cell its share; a seco
   );
 });
 
-test('a small picture reads its size in kB, never a total of zero', async ({ page }) => {
-  const numOs = visitaSemPergunta();
-  const ws = await entra(page, numOs);
-  await ws.galeria.click();
-  const galeria = new GalleryScreen(page);
-  const imagem = comTamanho(pngPicture(64, 48, [200, 40, 40]), 38_400);
-  await galeria.add('escolher', { name: 'captura.png', mimeType: 'image/png', buffer: imagem });
-  await expect(galeria.foto(1)).toBeVisible();
-  await galeria.back.click();
-  const envio = await enviar(ws);
-  await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
-  await expect(envio.linhaDeProgresso).toHaveText('1 de 1 imagem · 38,4 de 38,4 kB');
-  await screenshot(page, '67-envio-imagem-pequena');
-});
+for (const [titulo, bytes, linha, foto] of [
+  [
+    'a small picture reads its size in kB, never a total of zero',
+    38_400,
+    '1 de 1 imagem · 38,4 de 38,4 kB',
+    '67-envio-imagem-pequena',
+  ],
+  // 907.95 kB reads "908 kB": the part sent must round alike once it is all of it.
+  ['a picture sent whole reads its whole size as sent', 907_950, '1 de 1 imagem · 908 de 908 kB', null],
+] as const) {
+  test(titulo, async ({ page }) => {
+    const numOs = visitaSemPergunta();
+    const ws = await entra(page, numOs);
+    await ws.galeria.click();
+    const galeria = new GalleryScreen(page);
+    const imagem = comTamanho(pngPicture(64, 48, [200, 40, 40]), bytes);
+    await galeria.add('escolher', { name: 'captura.png', mimeType: 'image/png', buffer: imagem });
+    await expect(galeria.foto(1)).toBeVisible();
+    await galeria.back.click();
+    const envio = await enviar(ws);
+    await expect(envio.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    await expect(envio.linhaDeProgresso).toHaveText(linha);
+    if (foto) await screenshot(page, foto);
+  });
+}
 
 const FOTO_RECUSADA = 'Não foi possível enviar a imagem, por favor, saia da tela e tente novamente!';
 const OS_BLOQUEADA = JSON.stringify({

@@ -15,6 +15,10 @@ export class MechanicsPicker extends Screen {
   get contador() {
     return this.root.getByRole('status', { name: 'Selecionados' });
   }
+  /** The cards' "código - nome", top to bottom. */
+  get nomes() {
+    return this.root.locator('.card-mecanico');
+  }
   card(codigo: number | string, nome: string): Locator {
     return this.root.getByRole('button', { name: `${codigo} - ${nome}`, exact: true });
   }

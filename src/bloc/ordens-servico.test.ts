@@ -495,6 +495,26 @@ describe('failures', () => {
     expect(calls('getAtendora')).toBe(before + 1);
     expect(bloc.getApiOrdens()).not.toBe(a);
   });
+
+  it('three requests while one runs: one download, and each caller sees it end with its list read whole', async () => {
+    const bloc = await newBloc();
+    // More visits than the first page: the list the download ends with takes two reads.
+    t.gw.data.os = Array.from({ length: PRIMEIRA_PAGINA + 5 }, (_, i) => gatewayOs({ num_os: 300 + i }));
+    // Held long enough that the third request comes while the reply is awaited, on a loaded machine too.
+    t.gw.setFault('getAtendora', { delayMs: 1000 });
+    const before = calls('getAtendora');
+    // "Atualizar", the pull-down and "Atualizar" again, while the visits reply is awaited.
+    const pedidos = [bloc.getApiOrdens(), bloc.getApiOrdens()];
+    await vi.waitFor(() => expect(t.gw.lastRequests().length).toBeGreaterThan(0));
+    pedidos.push(bloc.getApiOrdens());
+    const vistos = pedidos.map((p) =>
+      p.then(() => ({ listadas: bloc.ordens.getValue()?.length, completa: bloc.completa.getValue() })),
+    );
+    for (const visto of await Promise.all(vistos)) {
+      expect(visto).toEqual({ listadas: PRIMEIRA_PAGINA + 5, completa: true });
+    }
+    expect(calls('getAtendora')).toBe(before + 1);
+  });
 });
 
 describe('credentials changed during a download', () => {

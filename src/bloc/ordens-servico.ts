@@ -168,8 +168,10 @@ export class OrdensBloc {
   }
 
   /**
-   * Runs the download and completes when it has ended, also after a reported error. Asked for while
-   * one runs, it joins that one (two downloads at once would merge the same reply twice). A save
+   * Runs the download and completes when it has ended, its list read again and published, also
+   * after a reported error. Asked for while one runs, it joins that one (two downloads at once
+   * would merge the same reply twice); until that list is on screen the technician still sees the
+   * download under way, and a tap on "Atualizar" then is one more request for the same one. A save
    * with other settings while it runs is seen at its next reply: the rest of it is dropped, and a
    * download with the saved settings follows before the joined promise completes.
    */
@@ -210,11 +212,13 @@ export class OrdensBloc {
         ajustes = await lerAjustes();
         baixa = await this.carregaBaixa();
       } catch (e) {
-        void this.getOrdens(false);
+        const recarga = this.getOrdens(false);
         this.fontes.message.next(new Retorno(true, mensagemDe(e)));
+        await recarga;
         return;
       }
       const run: Run = { ajustes, stale: false };
+      let recarga: Promise<void> | null = null;
       await baixa.runDownload({
         db: this.db,
         veiculoController: baixa.veiculoController,
@@ -223,12 +227,15 @@ export class OrdensBloc {
         vigente: () => this.vigente(run),
         report: (retorno) => {
           if (run.stale) return;
-          void this.getOrdens(false);
+          recarga = this.getOrdens(false);
           if (retorno !== undefined) this.fontes.message.next(retorno);
         },
       });
       // Saved over while the last step ran: what it found is dropped, the saved settings download.
-      if (await this.vigente(run)) return;
+      if (await this.vigente(run)) {
+        await recarga;
+        return;
+      }
     }
   }
 

@@ -45,6 +45,22 @@ describe('MecanicoController', () => {
     expect(await actionsDuring(() => c.getMecanicosApontamento('3'))).toContain('getMecanicosApontamento');
   });
 
+  it('lists the mechanics for the picker by name as Portuguese sorts them', async () => {
+    const nomes = ['WELLINGTON', 'ZÉ', 'ana paula', 'bruno', 'Ângela', 'Érico'];
+    await db.saveMecanicos(nomes.map((nome, i) => umMecanico({ codMecanico: i + 1, nome })));
+    const c = new MecanicoController();
+    await c.getMecanicos('2');
+    await when(() => selected(c).length === 1);
+    expect(c.mecanicos.map((m) => [m.nome, m.selecionado])).toEqual([
+      ['ana paula', false],
+      ['Ângela', false],
+      ['bruno', false],
+      ['Érico', false],
+      ['WELLINGTON', false],
+      ['ZÉ', true],
+    ]);
+  });
+
   it('12, 7, 12 gives "12,7"; the second 12 changes nothing and starts no reload', async () => {
     const c = new MecanicoController();
     await c.getMecanicos();

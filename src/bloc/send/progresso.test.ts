@@ -17,6 +17,17 @@ describe('the progress line', () => {
       { enviadas: 4, total: 5, bytesEnviados: 14.99 * MB, bytesTotal: 15 * MB },
       '4 de 5 imagens · 14,9 de 15 MB',
     ],
+    // Every byte held: the sent part reads as the total does, rounded alike.
+    [{ enviadas: 1, total: 1, bytesEnviados: 907_950, bytesTotal: 907_950 }, '1 de 1 imagem · 908 de 908 kB'],
+    [
+      { enviadas: 21, total: 21, bytesEnviados: 18_160_000, bytesTotal: 18_160_000 },
+      '21 de 21 imagens · 18,2 de 18,2 MB',
+    ],
+    // One byte short still reads short.
+    [
+      { enviadas: 0, total: 1, bytesEnviados: 907_949, bytesTotal: 907_950 },
+      '0 de 1 imagem · 907,9 de 908 kB',
+    ],
     [
       { enviadas: 20, total: 20, bytesEnviados: 1200 * MB, bytesTotal: 1200 * MB },
       '20 de 20 imagens · 1,2 de 1,2 GB',

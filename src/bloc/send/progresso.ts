@@ -34,8 +34,10 @@ export function textoDoProgresso(p: ProgressoEnvio): string {
   const imagens = `${p.enviadas} de ${p.total} ${p.total === 1 ? 'imagem' : 'imagens'}`;
   if (p.bytesTotal === null) return imagens;
   const unidade = unidadeDe(p.bytesTotal);
-  // Rounded down, so the line never claims a photo's last bytes before the repository has them.
-  const enviados = numeroDeBytes(Math.min(p.bytesEnviados, p.bytesTotal), unidade, true);
+  // Rounded down, so the line never claims a photo's last bytes before the repository has them;
+  // once it has them all, rounded as the total is, or 907.95 kB would read "907,9 de 908 kB".
+  const todos = p.bytesEnviados >= p.bytesTotal;
+  const enviados = numeroDeBytes(Math.min(p.bytesEnviados, p.bytesTotal), unidade, !todos);
   return `${imagens} · ${enviados} de ${numeroDeBytes(p.bytesTotal, unidade)} ${unidade.nome}`;
 }
 

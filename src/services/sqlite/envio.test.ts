@@ -129,7 +129,8 @@ describe('the visits with work the gateway has not received, by order number', (
           h.saveImage(umaFoto({ path: '/f/2.jpg' })),
           h.saveDeslocamento(umDeslocamento({ idAtendora: 2 })),
         ]),
-      [120, 121],
+      // Two visits, one order number in two series: each counts.
+      [120, 120],
     ],
     ['a sending that left photos out', () => h.registraEnvio(visita, 6, null), [120]],
     [

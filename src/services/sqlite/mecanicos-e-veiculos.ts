@@ -7,8 +7,17 @@ import type { SqliteConnection } from '../../platform/sqlite';
 import { read } from './connection';
 import { insertInto } from './sql-text';
 
-export function getMecanicos(db: SqliteConnection): Promise<Mecanico[]> {
-  return read(db, Mecanico.fromJson, 'SELECT * FROM mecanico ORDER BY nome ASC');
+/**
+ * Names in the order a Brazilian looks them up: "ana paula", "Ângela", "bruno", "Érico", "ZÉ", case
+ * and accents aside. SQLite's own order puts capitals first and accented letters after "z", and
+ * no driver of it offers this collation alike; the names read in that order are sorted here, so
+ * names equal but for case or accents keep it, the same on every driver.
+ */
+const PELO_NOME = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
+export async function getMecanicos(db: SqliteConnection): Promise<Mecanico[]> {
+  const lista = await read(db, Mecanico.fromJson, 'SELECT * FROM mecanico ORDER BY nome ASC');
+  return lista.sort((a, b) => PELO_NOME.compare(a.nome ?? '', b.nome ?? ''));
 }
 
 /** The mechanic of one code of a codes text; fails for a text that is no number or an unknown code. */

@@ -9,10 +9,11 @@ import { read, write } from './connection';
 import { gravaComMarca, marcaRequisita } from './marcas';
 import { MESMA_ORDEM } from './ordens';
 import { insertInto } from './sql-text';
+import { contem, padraoQueContem } from './texto-de-busca';
 
 export const INSERT_REQUISITA = insertInto('requisita_os', REQUISITA_OS.insertColumns);
 export const SELECT_REQUISITAS = `SELECT * FROM requisita_os where ${MESMA_ORDEM} ORDER BY num_os;`;
-const BUSCA = `FROM requisita_os where ${MESMA_ORDEM} and (descricao like ? or cod_mer_usuario like ?) ORDER BY num_os;`;
+const BUSCA = `FROM requisita_os where ${MESMA_ORDEM} and (${contem('descricao')} or ${contem('cod_mer_usuario')}) ORDER BY num_os;`;
 
 /** The parameters of `MESMA_ORDEM` for the visit's lines. */
 export const daOrdem = (ordem: OrdemServico): ParamValue[] => [ordem.numOs, ordem.serieOs];
@@ -75,7 +76,7 @@ export function getRequisitas(db: SqliteConnection, ordem: OrdemServico): Promis
 }
 
 export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<RequisitaServico[]> {
-  const pattern = `%${texto}%`;
+  const pattern = padraoQueContem(texto);
   return read(db, RequisitaServico.fromJson, `SELECT * ${BUSCA}`, [...daOrdem(ordem), pattern, pattern]);
 }
 
@@ -84,7 +85,7 @@ export function find(db: SqliteConnection, texto: string, ordem: OrdemServico): 
  * then moves a few numbers out of the worker instead of every matching line.
  */
 export async function findIds(db: SqliteConnection, texto: string, ordem: OrdemServico): Promise<number[]> {
-  const pattern = `%${texto}%`;
+  const pattern = padraoQueContem(texto);
   const rows = await db.query(`SELECT id ${BUSCA}`, [...daOrdem(ordem), pattern, pattern]);
   return rows.map((r) => Number(r.id));
 }

@@ -3,11 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { umaFoto, umaOrdem, umaRequisita, umMecanico, umVeiculo } from '../../../test/factories';
 import type { RequisitaServico } from '../../models/requisita-os';
 import { useTempDatabase } from '../../../test/db';
+import { FakeCapacitorSQLite } from '../../../test/sqlite-plugin-fake/plugin';
+import { nativeSqliteDriver } from '../../platform/sqlite/native';
 import { DBHelper } from '../sqlite.norvel';
 
 let h: DBHelper;
+let documentos: string;
 beforeEach(() => {
-  useTempDatabase();
+  documentos = useTempDatabase();
   h = new DBHelper();
 });
 
@@ -52,37 +55,59 @@ describe('issued parts', () => {
     expect(await h.getRequisitas(umaOrdem())).toEqual([]);
   });
 
-  it('find matches like SQLite LIKE, only within the order number', async () => {
-    const lines: Partial<RequisitaServico>[] = [
-      { descricao: 'FILTRO DE ÓLEO', codMerUsuario: 'FLT-1' },
-      { descricao: 'filtro de ar', codMerUsuario: 'FLT-2' },
-      { descricao: 'ANEL 50% REFORÇADO', codMerUsuario: 'AN_50' },
-      { descricao: null, codMerUsuario: 'SEM-DESC' },
-      { descricao: null, codMerUsuario: null },
-      { numOs: 121, descricao: 'FILTRO DE OUTRA ORDEM', codMerUsuario: 'FLT-9' },
-    ];
-    for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
-    const cases: [string, (string | null)[]][] = [
-      ['filtro', ['FLT-1', 'FLT-2']],
-      ['FILTRO DE AR', ['FLT-2']],
-      ['óleo', []], // accented letters compare case-sensitively
-      ['ÓLEO', ['FLT-1']],
-      ['flt-', ['FLT-1', 'FLT-2']],
-      ['50%', ['AN_50']],
-      ['AN_5', ['AN_50']],
-      ['F_T', ['FLT-1', 'FLT-2']], // "_" stands for any one character
-      ['o%o', ['FLT-1', 'AN_50']], // "%" stands for anything
-      ['', ['FLT-1', 'FLT-2', 'AN_50', 'SEM-DESC']],
-      ['OUTRA', []],
-    ];
-    for (const [text, expected] of cases) {
-      const found = await h.find(text, umaOrdem({ numOs: 120 }));
-      expect(
-        found.map((r) => r.codMerUsuario),
-        text,
-      ).toEqual(expected);
-    }
-  });
+  describe.each([
+    ['better-sqlite3', undefined],
+    ['the Android plugin', (dir: string) => nativeSqliteDriver(new FakeCapacitorSQLite(dir))],
+  ])(
+    'find on %s: the typed text as it is, case and accents aside, only within the order number',
+    (_, driver) => {
+      const lines: Partial<RequisitaServico>[] = [
+        { descricao: 'FILTRO DE ÓLEO', codMerUsuario: 'FLT-1' },
+        { descricao: 'filtro de ar', codMerUsuario: 'FLT-2' },
+        { descricao: 'ANEL 50% REFORÇADO', codMerUsuario: 'AN_50' },
+        { descricao: 'Óleo hidráulico', codMerUsuario: 'OL\\15W' },
+        { descricao: 'CONEXÃO EM ÂNGULO', codMerUsuario: 'CX-Ç1' },
+        { descricao: null, codMerUsuario: 'SEM-DESC' },
+        { descricao: null, codMerUsuario: null },
+        { numOs: 121, descricao: 'FILTRO DE OUTRA ORDEM', codMerUsuario: 'FLT-9' },
+      ];
+      beforeEach(async () => {
+        if (driver) {
+          useTempDatabase({ sqlite: driver(documentos) });
+          h = new DBHelper();
+        }
+        for (const l of lines) await h.saveRqeuisitaServico(umaRequisita(l));
+      });
+      it.each([
+        ['filtro', ['FLT-1', 'FLT-2']],
+        ['FILTRO DE AR', ['FLT-2']],
+        ['oleo', ['FLT-1', 'OL\\15W']],
+        ['óleo', ['FLT-1', 'OL\\15W']],
+        ['ÓLEO', ['FLT-1', 'OL\\15W']],
+        ['HIDRAULICO', ['OL\\15W']],
+        ['conexao em angulo', ['CX-Ç1']],
+        ['reforcado', ['AN_50']],
+        ['cx-c', ['CX-Ç1']],
+        ['flt-', ['FLT-1', 'FLT-2']],
+        ['50%', ['AN_50']],
+        ['%', ['AN_50']],
+        ['_', ['AN_50']],
+        ['AN_5', ['AN_50']],
+        ['F_T', []],
+        ['o%o', []],
+        ['\\', ['OL\\15W']],
+        ['l\\1', ['OL\\15W']],
+        ['\\%', []],
+        ['', ['FLT-1', 'FLT-2', 'AN_50', 'OL\\15W', 'CX-Ç1', 'SEM-DESC']],
+        ['OUTRA', []],
+      ])('"%s" finds %j', async (text, expected) => {
+        const ordem = umaOrdem({ numOs: 120 });
+        const found = await h.find(text, ordem);
+        expect(found.map((r) => r.codMerUsuario)).toEqual(expected);
+        expect(await h.findIds(text, ordem)).toEqual(found.map((r) => r.id));
+      });
+    },
+  );
 
   it.each([
     ['A', [1, 3]],
@@ -173,13 +198,27 @@ describe('issued parts', () => {
 });
 
 describe('mechanics and vehicles', () => {
-  it('replaces the mechanics and lists them in byte-wise name order', async () => {
+  it('replaces the mechanics and lists them by name as Portuguese sorts them, case and accents aside', async () => {
     await h.saveMecanicos([1, 2, 3, 4, 5].map((n) => umMecanico({ codMecanico: n })));
     const names = ['ana', 'Ângela', 'Zé', 'BRUNO', 'bruno'];
     await h.saveMecanicos(names.slice(0, 3).map((nome, i) => umMecanico({ nome, codMecanico: 10 + i })));
-    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['Zé', 'ana', 'Ângela']);
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['ana', 'Ângela', 'Zé']);
     await h.saveMecanicos(names.map((nome, i) => umMecanico({ nome, codMecanico: i })));
-    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['BRUNO', 'Zé', 'ana', 'bruno', 'Ângela']);
+    // Names equal but for case keep the store's order: capitals first.
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual(['ana', 'Ângela', 'BRUNO', 'bruno', 'Zé']);
+    const route = ['WELLINGTON', 'ZÉ', 'ana paula', 'bruno', 'Ângela', 'Érico', null, 'Édson', 'edson'];
+    await h.saveMecanicos(route.map((nome, i) => umMecanico({ nome, codMecanico: i })));
+    expect((await h.getMecanicos()).map((m) => m.nome)).toEqual([
+      null,
+      'ana paula',
+      'Ângela',
+      'bruno',
+      'edson',
+      'Édson',
+      'Érico',
+      'WELLINGTON',
+      'ZÉ',
+    ]);
     await h.saveMecanicos([]);
     expect(await h.getMecanicos()).toEqual([]);
   });
