@@ -361,9 +361,14 @@ test('a map left while it zooms, and tapped on its way out, goes without a failu
   }
   await ws.showing(String(visita.num_os));
   await expect(mapa.root).toHaveCount(0);
-  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows: give the
-  // last one the time to run before counting the failures.
-  await page.waitForTimeout(500);
+  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows, set in
+  // the frame after the tap. A timer of the page's as long, set a frame later, runs after it
+  // however fast or slow the machine is.
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    await new Promise((fim) => setTimeout(fim, 250));
+  });
   expect(falhas).toEqual([]);
   await screenshot(page, '112-mapa-deixado');
 });
