@@ -17,9 +17,9 @@ const semTransicao: AnimationBuilder = (_baseEl, opts: { enteringEl?: Element })
 /**
  * The one way to open a page (a form, a picker) without visible motion, once each time the screen
  * that opens it shows (`useUmaSaida`). A gloved finger's double tap on an "Incluir …" or a card
- * pushed the form's address twice: the router then keeps two entries for one page, and the back
+ * would push the form's address twice: the router keeps two entries for the one page, and the back
  * arrow returns to the first of them, the same page with what was typed in it, instead of the
- * opener; the next opening showed that page again. Answers whether the page opens.
+ * opener. Answers whether the page opens.
  */
 export function useAbreSemTransicao(): (rota: string) => boolean {
   const router = useIonRouter();
