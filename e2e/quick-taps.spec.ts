@@ -2,14 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { ApontamentoForm, ApontamentosTab } from './pages/apontamentos';
 import { SettingsScreen } from './pages/screens';
-import { TravelForm, TravelTab } from './pages/deslocamentos';
+import { TravelForm, TravelTab, VehiclePicker } from './pages/deslocamentos';
 import { atRest } from './pages/screen';
 import { SendScreen } from './pages/send';
 import { GalleryScreen, SignatureScreen } from './pages/gallery';
 import { VisitList } from './pages/visit-list';
 import { MapScreen, OrdemTab, Workspace } from './pages/workspace';
 import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
-import { openWorkspace } from './support/steps';
+import { openRoute, openWorkspace } from './support/steps';
 
 /*
  * A technician who does not wait for the screens: a form tapped open again while its last opening
@@ -161,6 +161,174 @@ test.describe('reopened at once', () => {
   }
 });
 
+/** A gloved finger's double tap: two taps on the middle of `alvo`, 30 ms apart. */
+async function toqueDuplo(page: Page, alvo: Locator): Promise<void> {
+  await expect(alvo).toBeInViewport({ ratio: 1 });
+  await atRest(page);
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('o alvo não está na tela');
+  const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(30);
+  await page.mouse.click(x, y);
+}
+
+interface Abertura {
+  nome: string;
+  /** Opens the app at the opener; returns the opener and, once back, what shows it again. */
+  prepara(page: Page, gateway: GatewayControl): Promise<{ abre: Locator; deVolta: () => Promise<void> }>;
+  /** The opened screen, once it shows as its opening rule gives it. */
+  aberta(page: Page): Promise<void>;
+  /** What the technician changes on it before leaving with the back arrow. */
+  suja(page: Page): Promise<void>;
+  seta(page: Page): Promise<void>;
+}
+
+type Tela = Omit<Abertura, 'nome' | 'prepara'>;
+
+/** The time entry form, whose "Hora inicial" opens at `hora`. */
+const apontamentoCom = (hora: string): Tela => ({
+  async aberta(page) {
+    const form = new ApontamentoForm(page);
+    await form.loaded();
+    await expect(form.horaInicial).toHaveValue(hora);
+  },
+  async suja(page) {
+    const form = new ApontamentoForm(page);
+    await form.typeTime(form.horaInicial, '1234');
+    await expect(form.horaInicial).toHaveValue('12:34');
+  },
+  seta: (page) => new ApontamentoForm(page).back.click(),
+});
+
+/** The travel form, whose "KM inicial" opens at `km`. */
+const deslocamentoCom = (km: string): Tela => ({
+  aberta: (page) => expect(new TravelForm(page).kmInicial).toHaveValue(km),
+  async suja(page) {
+    const form = new TravelForm(page);
+    await form.type(form.kmInicial, '1234');
+    await expect(form.kmInicial).toHaveValue('1234');
+  },
+  seta: (page) => new TravelForm(page).back.click(),
+});
+
+/** A time entry stored through the form, so that the tab has a card: from 10:00 to 11:30. */
+async function comApontamento(page: Page, gateway: GatewayControl): Promise<ApontamentosTab> {
+  const { ws } = await abreVisita(page, gateway, semPerguntas);
+  const tab = await ApontamentosTab.open(ws);
+  await tab.incluir.click();
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await form.chooseTask();
+  await form.typeTime(form.horaFinal, '1130');
+  await form.salvar.click();
+  await expect(tab.cards).toHaveCount(1);
+  return tab;
+}
+
+/** A travel leg stored through the form, so that the tab has a card: km 1500 at 10:00. */
+async function comDeslocamento(page: Page, gateway: GatewayControl): Promise<TravelTab> {
+  const { ws } = await abreVisita(page, gateway);
+  const tab = await TravelTab.open(ws);
+  await tab.incluir.click();
+  const form = new TravelForm(page);
+  await expect(form.kmInicial).toBeVisible();
+  await form.placa.click();
+  const picker = new VehiclePicker(page);
+  await picker.shows();
+  // A vehicle of the route with a plate: the picker lists some without.
+  const veiculos = ((await gateway.data()) as unknown as { veiculos: Visita[] }).veiculos;
+  const veiculo = veiculos.find((v) => texto(v.placa_1) !== '');
+  if (!veiculo) throw new Error('O roteiro de demonstração não tem veículo com placa.');
+  await picker.cards
+    .filter({ hasText: texto(veiculo.placa_1) })
+    .first()
+    .click();
+  await expect(form.placa).toHaveText(texto(veiculo.placa_1));
+  await form.tipo.click();
+  await form.tipos.button('Saída do cliente').click();
+  await expect(form.tipo).toHaveText('Saída do cliente');
+  await form.type(form.kmInicial, '1500');
+  await form.salvar.click();
+  await expect(tab.incluido.root).toBeVisible();
+  await expect(tab.incluido.root).toHaveCount(0);
+  await expect(tab.cards).toHaveCount(1);
+  return tab;
+}
+
+/** The tab's opener, and the tab showing it again. */
+const naAba = (abre: Locator) => ({ abre, deVolta: () => expect(abre).toBeVisible() });
+
+const ABERTURAS: Abertura[] = [
+  {
+    nome: '"Incluir apontamento"',
+    async prepara(page, gateway) {
+      const { ws } = await abreVisita(page, gateway, semPerguntas);
+      return naAba((await ApontamentosTab.open(ws)).incluir);
+    },
+    ...apontamentoCom('10:00'),
+  },
+  {
+    nome: '"Incluir deslocamento"',
+    async prepara(page, gateway) {
+      const { ws } = await abreVisita(page, gateway);
+      return naAba((await TravelTab.open(ws)).incluir);
+    },
+    ...deslocamentoCom(''),
+  },
+  {
+    nome: 'a time entry card',
+    prepara: async (page, gateway) => naAba((await comApontamento(page, gateway)).cards.first()),
+    ...apontamentoCom('10:00'),
+  },
+  {
+    nome: 'a travel card',
+    prepara: async (page, gateway) => naAba((await comDeslocamento(page, gateway)).cards.first()),
+    ...deslocamentoCom('1500'),
+  },
+  {
+    nome: 'a visit card',
+    async prepara(page, gateway) {
+      const list = await openRoute(page, { ...DEMO, servico: gateway.serviceUrl });
+      return {
+        abre: list.cards.first(),
+        async deVolta() {
+          await expect(list.title).toBeVisible();
+          await expect(page).toHaveURL(/\/home$/);
+        },
+      };
+    },
+    // The workspace opens at its first tab.
+    aberta: (page) => expect(new Workspace(page).tab('Ordem')).toHaveAttribute('aria-selected', 'true'),
+    async suja(page) {
+      const ws = new Workspace(page);
+      await ws.selectTab('Apontamentos');
+      await expect(ws.tab('Apontamentos')).toHaveAttribute('aria-selected', 'true');
+    },
+    seta: (page) => new Workspace(page).back.click(),
+  },
+];
+
+test.describe('a double tap opens one screen, and the next opening starts fresh', () => {
+  for (const caso of ABERTURAS) {
+    test(`${caso.nome} tapped twice 30 ms apart`, async ({ page, gateway }) => {
+      const { abre, deVolta } = await caso.prepara(page, gateway);
+      await toqueDuplo(page, abre);
+      await caso.aberta(page);
+      await caso.suja(page);
+      // One screen was stacked: one back is the screen that was tapped.
+      await caso.seta(page);
+      await deVolta();
+      // The technician looks before the next tap; the tap itself waits for the opener.
+      await page.waitForTimeout(300);
+      await abre.click();
+      await caso.aberta(page);
+      await caso.seta(page);
+      await deVolta();
+    });
+  }
+});
+
 test('a map left while it zooms, and tapped on its way out, goes without a failure', async ({
   page,
   gateway,
@@ -193,9 +361,14 @@ test('a map left while it zooms, and tapped on its way out, goes without a failu
   }
   await ws.showing(String(visita.num_os));
   await expect(mapa.root).toHaveCount(0);
-  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows: give the
-  // last one the time to run before counting the failures.
-  await page.waitForTimeout(500);
+  // Leaflet ends a zoom on a 250 ms timer of its own, which nothing on the screen shows, set in
+  // the frame after the tap. A timer of the page's as long, set a frame later, runs after it
+  // however fast or slow the machine is.
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    await new Promise((fim) => setTimeout(fim, 250));
+  });
   expect(falhas).toEqual([]);
   await screenshot(page, '112-mapa-deixado');
 });

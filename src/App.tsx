@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { OrdensPage } from './screens/ordens/ordens-page';
+import { SaidaPropria } from './widgets/abertura-propria';
 import { NotasDeEnvio } from './widgets/notas-de-envio';
 import { telaSobDemanda } from './widgets/tela-sob-demanda';
 import {
@@ -79,7 +80,14 @@ export function App({ primeira }: { primeira: PrimeiraTela }) {
             path={rotaInicio}
             element={primeira === 'ordens' ? <Navigate to={rotaHome} replace /> : <LoginPage />}
           />
-          <Route path={rotaHome} element={<OrdensPage />} />
+          <Route
+            path={rotaHome}
+            element={
+              <SaidaPropria>
+                <OrdensPage />
+              </SaidaPropria>
+            }
+          />
           <Route path={rotaConfiguracao} element={<ConfiguracaoPage />} />
           <Route path={rotaPrivacidade} element={<PrivacidadePage />} />
           <Route path={rotaDiagnostico} element={<DiagnosticoPage />} />

@@ -1,8 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { Prng } from '../../gateway/prng';
-import { ApontamentoForm } from '../pages/apontamentos';
-import { TravelForm } from '../pages/deslocamentos';
 import { pngPicture } from './images';
+import { formularioDe, formularioNovo, incluiComToqueDuplo, type Formulario } from './inclusao-dupla';
 
 /**
  * A technician who taps whatever is on top, types, goes back, taps twice, reloads and loses the
@@ -45,6 +44,9 @@ const TEXTOS = [
   'linha 1\nlinha 2',
   'x'.repeat(300),
 ];
+
+/** The workspace's tabs whose lists have an "Incluir …". */
+const ABAS_DE_REGISTROS = /^(Apontamentos|Deslocamentos)$/;
 
 /** English an error of the platform would bring; the technical detail in brackets may carry it. */
 const INGLES =
@@ -151,55 +153,6 @@ async function textosNaTela(page: Page): Promise<string> {
   });
 }
 
-/** A field's content: typed fields hold a value, chosen ones show text. */
-const valorDe = (el: Locator): Promise<string> =>
-  el.evaluate(
-    (e) => {
-      const campo = e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement ? e : null;
-      return (campo ? campo.value : (e.textContent ?? '')).trim();
-    },
-    undefined,
-    { timeout: 2_000 },
-  );
-
-/** Whether the form came: a tap on a button that moved away under the finger opens nothing. */
-const abriu = (titulo: Locator): Promise<boolean> =>
-  titulo.waitFor({ state: 'visible', timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-
-/** The fields of a form just opened for an addition hold nothing but the defaults. */
-async function formularioNovo(page: Page, qual: 'apontamento' | 'deslocamento'): Promise<string | null> {
-  const sobras: string[] = [];
-  // The defaults stay out: the visit's mechanic, today, the time now, the plate of the last leg.
-  const vazios: [string, Locator][] = [];
-  if (qual === 'apontamento') {
-    const f = new ApontamentoForm(page);
-    if (!(await abriu(f.title))) return null;
-    vazios.push(['Tarefa', f.tarefa], ['Observação', f.observacao], ['Mecânicos', f.codigos]);
-    const [ini, fim] = [await f.horaInicial.inputValue(), await f.horaFinal.inputValue()];
-    if (ini !== fim) sobras.push(`horas ${ini} e ${fim}`);
-  } else {
-    const f = new TravelForm(page);
-    if (!(await abriu(f.title))) return null;
-    vazios.push(
-      ['Tipo de deslocamento', f.tipo],
-      ['KM inicial', f.kmInicial],
-      ['KM final', f.kmFinal],
-      ['Hora final', f.horaFinal],
-      ['Mecânicos', f.mecanicos],
-    );
-  }
-  for (const [nome, el] of vazios) {
-    // A visit with questions shows no "Observação".
-    if ((await el.count()) === 0) continue;
-    const valor = await valorDe(el);
-    if (valor !== '') sobras.push(`"${nome}" = "${valor}"`);
-  }
-  return sobras.length ? `o formulário novo de ${qual} abriu com ${sobras.join(', ')}` : null;
-}
-
 export interface Opcoes {
   seed: number;
   passos: number;
@@ -242,7 +195,8 @@ export async function usuarioAleatorio(
       log(`${n}: volta a rede`);
     }
     const sorteio = rng.next();
-    let abriuFormulario: 'apontamento' | 'deslocamento' | null = null;
+    let abriuFormulario: Formulario | null = null;
+    let sobraDaInclusao: string | null = null;
     try {
       if (sorteio < 0.03) {
         passo.acao = 'recarrega';
@@ -260,16 +214,33 @@ export async function usuarioAleatorio(
         const alvos = await alcancaveis(page);
         const digitaveis = alvos.filter((a) => a.papel === 'textbox');
         const querDigitar = sorteio < 0.3 && digitaveis.length > 0;
-        const escolhidos = querDigitar ? digitaveis : alvos;
-        if (escolhidos.length === 0) {
+        // A gloved finger on an "Incluir …", or on its way there through the workspace's tabs.
+        const querIncluir = !querDigitar && sorteio < 0.4;
+        const inclusoes = querIncluir
+          ? alvos.filter((a) => a.papel === 'button' && formularioDe(a.nome))
+          : [];
+        const abas = querIncluir
+          ? alvos.filter((a) => a.papel === 'tab' && ABAS_DE_REGISTROS.test(a.nome))
+          : [];
+        const escolhidos = querDigitar ? digitaveis : abas.length > 0 ? abas : alvos;
+        if (inclusoes.length > 0) {
+          const { nome } = rng.pick(inclusoes);
+          passo.acao = `toca duas vezes em "${nome}", digita, volta e toca de novo`;
+          // By its name on the page showing: the top layer found for this step is gone once the form opens.
+          const incluir = page
+            .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+            .getByRole('button', { name: nome, exact: true });
+          sobraDaInclusao = await incluiComToqueDuplo(page, rng, incluir, formularioDe(nome)!).catch(() => {
+            passo.acao += ' (não alcançou)';
+            return null;
+          });
+        } else if (escolhidos.length === 0) {
           passo.acao = 'nada para tocar';
         } else {
           const { el, papel, nome } = rng.pick(escolhidos);
           const duplo = !querDigitar && rng.next() < 0.1;
           passo.acao = `${querDigitar ? 'digita em' : duplo ? 'toca duas vezes' : 'toca'} ${papel} "${nome}"`;
-          if (/^Incluir (apontamento|deslocamento)$/.test(nome) && !duplo) {
-            abriuFormulario = nome.endsWith('apontamento') ? 'apontamento' : 'deslocamento';
-          }
+          abriuFormulario = formularioDe(nome);
           try {
             if (querDigitar) {
               const texto = rng.pick(TEXTOS);
@@ -299,6 +270,7 @@ export async function usuarioAleatorio(
 
       if (errosDaPagina.length) return falha(`erro na página: ${errosDaPagina.join(' | ')}`);
       if (erradas >= 8) return falha('oito toques seguidos não alcançaram nada: a tela está travada');
+      if (sobraDaInclusao && confereFormularioNovo) return falha(sobraDaInclusao);
       if (abriuFormulario && confereFormularioNovo) {
         const sobra = await formularioNovo(page, abriuFormulario);
         if (sobra) return falha(sobra);

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { novaSaida, SaidaDaTelaContext } from './hooks/use-uma-saida';
 
 /**
  * Each opening of a screen gets an instance of its own. The router keeps a page that is leaving
@@ -14,5 +15,11 @@ export function AberturaPropria({ children }: { children: ReactNode }) {
   if (routeInfo.pathname === abertura.endereco && routeInfo.id !== abertura.entrada) {
     setAbertura({ endereco: routeInfo.pathname, entrada: routeInfo.id });
   }
-  return <Fragment key={abertura.entrada}>{children}</Fragment>;
+  return <SaidaPropria key={abertura.entrada}>{children}</SaidaPropria>;
+}
+
+/** The screen's one way out (`useUmaSaida`), shared by all its buttons. */
+export function SaidaPropria({ children }: { children: ReactNode }) {
+  const [saida] = useState(novaSaida);
+  return <SaidaDaTelaContext.Provider value={saida}>{children}</SaidaDaTelaContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { IonFabButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApontamentosBloc } from '../../bloc/apontamentos';
@@ -9,7 +9,7 @@ import { CardApontamentoWidget } from '../../widgets/card-apontamento-widget';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
-import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
+import { useAbreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { rotaApontamento } from '../rotas';
 import './apontamentos-page.css';
@@ -40,7 +40,6 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
   const bloc = useBloc(ApontamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
   const apontamentos = useValorDe(bloc.outApontamentos);
-  const router = useIonRouter();
   const confirmaExclusao = useConfirmaExclusao({
     pergunta: 'Confirma a exclusão do apontamento?',
     falha: 'Não foi possível excluir o apontamento.',
@@ -50,9 +49,10 @@ export function ApontamentosPage({ ordem }: ApontamentosPageProps) {
     },
   });
   // The forms open without a transition effect, as the pickers do.
+  const abreSemTransicao = useAbreSemTransicao();
   const abrir = useCallback(
-    (a: Apontamento | null) => abreSemTransicao(router, rotaApontamento(ordem, a?.id)),
-    [router, ordem],
+    (a: Apontamento | null) => void abreSemTransicao(rotaApontamento(ordem, a?.id)),
+    [abreSemTransicao, ordem],
   );
   const linha = useCallback(
     (posicao: number, a: Apontamento) => (

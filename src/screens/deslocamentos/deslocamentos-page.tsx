@@ -1,4 +1,4 @@
-import { IonFabButton, IonIcon, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
@@ -8,13 +8,13 @@ import type { Deslocamento } from '../../models/deslocamento';
 import type { OrdemServico } from '../../models/ordem-servico';
 import { CardDeslocamentoWidget } from '../../widgets/card-deslocamento-widget';
 import { PERGUNTA_EXCLUSAO_DESLOCAMENTO } from '../../widgets/card-deslocamento-rules';
-import { usePedidos } from '../../widgets/formulario/pedidos';
+import { abreComPedido, usePedidos } from '../../widgets/formulario/pedidos';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { comPedido, rotaDeslocamento } from '../rotas';
-import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
+import { useAbreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './deslocamentos-page.css';
 
 export const DESLOCAMENTO_INCLUIDO = 'Deslocamento incluído com sucesso!';
@@ -25,7 +25,7 @@ export const TEMPO_CONFIRMACAO_MS = 2000;
 export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   const bloc = useBloc(DeslocamentosBloc);
   const deslocamentos = useValorDe(bloc.outDeslocamentos);
-  const router = useIonRouter();
+  const abreSemTransicao = useAbreSemTransicao();
   const [presentAlert, dismissAlert] = useAlerta();
   const pedidos = usePedidos();
   // The form answers once it is gone: a tab left meanwhile shows no confirmation.
@@ -38,19 +38,14 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
     [],
   );
 
-  // A second tap while the form opens would stack a second form on the first. The tab takes the
-  // tap again as soon as it shows again, not once the form left behind has answered: that form
-  // answers only when it is gone, after its slide.
-  const abrindo = useRef(false);
-  useIonViewWillEnter(() => {
-    abrindo.current = false;
-  });
+  // The tab takes the tap again as soon as it shows again, not once the form left behind has
+  // answered: that form answers only when it is gone, after its slide.
   const incluir = async () => {
-    if (abrindo.current) return;
-    abrindo.current = true;
-    const { numero, resposta } = pedidos.deslocamento.abre();
+    const resposta = abreComPedido(pedidos.deslocamento, undefined, (numero) =>
+      abreSemTransicao(comPedido(rotaDeslocamento(ordem), numero)),
+    );
+    if (!resposta) return;
     const espera = respostas.comeca();
-    abreSemTransicao(router, comPedido(rotaDeslocamento(ordem), numero));
     const salvou = await resposta;
     if (salvou !== true || !espera.vale()) return;
     await presentAlert({
@@ -62,8 +57,8 @@ export function DeslocamentosPage({ ordem }: { ordem: OrdemServico }) {
   };
 
   const editar = useCallback(
-    (d: Deslocamento) => abreSemTransicao(router, rotaDeslocamento(ordem, d.id)),
-    [router, ordem],
+    (d: Deslocamento) => void abreSemTransicao(rotaDeslocamento(ordem, d.id)),
+    [abreSemTransicao, ordem],
   );
   const ordensBloc = useBloc(OrdensBloc);
   const confirmaExclusao = useConfirmaExclusao({

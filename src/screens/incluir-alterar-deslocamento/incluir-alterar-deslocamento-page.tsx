@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonInput, IonPage, useIonRouter } from '@ionic/react';
+import { IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useAlerta } from '../../widgets/hooks/use-alerta';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -12,7 +12,7 @@ import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { CampoHora } from '../../widgets/formulario/campo-hora';
 import { CampoMecanicos } from '../../widgets/formulario/campo-mecanicos';
 import { CampoToque } from '../../widgets/formulario/campo-toque';
-import { usePedidos } from '../../widgets/formulario/pedidos';
+import { abreComPedido, usePedidos } from '../../widgets/formulario/pedidos';
 import { relogioDoAparelho } from '../../widgets/formulario/regras-formulario';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
@@ -28,7 +28,7 @@ import {
 import { gravaDeslocamento } from './grava-deslocamento';
 import { useAberturaDoFormulario } from './use-abertura';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
-import { abreSemTransicao } from '../../widgets/hooks/sem-transicao';
+import { useAbreSemTransicao } from '../../widgets/hooks/sem-transicao';
 import './incluir-alterar-deslocamento-page.css';
 
 export interface FormularioDeslocamentoProps {
@@ -45,7 +45,7 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   const abertura = useAberturaDoFormulario(ordem, deslocamentoId);
   const bloc = useBloc(DeslocamentosBloc);
   const ordensBloc = useBloc(OrdensBloc);
-  const router = useIonRouter();
+  const abreSemTransicao = useAbreSemTransicao();
   const aviso = useAviso();
   const [presentAlert] = useAlerta();
   const [erros, setErros] = useState<ErrosDeslocamento>({});
@@ -73,9 +73,9 @@ export function FormularioDeslocamento({ ordem, deslocamentoId, pedido }: Formul
   const fecha = useFechaFormulario(voltarPara);
 
   const escolherVeiculo = async () => {
-    const { numero, resposta } = pedidos.veiculo.abre();
-    abreSemTransicao(router, comPedido(rotaVeiculos(ordem), numero));
-    const placa = await resposta;
+    const placa = await abreComPedido(pedidos.veiculo, undefined, (numero) =>
+      abreSemTransicao(comPedido(rotaVeiculos(ordem), numero)),
+    );
     if (placa) escolhePlaca(placa);
   };
 

@@ -41,6 +41,22 @@ export function canalDePedidos<Resposta, Dados = void>(): CanalDePedidos<Respost
   };
 }
 
+/**
+ * Leaves a request on `canal` and opens its page with `abrePagina`, given the request's number. A
+ * page that does not open (a second tap while it opens) leaves no one waiting: null, and the first
+ * opening alone answers.
+ */
+export function abreComPedido<Resposta, Dados>(
+  canal: CanalDePedidos<Resposta, Dados>,
+  dados: Dados,
+  abrePagina: (numero: number) => boolean,
+): Promise<Resposta | null> | null {
+  const { numero, resposta } = canal.abre(dados);
+  if (abrePagina(numero)) return resposta;
+  canal.responde(numero, null);
+  return null;
+}
+
 /** The app's channels, made once by the frame and handed to its screens through `usePedidos`. */
 export interface Pedidos {
   /** The vehicle picker answers with the chosen plate. */

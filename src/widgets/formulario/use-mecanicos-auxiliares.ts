@@ -1,11 +1,10 @@
-import { useIonRouter } from '@ionic/react';
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MecanicoController } from '../../stores/mecanico-controller';
 import { comPedido, rotaEscolheMecanico } from '../../screens/rotas';
-import { abreSemTransicao } from '../hooks/sem-transicao';
-import { usePedidos } from './pedidos';
+import { useAbreSemTransicao } from '../hooks/sem-transicao';
+import { abreComPedido, usePedidos } from './pedidos';
 import { nomesDosMecanicos } from './regras-formulario';
 
 /** Which of the store's lists holds the form's names. */
@@ -31,7 +30,7 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   const [codigos, setCodigos] = useState('');
   const [nomes, setNomes] = useState('');
   const atual = useRef('');
-  const router = useIonRouter();
+  const abreSemTransicao = useAbreSemTransicao();
   const { mecanicos: pedidosDeMecanicos } = usePedidos();
   // The forms live under their visit's address; the picker opens under the same one.
   const { id } = useParams<{ id: string }>();
@@ -64,14 +63,16 @@ export function useMecanicosAuxiliares(lista: ListaDeAuxiliares): MecanicosAuxil
   );
 
   const escolher = useCallback(async () => {
-    const { numero, resposta } = pedidosDeMecanicos.abre(atual.current);
     const visita = id !== undefined && /^\d+$/.test(id) ? Number(id) : null;
-    abreSemTransicao(router, comPedido(rotaEscolheMecanico({ id: visita }), numero));
+    const resposta = abreComPedido(pedidosDeMecanicos, atual.current, (numero) =>
+      abreSemTransicao(comPedido(rotaEscolheMecanico({ id: visita }), numero)),
+    );
+    if (!resposta) return;
     const escolhidos = await resposta;
     // Back on the form, the on-screen keyboard must not pop up over the names.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (escolhidos !== null) setaCodigos(escolhidos);
-  }, [router, setaCodigos, id, pedidosDeMecanicos]);
+  }, [abreSemTransicao, setaCodigos, id, pedidosDeMecanicos]);
 
   return { codigos, nomes, setaCodigos, escolher };
 }
