@@ -15,7 +15,7 @@ export const ARQUIVO_DE_TESTE = 'diagnostico-teste.txt';
 const CONTEUDO = 'Arquivo de teste do diagnóstico do Atendora. Pode ser apagado.';
 
 export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise<Resultado[]> {
-  // Read once: the password is taken out of every text the checks may bring back.
+  // Read once, for both checks to speak for the same technician.
   let ajustes: Ajustes;
   try {
     ajustes = await lerAjustes();
@@ -28,7 +28,6 @@ export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise
     );
     return [leitura];
   }
-  const limpa = (t: string): string => semSenha(t, ajustes.senha);
   const chamada = await verifica(
     'Servidor',
     `Chamada ao servidor (${METODO_DE_TESTE})`,
@@ -39,7 +38,7 @@ export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise
       return `Resposta HTTP ${resposta.status}, ${resposta.body.length} bytes, aceita pela verificação de respostas.`;
     },
     undefined,
-    limpa,
+    semSenha,
   );
   const envio = await verifica(
     'Servidor',
@@ -60,7 +59,7 @@ export async function casosDoServidor(pasta: ScratchFolder | undefined): Promise
       }
     },
     undefined,
-    limpa,
+    semSenha,
   );
   return [chamada, envio];
 }
