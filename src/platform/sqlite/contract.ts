@@ -33,6 +33,12 @@ const values = async (db: SqliteConnection, sql: string): Promise<Row[]> => db.q
 
 export const contractCases: ContractCase[] = [
   {
+    name: 'opens with secure_delete on: a deleted row is overwritten, not left in a free page',
+    async run(db) {
+      same(await db.query('PRAGMA secure_delete'), [{ secure_delete: 1 }], 'secure_delete');
+    },
+  },
+  {
     name: 'statements with "?" parameters; rows keyed by column name',
     async run(db) {
       await db.run('CREATE TABLE c1 (id integer PRIMARY KEY AUTOINCREMENT, a text, b integer)');
