@@ -3,6 +3,7 @@ import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import {
   DEMO,
+  everythingStored,
   expect,
   screenshot,
   seedSettings,
@@ -38,6 +39,19 @@ async function openSettings(page: Page): Promise<SettingsScreen> {
 }
 
 test.describe('settings screen', () => {
+  test("the saved password is nowhere in the profile's storage, only sealed", async ({ page }) => {
+    const senha = 'Chave-Da-Oficina-7';
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, senha);
+    await settings.salvar.click();
+    await new VisitList(page).shows();
+    const tudo = await everythingStored(page);
+    expect(tudo).toContain('atendora.sealed.edtSenha=');
+    expect(tudo).not.toContain(senha);
+    expect(tudo).not.toContain(btoa(senha).slice(0, 12));
+    expect(await storedSetting(page, 'edtSenha')).toBe(senha);
+  });
+
   test('a user name of blanks does nothing on save', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.fill('   ', DEMO.senha);
