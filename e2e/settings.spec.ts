@@ -44,7 +44,9 @@ test.describe('settings screen', () => {
     const settings = await openSettings(page);
     await settings.fill(DEMO.usuario, senha);
     await settings.salvar.click();
-    await new VisitList(page).shows();
+    // Stored before the screen closes. The demo gateway refuses this password, and its "Aviso!"
+    // may already cover the list.
+    await expect(page).toHaveURL(/\/home$/);
     const tudo = await everythingStored(page);
     expect(tudo).toContain('atendora.sealed.edtSenha=');
     expect(tudo).not.toContain(senha);
