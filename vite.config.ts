@@ -6,6 +6,7 @@ import { firstStartPreload } from './scripts/first-start-preload-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
 import { pwaOptions } from './scripts/pwa-options';
+import { sourceMapsAside } from './scripts/source-maps-aside-plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -45,13 +46,15 @@ export default defineConfig({
     inlineEntryCss(),
     firstStartPreload(FIRST_START),
     VitePWA(pwaOptions),
+    sourceMapsAside(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // For the developers only: see sourceMapsAside.
+    sourcemap: 'hidden',
     rolldownOptions: { treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) } },
   },
 });

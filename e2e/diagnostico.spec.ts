@@ -5,7 +5,7 @@ import { adicionaFotos } from './pages/gallery';
 import { DiagnosticsScreen } from './pages/diagnostics';
 import { SettingsScreen, WelcomeScreen } from './pages/screens';
 import type { VisitList } from './pages/visit-list';
-import { DEMO, expect, screenshot, test, type GatewayControl } from './support/fixtures';
+import { DEMO, expect, screenshot, seedSettings, test, type GatewayControl } from './support/fixtures';
 import { openRoute } from './support/steps';
 
 /** Every entry of the origin private file system with its size, the SQLite pool's slots apart. */
@@ -142,6 +142,27 @@ test("the diagnostics pass on the device and the gateway, fail with the gateway'
   expect(depois.upload).toBe(antes.chamadas.upload + 1);
   expect(depois.getVeiculo).toBeGreaterThanOrEqual(antes.chamadas.getVeiculo + 2);
   expect((await gateway.uploads()).at(-1)).toMatchObject({ fileName: 'diagnostico-teste.txt', size: 0 });
+});
+
+test('a one-letter password stays out of the report without taking a letter out of its words', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedSettings(page, { ...DEMO, senha: 'a' });
+  await page.goto('/diagnostico');
+  const diagnostics = new DiagnosticsScreen(page);
+  await diagnostics.ran('Aparelho');
+  await diagnostics.testarServidor.click();
+  // The demo gateway's password is another: both checks are refused, and say so in full.
+  expect(await diagnostics.ran('Servidor')).toBe('0 passaram, 2 falharam.');
+  await diagnostics.copiarRelatorio.click();
+  await expect(diagnostics.copiado).toBeVisible();
+  const relatorio = await page.evaluate(() => navigator.clipboard.readText());
+  expect(relatorio).toContain('- Falhou: Chamada ao servidor (getVeiculo) — ');
+  expect(relatorio).toContain('Usuário ou senha inválidos');
+  expect(relatorio).toContain('Diagnóstico do Atendora\nVersão: ');
+  expect(relatorio).not.toContain('*');
 });
 
 test('a tap on the version line does nothing, and the context menu a keyboard or screen reader sends opens the diagnostics', async ({

@@ -177,6 +177,36 @@ test.describe('the network drops', () => {
   });
 });
 
+test('a gateway that redirects: the download does not follow it, and the technician is told why', async ({
+  page,
+  gateway,
+}) => {
+  const list = await openRoute(page);
+  await gateway.downloaded();
+  const before = (await list.allCards()).map((c) => c.numOs);
+  await gateway.fault('getAtendora', { status: 307, redirect: `${gateway.baseUrl}/desviado` });
+  await list.atualizar.click();
+  await avisoSays(page, /^O servidor mandou a requisição para outro endereço, e ela não foi seguida/);
+  expect((await gateway.log()).filter((e) => e.path === '/desviado')).toEqual([]);
+  await expect.poll(async () => (await list.allCards()).map((c) => c.numOs)).toEqual(before);
+});
+
+test('a repository that redirects: the photo is not taken for sent, and the technician is told why', async ({
+  page,
+  gateway,
+}) => {
+  const [numOs] = await semPerguntas(gateway);
+  await openRoute(page);
+  const ws = await openVisit(page, String(numOs));
+  await adicionaFotos(page, ws, 1);
+  await gateway.fault('upload', { status: 307, redirect: `${gateway.baseUrl}/desviado` });
+  const envio = await enviar(ws);
+  await avisoSays(page, /O servidor mandou a requisição para outro endereço, e ela não foi seguida/);
+  await expect(envio.status).not.toHaveAccessibleName('Visita enviada com sucesso!');
+  expect(await sentToGateway.received()).toHaveLength(0);
+  expect(await sentToGateway.entries()).toBe(0);
+});
+
 test.describe('the browser is closed', () => {
   test('in the middle of a form: what was saved stays, the half-typed entry is not stored', async ({
     gateway,

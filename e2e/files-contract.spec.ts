@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { ViteDevServer } from 'vite';
 import type { FilesHarness } from './harness/files-harness';
-import { startHarnessServer } from './support/harness-server';
+import { harnessServerPerFile } from './support/harness-server';
 
 // Its own dev server on a free port, so these checks need neither the app build nor the gateway.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  ({ base, server } = await startHarnessServer());
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const base = harnessServerPerFile();
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${base}/e2e/harness/files.html`);
+  await page.goto(`${base()}/e2e/harness/files.html`);
   await expect(page.locator('#state')).toHaveText('pronto');
 }
 

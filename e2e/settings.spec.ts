@@ -5,6 +5,7 @@ import { PrivacyScreen, SettingsScreen, WelcomeScreen } from './pages/screens';
 import { VisitList } from './pages/visit-list';
 import {
   DEMO,
+  everythingStored,
   expect,
   screenshot,
   seedSettings,
@@ -40,6 +41,21 @@ async function openSettings(page: Page): Promise<SettingsScreen> {
 }
 
 test.describe('settings screen', () => {
+  test("the saved password is nowhere in the profile's storage, only sealed", async ({ page }) => {
+    const senha = 'Chave-Da-Oficina-7';
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, senha);
+    await settings.salvar.click();
+    // Stored before the screen closes. The demo gateway refuses this password, and its "Aviso!"
+    // may already cover the list.
+    await expect(page).toHaveURL(/\/home$/);
+    const tudo = await everythingStored(page);
+    expect(tudo).toContain('atendora.sealed.edtSenha=');
+    expect(tudo).not.toContain(senha);
+    expect(tudo).not.toContain(btoa(senha).slice(0, 12));
+    expect(await storedSetting(page, 'edtSenha')).toBe(senha);
+  });
+
   test('a user name of blanks does nothing on save', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.fill('   ', DEMO.senha);

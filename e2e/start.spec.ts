@@ -1,6 +1,6 @@
 import { WelcomeInDocument, WelcomeScreen, holdScripts } from './pages/screens';
 import { VisitList } from './pages/visit-list';
-import { DEMO, expect, seedSettings, test } from './support/fixtures';
+import { DEMO, expect, seedSettings, storedSetting, test } from './support/fixtures';
 
 test.describe('first screen at start-up', () => {
   test('a stored user name and password open the visit list', async ({ page, gateway }) => {
@@ -52,6 +52,24 @@ test.describe('first screen at start-up', () => {
       localStorage.getItem('CapacitorStorage.edtSenha'),
       localStorage.getItem('atendora.secure.edtSenha'),
     ]);
-    expect(stores).toEqual([null, DEMO.senha]);
+    expect(stores).toEqual([null, null]);
+    expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
+  });
+
+  test('a password an earlier version kept in the clear is sealed at the first start, and still opens the route', async ({
+    page,
+    gateway,
+  }) => {
+    // Where earlier versions of the web build kept it.
+    await seedSettings(page, DEMO);
+    expect(await page.evaluate(() => localStorage.getItem('atendora.secure.edtSenha'))).toBe(DEMO.senha);
+    await page.goto('/');
+    await new VisitList(page).listed();
+    await gateway.downloaded();
+    expect(await page.evaluate(() => localStorage.getItem('atendora.secure.edtSenha'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('atendora.sealed.edtSenha'))).not.toContain(
+      DEMO.senha,
+    );
+    expect(await storedSetting(page, 'edtSenha')).toBe(DEMO.senha);
   });
 });

@@ -49,6 +49,7 @@ const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
     );
   },
   cut: (v) => typeof v === 'boolean',
+  redirect: (v) => typeof v === 'string' && v !== '',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
   after: (v) => Number.isInteger(v) && (v as number) >= 0,
 };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { call, envelope, put, tempGateway } from './test-support';
+import { call, envelope, put, tempGateway, validMessage } from './test-support';
 import type { RunningGateway } from './types';
 
 let gw: RunningGateway;
@@ -67,6 +67,23 @@ describe('scripted faults', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await put(gw.serviceUrl, envelope('getTarefaOS'))).status);
     expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it.each([
+    ['a 302 to the method it names', {}, 302],
+    ['the status it is given', { status: 307 }, 307],
+  ])('redirects with %s and carries nothing out', async (_name, extra, status) => {
+    const before = gw.received().length;
+    gw.setFault('setAtendora', { redirect: 'http://outro.invalid/pega', ...extra });
+    const r = await fetch(gw.serviceUrl, {
+      method: 'PUT',
+      body: envelope('setAtendora', validMessage()),
+      redirect: 'manual',
+    });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('location')).toBe('http://outro.invalid/pega');
+    expect(gw.received()).toHaveLength(before);
+    expect((await call(gw, 'getAtendora')).status).toBe(200);
   });
 
   it('keeps a replaced "setAtendora" from being stored', async () => {

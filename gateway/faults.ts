@@ -38,7 +38,7 @@ export function faultBody(fault: Fault): Buffer | undefined {
 
 /** A fault that replaces the reply wholesale means the request is not carried out. */
 export function faultSkipsWork(fault: Fault): boolean {
-  return fault.cut === true || faultBody(fault) !== undefined;
+  return fault.cut === true || fault.redirect !== undefined || faultBody(fault) !== undefined;
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

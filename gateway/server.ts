@@ -180,12 +180,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       req.socket.destroy();
       return;
     }
-    const status = a.fault?.status ?? a.status;
+    const redirect = a.fault?.redirect;
+    const status = a.fault?.status ?? (redirect === undefined ? a.status : 302);
     const bytes = (a.fault && faultBody(a.fault)) ?? a.body;
     res.writeHead(status, {
       ...CORS,
       'Content-Type': a.fault?.contentType ?? a.contentType,
       'Content-Length': String(bytes.length),
+      ...(redirect === undefined ? {} : { Location: redirect }),
     });
     if (a.fault?.slow) {
       const { bytes: piece, everyMs } = a.fault.slow;

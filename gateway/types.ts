@@ -32,6 +32,11 @@ export interface Fault {
   /** A slow reply: the body goes out `bytes` at a time, one piece every `everyMs`. */
   slow?: { bytes: number; everyMs: number };
   cut?: boolean;
+  /**
+   * Answers with a redirect to this address instead of carrying the request out: 302 unless
+   * `status` names another (307 keeps the method and body), as a proxy in front of the gateway may.
+   */
+  redirect?: string;
   times?: number;
   /** Requests let through untouched before the fault starts, so a test can hit the third upload. */
   after?: number;

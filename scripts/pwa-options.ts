@@ -49,6 +49,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The provisioned gateway address must be read fresh; it has its own rule below.
     globIgnores: ['config.json', '**/*.map'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Workbox's own map of the worker would be served and name itself in sw.js; it is not our code.
+    sourcemap: false,
     cleanupOutdatedCaches: true,
     // The first worker takes the window that installed it: the screens fetched on first use are
     // only in its precache, and a technician who drives off after that first start must still

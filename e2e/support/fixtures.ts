@@ -103,7 +103,8 @@ export interface Settings {
 
 /**
  * Stores settings the way the web build keeps them, before the app starts: Capacitor Preferences
- * prefixes its localStorage keys, the password adapter keeps its own prefix.
+ * prefixes its localStorage keys; the password goes where earlier versions kept it in the clear,
+ * which the app seals at its first read.
  */
 export async function seedSettings(page: Page, settings: Settings): Promise<void> {
   // A same-origin document that does not start the app, so nothing is read before the keys exist.
@@ -117,13 +118,80 @@ export async function seedSettings(page: Page, settings: Settings): Promise<void
   }, settings);
 }
 
-/** What the app left in the browser's stores for one key. */
+/**
+ * What the app left in the browser's stores for one key. The password is opened as the app opens
+ * it, with the key it keeps in IndexedDB: what is stored is sealed, and this reads what it seals.
+ */
 export function storedSetting(
   page: Page,
   key: 'edtUsuario' | 'edtSenha' | 'edtServico',
 ): Promise<string | null> {
-  const storageKey = key === 'edtSenha' ? 'atendora.secure.edtSenha' : `CapacitorStorage.${key}`;
-  return page.evaluate((k) => localStorage.getItem(k), storageKey);
+  if (key !== 'edtSenha') return page.evaluate((k) => localStorage.getItem(k), `CapacitorStorage.${key}`);
+  return page.evaluate(async () => {
+    const sealed = localStorage.getItem('atendora.sealed.edtSenha');
+    if (sealed === null) return localStorage.getItem('atendora.secure.edtSenha');
+    const opening = indexedDB.open('atendora-chave');
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      opening.onsuccess = () => ok(opening.result);
+      opening.onerror = () => fail(opening.error);
+    });
+    const read = db.transaction('chaves').objectStore('chaves').get('segredos');
+    const cryptoKey = await new Promise<CryptoKey>((ok, fail) => {
+      read.onsuccess = () => ok(read.result as CryptoKey);
+      read.onerror = () => fail(read.error);
+    });
+    db.close();
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const [iv = '', data = ''] = sealed.split('.');
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes(iv), additionalData: new TextEncoder().encode('edtSenha') },
+      cryptoKey,
+      bytes(data),
+    );
+    return new TextDecoder().decode(plain);
+  });
+}
+
+/**
+ * Every text the origin keeps in localStorage and IndexedDB, binary values as their bytes' text:
+ * what a copy of the browser's profile would hold for the app.
+ */
+export function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out.push(`${k}=${localStorage.getItem(k)}`);
+    }
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v as Uint8Array);
+      if (v instanceof Blob || v instanceof CryptoKey) return `[${Object.prototype.toString.call(v)}]`;
+      if (typeof v === 'object' && v !== null)
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${text(x)}`)
+          .join(',');
+      return String(v);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const opening = indexedDB.open(name);
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        opening.onsuccess = () => ok(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(store).objectStore(store).getAll();
+        const values = await new Promise<unknown[]>((ok, fail) => {
+          all.onsuccess = () => ok(all.result);
+          all.onerror = () => fail(all.error);
+        });
+        out.push(...values.map((v) => `${name}/${store}: ${text(v)}`));
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
 }
 
 /**

@@ -19,5 +19,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env[E2E_ENV.outDir] = join(root, OUT_DIR);
   return async () => {
     rmSync(join(root, OUT_DIR), { recursive: true, force: true });
+    rmSync(join(root, `${OUT_DIR}-sourcemaps`), { recursive: true, force: true });
   };
 }

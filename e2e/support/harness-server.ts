@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { test } from '@playwright/test';
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
 
 /**
@@ -22,4 +23,17 @@ export async function startHarnessServer(
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('servidor de teste sem porta');
   return { base: `http://127.0.0.1:${address.port}`, server };
+}
+
+/** One harness server for the tests of a spec file, started before them and closed after; yields its address. */
+export function harnessServerPerFile(extra: InlineConfig = {}): () => string {
+  let server: ViteDevServer | undefined;
+  let base = '';
+  test.beforeAll(async () => {
+    ({ base, server } = await startHarnessServer(extra));
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => base;
 }

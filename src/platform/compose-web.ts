@@ -9,7 +9,7 @@ import { webFiles, webScratchFolder } from './files/web';
 import { webLocation } from './location/web';
 import { webNetwork } from './network/web';
 import { capacitorPreferences } from './preferences/capacitor';
-import { webSecureStorage } from './secure-storage/web';
+import { createWebSecureStorage } from './secure-storage/web';
 import { webSqliteDriver } from './sqlite/web';
 import { DEFAULT_TIME_LIMITS } from './timeout';
 import { webPersistentStorage } from './storage/web';
@@ -26,7 +26,7 @@ export function composeWeb(): Platform {
   const scratch = webScratchFolder();
   const services: Platform = {
     preferences: capacitorPreferences,
-    secureStorage: webSecureStorage,
+    secureStorage: createWebSecureStorage(),
     appInfo: webAppInfo,
     sqlite: webSqliteDriver(),
     http: fetchHttpClient(),

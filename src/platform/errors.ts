@@ -8,7 +8,9 @@ export type PlatformErrorCode =
   /** A file on the device is gone or cannot be read. */
   | 'FILE_READ'
   /** The technician refused a permission the platform asks for, or the app does not declare it. */
-  | 'PERMISSION';
+  | 'PERMISSION'
+  /** The server answered with a redirect, which is not followed. */
+  | 'REDIRECT';
 
 /** A platform failure; `message` is a Portuguese sentence for the technician. */
 export class PlatformError extends Error {

@@ -34,6 +34,12 @@ describe('a failure as the technician reads it', () => {
       'Não foi possível conectar a http://gw.example/repositorio?usuario=tecnico&senha=***.',
     ],
     [
+      'a password in an envelope a server echoed, by its member',
+      new Error('Pedido inválido: {"uid":"tecnico","pwd":"se\\"gredo","ptoP":"x"}'),
+      'Não foi possível baixar as visitas.',
+      'Não foi possível baixar as visitas. [Pedido inválido: {"uid":"tecnico","pwd":"***","ptoP":"x"}]',
+    ],
+    [
       "an app's own failure after what it stopped, no brackets",
       new GatewayTransportError('NO_REPLY', 'O servidor recusou o arquivo (status HTTP 500)'),
       { antes: 'Não foi possível enviar a imagem IMG_2.jpg.' },

@@ -1,8 +1,7 @@
 import { mensagemArmazenamentoCheio } from './armazenamento-cheio';
 
-/** A failure's own text, with any password an address may carry (the upload's query) taken out. */
-const textoDe = (erro: unknown): string =>
-  (erro instanceof Error ? erro.message : String(erro)).replace(/senha=[^&\s"'\]]*/gi, 'senha=***');
+/** A failure's own text, with the password taken out of the fields that may carry it. */
+const textoDe = (erro: unknown): string => semSenha(erro instanceof Error ? erro.message : String(erro));
 
 /** A failure's own text and those of its causes, joined, for the brackets of a message. */
 function detalheDe(erro: unknown): string {
@@ -50,15 +49,15 @@ export function mensagemDe(erro: unknown, contexto?: string | Antes): string {
 }
 
 /**
- * A text with the password taken out: the upload's address carries it in its query, and a
- * platform may repeat the address in its error. With `senha`, that text itself goes wherever it
- * stands, whole or percent-encoded.
+ * A text with the password taken out of the two fields that carry it: the upload address's
+ * "senha" query value, which a platform may repeat in its error, and the envelope's "pwd", which a
+ * server may echo. Only these, by name: the password itself is never looked for in a text, where
+ * a short one would be found inside ordinary words and a hidden word would give it away.
  */
-export function semSenha(texto: string, senha = ''): string {
-  let t = texto.replace(/senha=[^&\s"']*/gi, 'senha=***');
-  for (const forma of senha ? new Set([senha, encodeURIComponent(senha)]) : [])
-    t = t.split(forma).join('***');
-  return t;
+export function semSenha(texto: string): string {
+  return texto
+    .replace(/senha=[^&\s"'\]]*/gi, 'senha=***')
+    .replace(/"pwd"\s*:\s*"(?:[^"\\]|\\.)*"/g, '"pwd":"***"');
 }
 
 /** A JSON value that is an object with members (not null, not a list). */

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EDT_SENHA, EDT_SERVICO, EDT_USUARIO } from './settings';
 import { CONEXAO_FALHOU } from './gateway/errors';
+import { mensagemDe } from './mensagem';
+import { tempGateway } from '../../gateway/test-support';
 import { startTestGateway, type TestGateway } from '../../test/gateway';
 import { tearDownTestPlatform } from '../../test/platform';
 import { GatewayStatusError, GatewayTransportError, ServicesNorvel } from './services.norvel';
@@ -83,6 +85,53 @@ describe('gateway call envelope', () => {
     expect(err).toBeInstanceOf(GatewayTransportError);
     expect((err as Error).message).toContain(text);
     expect(t.gw.lastRequests().length).toBe(before);
+  });
+
+  describe('an address the credentials must not go with is refused before anything is sent', () => {
+    const servicoDe = (base: string) => `${base}/rest/app/app`;
+    it.each([
+      [
+        'user and password',
+        (b: string) => b.replace('//', '//tecnico:segredo@') + '/rest/app/app',
+        'usuário e senha',
+      ],
+      [
+        'an empty user information',
+        (b: string) => b.replace('//', '//@') + '/rest/app/app',
+        'usuário e senha',
+      ],
+      ['a query', (b: string) => `${servicoDe(b)}?token=1`, 'parâmetros'],
+      ['an empty query', (b: string) => `${servicoDe(b)}?`, 'parâmetros'],
+      ['a fragment', (b: string) => `${servicoDe(b)}#parte`, 'fragmento'],
+      ['a 5 MB host name', (b: string) => b.replace('//', `//${'a'.repeat(5_000_000)}.`), 'limite é 2048'],
+    ])('%s', async (_, servicoOf, text) => {
+      t.configure({ servico: servicoOf(t.gw.baseUrl) });
+      const before = t.gw.lastRequests().length;
+      for (const tentativa of [
+        () => new ServicesNorvel(PTO, 'getAtendora').callApi(),
+        () => new ServicesNorvel(PTO, 'setAtendora').setImage('/nao/importa.jpg', 'importa.jpg'),
+      ]) {
+        const err = await tentativa().catch((e: unknown) => e);
+        expect(err).toBeInstanceOf(GatewayTransportError);
+        expect(err).toMatchObject({ code: 'ADDRESS' });
+        expect((err as Error).message).toContain(text);
+        expect((err as Error).message).not.toContain('segredo');
+        expect((err as Error).message.length).toBeLessThan(300);
+      }
+      expect(t.gw.lastRequests().length).toBe(before);
+    });
+  });
+
+  it.each([302, 307])('a gateway that answers %i is not followed, and says so', async (status) => {
+    const elsewhere = await tempGateway();
+    t.gw.setFault('getAtendora', { status, redirect: elsewhere.serviceUrl });
+    const err = await new ServicesNorvel(PTO, 'getAtendora').callApi().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect(mensagemDe(err)).toMatch(
+      /^O servidor mandou a requisição para outro endereço, e ela não foi seguida/,
+    );
+    expect(elsewhere.lastRequests()).toEqual([]);
+    await elsewhere.close();
   });
 
   it('a refused connection is a transport failure naming the cause', async () => {
@@ -166,6 +215,18 @@ describe('file upload', () => {
     expect(body).toContain('name="files"; filename="IMG_0001.jpg"');
     expect(body).not.toContain(t.p.documentsDir);
     expect(t.gw.uploads()).toEqual([expect.objectContaining({ fileName: 'IMG_0001.jpg', size: 7 })]);
+  });
+
+  it('a repository that answers with a redirect is not followed, and says so', async () => {
+    const elsewhere = await tempGateway();
+    t.gw.setFault('upload', { status: 307, redirect: `${elsewhere.baseUrl}/web/DownloadUploadFiles?arq` });
+    const err = await new ServicesNorvel(PTO, 'setAtendora')
+      .setImage(foto(), 'x.jpg')
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect(mensagemDe(err)).toMatch(/^O servidor mandou a requisição para outro endereço/);
+    expect(elsewhere.lastRequests()).toEqual([]);
+    await elsewhere.close();
   });
 
   it('a status outside 200-299 fails the upload', async () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createWebSecureStorage } from '../platform/secure-storage/web';
 import { primeiraTela } from '../start-up';
 
 /** The inline script of index.html that decides whether its copy of the welcome screen shows. */
@@ -47,6 +48,27 @@ describe("index.html's own welcome screen", () => {
   ])('with %s, shows exactly when start-up opens the welcome screen', (_, stored: Record<string, string>) => {
     expect(shows(stored)).toBe(primeiraTela(stored[USUARIO] ?? '', stored[SENHA] ?? '') === 'login');
   });
+
+  it.each([
+    ['a sealed password', 'segredo', false],
+    ['a sealed empty password', '', true],
+  ])(
+    'with a user name and %s, shows exactly when start-up opens the welcome screen',
+    async (_, senha, abre) => {
+      const storage = new Map<string, string>();
+      const s = {
+        getItem: (k: string) => storage.get(k) ?? null,
+        setItem: (k: string, v: string) => void storage.set(k, v),
+        removeItem: (k: string) => void storage.delete(k),
+      } as Storage;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await createWebSecureStorage({ storage: s, key: async () => key }).set('edtSenha', senha);
+      expect(shows({ [USUARIO]: 'tecnico', ...Object.fromEntries(storage) })).toBe(abre);
+    },
+  );
 
   it('counts a password an older installation left in the plain preferences, which start-up moves', () => {
     expect(shows({ [USUARIO]: 'tecnico', 'CapacitorStorage.edtSenha': 'atendora' })).toBe(false);

@@ -66,6 +66,17 @@ function send(o: HttpOptions): Promise<HttpResponse> {
       res.on('error', (e) => fail(e.message, 'IOException'));
       res.on('end', () => {
         const status = res.statusCode ?? 0;
+        // HttpURLConnection.setInstanceFollowRedirects(true), its default: a redirect within the
+        // same protocol is followed, a 307/308 with its method, any other as GET.
+        const location = res.headers.location;
+        if (o.disableRedirects !== true && [301, 302, 303, 307, 308].includes(status) && location) {
+          const next = new URL(location, url);
+          if (next.protocol === url.protocol) {
+            const keep = status === 307 || status === 308;
+            resolve(send({ ...o, url: next.href, method: keep ? o.method : 'GET', data: keep ? o.data : undefined }));
+            return;
+          }
+        }
         // buildResponseHeaders: every header under the name the server gave it, values joined.
         const headers: Record<string, string> = {};
         for (let i = 0; i < res.rawHeaders.length; i += 2) {

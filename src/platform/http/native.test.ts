@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempGateway } from '../../../gateway/test-support';
 import { fakeCapacitorHttp } from '../../../test/android/capacitor-http';
 import { buildTestPlatform, type TestBed } from '../../../test/platform';
 import { ErrorNorvel } from '../../services/error.norvel';
@@ -99,6 +100,16 @@ describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () =>
     expect(r.erro).toBe(true);
     expect(r.mensagem).toMatch(mensagem);
     expect(r.mensagem).not.toMatch(/não respondeu/);
+  });
+
+  it('a redirect is not followed, and is told as one', async () => {
+    const elsewhere = await tempGateway();
+    t.gw.setFault('getAtendora', { status: 307, redirect: elsewhere.serviceUrl });
+    const err = await falha(call());
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as Error).message).toMatch(/^O servidor mandou a requisição para outro endereço/);
+    expect(elsewhere.lastRequests()).toEqual([]);
+    await elsewhere.close();
   });
 
   it('a slow reply that keeps coming outlasts the silence limit: the socket sees its bytes', async () => {

@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { PlatformError } from '../errors';
+import { isRedirect, redirectRefused } from '../redirect';
 import { formatSeconds } from '../timeout';
 import type { HttpClient, HttpResponse } from './index';
 
@@ -87,11 +88,14 @@ export function nativeHttpClient(http: CapacitorHttpLike): HttpClient {
           // A JSON content type makes the native side write this text as it is, in UTF-8.
           data: new TextDecoder().decode(req.body),
           responseType: 'arraybuffer',
+          // HttpURLConnection follows a redirect by itself unless told not to; then its status comes back.
+          disableRedirects: true,
           ...(idleMs === undefined ? {} : { readTimeout: idleMs, connectTimeout: idleMs }),
         });
       } catch (e) {
         throw timeoutOf(e, idleMs) ?? e;
       }
+      if (isRedirect(res)) throw redirectRefused();
       const body = bodyOf(res);
       watch.progress(body.length);
       return { status: res.status, body };

@@ -1,3 +1,4 @@
+import { isRedirect, redirectRefused } from '../redirect';
 import type { HttpClient, HttpResponse } from './index';
 
 /** fetch, reading the body piece by piece so the time limit sees a slow reply still coming. */
@@ -9,7 +10,13 @@ export function fetchHttpClient(doFetch: typeof fetch = globalThis.fetch.bind(gl
         headers: req.headers,
         body: req.body as Uint8Array<ArrayBuffer>,
         signal: watch.signal,
+        // 'manual' rather than 'error': the refusal is then told as a redirect, not as a lost network.
+        redirect: 'manual',
       });
+      if (isRedirect(res)) {
+        await res.body?.cancel();
+        throw redirectRefused();
+      }
       watch.progress(0);
       const chunks: Uint8Array[] = [];
       let size = 0;

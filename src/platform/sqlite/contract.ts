@@ -36,6 +36,13 @@ const values = async (db: SqliteConnection, sql: string): Promise<Row[]> => db.q
 
 export const contractCases: ContractCase[] = [
   {
+    name: 'opens with secure_delete on: a deleted row is overwritten, not left in a free page',
+    title: 'Abre com a exclusão segura ligada: uma linha apagada é sobrescrita, não fica legível no arquivo',
+    async run(db) {
+      same(await db.query('PRAGMA secure_delete'), [{ secure_delete: 1 }], 'secure_delete');
+    },
+  },
+  {
     name: 'statements with "?" parameters; rows keyed by column name',
     title: 'Comandos com parâmetros "?" e linhas lidas pelo nome da coluna',
     async run(db) {

@@ -120,6 +120,9 @@ export function nativeSqliteDriver(plugin: unknown = CapacitorSQLite): SqliteDri
       // crash of the app process.
       await db.query('PRAGMA journal_mode = WAL');
       await db.execute('PRAGMA synchronous = NORMAL;', false);
+      // A deleted row's bytes are overwritten, not left in free pages for whoever copies the file.
+      // Asked as a query: the pragma answers its new value, a row that execSQL refuses.
+      await db.query('PRAGMA secure_delete = ON');
       // `false` on every write: our own transactions wrap the statements. With `true` the plugin
       // begins one of its own, which inside ours fails as "Already in transaction" and then rolls
       // ours back (Database.runSQL's finally).

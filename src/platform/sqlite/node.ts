@@ -26,6 +26,8 @@ function openRaw(path: string): RawConnection {
   // a crash of the process; only a power cut may lose the last commits, never corrupt the file.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // A deleted row's bytes are overwritten, not left in free pages for whoever copies the file.
+  db.pragma('secure_delete = ON');
 
   const run = (sql: string, params?: readonly SqlValue[]): RunResult => {
     const r = db.prepare(sql).run(...bindable(params));

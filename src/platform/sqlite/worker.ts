@@ -129,6 +129,8 @@ const handlers: Handlers = {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = NORMAL');
+    // A deleted row's bytes are overwritten, not left in free pages for whoever copies the file.
+    db.exec('PRAGMA secure_delete = ON');
     // With no shared memory, every open reads the whole WAL again to rebuild its index, and the
     // frames of the last session's writes stay in it until a later write starts it over: after a
     // download of a long route, seconds at each start. Emptied here, only the next write's frames

@@ -64,6 +64,13 @@ describe('native uploader on the file-transfer and filesystem plugins of an Andr
     expect(await post(uploader)).toEqual({ status: 502, body: 'Bad Gateway' });
   });
 
+  it.each([301, 302, 303, 307, 308])('a %i is not followed, and is told as a redirect', async (status) => {
+    const { transfer, uploader } = await onDevice(34, () => ({ status, body: '' }));
+    expect(await falha(post(uploader))).toMatchObject({ code: 'REDIRECT' });
+    // Without it the transfer library's connection would follow the redirect itself.
+    expect(transfer.calls[0]).toMatchObject({ disableRedirects: true });
+  });
+
   it('a photo gone from the disk is a FILE_READ failure and leaves no folder behind', async () => {
     const { device, uploader } = await onDevice(34);
     device.files.delete(FOTO);

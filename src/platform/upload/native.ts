@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { ProgressStatus, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { PlatformError } from '../errors';
+import { isRedirect, redirectRefused } from '../redirect';
 import { withTimeout } from '../timeout';
 import type { UploadFile, UploadPermission, UploadProgress, UploadResponse, Uploader } from './index';
 import { ARQUIVOS_NEGADOS } from './permissao';
@@ -135,7 +136,7 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
       }
       const escuta = onProgress ? await listen(plugins, url, onProgress) : null;
       try {
-        return await withTimeout(limit, async (watch) => {
+        const reply = await withTimeout(limit, async (watch) => {
           watch.progress(size);
           try {
             const r = await plugins.uploadFile({
@@ -149,6 +150,8 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
               // User name and password are already percent-encoded in the query.
               shouldEncodeUrlParams: false,
               progress: onProgress !== undefined,
+              // The transfer library follows a redirect by itself unless told not to.
+              disableRedirects: true,
             });
             return { status: Number(r.responseCode), body: r.response ?? '' };
           } catch (e) {
@@ -158,6 +161,8 @@ export function createNativeUploader(plugins: NativeUploadPlugins = pluginsOnDev
             throw permissionErrorOf(e) ?? e;
           }
         });
+        if (isRedirect(reply)) throw redirectRefused();
+        return reply;
       } finally {
         await escuta?.remove().catch(() => undefined);
         await removeFolder(plugins, folder);

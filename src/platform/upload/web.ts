@@ -1,4 +1,5 @@
 import { PlatformError } from '../errors';
+import { isRedirect, redirectRefused } from '../redirect';
 import { withTimeout, type Watch } from '../timeout';
 import type { UploadFile, UploadProgress, UploadResponse, Uploader } from './index';
 
@@ -39,7 +40,9 @@ export function createWebUploader(options: WebUploaderOptions): Uploader {
           headers: { Accept: 'text/plain' },
           body: form,
           signal: watch.signal,
+          redirect: 'manual',
         });
+        if (isRedirect(res)) throw redirectRefused();
         return { status: res.status, body: await res.text() };
       });
     },
@@ -67,7 +70,11 @@ function postXhr(
       });
     x.addEventListener('load', () => {
       done();
-      resolve({ status: x.status, body: x.responseText });
+      // XMLHttpRequest has no way to refuse a redirect before following it. The password is in the
+      // first address's query, which a redirect does not carry on, but the reply from elsewhere is
+      // not taken for the repository's.
+      if (x.responseURL !== new URL(url, location.href).href) reject(redirectRefused());
+      else resolve({ status: x.status, body: x.responseText });
     });
     // The same words fetch uses for a request that got no reply, so the cause reads alike.
     x.addEventListener('error', () => {

@@ -20,12 +20,8 @@ const NOME_DO_ENVIO = `Envio de um arquivo de teste (${ARQUIVO_DE_TESTE})`;
 const JA_ENVIADO =
   'Não foi enviado de novo: o arquivo vai uma vez a cada abertura desta tela. Resultado do envio anterior:';
 
-/** The upload as one check; `limpa` takes the password out of what comes back. */
-function casoDoEnvio(
-  pasta: ScratchFolder | undefined,
-  ajustes: Ajustes,
-  limpa: (texto: string) => string,
-): Promise<Resultado> {
+/** The upload as one check. */
+function casoDoEnvio(pasta: ScratchFolder | undefined, ajustes: Ajustes): Promise<Resultado> {
   return verifica(
     'Servidor',
     NOME_DO_ENVIO,
@@ -45,7 +41,7 @@ function casoDoEnvio(
       }
     },
     undefined,
-    limpa,
+    semSenha,
   );
 }
 
@@ -53,16 +49,14 @@ function casoDoEnvio(
  * The upload of one opening of the screen: every file sent stays in the business system's
  * repository, so a tap after the first reports the first one's result, said to be that.
  */
-export type EnvioDeTeste = (ajustes: Ajustes, limpa: (texto: string) => string) => Promise<Resultado>;
+export type EnvioDeTeste = (ajustes: Ajustes) => Promise<Resultado>;
 
 export function envioDeTeste(pasta: ScratchFolder | undefined): EnvioDeTeste {
-  const envio = memoizada((ajustes: Ajustes, limpa: (texto: string) => string) =>
-    casoDoEnvio(pasta, ajustes, limpa),
-  );
+  const envio = memoizada((ajustes: Ajustes) => casoDoEnvio(pasta, ajustes));
   let vezes = 0;
-  return async (ajustes, limpa) => {
+  return async (ajustes) => {
     const primeiro = vezes++ === 0;
-    const r = await envio(ajustes, limpa);
+    const r = await envio(ajustes);
     return primeiro ? r : { ...r, detalhe: r.detalhe ? `${JA_ENVIADO} ${r.detalhe}` : JA_ENVIADO };
   };
 }
@@ -71,7 +65,7 @@ export async function casosDoServidor(
   pasta: ScratchFolder | undefined,
   envio: EnvioDeTeste = envioDeTeste(pasta),
 ): Promise<Resultado[]> {
-  // Read once: the password is taken out of every text the checks may bring back.
+  // Read once, for both checks to speak for the same technician.
   let ajustes: Ajustes;
   try {
     ajustes = await lerAjustes();
@@ -84,7 +78,6 @@ export async function casosDoServidor(
     );
     return [leitura];
   }
-  const limpa = (t: string): string => semSenha(t, ajustes.senha);
   const chamada = await verifica(
     'Servidor',
     `Chamada ao servidor (${METODO_DE_TESTE})`,
@@ -95,7 +88,7 @@ export async function casosDoServidor(
       return `Resposta HTTP ${resposta.status}, ${resposta.body.length} bytes, aceita pela verificação de respostas.`;
     },
     undefined,
-    limpa,
+    semSenha,
   );
-  return [chamada, await envio(ajustes, limpa)];
+  return [chamada, await envio(ajustes)];
 }

@@ -15,7 +15,7 @@ export interface Resultado {
 
 /**
  * Runs one check: a failure becomes its sentence, through the app's one error-to-text helper,
- * with `contexto` saying what did not work; `limpa` takes a password out of it.
+ * with `contexto` saying what did not work; `limpa` takes the password's fields out of it.
  */
 export async function verifica(
   grupo: Grupo,

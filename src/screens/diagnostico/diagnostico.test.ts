@@ -204,7 +204,7 @@ describe("the gateway's checks", () => {
     t.gw.setFault('getVeiculo', { cut: true });
     // Stands for the Android plugin, whose failure names the address it was given.
     t.p.uploader = {
-      post: (url) => Promise.reject(new Error(`Falha ao enviar para ${url} (senha ${senha})`)),
+      post: (url) => Promise.reject(new Error(`Falha ao enviar para ${url}`)),
     };
     const resultados = await casosDoServidor(t.p.scratch);
     const texto = relatorio({ versao: '1.0.0', plataforma: 'teste', em: new Date(0), resultados });
@@ -212,6 +212,37 @@ describe("the gateway's checks", () => {
     expect(texto).not.toContain(senha);
     expect(texto).not.toContain(encodeURIComponent(senha));
     expect(t.p.secureStorage.values.get(EDT_SENHA)).toBe(senha);
+  });
+});
+
+describe('a one-letter password', () => {
+  beforeEach(async () => {
+    await tearDownTestPlatform(t);
+    t = await buildTestPlatform({ database: true, gateway: { senha: 'a' } });
+  });
+
+  it('leaves the report whole, and is nowhere in it', async () => {
+    const resultados = await casosDoServidor(t.p.scratch);
+    const texto = relatorio({ versao: '1.0.0', plataforma: 'teste', em: new Date(0), resultados });
+    expect(texto).toMatch(
+      /- Passou: Chamada ao servidor \(getVeiculo\) — Resposta HTTP 200, \d+ bytes, aceita/,
+    );
+    expect(texto).toContain(
+      '- Passou: Envio de um arquivo de teste (diagnostico-teste.txt) — O servidor guardou',
+    );
+    expect(texto).not.toContain('*');
+  });
+
+  it('is taken out of the upload address and of an echoed envelope by their names only', async () => {
+    t.gw.setFault('getVeiculo', {
+      body: '{"retorno":[{"estatus":"Erro","msgErro":"Pedido recusado: {\\"uid\\":\\"tecnico\\",\\"pwd\\":\\"a\\"}"}]}',
+    });
+    t.p.uploader = { post: (url) => Promise.reject(new Error(`Falha ao enviar para ${url}`)) };
+    const [chamada, envio] = await casosDoServidor(t.p.scratch);
+    expect(chamada?.detalhe).toBe('Pedido recusado: {"uid":"tecnico","pwd":"***"}.');
+    expect(envio?.detalhe).toMatch(
+      / \[Falha ao enviar para http:\/\/127\.0\.0\.1:\d+\/web\/DownloadUploadFiles\?arq&usuario=tecnico&senha=\*\*\*\]\.$/,
+    );
   });
 });
 

@@ -30,7 +30,8 @@ function motivoSemResposta(error: unknown): string {
 }
 
 /**
- * Why a request got no reply: `ADDRESS`, the stored address cannot be used and nothing was sent;
+ * Why a request got no reply: `ADDRESS`, the stored address cannot be used (nothing was sent, or
+ * the server sent the request elsewhere and it was not followed), which no later try gets past;
  * `NO_REPLY`, it went out and nothing came back (no network, a refused connection, a name that
  * does not resolve, a time limit that ran out), which a later try may get past.
  */
@@ -59,6 +60,8 @@ export class GatewayTransportError extends Error {
 
   static from(cause: unknown): GatewayTransportError {
     if (cause instanceof GatewayTransportError) return cause;
+    if (isPlatformError(cause, 'REDIRECT'))
+      return new GatewayTransportError('ADDRESS', mensagemDe(cause), { cause });
     if (isPlatformError(cause, 'TIMEOUT'))
       return new GatewayTransportError('NO_REPLY', mensagemDe(cause, SERVIDOR_NAO_RESPONDEU), { cause });
     return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${motivoSemResposta(cause)}`, { cause });

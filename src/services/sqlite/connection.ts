@@ -44,10 +44,17 @@ export class DBConnection {
     }
   }
 
-  /** Empties the work tables, one transaction each; parts, mechanics and settings stay. */
+  /**
+   * Empties the work tables, one transaction each; parts, mechanics and settings stay. The drivers
+   * open with secure_delete, which overwrites the freed pages; the WAL still holds the pages as
+   * they were before, names and all, until a checkpoint writes them back and TRUNCATE empties it.
+   * A checkpoint that cannot run now (a full device) leaves them for the next one.
+   */
   async deleteDB(): Promise<void> {
     const db = await this.db;
     for (const statement of WIPE_STATEMENTS) await db.transaction('IMMEDIATE', (tx) => tx.run(statement));
+    // The tables are empty already: a failed checkpoint is no failed wipe.
+    await db.query('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
   }
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -348,6 +348,26 @@ describe('DBHelper schema and version steps', () => {
     const check = await driver.open(DATABASE_NAME);
     expect(await version(check)).toBe(DATABASE_VERSION + 1);
     await check.close();
+  });
+
+  it("a wipe leaves no customer's name in the bytes of the file or of its WAL, and the photo files where they were", async () => {
+    const h = new DBHelper();
+    const foto = join(dir, 'IMG_7.jpg');
+    writeFileSync(foto, 'a photo');
+    // Many visits, so that whole pages of them are freed, and one still in the WAL when wiped.
+    for (let id = 1; id <= 200; id++)
+      await h.saveOrdemServico(umaOrdem({ id, numOs: id, nomeCliente: `FAZENDA SIGILOSA ${id} LTDA` }));
+    await (await h.db).query('PRAGMA wal_checkpoint(TRUNCATE)');
+    await h.saveOrdemServico(umaOrdem({ id: 201, numOs: 201, nomeCliente: 'FAZENDA SIGILOSA 201 LTDA' }));
+    await h.saveImage(umaFoto({ path: foto }));
+    await h.deleteDB();
+    const bytes = ['', '-wal']
+      .map((suffix) => join(dir, DATABASE_NAME + suffix))
+      .filter((path) => existsSync(path))
+      .map((path) => readFileSync(path).toString('latin1'));
+    expect(bytes.length).toBeGreaterThan(0);
+    for (const b of bytes) expect(b).not.toContain('SIGILOSA');
+    expect(readFileSync(foto, 'utf8')).toBe('a photo');
   });
 
   it('wipes the work tables and spares parts, mechanics and settings', async () => {
