@@ -57,3 +57,17 @@ describe('an error becomes text only through mensagemDe', () => {
     expect(await recusas(codigo, 'src/services/mensagem.ts')).toEqual([]);
   });
 });
+
+describe('no code is made from a text at run time', () => {
+  const arquivo = 'src/models/table.ts';
+  beforeAll(() => eslint.lintText('', { filePath: arquivo }), 120_000);
+
+  it.each([
+    ['no-new-func', "export const f = new Function('a', 'return a');\n"],
+    ['no-eval', "export const v: unknown = eval('1');\n"],
+    ['@typescript-eslint/no-implied-eval', "setTimeout('window.x = 1', 0);\n"],
+  ])('%s refuses it', async (regra, codigo) => {
+    const [resultado] = await eslint.lintText(codigo, { filePath: arquivo });
+    expect((resultado?.messages ?? []).map((m) => m.ruleId)).toContain(regra);
+  });
+});

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content-security-policy-plugin';
 import { firstStartPreload } from './scripts/first-start-preload-plugin';
 import { gatewayConfigPlugin } from './scripts/gateway-config-plugin';
 import { inlineEntryCss } from './scripts/inline-entry-css-plugin';
@@ -47,6 +48,7 @@ export default defineConfig({
     firstStartPreload(FIRST_START),
     VitePWA(pwaOptions),
     sourceMapsAside(),
+    contentSecurityPolicy(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -19,6 +19,7 @@ import { CHROMIUM, THROTTLE, downloadOnce, median, phoneWithSettings, slowDown }
 import type { RunningGateway } from '../gateway/types';
 import type { ApontamentosHarness } from './harness/apontamentos-harness';
 import { veredito } from './veredito';
+import { LOOPBACK_GATEWAY_MODE } from '../scripts/content-security-policy-plugin';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 9;
@@ -101,6 +102,7 @@ let server: Awaited<ReturnType<typeof preview>> | null = null;
 try {
   await build({
     root,
+    mode: LOOPBACK_GATEWAY_MODE,
     logLevel: 'error',
     build: {
       outDir,

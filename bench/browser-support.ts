@@ -11,6 +11,7 @@ import {
 import { build, preview } from 'vite';
 import { DEMO } from '../e2e/support/env';
 import { freePort, root } from '../e2e/support/servers';
+import { LOOPBACK_GATEWAY_MODE } from '../scripts/content-security-policy-plugin';
 
 export const CHROMIUM = process.env.ATENDORA_CHROMIUM || '/usr/bin/chromium';
 /** How many times slower than this machine the phone's CPU is taken to be. */
@@ -39,7 +40,7 @@ export async function slowDown(context: BrowserContext, page: Page): Promise<CDP
 
 /** The production build in `outDir`, served by `vite preview` on a free port. */
 export async function serveBuild(outDir: string) {
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode: LOOPBACK_GATEWAY_MODE, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'error',

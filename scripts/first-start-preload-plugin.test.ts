@@ -56,6 +56,7 @@ function asked(code: string, className: string, nativo = false): { atOnce: strin
     PerformanceObserver,
     setTimeout: (f: () => void) => tarefas.push(f),
   };
+  // eslint-disable-next-line no-new-func, @typescript-eslint/no-implied-eval -- the document's inline script, run in Node as the browser runs it
   new Function('window', 'document', code)(window, document);
   for (const t of tags) expect(t.crossOrigin).toBe('');
   const atOnce = tags.splice(0).map(shown);

@@ -3,7 +3,8 @@
  * and the reader kind that checks its value. The DDL, the reader, the statement parameters and the
  * upload writer all come from it, so a column is written down once.
  */
-import { JsonReader, type FieldsOf, type ParamValue } from './json-reader';
+import { type FieldsOf, type ParamValue } from './json-reader';
+import { READERS } from './readers.generated';
 
 /** How the reader checks a value: see `JsonReader`. */
 export type ReaderKind = 'int' | 'real' | 'text' | 'intText';
@@ -40,6 +41,9 @@ export interface TableOptions<C extends string> {
 
 export interface Table<R, C extends string = string> {
   readonly name: string;
+  /** The record's name in the reader's messages. */
+  readonly record: string;
+  readonly ignoredTexts: readonly string[];
   readonly specs: readonly ColumnSpec<R>[];
   /** Every column in table order, mapped or not. */
   readonly columns: readonly C[];
@@ -55,7 +59,8 @@ export interface Table<R, C extends string = string> {
   write(record: R): Record<string, unknown>;
 }
 
-// Names go into generated code: only plain identifiers, checked once when the table is defined.
+// Names go into SQL text and into the generated readers: only plain identifiers, checked once when
+// the table is defined.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function identifier(name: string): string {
@@ -63,36 +68,48 @@ function identifier(name: string): string {
   return name;
 }
 
+/** What a reader is written from, as one text: a reader written from another text is out of date. */
+export function readerShape(specs: readonly ColumnSpec<never>[], ignoredTexts: readonly string[]): string {
+  const fields = specs.filter(([, field]) => field !== null).map(([c, f, , k]) => `${c}>${f}:${k}`);
+  return [...ignoredTexts.map((k) => `${k}?`), ...fields].join(' ');
+}
+
+/** FNV-1a of the shape: a written reader carries this number instead of the whole text. */
+export function shapeDigest(shape: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < shape.length; i++) h = Math.imul(h ^ shape.charCodeAt(i), 0x01000193) >>> 0;
+  return h;
+}
+
+/** One table's reader as readers.generated.ts writes it. */
+interface ReaderSource {
+  digest: number;
+  reader(make: new () => unknown, record: string): (map: Record<string, unknown>) => unknown;
+}
+
 /**
- * A reader that assigns every field directly (`o.codEmp = r.int("cod_emp")`), generated once from the
- * description: lists of thousands of rows are read at every start, and a loop over field names or a
- * generic copy costs a multiple of straight assignments.
+ * The reader assigns every field directly (`o.codEmp = r.int('cod_emp')`): lists of thousands of
+ * rows are read at every start, and a loop over the description costs 7–8 % of the visit list's
+ * read and of a download (bench/store-ordens, bench/download). It is written ahead of time into
+ * readers.generated.ts (`npm run readers`), never made at run time, so that the page runs under a
+ * content security policy without 'unsafe-eval'. A description changed since then reads nothing.
  */
-function compileReader<R>(
+function readerFor<R>(
+  name: string,
   record: string,
   make: new () => R,
-  columns: readonly ColumnSpec<R>[],
+  specs: readonly ColumnSpec<R>[],
   ignoredTexts: readonly string[],
 ): (map: Record<string, unknown>) => R {
-  const lines = [
-    'const r = new Reader(record, map);',
-    ...ignoredTexts.map((k) => `r.ignoredText(${JSON.stringify(identifier(k))});`),
-    'const o = new Make();',
-    ...columns
-      .filter(([, field]) => field !== null)
-      .map(
-        ([column, field, , kind]) =>
-          `o.${identifier(field as string)} = r.${kind}(${JSON.stringify(identifier(column))});`,
-      ),
-    'return o;',
-  ];
-  const factory = new Function(
-    'Reader',
-    'Make',
-    'record',
-    `return function read(map) {\n${lines.join('\n')}\n};`,
-  );
-  return factory(JsonReader, make, record) as (map: Record<string, unknown>) => R;
+  const written: Readonly<Record<string, ReaderSource | undefined>> = READERS;
+  const source = written[name];
+  if (source?.digest === shapeDigest(readerShape(specs as readonly ColumnSpec<never>[], ignoredTexts)))
+    return source.reader(make, record) as (map: Record<string, unknown>) => R;
+  return () => {
+    throw new Error(
+      `${name}: o leitor gerado não corresponde à descrição da tabela; rode "npm run readers".`,
+    );
+  };
 }
 
 /** `record` names the record in the reader's messages (class names do not survive minifying). */
@@ -106,7 +123,7 @@ export function defineTable<R, const S extends readonly ColumnSpec<R>[]>(
   type C = ColumnName<S>;
   identifier(name);
   const fieldOf = new Map<string, string>();
-  for (const [column, field] of specs) if (field !== null) fieldOf.set(column, field);
+  for (const [column, field] of specs) if (field !== null) fieldOf.set(identifier(column), identifier(field));
   const columns = specs.map(([column]) => column) as C[];
   const mapped = columns.filter((c) => fieldOf.has(c));
   const insert = options.insert ?? { omit: [] };
@@ -122,9 +139,13 @@ export function defineTable<R, const S extends readonly ColumnSpec<R>[]>(
   const writerSpec = options.writer === 'mapped' ? mapped : (options.writer ?? []);
   const writer = writerSpec.map((w) => (typeof w === 'string' ? [w, w] : w) as readonly [C, string]);
   const writerFields = fields(writer.map(([c]) => c));
-  const read = compileReader(record, make, specs, options.ignoredTexts ?? []);
+  const ignoredTexts = options.ignoredTexts ?? [];
+  for (const key of ignoredTexts) identifier(key);
+  const read = readerFor(name, record, make, specs, ignoredTexts);
   return {
     name,
+    record,
+    ignoredTexts,
     specs,
     columns,
     mapped,

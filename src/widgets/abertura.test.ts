@@ -25,6 +25,7 @@ function shows(stored: Record<string, string> | 'throws', path = '/', native = f
     Capacitor: native ? { isNativePlatform: () => true } : undefined,
   };
   const document = { documentElement: html, addEventListener: () => {}, getElementById: () => null };
+  // eslint-disable-next-line no-new-func, @typescript-eslint/no-implied-eval -- the document's inline script, run in Node as the browser runs it
   new Function('window', 'document', 'location', 'Element', decide)(
     window,
     document,
