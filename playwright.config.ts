@@ -8,7 +8,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  // Two journeys side by side, each worker with its own demo gateway: the suite takes half the
+  // time, and every journey runs beside another's load, as it must pass on a busy machine.
+  workers: 2,
   reporter: [['list']],
   globalSetup: './e2e/support/global-setup.ts',
   use: {
