@@ -172,9 +172,20 @@ test.describe('settings screen', () => {
     const { list, settings } = await settingsFromList(page, gateway);
     await settings.back.click();
     // A photo on each of two visits, never sent; the list orders them by order number.
-    const numeros = (await list.cards.evaluateAll((cs) => cs.map((c) => c.getAttribute('data-num-os'))))
-      .slice(0, 2)
-      .map(String);
+    const primeiros = (
+      await list.cards.evaluateAll((cs) =>
+        cs.map((c) => ({
+          numOs: String(c.getAttribute('data-num-os')),
+          // The warning names each visit as its card does: number and series.
+          nome: [...c.querySelectorAll('p')]
+            .map((p) => p.textContent ?? '')
+            .find((t) => t.startsWith('Ordem de serviço: '))
+            ?.slice('Ordem de serviço: '.length),
+        })),
+      )
+    ).slice(0, 2);
+    const numeros = primeiros.map((c) => c.numOs);
+    const nomes = primeiros.map((c) => c.nome);
     for (const numOs of numeros) {
       const ws = await list.openVisit(numOs);
       await adicionaFotos(page, ws, 1);
@@ -188,7 +199,7 @@ test.describe('settings screen', () => {
     const dialog = settings.wipeDialog;
     await dialog.says(
       'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo' +
-        ` Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS ${numeros[0]} e ${numeros[1]}.`,
+        ` Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS ${nomes[0]} e ${nomes[1]}.`,
     );
     await screenshot(page, '08-apagar-com-trabalho-nao-enviado');
     await dialog.button('Sim!').click();
