@@ -56,15 +56,28 @@ test.describe('settings screen', () => {
     expect(await storedSetting(page, 'edtSenha')).toBe(senha);
   });
 
-  test('a user name of blanks does nothing on save', async ({ page }) => {
+  test('a user name of blanks does nothing on save but say what is missing', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.fill('   ', DEMO.senha);
     await settings.salvar.click();
-    await page.waitForTimeout(500);
+    await expect(settings.erro('Informe o usuário')).toBeVisible();
+    await expect(settings.erro('Informe a senha')).toHaveCount(0);
     await settings.shows();
     await expect(new VisitList(page).root).toHaveCount(0);
     expect(await storedSetting(page, 'edtUsuario')).toBeNull();
     expect(await storedSetting(page, 'edtSenha')).toBeNull();
+  });
+
+  test('an empty password is named on save, and its message goes once it is typed', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, '');
+    await settings.salvar.click();
+    await expect(settings.erro('Informe a senha')).toBeVisible();
+    await expect(settings.erro('Informe o usuário')).toHaveCount(0);
+    await screenshot(page, '04-configuracoes-sem-senha');
+    expect(await storedSetting(page, 'edtSenha')).toBeNull();
+    await settings.senha.fill('x');
+    await expect(settings.erro('Informe a senha')).toHaveCount(0);
   });
 
   test('a valid save stores the texts, opens the visit list, and back leaves the app', async ({
