@@ -26,6 +26,22 @@ async function openTravelTab(page: Page, numOs: number): Promise<{ list: VisitLi
   return { list, tab: await TravelTab.open(ws) };
 }
 
+/** A new leg's form on the visit with the lowest order number, and its vehicle picker opened from "Placa". */
+async function abreSeletorDeVeiculo(
+  page: Page,
+  gateway: GatewayControl,
+): Promise<{ form: TravelForm; picker: VehiclePicker }> {
+  const numOs = Math.min(...(await seeded(gateway)).os.map((o) => Number(o.num_os)));
+  const { tab } = await openTravelTab(page, numOs);
+  await tab.incluir.click();
+  const form = new TravelForm(page);
+  await form.shows();
+  await form.placa.click();
+  const picker = new VehiclePicker(page);
+  await picker.shows();
+  return { form, picker };
+}
+
 test.describe('travel legs', () => {
   test('add, take the plate over, edit and delete; the visit list and a reload follow', async ({
     page,
@@ -177,19 +193,32 @@ test.describe('travel legs', () => {
     await expect(carro).toHaveCount(0);
   });
 
+  test('a vehicle with no plate is shown with why it cannot be chosen, and a tap on it chooses nothing', async ({
+    page,
+    gateway,
+  }) => {
+    const data = await seeded(gateway);
+    const semPlaca = data.veiculos.find((v) => v.placa_1 === '')!;
+    const { form, picker } = await abreSeletorDeVeiculo(page, gateway);
+    const card = picker.card(`${textoVeiculo(semPlaca)} Sem placa cadastrada: não pode ser escolhido.`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible();
+    await expect(card).toBeDisabled();
+    await screenshot(page, '49-veiculo-sem-placa');
+    // Its tap lands on the card and leaves the picker open: nothing was chosen.
+    await card.click({ force: true });
+    await picker.shows();
+    await picker.back.click();
+    await form.shows();
+    await expect(form.placa).toHaveText('');
+  });
+
   test('with no vehicle stored the picker shows an empty page and back leaves the plate as it was', async ({
     page,
     gateway,
   }) => {
     await gateway.setData({ veiculos: [] });
-    const numOs = Math.min(...(await gateway.data()).os.map((o) => Number(o.num_os)));
-    const { tab } = await openTravelTab(page, numOs);
-    await tab.incluir.click();
-    const form = new TravelForm(page);
-    await form.shows();
-    await form.placa.click();
-    const picker = new VehiclePicker(page);
-    await picker.shows();
+    const { form, picker } = await abreSeletorDeVeiculo(page, gateway);
     await expect(picker.root.locator('ion-content')).toBeVisible();
     await expect(picker.cards).toHaveCount(0);
     await screenshot(page, '48-selecione-veiculo-vazio');

@@ -229,7 +229,7 @@ test.describe('the browser is closed', () => {
     expect(await entries(ws)).toEqual([expect.stringContaining('Hora de 08:00 até 09:00')]);
   });
 
-  test('in the middle of a sending: the next start sends the visit once, each file in one entry', async ({
+  test('in the middle of a sending: the next start sends the visit by itself, once, each file in one entry', async ({
     gateway,
     profile,
   }) => {
@@ -237,7 +237,7 @@ test.describe('the browser is closed', () => {
     let page = await profile.open();
     await openRoute(page);
     await gateway.quiet();
-    let ws = await openVisit(page, String(numOs));
+    const ws = await openVisit(page, String(numOs));
     await adicionaFotos(page, ws, 2);
     // The second picture's upload never gets an answer; the browser goes while it waits.
     await gateway.fault('upload', { after: 1, delayMs: 30_000, cut: true });
@@ -249,9 +249,9 @@ test.describe('the browser is closed', () => {
 
     page = await profile.open();
     await page.goto('/');
-    ws = await openVisit(page, String(numOs));
-    const again = await enviar(ws);
-    await expect(again.status).toHaveAccessibleName('Visita enviada com sucesso!');
+    // The cut sending was still marked in the store: the list shown again sends it, with no tap.
+    const card = new VisitList(page).card(String(numOs)).first();
+    await expect(card.getByText(/^Enviada em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
     const received = await sentToGateway.received();
     expect(received).toHaveLength(1);
     expect(received[0]?.Tabelas.Imagens?.map((i) => i.nome_arquivo)).toEqual(['IMG_1.png', 'IMG_2.png']);

@@ -20,9 +20,9 @@ async function openFirstVisit(
 /** The files the app keeps in its own folder of the origin private file system. */
 function storedPhotos(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos');
     const names: string[] = [];
     try {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('atendora-arquivos');
       for await (const name of (await root.getDirectoryHandle('fotos')).keys()) names.push(name);
     } catch {
       // No photo yet.
@@ -142,6 +142,27 @@ test('pictures from the camera and the library stay after a reload, and one is d
   await ws.back.click();
   const list = new VisitList(page);
   await expect(list.card(numOs).first().getByRole('img', { name: 'Possui fotos' })).toBeVisible();
+});
+
+test('a PDF picked from the library is refused in words and nothing is recorded', async ({
+  page,
+  gateway,
+}) => {
+  const { ws } = await openFirstVisit(page, gateway);
+  await ws.galeria.click();
+  const gallery = new GalleryScreen(page);
+  await gallery.add('escolher', {
+    name: 'orcamento.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  const aviso = Dialog.aviso(page);
+  await aviso.says('O arquivo "orcamento.pdf" não é uma imagem e não foi adicionado. Escolha uma foto.');
+  await aviso.ok.click();
+  await expect(aviso.root).toHaveCount(0);
+  await expect(gallery.contador).toHaveText('0/20');
+  await expect(gallery.fotos).toHaveCount(0);
+  expect(await storedPhotos(page)).toEqual([]);
 });
 
 test('a drawn signature is saved as one more photo of the visit; an untouched pad asks for it', async ({

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { RunningGateway } from '../gateway/server';
 import { adicionaFotos } from './pages/gallery';
 import { OfflineShell } from './pages/offline-shell';
-import { ENVIO_PENDENTE, enviar, notaDeEnvio } from './pages/send';
+import { ENVIO_PENDENTE, SendScreen, enviar, notaDeEnvio } from './pages/send';
 import { Dialog } from './pages/dialog';
 import { VisitList } from './pages/visit-list';
 import type { Workspace } from './pages/workspace';
@@ -205,4 +205,49 @@ test('a waiting sending and another visit sent by hand: one sending at a time, b
   // Four photos, four entries: the one that went slowly was not stored twice.
   expect(new Set(gw.uploads().map((u) => u.id)).size).toBe(4);
   expect(mensagensDe(primeira)[0]?.Tabelas.Imagens.every((i) => i.id_repositorio !== null)).toBe(true);
+});
+
+test('a sending cut by a reload waits as a pending one and goes by itself, each photo uploaded once', async ({
+  page,
+  context,
+}) => {
+  const [numOs = ''] = visitasSemPergunta();
+  await entra(page);
+  const ws = await abreVisita(page, numOs);
+  await adicionaFotos(page, ws, 2);
+  // The second photo's upload is held, then dropped unanswered: the reload comes while it is held,
+  // and the repository never stores it.
+  gw.setFault('upload', { after: 1, times: 1, delayMs: 20_000, cut: true });
+  await enviar(ws);
+  // The first photo was answered and its id stored before the second went.
+  await expect.poll(() => gw.lastRequests().filter((r) => r.method === 'POST').length).toBe(2);
+  expect(gw.uploads()).toHaveLength(1);
+  await context.setOffline(true);
+  await page.reload();
+
+  const envio = new SendScreen(page);
+  await envio.shows();
+  await expect(envio.status).toHaveAccessibleName(ENVIO_PENDENTE);
+  await screenshot(page, '137-envio-cortado-pendente');
+  await envio.back.click();
+  await ws.showing(numOs);
+  await ws.back.click();
+  const card = new VisitList(page).card(numOs).first();
+  await expect(card.getByText('Envio pendente', { exact: true })).toBeVisible();
+  expect(gw.received()).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(notaDeEnvio(page, numOs)).toBeVisible();
+  await expect(card.getByText(ENVIADA)).toBeVisible();
+  const [mensagem, ...outras] = mensagensDe(numOs);
+  expect(outras).toHaveLength(0);
+  const ids = mensagem?.Tabelas.Imagens.map((i) => i.id_repositorio);
+  // Two photos, two repository entries, each the one the message names.
+  expect(
+    gw
+      .uploads()
+      .map((u) => u.id)
+      .sort(),
+  ).toEqual([...(ids ?? [])].sort());
+  expect(new Set(ids).size).toBe(2);
 });

@@ -26,8 +26,6 @@ function visitaSemPergunta(): string {
   return String(os[0]?.num_os);
 }
 
-const abreVisita = (page: Page, numOs: string): Promise<Workspace> => new VisitList(page).openVisit(numOs);
-
 /** Logs in against this file's gateway and opens the visit. */
 async function entra(page: Page, numOs: string): Promise<Workspace> {
   return (await openWorkspace(page, numOs, { ...DEMO, servico: gw.serviceUrl })).ws;
@@ -116,7 +114,9 @@ test('a refused upload stops with an Aviso and "Tentar novamente" sends only the
   ).toEqual(['arq', 'arq', 'arq']);
 });
 
-test('closing the page in the middle loses nothing: the next page finishes the sending', async ({ page }) => {
+test('closing the page in the middle loses nothing: the next page finishes the sending by itself', async ({
+  page,
+}) => {
   const numOs = visitaSemPergunta();
   const ws = await entra(page, numOs);
   await adicionaFotos(page, ws, 2);
@@ -131,9 +131,9 @@ test('closing the page in the middle loses nothing: the next page finishes the s
 
   const again = await context.newPage();
   await again.goto('/');
-  const ws2 = await abreVisita(again, numOs);
-  const envio2 = await enviar(ws2);
-  await expect(envio2.status).toHaveAccessibleName('Visita enviada com sucesso!');
+  // The cut sending was still marked in the store: the list shown again sends it, with no tap.
+  const card = new VisitList(again).card(numOs).first();
+  await expect(card.getByText(/^Enviada em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   expect(gw.received()).toHaveLength(1);
   expect(entries()).toBe(2);
   // The photo accepted before the page went was neither stored twice nor sent again.

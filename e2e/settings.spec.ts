@@ -56,15 +56,28 @@ test.describe('settings screen', () => {
     expect(await storedSetting(page, 'edtSenha')).toBe(senha);
   });
 
-  test('a user name of blanks does nothing on save', async ({ page }) => {
+  test('a user name of blanks does nothing on save but say what is missing', async ({ page }) => {
     const settings = await openSettings(page);
     await settings.fill('   ', DEMO.senha);
     await settings.salvar.click();
-    await page.waitForTimeout(500);
+    await expect(settings.erro('Informe o usuário')).toBeVisible();
+    await expect(settings.erro('Informe a senha')).toHaveCount(0);
     await settings.shows();
     await expect(new VisitList(page).root).toHaveCount(0);
     expect(await storedSetting(page, 'edtUsuario')).toBeNull();
     expect(await storedSetting(page, 'edtSenha')).toBeNull();
+  });
+
+  test('an empty password is named on save, and its message goes once it is typed', async ({ page }) => {
+    const settings = await openSettings(page);
+    await settings.fill(DEMO.usuario, '');
+    await settings.salvar.click();
+    await expect(settings.erro('Informe a senha')).toBeVisible();
+    await expect(settings.erro('Informe o usuário')).toHaveCount(0);
+    await screenshot(page, '04-configuracoes-sem-senha');
+    expect(await storedSetting(page, 'edtSenha')).toBeNull();
+    await settings.senha.fill('x');
+    await expect(settings.erro('Informe a senha')).toHaveCount(0);
   });
 
   test('a valid save stores the texts, opens the visit list, and back leaves the app', async ({
@@ -172,9 +185,20 @@ test.describe('settings screen', () => {
     const { list, settings } = await settingsFromList(page, gateway);
     await settings.back.click();
     // A photo on each of two visits, never sent; the list orders them by order number.
-    const numeros = (await list.cards.evaluateAll((cs) => cs.map((c) => c.getAttribute('data-num-os'))))
-      .slice(0, 2)
-      .map(String);
+    const primeiros = (
+      await list.cards.evaluateAll((cs) =>
+        cs.map((c) => ({
+          numOs: String(c.getAttribute('data-num-os')),
+          // The warning names each visit as its card does: number and series.
+          nome: [...c.querySelectorAll('p')]
+            .map((p) => p.textContent ?? '')
+            .find((t) => t.startsWith('Ordem de serviço: '))
+            ?.slice('Ordem de serviço: '.length),
+        })),
+      )
+    ).slice(0, 2);
+    const numeros = primeiros.map((c) => c.numOs);
+    const nomes = primeiros.map((c) => c.nome);
     for (const numOs of numeros) {
       const ws = await list.openVisit(numOs);
       await adicionaFotos(page, ws, 1);
@@ -188,7 +212,7 @@ test.describe('settings screen', () => {
     const dialog = settings.wipeDialog;
     await dialog.says(
       'Você realmente deseja deletar o banco de dados? Isso irá remover tudo que já foi cadastrado no aplicativo' +
-        ` Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS ${numeros[0]} e ${numeros[1]}.`,
+        ` Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS ${nomes[0]} e ${nomes[1]}.`,
     );
     await screenshot(page, '08-apagar-com-trabalho-nao-enviado');
     await dialog.button('Sim!').click();

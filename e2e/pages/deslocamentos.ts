@@ -119,4 +119,8 @@ export class VehiclePicker extends Screen {
   get cards() {
     return this.root.locator('.card-veiculo');
   }
+  /** The cards that can be chosen: a vehicle without a plate is shown but not offered. */
+  get escolhiveis() {
+    return this.root.locator('.card-veiculo:not([aria-disabled="true"])');
+  }
 }

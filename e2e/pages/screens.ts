@@ -69,6 +69,10 @@ export class SettingsScreen extends Screen {
   get salvar() {
     return this.root.getByRole('button', { name: 'Salvar' });
   }
+  /** The message a save leaves under a field that is missing. */
+  erro(texto: string): Locator {
+    return this.root.locator('.input-bottom .error-text', { hasText: texto });
+  }
   get apagar() {
     return this.root.getByRole('button', { name: 'Apagar banco de dados' });
   }

@@ -113,7 +113,7 @@ export async function todasAsTelas(
   const veiculos = new VehiclePicker(page);
   await expect(veiculos.cards.first()).toBeVisible();
   await tela('42-selecione-veiculo');
-  await veiculos.cards.first().click();
+  await veiculos.escolhiveis.first().click();
   await viagem.tipo.click();
   const tipos = viagem.tipos;
   await expect(tipos.button('Saída do cliente')).toBeVisible();

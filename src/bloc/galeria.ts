@@ -5,6 +5,7 @@ import type { OrdemServico } from '../models/ordem-servico';
 import { readOnly, readOnlyNotices } from '../models/replaying-stream';
 import type { PictureSource } from '../platform/camera';
 import { platform } from '../platform/context';
+import { isPlatformError } from '../platform/errors';
 import { Retorno } from '../services/error.norvel';
 import { mensagemDe } from '../services/mensagem';
 import { DBHelper } from '../services/sqlite.norvel';
@@ -106,7 +107,11 @@ export class GaleriaBloc {
       try {
         escolhida = await camera.pick(origem);
       } catch (e) {
-        this.fontes.message.next(new Retorno(true, mensagemDe(e, 'Não foi possível obter a imagem.')));
+        // A file that is no picture is the technician's choice, told in its own sentence.
+        const texto = isPlatformError(e, 'NOT_AN_IMAGE')
+          ? mensagemDe(e)
+          : mensagemDe(e, 'Não foi possível obter a imagem.');
+        this.fontes.message.next(new Retorno(true, texto));
         return;
       }
       if (!escolhida) return;

@@ -278,22 +278,36 @@ describe('visit merge', () => {
 });
 
 describe('tasks', () => {
-  it('a stored task is not inserted again when the four keys match, whatever series and text', async () => {
+  it('a stored task is not inserted again when the five keys match, whatever text', async () => {
     await db.saveTarefa(
       Tarefa.fromJson(gatewayTarefa({ cod_emp: 1, cod_fil: 1, num_os: 10, num_tarefa: 2 })),
     );
     t.gw.data.tarefas = [
-      gatewayTarefa({ cod_emp: 1, cod_fil: 1, num_os: 10, num_tarefa: 2, serie_os: 'Z', descricao: 'OUTRA' }),
+      gatewayTarefa({ cod_emp: 1, cod_fil: 1, num_os: 10, num_tarefa: 2, descricao: 'OUTRA' }),
+      gatewayTarefa({ cod_emp: 1, cod_fil: 1, num_os: 10, num_tarefa: 2, serie_os: 'Z', descricao: 'DA Z' }),
       gatewayTarefa({ cod_emp: 1, cod_fil: 2, num_os: 10, num_tarefa: 2 }),
       gatewayTarefa({ cod_emp: 1, cod_fil: 1, num_os: 10, num_tarefa: 3 }),
     ];
     await refresh(await newBloc());
     const all = await db.getAllTarefas();
-    expect(all.map((x) => [x.codFil, x.numTarefa, x.descricao])).toEqual([
-      [1, 2, 'REVISÃO DO SISTEMA HIDRÁULICO'],
-      [2, 2, 'REVISÃO DO SISTEMA HIDRÁULICO'],
-      [1, 3, 'REVISÃO DO SISTEMA HIDRÁULICO'],
+    expect(all.map((x) => [x.codFil, x.serieOs, x.numTarefa, x.descricao])).toEqual([
+      [1, 'A', 2, 'REVISÃO DO SISTEMA HIDRÁULICO'],
+      [1, 'Z', 2, 'DA Z'],
+      [2, 'A', 2, 'REVISÃO DO SISTEMA HIDRÁULICO'],
+      [1, 'A', 3, 'REVISÃO DO SISTEMA HIDRÁULICO'],
     ]);
+  });
+
+  it('a second series of an order, first seen in a later download, gets its tasks of the same numbers', async () => {
+    t.gw.data.tarefas = [gatewayTarefa({ num_os: 1205, serie_os: 'OSV', num_tarefa: 1 })];
+    await refresh(await newBloc());
+    t.gw.data.tarefas = [
+      gatewayTarefa({ num_os: 1205, serie_os: 'OSV', num_tarefa: 1 }),
+      gatewayTarefa({ num_os: 1205, serie_os: 'GAR', num_tarefa: 1, descricao: 'GARANTIA' }),
+    ];
+    await refresh(await newBloc());
+    const daGarantia = await db.getTarefas(umaOrdem({ numOs: 1205, serieOs: 'GAR' }));
+    expect(daGarantia.map((x) => [x.numTarefa, x.descricao])).toEqual([[1, 'GARANTIA']]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type Ajustes,
 } from '../services/settings';
 import { DBHelper } from '../services/sqlite.norvel';
+import type { NumeroDaVisita } from '../services/sqlite/ordens';
 import type { MecanicoController } from '../stores/mecanico-controller';
 import type { VeiculoController } from '../stores/veiculo-controller';
 import type { runDownload } from './ordens/download';
@@ -259,8 +260,8 @@ export class OrdensBloc {
     return this.db.deleteDB();
   }
 
-  /** The order numbers of the visits with work the gateway has not received, as the list orders them. */
-  naoEnviadas(): Promise<(number | null)[]> {
+  /** The visits with work the gateway has not received, by number and series, as the list orders them. */
+  naoEnviadas(): Promise<NumeroDaVisita[]> {
     return this.db.getNumerosNaoEnviados();
   }
 

@@ -10,7 +10,9 @@ export type PlatformErrorCode =
   /** The technician refused a permission the platform asks for, or the app does not declare it. */
   | 'PERMISSION'
   /** The server answered with a redirect, which is not followed. */
-  | 'REDIRECT';
+  | 'REDIRECT'
+  /** The file the technician picked for a photo is not a picture. */
+  | 'NOT_AN_IMAGE';
 
 /** A platform failure; `message` is a Portuguese sentence for the technician. */
 export class PlatformError extends Error {

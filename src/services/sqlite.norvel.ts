@@ -15,7 +15,7 @@ import * as fotos from './sqlite/fotos';
 import * as mecanicosEVeiculos from './sqlite/mecanicos-e-veiculos';
 import * as ordens from './sqlite/ordens';
 import * as requisitas from './sqlite/requisitas';
-import type { MergeOp, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
+import type { MergeOp, NumeroDaVisita, OrdemExcluida, PaginaDeOrdens } from './sqlite/ordens';
 import * as trabalho from './sqlite/trabalho';
 import * as visita from './sqlite/visita';
 
@@ -52,7 +52,7 @@ export class DBHelper extends DBConnection {
     return this.naConexao(ordens.getOrdensNaoEnviadas);
   }
 
-  getNumerosNaoEnviados(): Promise<(number | null)[]> {
+  getNumerosNaoEnviados(): Promise<NumeroDaVisita[]> {
     return this.naConexao(ordens.getNumerosNaoEnviados);
   }
 

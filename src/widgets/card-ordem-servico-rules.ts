@@ -48,10 +48,16 @@ export const ROTULO_STATUS: Record<IconeStatus, string> = {
 };
 
 /**
- * The card's three lines of text; absent values show as nothing after their label. The series
- * follows the order number, as "1205/GAR": one order planned in two series is two visits, and the
- * technician must tell their cards apart.
+ * The visit's number as the technician tells visits apart: the series follows the order number, as
+ * "1205/GAR", since one order planned in two series is two visits. Absent parts show as nothing.
  */
+export function numeroDaVisita(ordem: Pick<OrdemServico, 'numOs' | 'serieOs'>): string {
+  const numero = ordem.numOs === null ? '' : String(ordem.numOs);
+  const serie = ordem.serieOs === null || ordem.serieOs === '' ? '' : `/${ordem.serieOs}`;
+  return `${numero}${serie}`;
+}
+
+/** The card's three lines of text; absent values show as nothing after their label. */
 export function textosDoCard(
   ordem: Pick<OrdemServico, 'nomeCliente' | 'numOs' | 'serieOs' | 'dtPrevisaoIni'>,
 ): {
@@ -59,11 +65,9 @@ export function textosDoCard(
   ordem: string;
   emissao: string;
 } {
-  const numero = ordem.numOs === null ? '' : String(ordem.numOs);
-  const serie = ordem.serieOs === null || ordem.serieOs === '' ? '' : `/${ordem.serieOs}`;
   return {
     cliente: ordem.nomeCliente ?? '',
-    ordem: `Ordem de serviço: ${numero}${serie}`,
+    ordem: `Ordem de serviço: ${numeroDaVisita(ordem)}`,
     emissao: `Emissão: ${ordem.dtPrevisaoIni ?? ''}`,
   };
 }

@@ -118,7 +118,9 @@ export function readRequisitas(reply: JsonObject): RequisitaServico[] {
   });
 }
 
-const taskKey = (t: Tarefa): string => JSON.stringify([t.codEmp, t.codFil, t.numOs, t.numTarefa]);
+// The series is part of the key: one order number in two series is two visits, each with tasks of
+// its own numbered from 1, and a series first seen in a later download must still get them.
+const taskKey = (t: Tarefa): string => JSON.stringify([t.codEmp, t.codFil, t.numOs, t.serieOs, t.numTarefa]);
 
 export interface TarefasPlan {
   novas: Tarefa[];
@@ -126,8 +128,8 @@ export interface TarefasPlan {
 }
 
 /**
- * The reply's tasks that are not stored yet. A task is known by company, branch, order number and
- * task number (not series); only the tasks stored before this download count, so a reply that
+ * The reply's tasks that are not stored yet. A task is known by company, branch, order number,
+ * series and task number; only the tasks stored before this download count, so a reply that
  * lists a task twice stores it twice, as the business system sent it.
  */
 export function planTarefas(stored: readonly Tarefa[], reply: JsonObject): TarefasPlan {

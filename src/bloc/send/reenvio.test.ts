@@ -200,6 +200,21 @@ describe('a sending that found no connection', () => {
     expect(enviadas()).toEqual([120]);
   });
 
+  it('a sending is marked in the store while it runs, so a start after a cut finds it, and its end clears it', async () => {
+    const ordem = await visita(120);
+    t.gw.setFault('upload', { delayMs: 300, times: 1 });
+    expect(await send.iniciaEnvio(ordem)).toBeNull();
+    await until(() => t.gw.lastRequests().some((r) => r.method === 'POST'));
+    await reenvio.assentado();
+    expect(await db.getEnviosPendentes()).toEqual([ordem.id]);
+    // Not a wait for a connection: the screen and the retries see it as running.
+    expect(reenvio.pendentes.getValue().size).toBe(0);
+    await send.fimDoEnvio();
+    await reenvio.assentado();
+    expect(enviadas()).toEqual([120]);
+    expect(await db.getEnviosPendentes()).toEqual([]);
+  });
+
   it.each<[string, (ordem: OrdemServico) => Promise<unknown>]>([
     ['"Cancelar envio"', (ordem) => reenvio.cancela(ordem)],
     ['the visit deleted', (ordem) => db.deleteOrdem(ordem)],

@@ -116,16 +116,20 @@ export class ReenvioBloc {
   private segue(e: EstadoEnvio | null): void {
     if (!e || e.idAtendora === null) return;
     const id = e.idAtendora;
-    if (e.situacao === 'pendente') {
+    if (e.situacao === 'enviando') {
+      // Marked in the store from its start, so that a sending cut by a reload, a kill or a crash
+      // is found waiting by the next start; the list learns of it only if it comes to wait.
+      void this.escreve(id, true, false);
+    } else if (e.situacao === 'pendente') {
       void this.marca(id, true);
       // A try of a round schedules the next itself, once the round is over.
       if (!this.rodada) this.agenda();
-    } else if (e.situacao === 'falhou' && this.fontes.pendentes.value.has(id)) {
+    } else if (e.situacao === 'falhou') {
       // Refused: trying again changes nothing, the technician has to see why.
       void this.marca(id, false);
-    } else if (e.situacao === 'enviado') {
-      // The accepted sending's own record ends the mark in the store.
-      this.publica(id, false);
+    } else {
+      // Accepted: its own record ends the mark too; this write keeps the start's from outliving it.
+      void this.marca(id, false);
       if (e.automatico) this.fontes.notas.next({ texto: visitaEnviada(e.numOs) });
     }
   }
@@ -152,6 +156,11 @@ export class ReenvioBloc {
 
   private marca(id: number, pendente: boolean): Promise<void> {
     this.publica(id, pendente);
+    return this.escreve(id, pendente, true);
+  }
+
+  /** The mark in the store, in the order asked for; `recarrega`: the list reads it again after. */
+  private escreve(id: number, pendente: boolean, recarrega: boolean): Promise<void> {
     const anteriores = this.escritas;
     const escrita = (async () => {
       await anteriores;
@@ -160,7 +169,7 @@ export class ReenvioBloc {
       } catch {
         // The retries go on while the app is open; only a restart forgets this visit.
       }
-      void this.options.ordens?.().getOrdens(true);
+      if (recarrega) void this.options.ordens?.().getOrdens(true);
     })();
     this.escritas = escrita;
     return escrita;

@@ -104,23 +104,41 @@ describe('"Sim!" of the wipe dialog', () => {
 });
 
 describe('the question before the wipe', () => {
-  it.each<[(number | null)[], string | null]>([
+  it.each<[[number | null, string | null][], string | null]>([
     [[], null],
-    [[987], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 987.'],
-    [[987, 1015], 'Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS 987 e 1015.'],
+    [[[987, null]], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 987.'],
     [
-      [987, 1015, 1020],
+      [
+        [987, ''],
+        [1015, null],
+      ],
+      'Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS 987 e 1015.',
+    ],
+    [
+      [
+        [987, null],
+        [1015, null],
+        [1020, null],
+      ],
       'Atenção: 3 visitas têm trabalho ainda não enviado, que será perdido: OS 987, 1015 e 1020.',
     ],
-    [[null], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS sem número.'],
+    // One order in two series is two visits, named as their cards name them.
+    [
+      [
+        [1205, 'GAR'],
+        [1205, 'OSV'],
+      ],
+      'Atenção: 2 visitas têm trabalho ainda não enviado, que será perdido: OS 1205/GAR e 1205/OSV.',
+    ],
+    [[[null, 'GAR']], 'Atenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS sem número.'],
   ])('unsent work on %j reads %j', (numeros, aviso) => {
-    expect(avisoDeNaoEnviadas(numeros)).toBe(aviso);
+    expect(avisoDeNaoEnviadas(numeros.map(([numOs, serieOs]) => ({ numOs, serieOs })))).toBe(aviso);
   });
 
   it('keeps the design’s words and adds, as a paragraph of its own, what the store holds unsent', async () => {
     const bloc = await comUmaVisita();
     expect(await perguntaParaApagar(bloc)).toBe(
-      `${PERGUNTA_APAGAR}\n\nAtenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 120.`,
+      `${PERGUNTA_APAGAR}\n\nAtenção: 1 visita tem trabalho ainda não enviado, que será perdido: OS 120/A.`,
     );
     await apagaDados(bloc);
     expect(await perguntaParaApagar(bloc)).toBe(PERGUNTA_APAGAR);

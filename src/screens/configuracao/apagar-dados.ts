@@ -1,4 +1,6 @@
 import { mensagemDe } from '../../services/mensagem';
+import type { NumeroDaVisita } from '../../services/sqlite/ordens';
+import { numeroDaVisita } from '../../widgets/card-ordem-servico-rules';
 
 /** The design's question, word for word; what is known of the unsent work follows it. */
 export const PERGUNTA_APAGAR =
@@ -13,16 +15,19 @@ export const APAGADO = 'Banco de dados apagado.';
 export interface QuemApaga {
   deleteDB(): Promise<void>;
   getOrdens(download: boolean): Promise<void>;
-  /** The order numbers of the visits with work the gateway has not received. */
-  naoEnviadas(): Promise<(number | null)[]>;
+  /** The visits with work the gateway has not received. */
+  naoEnviadas(): Promise<NumeroDaVisita[]>;
 }
 
 const lista = new Intl.ListFormat('pt-BR', { type: 'conjunction' });
 
-/** The second paragraph of the question: which visits would lose work never sent, if any. */
-export function avisoDeNaoEnviadas(numeros: readonly (number | null)[]): string | null {
+/**
+ * The second paragraph of the question: which visits would lose work never sent, if any, each
+ * named as its card names it, so that one order in two series reads as two visits.
+ */
+export function avisoDeNaoEnviadas(numeros: readonly NumeroDaVisita[]): string | null {
   if (numeros.length === 0) return null;
-  const quais = lista.format(numeros.map((n) => (n === null ? 'sem número' : String(n))));
+  const quais = lista.format(numeros.map((n) => (n.numOs === null ? 'sem número' : numeroDaVisita(n))));
   const quantas = numeros.length === 1 ? '1 visita tem' : `${numeros.length} visitas têm`;
   return `Atenção: ${quantas} trabalho ainda não enviado, que será perdido: OS ${quais}.`;
 }

@@ -26,9 +26,24 @@ export async function setaCampos(preenche: (campo: Campo, valor: string) => void
   preenche('versao', await platform().appInfo.versionName());
 }
 
-/** Blanks around the texts do not count here; what is stored keeps them. */
+export const INFORME_O_USUARIO = 'Informe o usuário';
+export const INFORME_A_SENHA = 'Informe a senha';
+
+/**
+ * What is missing, under its field: a save that stored nothing and said nothing would leave the
+ * technician tapping again. Blanks around the texts do not count here; what is stored keeps them.
+ */
+export function errosDaTela(
+  campos: Pick<Campos, 'usuario' | 'senha'>,
+): Partial<Record<'usuario' | 'senha', string>> {
+  return {
+    ...(campos.usuario.trim() === '' && { usuario: INFORME_O_USUARIO }),
+    ...(campos.senha.trim() === '' && { senha: INFORME_A_SENHA }),
+  };
+}
+
 export function _validaTela(campos: Pick<Campos, 'usuario' | 'senha'>): boolean {
-  return campos.usuario.trim() !== '' && campos.senha.trim() !== '';
+  return Object.keys(errosDaTela(campos)).length === 0;
 }
 
 /** What a save asks of the visit business object: a reload that may download. */
@@ -38,7 +53,7 @@ export interface Recarrega {
 
 /**
  * Stores the three texts as they stand, in order, then starts the reload without waiting for it.
- * Returns false when the screen is not valid: nothing is stored and nothing is said.
+ * Returns false when the screen is not valid: nothing is stored, and the screen says what is missing.
  */
 export async function gravaCampos(campos: Campos, ordens: Recarrega): Promise<boolean> {
   if (!_validaTela(campos)) return false;

@@ -22,7 +22,8 @@ import { useConfirmaExclusao, type FormaDaPergunta } from '../../widgets/hooks/u
 import { useGuardaDeCarga } from '../../widgets/hooks/use-guarda-de-carga';
 import { APAGADO, APAGAR_FALHOU, apagaDados, perguntaParaApagar } from './apagar-dados';
 import { ChaveAltoContraste } from './chave-alto-contraste';
-import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
+import { errosDaTela, gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
+import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
@@ -90,9 +91,12 @@ export function ConfiguracaoPage() {
     () => abreSobre(rotaDiagnostico),
   );
 
+  const [erros, setErros] = useState<ReturnType<typeof errosDaTela>>({});
   const muda = (campo: keyof Campos) => (e: CustomEvent<{ value?: string | null }>) => {
     const valor = e.detail.value ?? '';
     setCampos((c) => ({ ...c, [campo]: valor }));
+    // Said on save only, and gone once the field is typed in again.
+    setErros((atuais) => (campo in atuais ? { ...atuais, [campo]: undefined } : atuais));
   };
 
   const _grava = async () => {
@@ -110,6 +114,7 @@ export function ConfiguracaoPage() {
         router.push(rotaHome, 'root', 'replace');
         return;
       }
+      setErros(errosDaTela(campos));
     } catch {
       // The store failed: what was stored stays stored and the screen stays open.
     }
@@ -154,8 +159,10 @@ export function ConfiguracaoPage() {
         <div className="configuracao-page__corpo">
           <IonCard className="configuracao-page__cartao">
             <IonInput
+              className={classeDoErro(erros.usuario)}
               label="Usuário"
               labelPlacement="floating"
+              errorText={erros.usuario}
               value={campos.usuario}
               onIonInput={muda('usuario')}
               autocapitalize="off"
@@ -164,9 +171,11 @@ export function ConfiguracaoPage() {
             />
             <div onCopy={bloqueia} onCut={bloqueia}>
               <IonInput
+                className={classeDoErro(erros.senha)}
                 type="password"
                 label="Senha"
                 labelPlacement="floating"
+                errorText={erros.senha}
                 value={campos.senha}
                 onIonInput={muda('senha')}
                 autocapitalize="off"

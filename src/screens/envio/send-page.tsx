@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { checkbox, cloudOfflineOutline, squareOutline } from 'ionicons/icons';
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
 import { ReenvioBloc } from '../../bloc/send/reenvio';
 import { progressoDe, textoDoProgresso } from '../../bloc/send/progresso';
@@ -71,6 +71,8 @@ export function SendPage() {
   useAvisosDe(bloc.message, { vazioEncerra: true });
   const aviso = useAviso();
   const reenvio = useBloc(ReenvioBloc);
+  // A reload on this screen starts the app here, not on the list: a sending it cut goes again now.
+  useEffect(() => reenvio.retoma(), [reenvio]);
   const pendentes = useValorDe(reenvio.pendentes);
   const ultimo = useValorDe(bloc.estado);
   const id = ordem?.id ?? null;

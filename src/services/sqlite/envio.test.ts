@@ -113,14 +113,14 @@ describe('send record and change mark', () => {
   });
 });
 
-describe('the visits with work the gateway has not received, by order number', () => {
-  it.each<[string, () => Promise<unknown>, number[]]>([
+describe('the visits with work the gateway has not received, by order number and series', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
     ['both just sent', async () => {}, []],
-    ['a time entry after the sending', () => h.saveApontamento(umApontamento()), [120]],
+    ['a time entry after the sending', () => h.saveApontamento(umApontamento()), ['120/A']],
     [
       'a returned quantity after the sending',
       () => h.updateQTD(umaRequisita({ id: 1, qtDevolvida: 1 })),
-      [120],
+      ['120/A'],
     ],
     [
       'a change on each',
@@ -129,17 +129,17 @@ describe('the visits with work the gateway has not received, by order number', (
           h.saveImage(umaFoto({ path: '/f/2.jpg' })),
           h.saveDeslocamento(umDeslocamento({ idAtendora: 2 })),
         ]),
-      // Two visits, one order number in two series: each counts.
-      [120, 120],
+      // Two visits, one order number in two series: each counts, with its series.
+      ['120/A', '120/B'],
     ],
-    ['a sending that left photos out', () => h.registraEnvio(visita, 6, null), [120]],
+    ['a sending that left photos out', () => h.registraEnvio(visita, 6, null), ['120/A']],
     [
       'a visit never sent, with a photo',
       async () => {
         await h.saveOrdemServico(umaOrdem({ id: null, numOs: 119 }));
         await h.saveImage(umaFoto({ idAtendora: 3, path: '/f/3.jpg' }));
       },
-      [119],
+      ['119/A'],
     ],
     [
       'a visit never sent and never changed',
@@ -148,6 +148,6 @@ describe('the visits with work the gateway has not received, by order number', (
     ],
   ])('%s: %j', async (_, antes, numeros) => {
     await antes();
-    expect(await h.getNumerosNaoEnviados()).toEqual(numeros);
+    expect((await h.getNumerosNaoEnviados()).map((n) => `${n.numOs}/${n.serieOs}`)).toEqual(numeros);
   });
 });

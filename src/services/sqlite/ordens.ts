@@ -25,6 +25,9 @@ export interface PaginaDeOrdens {
 }
 
 /** What `deleteOrdem` took away: the visit rows affected and the paths of its photos. */
+/** What names a visit to the technician: its order number and series. */
+export type NumeroDaVisita = Pick<OrdemServico, 'numOs' | 'serieOs'>;
+
 export interface OrdemExcluida {
   linhas: number;
   fotos: string[];
@@ -73,7 +76,7 @@ const ORDENS_COM_REGISTROS =
   ' AND id NOT IN (SELECT id_atendora FROM envio_visita' +
   ' WHERE enviada_em IS NOT NULL AND alteracoes <= alteracoes_enviadas)';
 const SELECT_ORDENS_COM_REGISTROS = `${ORDENS_COM_REGISTROS} ORDER BY id`;
-const SELECT_NUMEROS_NAO_ENVIADOS = `SELECT num_os FROM atendora WHERE id IN (${ORDENS_COM_REGISTROS}) ORDER BY num_os, id`;
+const SELECT_NUMEROS_NAO_ENVIADOS = `SELECT num_os, serie_os FROM atendora WHERE id IN (${ORDENS_COM_REGISTROS}) ORDER BY num_os, id`;
 
 /**
  * The merge's delete, guarded in the transaction that runs it: the plan was made from reads before
@@ -192,11 +195,15 @@ export async function getOrdensNaoEnviadas(db: SqliteConnection): Promise<Set<nu
   return new Set((await db.query(SELECT_ORDENS_COM_REGISTROS)).map((r) => Number(r.id)));
 }
 
-/** The order numbers of those visits, in the list's order: the work a wipe would lose unsent. */
-export async function getNumerosNaoEnviados(db: SqliteConnection): Promise<(number | null)[]> {
-  return (await db.query(SELECT_NUMEROS_NAO_ENVIADOS)).map((r) =>
-    typeof r.num_os === 'number' ? r.num_os : null,
-  );
+/**
+ * The order numbers and series of those visits, in the list's order: the work a wipe would lose
+ * unsent, each visit named as its card names it.
+ */
+export async function getNumerosNaoEnviados(db: SqliteConnection): Promise<NumeroDaVisita[]> {
+  return (await db.query(SELECT_NUMEROS_NAO_ENVIADOS)).map((r) => ({
+    numOs: typeof r.num_os === 'number' ? r.num_os : null,
+    serieOs: typeof r.serie_os === 'string' ? r.serie_os : null,
+  }));
 }
 
 /** `id` apart from the record: the download passes a gateway visit, which has no local id. */
