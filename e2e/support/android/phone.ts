@@ -87,6 +87,16 @@ export class AndroidPhone {
     await this.bridge.triggerJSEvent('backbutton', 'document');
   }
 
+  /**
+   * Waits until every message the page has sent so far has reached the native side: one more
+   * call goes the same way behind them, and its answer comes back after theirs were taken.
+   */
+  async drained(): Promise<void> {
+    await this.page.evaluate(() =>
+      (window as unknown as { Capacitor: { Plugins: { App: { getState(): Promise<unknown> } } } }).Capacitor.Plugins.App.getState(),
+    );
+  }
+
   /** The radios change: ConnectivityManager's callback, `NetworkPlugin.updateNetworkStatus`. */
   async network(status: NetworkStatus): Promise<void> {
     this.networkStatus = status;
