@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from '../pages/apontamentos';
+import { Dialog } from '../pages/dialog';
+import { PrivacyScreen, SettingsScreen } from '../pages/screens';
+import { enviar } from '../pages/send';
 import { VisitList } from '../pages/visit-list';
 import type { Workspace } from '../pages/workspace';
 import { DEMO } from '../support/fixtures';
@@ -20,15 +23,88 @@ async function firstVisit(list: VisitList): Promise<Workspace> {
   return list.openVisit(numOs ?? '');
 }
 
-test('on the time-entry form the back gesture goes back to the workspace and the app stays', async ({ page, phone }) => {
+async function settings(list: VisitList): Promise<SettingsScreen> {
+  await list.configuracoes.click();
+  const screen = new SettingsScreen(list.page);
+  await screen.loaded();
+  await screen.settled();
+  return screen;
+}
+
+/** Every message the gesture caused has reached the native side, and none of them left the app. */
+async function stayed(phone: AndroidPhone): Promise<void> {
+  await phone.drained();
+  expect(phone.activity.exits).toBe(0);
+}
+
+test('on the visit list the back gesture leaves the app', async ({ page, phone }) => {
+  const list = await started(page, phone);
+  await list.settled();
+  await phone.back();
+  await expect.poll(() => phone.activity.exits).toBe(1);
+});
+
+test('on the time-entry form the back gesture goes back to the workspace and the app stays', async ({
+  page,
+  phone,
+}) => {
   const ws = await firstVisit(await started(page, phone));
   const tab = await ApontamentosTab.open(ws);
   await tab.incluir.click();
-  const form = new ApontamentoForm(page);
-  await form.settled();
+  await new ApontamentoForm(page).settled();
   await phone.back();
-  await expect(ws.title).toBeVisible();
+  await ws.shows();
   await ws.settled();
-  await phone.drained();
-  expect(phone.activity.exits).toBe(0);
+  await stayed(phone);
+});
+
+test('on the privacy notice the back gesture goes back to the settings and the app stays', async ({ page, phone }) => {
+  const screen = await settings(await started(page, phone));
+  await screen.privacidade.click();
+  const privacy = new PrivacyScreen(page);
+  await privacy.settled();
+  await phone.back();
+  await screen.shows();
+  await screen.settled();
+  await stayed(phone);
+});
+
+test('on the diagnostics the back gesture goes back to the settings and the app stays', async ({ page, phone }) => {
+  const screen = await settings(await started(page, phone));
+  const diagnostics = await screen.openDiagnostics();
+  await diagnostics.settled();
+  await phone.back();
+  await screen.shows();
+  await screen.settled();
+  await stayed(phone);
+});
+
+test('on the send screen the back gesture closes its Aviso first, then goes back to the workspace', async ({
+  page,
+  phone,
+}) => {
+  const ws = await firstVisit(await started(page, phone));
+  await ws.settled();
+  const envio = await enviar(ws);
+  // A visit with no answered time entry is refused before anything goes: the Aviso says why.
+  const aviso = Dialog.aviso(page);
+  await expect(aviso.root).toBeVisible();
+  await phone.back();
+  await expect(aviso.root).toHaveCount(0);
+  await stayed(phone);
+  await envio.shows();
+  await phone.back();
+  await ws.shows();
+  await ws.settled();
+  await stayed(phone);
+});
+
+test('with the workspace menu open the back gesture closes the menu only', async ({ page, phone }) => {
+  const ws = await firstVisit(await started(page, phone));
+  await ws.settled();
+  const menu = await ws.openMenu();
+  await phone.back();
+  await expect(menu.root).toBeHidden();
+  await stayed(phone);
+  await expect(ws.title).toBeVisible();
 });

@@ -43,7 +43,7 @@ export class NativeBridge {
     this.page = page;
   }
 
-  /** The WebView lost its document (a reload, the Activity finished): saved calls die with it. */
+  /** `Bridge.reset` as a new document starts: the saved calls and every plugin's listeners go. */
   reset(): void {
     this.listeners.clear();
   }

@@ -18,7 +18,7 @@ import { becomeWebView, LOCAL_URL } from './webview';
  * and the Keystore's entries in memory).
  */
 export class AndroidPhone {
-  readonly activity: Activity = { exits: 0, active: true };
+  readonly activity: Activity = { exits: 0, backgrounds: 0, active: true };
   private networkStatus: NetworkStatus = { connected: true, connectionType: 'wifi' };
   readonly dataDir = mkdtempSync(join(tmpdir(), 'atendora-android-'));
   readonly bridge: NativeBridge;
@@ -42,9 +42,6 @@ export class AndroidPhone {
     };
     this.bridge = new NativeBridge(plugins, new Map(headers.map((h) => [h.name, new Set(h.methods.map((m) => m.name))])));
     this.bridge.attach(page);
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.bridge.reset();
-    });
   }
 
   /**
@@ -67,6 +64,7 @@ export class AndroidPhone {
       httpEnabled: true,
       serviceUrl: this.serviceUrl,
       onMessage: (text) => void this.bridge.receive(text),
+      onPageStarted: () => this.bridge.reset(),
     });
     await this.page.goto(`${LOCAL_URL}/`);
   }

@@ -32,6 +32,18 @@ export function documentStartScript(plugins: PluginHeader[]): string {
 }
 
 /**
+ * The WebView's history begins with the app's start page, where a browser tab has the blank page
+ * it opened with before it: a step back from the app's first entry does nothing there
+ * (\`WebView.canGoBack()\` is false), and must not leave the app here.
+ */
+const firstEntry = `(() => {
+  const go = History.prototype.go;
+  const beforeFirst = (delta) => typeof navigation !== 'undefined' && navigation.currentEntry && navigation.currentEntry.index + delta < 0;
+  History.prototype.go = function (delta) { if (delta < 0 && beforeFirst(delta)) return; return go.call(this, delta); };
+  History.prototype.back = function () { if (beforeFirst(-1)) return; return go.call(this, -1); };
+})();`;
+
+/**
  * The objects the native side puts on `window` before any script: `androidBridge`
  * (WebViewCompat.addWebMessageListener in `Bridge.java`, here a Playwright binding) and
  * `CapacitorHttpAndroidInterface` (`CapacitorHttp.java` `isEnabled`, the config's
@@ -39,16 +51,25 @@ export function documentStartScript(plugins: PluginHeader[]): string {
  */
 function nativeObjects(httpEnabled: boolean): string {
   return `window.androidBridge = { postMessage: (text) => window.__androidBridgePostMessage(text) };
-window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };`;
+window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };
+${firstEntry}`;
 }
+
 
 /**
  * `WebViewLocalServer.handleLocalRequest` for the app's assets: the copied `dist` (assets/public),
  * "/" and any path whose last segment has no dot answered with index.html (html5mode).
  */
-function serveAssets(publicDir: string, extra: (path: string) => { body: string; type: string } | null) {
+function serveAssets(
+  publicDir: string,
+  extra: (path: string) => { body: string; type: string } | null,
+  onPageStarted: () => void,
+) {
   return async (route: Route) => {
-    const url = new URL(route.request().url());
+    const request = route.request();
+    // BridgeWebViewClient.onPageStarted: a new document in the main frame, not a route change.
+    if (request.isNavigationRequest() && request.frame() === request.frame().page().mainFrame()) onPageStarted();
+    const url = new URL(request.url());
     const path = decodeURIComponent(url.pathname);
     const special = extra(path);
     if (special) return route.fulfill({ status: 200, contentType: special.type, body: special.body });
@@ -69,6 +90,8 @@ export interface WebViewOptions {
   /** The gateway the build was provisioned with: its config.json, as the APK carries it. */
   serviceUrl: string;
   onMessage(text: string): void;
+  /** A new document begins to load in the WebView. */
+  onPageStarted(): void;
 }
 
 /** Makes a Playwright page the app's WebView. */
@@ -79,6 +102,10 @@ export async function becomeWebView(page: Page, o: WebViewOptions): Promise<void
   const config = JSON.stringify({ edtServico: o.serviceUrl }) + '\n';
   await page.route(
     `${LOCAL_URL}/**`,
-    serveAssets(o.publicDir, (path) => (path === '/config.json' ? { body: config, type: 'application/json' } : null)),
+    serveAssets(
+      o.publicDir,
+      (path) => (path === '/config.json' ? { body: config, type: 'application/json' } : null),
+      o.onPageStarted,
+    ),
   );
 }

@@ -25,7 +25,6 @@ import { ChaveAltoContraste } from './chave-alto-contraste';
 import { gravaCampos, setaCampos, type Campo, type Campos } from './configuracao-form';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaDiagnostico, rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
 
@@ -44,7 +43,6 @@ export function ConfiguracaoPage() {
   const [versao, setVersao] = useState('');
   const [avisoArmazenamento, setAvisoArmazenamento] = useState<string | null>(null);
   const gravando = useRef(false);
-  useVoltaComoSeta(rotaInicio);
 
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
@@ -132,7 +130,7 @@ export function ConfiguracaoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <BotaoVoltar defaultHref="/" />
+            <BotaoVoltar defaultHref={rotaInicio} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Configurações</span>

@@ -13,16 +13,20 @@ function packageInfo(): { versionName: string; versionCode: string } {
   };
 }
 
-/** The Activity's life as the App plugin sees it; `exits` counts `exitApp`'s `finish()`. */
+/**
+ * The Activity's life as the App plugin sees it: `exits` counts `exitApp`'s `finish()`,
+ * `backgrounds` `minimizeApp`'s `moveTaskToBack(true)`.
+ */
 export interface Activity {
   exits: number;
+  backgrounds: number;
   active: boolean;
 }
 
 /**
  * @capacitor/app `AppPlugin.java`: `getInfo` from PackageInfo (build is the version code as text),
  * `exitApp` finishes the Activity (recorded here; the page stays for the journey to inspect),
- * `getLaunchUrl` resolves with nothing for an app opened from the launcher.
+ * `minimizeApp` moves the task behind the others, `getLaunchUrl` resolves with nothing for an app opened from the launcher.
  */
 export function appPlugin(activity: Activity): NativePlugin {
   const info = packageInfo();
@@ -40,7 +44,7 @@ export function appPlugin(activity: Activity): NativePlugin {
       return { isActive: activity.active };
     },
     minimizeApp() {
-      return undefined;
+      activity.backgrounds += 1;
     },
   };
 }
