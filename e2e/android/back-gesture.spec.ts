@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from '../pages/apontamentos';
 import { Dialog } from '../pages/dialog';
+import type { Screen } from '../pages/screen';
 import { PrivacyScreen, SettingsScreen } from '../pages/screens';
 import { enviar } from '../pages/send';
 import { VisitList } from '../pages/visit-list';
@@ -35,6 +36,15 @@ async function settings(list: VisitList): Promise<SettingsScreen> {
 async function stayed(phone: AndroidPhone): Promise<void> {
   await phone.drained();
   expect(phone.activity.exits).toBe(0);
+  expect(phone.activity.backgrounds).toBe(0);
+}
+
+/** The back gesture, then the screen below in place, and the app still open. */
+async function backTo(phone: AndroidPhone, below: Screen): Promise<void> {
+  await phone.back();
+  await below.shows();
+  await below.settled();
+  await stayed(phone);
 }
 
 test('on the visit list the back gesture leaves the app', async ({ page, phone }) => {
@@ -52,10 +62,7 @@ test('on the time-entry form the back gesture goes back to the workspace and the
   const tab = await ApontamentosTab.open(ws);
   await tab.incluir.click();
   await new ApontamentoForm(page).settled();
-  await phone.back();
-  await ws.shows();
-  await ws.settled();
-  await stayed(phone);
+  await backTo(phone, ws);
 });
 
 test('on the privacy notice the back gesture goes back to the settings and the app stays', async ({ page, phone }) => {
@@ -63,20 +70,14 @@ test('on the privacy notice the back gesture goes back to the settings and the a
   await screen.privacidade.click();
   const privacy = new PrivacyScreen(page);
   await privacy.settled();
-  await phone.back();
-  await screen.shows();
-  await screen.settled();
-  await stayed(phone);
+  await backTo(phone, screen);
 });
 
 test('on the diagnostics the back gesture goes back to the settings and the app stays', async ({ page, phone }) => {
   const screen = await settings(await started(page, phone));
   const diagnostics = await screen.openDiagnostics();
   await diagnostics.settled();
-  await phone.back();
-  await screen.shows();
-  await screen.settled();
-  await stayed(phone);
+  await backTo(phone, screen);
 });
 
 test('on the send screen the back gesture closes its Aviso first, then goes back to the workspace', async ({
@@ -93,10 +94,7 @@ test('on the send screen the back gesture closes its Aviso first, then goes back
   await expect(aviso.root).toHaveCount(0);
   await stayed(phone);
   await envio.shows();
-  await phone.back();
-  await ws.shows();
-  await ws.settled();
-  await stayed(phone);
+  await backTo(phone, ws);
 });
 
 test('with the workspace menu open the back gesture closes the menu only', async ({ page, phone }) => {
