@@ -9,6 +9,23 @@ export type NativeMethod = (options: Options, call: { callbackId: string }) => u
 /** A plugin's native side, reached by the method names its JavaScript header calls. */
 export type NativePlugin = Record<string, NativeMethod>;
 
+/**
+ * A plugin fake written against the TypeScript API (test/android, test/sqlite-plugin-fake) as the
+ * native side the bridge calls: each of its methods by name, taking the call's options. Methods
+ * the plugin's class does not declare never get here (NativeBridge checks the headers).
+ */
+export function nativeSide(fake: object, except: readonly string[] = []): NativePlugin {
+  const plugin: NativePlugin = {};
+  const names = new Set([...Object.keys(fake), ...Object.getOwnPropertyNames(Object.getPrototypeOf(fake) as object)]);
+  for (const name of names) {
+    if (name === 'constructor' || except.includes(name)) continue;
+    const own = Object.getOwnPropertyDescriptor(fake, name) ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(fake) as object, name);
+    const method = own?.value as unknown;
+    if (typeof method === 'function') plugin[name] = (o) => (method as (o: unknown) => unknown).call(fake, o);
+  }
+  return plugin;
+}
+
 interface Message {
   callbackId: string;
   pluginId: string;

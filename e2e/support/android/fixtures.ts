@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { test as base } from '../fixtures';
 import { e2eEnv } from '../env';
+import { manifestOfTheApp } from '../../../test/android/device';
 import { AndroidPhone } from './phone';
 
 /**
@@ -9,7 +10,7 @@ import { AndroidPhone } from './phone';
  */
 export const test = base.extend<{ phone: AndroidPhone }>({
   phone: async ({ page }, provide) => {
-    const phone = new AndroidPhone(page, e2eEnv('outDir'), e2eEnv('serviceUrl'));
+    const phone = new AndroidPhone(page, e2eEnv('outDir'), e2eEnv('serviceUrl'), await manifestOfTheApp());
     await provide(phone);
     phone.dispose();
     expect(phone.bridge.notEmulated, 'chamadas sem emulação').toEqual([]);

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AndroidDevice, type UsesPermission } from '../../../test/android/device';
 import { NativeBridge, type NativePlugin } from './bridge';
 import { appPlugins } from './headers';
 import { appPlugin, type Activity } from './plugins/app';
 import { capacitorHttpPlugin } from './plugins/capacitor-http';
+import { devicePlugins } from './plugins/device-plugins';
 import { networkPlugin, type NetworkStatus } from './plugins/network';
 import { preferencesPlugin } from './plugins/preferences';
 import { secureStoragePlugin } from './plugins/secure-storage';
@@ -25,14 +27,24 @@ export class AndroidPhone {
   /** SharedPreferences by file name, and the secure store's entries by prefixed key. */
   readonly sharedPreferences = new Map<string, Map<string, string>>();
   readonly keystore = new Map<string, string>();
+  /** Its Android version, the manifest's permissions, the technician's answers, its disk. */
+  readonly device: AndroidDevice;
+  /** What the camera app or the photo picker hands back next (`camera.next`). */
+  readonly camera: ReturnType<typeof devicePlugins>['camera'];
 
   constructor(
     readonly page: Page,
     private readonly publicDir: string,
     private readonly serviceUrl: string,
+    manifest: UsesPermission[],
+    sdk = 35,
   ) {
     const headers = appPlugins();
+    this.device = new AndroidDevice(sdk, manifest);
+    const onDisk = devicePlugins(this.device, (event) => void this.bridge.notifyListeners('FileTransfer', 'progress', event));
+    this.camera = onDisk.camera;
     const plugins: Record<string, NativePlugin> = {
+      ...onDisk.plugins,
       App: appPlugin(this.activity),
       CapacitorHttp: capacitorHttpPlugin(),
       CapacitorSQLite: sqlitePlugin(this.dataDir),
@@ -65,6 +77,7 @@ export class AndroidPhone {
       serviceUrl: this.serviceUrl,
       onMessage: (text) => void this.bridge.receive(text),
       onPageStarted: () => this.bridge.reset(),
+      file: (path) => this.device.files.get(path),
     });
     await this.page.goto(`${LOCAL_URL}/`);
   }

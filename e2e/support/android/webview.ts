@@ -7,6 +7,9 @@ import { pluginJS, type PluginHeader } from './headers';
 /** `Bridge.getLocalUrl()` for the default scheme and host: the WebView's own origin. */
 export const LOCAL_URL = 'https://localhost';
 
+/** `Bridge.CAPACITOR_FILE_START`: the WebView server's path to the device's files. */
+const FILE_PREFIX = '/_capacitor_file_';
+
 const NATIVE_BRIDGE = join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js');
 
 const TYPES: Record<string, string> = {
@@ -16,6 +19,8 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 };
@@ -62,7 +67,7 @@ ${firstEntry}`;
  */
 function serveAssets(
   publicDir: string,
-  extra: (path: string) => { body: string; type: string } | null,
+  extra: (path: string) => { status: number; body: string | Buffer; type: string } | null,
   onPageStarted: () => void,
 ) {
   return async (route: Route) => {
@@ -72,7 +77,7 @@ function serveAssets(
     const url = new URL(request.url());
     const path = decodeURIComponent(url.pathname);
     const special = extra(path);
-    if (special) return route.fulfill({ status: 200, contentType: special.type, body: special.body });
+    if (special) return route.fulfill({ status: special.status, contentType: special.type, body: special.body });
     const last = path.split('/').pop() ?? '';
     const file = path === '/' || !last.includes('.') ? 'index.html' : normalize(path).replace(/^\/+/, '');
     const full = join(publicDir, file);
@@ -92,6 +97,8 @@ export interface WebViewOptions {
   onMessage(text: string): void;
   /** A new document begins to load in the WebView. */
   onPageStarted(): void;
+  /** A file on the device's disk by its absolute path. */
+  file(path: string): Uint8Array | undefined;
 }
 
 /** Makes a Playwright page the app's WebView. */
@@ -104,7 +111,15 @@ export async function becomeWebView(page: Page, o: WebViewOptions): Promise<void
     `${LOCAL_URL}/**`,
     serveAssets(
       o.publicDir,
-      (path) => (path === '/config.json' ? { body: config, type: 'application/json' } : null),
+      (path) => {
+        if (path === '/config.json') return { status: 200, body: config, type: 'application/json' };
+        // handleLocalRequest: "/_capacitor_file_/…" opens the file at that path on the device's
+        // disk (AndroidProtocolHandler.openFile); one that cannot be opened is a 404.
+        if (!path.startsWith(FILE_PREFIX)) return null;
+        const bytes = o.file(path.slice(FILE_PREFIX.length));
+        if (!bytes) return { status: 404, body: '', type: 'text/plain' };
+        return { status: 200, body: Buffer.from(bytes), type: TYPES[extname(path)] ?? 'application/octet-stream' };
+      },
       o.onPageStarted,
     ),
   );
