@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { ApontamentoForm, ApontamentosTab } from '../pages/apontamentos';
 import { Dialog } from '../pages/dialog';
+import { GalleryScreen } from '../pages/gallery';
 import type { Screen } from '../pages/screen';
 import { PrivacyScreen, SettingsScreen } from '../pages/screens';
 import { enviar } from '../pages/send';
 import { VisitList } from '../pages/visit-list';
 import type { Workspace } from '../pages/workspace';
 import { DEMO } from '../support/fixtures';
+import { pngPicture } from '../support/images';
 import { expect, test } from '../support/android/fixtures';
 import type { AndroidPhone } from '../support/android/phone';
 
@@ -105,4 +107,38 @@ test('with the workspace menu open the back gesture closes the menu only', async
   await expect(menu.root).toBeHidden();
   await stayed(phone);
   await expect(ws.title).toBeVisible();
+});
+
+test('during a sending the back gesture on the visit list puts the app behind the others, and the sending ends', async ({
+  page,
+  phone,
+  gateway,
+}) => {
+  const list = await started(page, phone);
+  // A visit the business system put no question on is sent without time entries.
+  const semPergunta = (await gateway.data()).os
+    .filter((o) => o.pergunta_1 === null || o.pergunta_1 === '' || o.pergunta_1 === undefined)
+    .map((o) => String(o.num_os))
+    .sort((a, b) => Number(a) - Number(b));
+  const ws = await list.openVisit(semPergunta[0] ?? '');
+  await ws.galeria.click();
+  const galeria = new GalleryScreen(page);
+  await galeria.settled();
+  phone.camera.next.push({ bytes: pngPicture(320, 240, [40, 120, 200]) });
+  await galeria.tirarFoto.click();
+  await expect(galeria.foto(1)).toBeVisible();
+  await backTo(phone, ws);
+
+  phone.uploads.hold();
+  const envio = await enviar(ws);
+  await expect(envio.status).toHaveAccessibleName('Enviando visita...');
+  await envio.settled();
+  await backTo(phone, ws);
+  await backTo(phone, list);
+  await phone.back();
+  await expect.poll(() => phone.activity.backgrounds).toBe(1);
+  expect(phone.activity.exits).toBe(0);
+
+  phone.uploads.release();
+  await expect.poll(async () => (await gateway.uploads()).length).toBe(1);
 });

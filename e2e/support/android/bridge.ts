@@ -3,8 +3,21 @@ import type { Page } from '@playwright/test';
 /** What a call carries across the bridge: `PluginCall.getData()`. */
 export type Options = Record<string, unknown>;
 
+/**
+ * What a RETURN_CALLBACK method answers through: `call.resolve` with the call kept alive
+ * (`keepCallback`, "save" in the JSON) for every result but the last, or an error.
+ */
+export interface SavedCall {
+  callbackId: string;
+  answer(data: unknown, keepCallback: boolean): void;
+  fail(error: unknown): void;
+}
+
+/** Returned by a method that answers through its `SavedCall` instead of once. */
+export const ANSWERS_ITSELF = Symbol('answers itself');
+
 /** One method of a plugin's native side: its answer is `call.resolve(data)`, a throw is `call.reject`. */
-export type NativeMethod = (options: Options, call: { callbackId: string }) => unknown;
+export type NativeMethod = (options: Options, call: SavedCall) => unknown;
 
 /** A plugin's native side, reached by the method names its JavaScript header calls. */
 export type NativePlugin = Record<string, NativeMethod>;
@@ -24,6 +37,15 @@ export function nativeSide(fake: object, except: readonly string[] = []): Native
     if (typeof method === 'function') plugin[name] = (o) => (method as (o: unknown) => unknown).call(fake, o);
   }
   return plugin;
+}
+
+/** PluginCall.reject's error: message, code (JSONObject drops a null one) and data when given. */
+function errorOf(e: unknown): Options {
+  const { message, code, data } = e as { message?: string; code?: unknown; data?: unknown };
+  const error: Options = { message: message ?? String(e) };
+  if (code !== undefined && code !== null) error.code = code;
+  if (data !== undefined && data !== null) error.data = data;
+  return error;
 }
 
 interface Message {
@@ -99,17 +121,26 @@ export class NativeBridge {
       this.notEmulated.push(`${pluginId}.${methodName}`);
       return this.send({ callbackId, pluginId, methodName, success: false, error: { message: `not emulated: ${pluginId}.${methodName}` } });
     }
+    // One call's answers leave in the order they were given.
+    let answers = Promise.resolve();
+    const call: SavedCall = {
+      callbackId,
+      answer: (data, keepCallback) => {
+        answers = answers.then(() =>
+          this.send({ callbackId, pluginId, methodName, success: true, save: keepCallback, ...(data === undefined ? {} : { data }) }),
+        );
+      },
+      fail: (e) => {
+        answers = answers.then(() => this.send({ callbackId, pluginId, methodName, success: false, error: errorOf(e) }));
+      },
+    };
     try {
-      const data = await method(options, { callbackId });
-      await this.send({ callbackId, pluginId, methodName, success: true, ...(data === undefined ? {} : { data }) });
+      const data = await method(options, call);
+      if (data !== ANSWERS_ITSELF) call.answer(data, false);
     } catch (e) {
-      const { message: text, code, data } = e as { message?: string; code?: unknown; data?: unknown };
-      // PluginCall.reject: message, code (JSONObject drops a null one) and data when given.
-      const error: Options = { message: text ?? String(e) };
-      if (code !== undefined && code !== null) error.code = code;
-      if (data !== undefined && data !== null) error.data = data;
-      await this.send({ callbackId, pluginId, methodName, success: false, error });
+      call.fail(e);
     }
+    await answers;
   }
 
   /** Plugin.addListener: the call is kept alive, and events retained for it are sent at once. */

@@ -7,7 +7,7 @@ import { NativeBridge, type NativePlugin } from './bridge';
 import { appPlugins } from './headers';
 import { appPlugin, type Activity } from './plugins/app';
 import { capacitorHttpPlugin } from './plugins/capacitor-http';
-import { devicePlugins } from './plugins/device-plugins';
+import { devicePlugins, UploadLink } from './plugins/device-plugins';
 import { networkPlugin, type NetworkStatus } from './plugins/network';
 import { preferencesPlugin } from './plugins/preferences';
 import { secureStoragePlugin } from './plugins/secure-storage';
@@ -31,6 +31,8 @@ export class AndroidPhone {
   readonly device: AndroidDevice;
   /** What the camera app or the photo picker hands back next (`camera.next`). */
   readonly camera: ReturnType<typeof devicePlugins>['camera'];
+  /** The uploads' link: `hold()` keeps every upload under way until `release()`. */
+  readonly uploads = new UploadLink();
 
   constructor(
     readonly page: Page,
@@ -41,7 +43,11 @@ export class AndroidPhone {
   ) {
     const headers = appPlugins();
     this.device = new AndroidDevice(sdk, manifest);
-    const onDisk = devicePlugins(this.device, (event) => void this.bridge.notifyListeners('FileTransfer', 'progress', event));
+    const onDisk = devicePlugins(
+      this.device,
+      (event) => void this.bridge.notifyListeners('FileTransfer', 'progress', event),
+      this.uploads,
+    );
     this.camera = onDisk.camera;
     const plugins: Record<string, NativePlugin> = {
       ...onDisk.plugins,
@@ -115,6 +121,7 @@ export class AndroidPhone {
   }
 
   dispose(): void {
+    this.uploads.release();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
