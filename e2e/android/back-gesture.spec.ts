@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ApontamentoForm, ApontamentosTab } from '../pages/apontamentos';
+import { ApontamentoForm, ApontamentosTab, DatePicker } from '../pages/apontamentos';
 import { Dialog } from '../pages/dialog';
 import { GalleryScreen } from '../pages/gallery';
 import type { Screen } from '../pages/screen';
@@ -24,6 +24,17 @@ async function started(page: Page, phone: AndroidPhone): Promise<VisitList> {
 async function firstVisit(list: VisitList): Promise<Workspace> {
   const numOs = await list.cards.first().getAttribute('data-num-os');
   return list.openVisit(numOs ?? '');
+}
+
+/** The time-entry form of the first visit, opened by "Incluir apontamento" and in place. */
+async function newTimeEntry(page: Page, phone: AndroidPhone): Promise<{ ws: Workspace; form: ApontamentoForm }> {
+  const ws = await firstVisit(await started(page, phone));
+  const tab = await ApontamentosTab.open(ws);
+  await tab.incluir.click();
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await form.settled();
+  return { ws, form };
 }
 
 async function settings(list: VisitList): Promise<SettingsScreen> {
@@ -60,10 +71,22 @@ test('on the time-entry form the back gesture goes back to the workspace and the
   page,
   phone,
 }) => {
-  const ws = await firstVisit(await started(page, phone));
-  const tab = await ApontamentosTab.open(ws);
-  await tab.incluir.click();
-  await new ApontamentoForm(page).settled();
+  const { ws } = await newTimeEntry(page, phone);
+  await backTo(phone, ws);
+});
+
+test('with the date picker open on the time-entry form the back gesture closes the picker only', async ({
+  page,
+  phone,
+}) => {
+  const { ws, form } = await newTimeEntry(page, phone);
+  await form.data.click();
+  const picker = new DatePicker(page);
+  await expect(picker.confirmar).toBeVisible();
+  await phone.back();
+  await expect(picker.root).toBeHidden();
+  await stayed(phone);
+  await expect(form.title).toBeVisible();
   await backTo(phone, ws);
 });
 
