@@ -1,4 +1,4 @@
-import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useContext, useEffect, useRef } from 'react';
 import { SendBloc } from '../../bloc/send';
 import { platform } from '../../platform/context';
@@ -23,7 +23,10 @@ function useGestoDeVoltar(acao: () => void): void {
   useEffect(() => {
     acaoAtual.current = acao;
   });
-  useIonViewDidEnter(() => {
+  // From the moment the screen starts to come in until it starts to leave: a gesture at the end
+  // of a transition, before the toolkit says the screen has entered, would otherwise find no
+  // screen to take it and fall to the outlet.
+  useIonViewWillEnter(() => {
     visivel.current = true;
   });
   useIonViewWillLeave(() => {
