@@ -22,7 +22,8 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' } },
+    // The web build in the phone's browser; the Android build's journeys run in their own project.
+    { name: 'phone', testIgnore: 'android/**', use: { browserName: 'chromium' } },
     // A 10-inch tablet upright, touch as on the phone. Only the journeys that visit every screen
     // run here: the others test behaviour, which the screen's width does not change, and running
     // them twice would double the suite's time for no fault it could find.
@@ -31,5 +32,8 @@ export default defineConfig({
       testMatch: ['every-screen.spec.ts', 'texto-ampliado.spec.ts'],
       use: { browserName: 'chromium', viewport: { width: 800, height: 1280 } },
     },
+    // The Android build: the same dist in a page made the WebView, Capacitor's own bridge, and
+    // every plugin's native side emulated in Node (e2e/support/android).
+    { name: 'android', testMatch: 'android/*.spec.ts', use: { browserName: 'chromium' } },
   ],
 });

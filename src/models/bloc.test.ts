@@ -32,6 +32,16 @@ describe('BlocRegistry', () => {
     expect(Contador.criados).toBe(1);
   });
 
+  it('says whether a business object exists without creating it', () => {
+    Contador.criados = 0;
+    const blocs = new BlocRegistry([blocEntry(Contador, () => new Contador())]);
+    expect(blocs.existing(Contador)).toBeNull();
+    expect(Contador.criados).toBe(0);
+    const a = blocs.get(Contador);
+    expect(blocs.existing(Contador)).toBe(a);
+    expect(blocs.existing(Outro)).toBeNull();
+  });
+
   it('takes the first entry of the asked type', () => {
     const blocs = new BlocRegistry([
       blocEntry(Outro, () => new Outro('primeira')),

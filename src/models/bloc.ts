@@ -54,6 +54,12 @@ export class BlocRegistry {
     return bloc as T;
   }
 
+  /** The business object of that type if a request created it already; asking creates nothing. */
+  existing<T extends Bloc>(type: BlocType<T>): T | null {
+    const entry = this.entries.find((e) => e.type === type);
+    return entry ? ((this.instances.get(entry) as T | undefined) ?? null) : null;
+  }
+
   /** Closes every business object created so far, the latest first: it may still use older ones. */
   dispose(): void {
     if (this.disposed) return;

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
+import { nativeAppShell } from './app-shell/native';
 import { nativeCamera } from './camera/native';
 import { webClipboard } from './clipboard/web';
 import type { Platform } from './context';
@@ -41,23 +42,16 @@ export function composeNative(): Platform {
     thumbnailer: webThumbnailer,
     // The WebView's clipboard: no plugin needed for a text the technician copies by a tap.
     clipboard: webClipboard(),
+    shell: nativeAppShell,
   };
 }
 
 /**
- * Capacitor hands the back gesture to the page only while someone listens for it; Ionic's outlet
- * then goes back when it can. When no screen is left below (the visit list after a save), the
- * gesture leaves the app, as on any Android app.
+ * Capacitor hands the back gesture to the page only while someone listens for it (AppPlugin.java);
+ * what it then does is the screens' rule (widgets/hooks/use-volta-como-seta.ts), never the
+ * toolkit's outlet alone.
  */
 function installBackButton(): void {
   // The listener only has to exist, for the life of the app: nobody waits for its handle.
   void App.addListener('backButton', () => {});
-  document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-      -1,
-      () => {
-        void App.exitApp();
-      },
-    );
-  });
 }

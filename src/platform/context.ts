@@ -1,4 +1,5 @@
 import type { AppInfo } from './app-info';
+import type { AppShell } from './app-shell';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Files, ScratchFolder } from './files';
@@ -42,6 +43,8 @@ export interface Platform {
   network?: Network;
   /** Whether the app's data is kept under storage pressure; absent where nothing can be asked. */
   storage?: PersistentStorage;
+  /** Where the system's back gesture can leave the app: Android. */
+  shell?: AppShell;
 }
 
 let current: Platform | null = null;

@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/context';
 import { DBHelper } from '../../services/sqlite.norvel';
 import { useAviso } from '../../widgets/hooks/use-aviso';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem, rotaHome } from '../rotas';
 import { PadNoCanvas } from './pad-de-assinatura';
@@ -23,7 +22,6 @@ import './assinatura-page.css';
 /** The customer signs on the screen; "Salvar" stores the drawing as one more photo of the visit. */
 export function AssinaturaPage() {
   const ordem = useOrdemAberta();
-  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<PadNoCanvas | null>(null);
   const [salvando, setSalvando] = useState(false);

@@ -26,7 +26,6 @@ import { errosDaTela, gravaCampos, setaCampos, type Campo, type Campos } from '.
 import { classeDoErro } from '../../widgets/formulario/campo-erro';
 import { useToqueLongo } from '../../widgets/hooks/use-toque-longo';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { rotaDiagnostico, rotaHome, rotaInicio, rotaPrivacidade } from '../rotas';
 import './configuracao-page.css';
 
@@ -45,7 +44,6 @@ export function ConfiguracaoPage() {
   const [versao, setVersao] = useState('');
   const [avisoArmazenamento, setAvisoArmazenamento] = useState<string | null>(null);
   const gravando = useRef(false);
-  useVoltaComoSeta(rotaInicio);
 
   // Ionic may keep this page and show it again (back to the welcome screen, then "Acessar"): each
   // entry starts empty and is filled from the store anew, so nothing unsaved survives a back.
@@ -137,7 +135,7 @@ export function ConfiguracaoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <BotaoVoltar defaultHref="/" />
+            <BotaoVoltar defaultHref={rotaInicio} />
           </IonButtons>
           <IonTitle>
             <span className="titulo-da-barra">Configurações</span>

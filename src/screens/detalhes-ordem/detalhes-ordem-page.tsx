@@ -12,7 +12,6 @@ import {
 import { BotaoVoltar } from '../../widgets/botao-voltar';
 import { useState } from 'react';
 import { rotaHome } from '../rotas';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { ABAS } from './abas';
 import { BarraAbas, idDoConteudo } from './barra-abas';
 import { MenuAcoes } from './menu-acoes';
@@ -30,7 +29,6 @@ export function DetalhesOrdemPage() {
   const ordem = useOrdemAberta();
   // A saved position changes the object in place; this redraws the tabs with it.
   useVersaoDaOrdem();
-  useVoltaComoSeta(rotaHome);
   const [aba, setAba] = useState(PRIMEIRA);
   const acoes = useAcoesDaVisita(ordem);
   const numero = ordem?.numOs === null || ordem?.numOs === undefined ? '' : String(ordem.numOs);

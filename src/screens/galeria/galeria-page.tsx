@@ -21,7 +21,6 @@ import { CardGaleriaWidget } from '../../widgets/card-galeria-widget';
 import { useAvisosDe } from '../../widgets/hooks/use-aviso';
 import { useBloc } from '../../widgets/hooks/use-bloc';
 import { useConfirmaExclusao } from '../../widgets/hooks/use-confirma-exclusao';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem, rotaHome } from '../rotas';
@@ -33,7 +32,6 @@ import './galeria-page.css';
  */
 export function GaleriaPage() {
   const ordem = useOrdemAberta();
-  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   const galeria = useBloc(GaleriaBloc);
   const ordens = useBloc(OrdensBloc);
   const fotos = useValorDe(galeria.outGaleria);

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { rotaConfiguracao } from '../rotas';
 import { retiraAbertura } from '../../widgets/abertura';
+import { useSaiNaRaiz } from '../../widgets/hooks/use-volta-como-seta';
 import './login-page.css';
 
 const fundo = `${import.meta.env.BASE_URL}images/trab.jpg`;
@@ -15,6 +16,8 @@ export function LoginPage() {
   // be the only screen left, so that back leaves the app. The settings' back arrow brings a new,
   // identical welcome screen.
   const acessar = () => router.push(rotaConfiguracao, 'forward', 'replace');
+  // The first screen of a device without credentials: the back gesture leaves from here too.
+  useSaiNaRaiz();
   // Once this screen shows, the copy index.html drew goes, with no blank frame between the two.
   useIonViewDidEnter(() => {
     if (retiraAbertura().acessarTocado) acessar();

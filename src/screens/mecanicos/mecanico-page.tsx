@@ -21,7 +21,6 @@ import { CardMecanicoWidget } from '../../widgets/card-mecanico-widget';
 import { ListaVirtual } from '../../widgets/lista-virtual';
 import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pedidoDe, rotaHome } from '../rotas';
 import './mecanico-page.css';
 
@@ -41,7 +40,6 @@ export function MecanicoPage() {
   const [mecanicos, setMecanicos] = useState<readonly Mecanico[]>([]);
   const [selecionados, setSelecionados] = useState(0);
   const router = useIonRouter();
-  useVoltaComoSeta(rotaHome);
 
   useEffect(() => {
     const para = reaction(

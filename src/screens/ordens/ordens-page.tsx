@@ -20,6 +20,7 @@ import { rotaConfiguracao } from '../rotas';
 import { useRolagemDoConteudo } from '../../widgets/hooks/use-rolagem-do-conteudo';
 import { useUmaSaida } from '../../widgets/hooks/use-uma-saida';
 import { useValorDe } from '../../widgets/hooks/use-valor-de';
+import { useSaiNaRaiz } from '../../widgets/hooks/use-volta-como-seta';
 import './ordens-page.css';
 
 /** The home screen of a configured device: the technician's visits as the device holds them. */
@@ -31,6 +32,8 @@ export function OrdensPage() {
   const router = useIonRouter();
   useAvisosDe(bloc.message);
   const reenvio = useBloc(ReenvioBloc);
+  // The visit list is the app's root: the back gesture leaves from here.
+  useSaiNaRaiz();
   // The sendings a restart left waiting go once the visits are on screen, not before the list.
   useEffect(() => {
     if (ordens) reenvio.retoma();

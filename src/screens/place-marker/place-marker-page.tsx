@@ -14,7 +14,6 @@ import { platform } from '../../platform/context';
 import { navegaAte, SEM_NAVEGACAO } from '../../platform/launcher';
 import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pontoDaOrdem, textoDaCoordenada } from '../detalhes-ordem/coordenadas';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem, rotaHome } from '../rotas';
@@ -32,7 +31,6 @@ export function PlaceMarkerPage() {
   const [tiles, setTiles] = useState<TilesDoMapa | null>(null);
   const [selecionado, setSelecionado] = useState(false);
   const [medida, setMedida] = useState(0);
-  useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   useIonViewDidEnter(() => setMedida((m) => m + 1));
   useEffect(() => {
     void tilesDoMapa().then(setTiles);

@@ -17,7 +17,6 @@ import { VeiculoController } from '../../stores/veiculo-controller';
 import { CardVeiculoWidget } from '../../widgets/card-veiculo-widget';
 import { usePedidos } from '../../widgets/formulario/pedidos';
 import { useAviso } from '../../widgets/hooks/use-aviso';
-import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pedidoDe, rotaHome } from '../rotas';
 import './veiculo-page.css';
 
@@ -32,7 +31,6 @@ export const VeiculoPage = observer(function VeiculoPage() {
   const [controller] = useState(() => new VeiculoController());
   const router = useIonRouter();
   const aviso = useAviso();
-  useVoltaComoSeta(rotaHome);
 
   useEffect(() => {
     controller.getVeiculos().catch((e: unknown) => {
