@@ -170,12 +170,16 @@ test.describe('settings screen', () => {
     await expect(settings.servico).toBeDisabled();
     await settings.fill(DEMO.usuario, DEMO.senha);
     await settings.salvar.click();
-    await new VisitList(page).shows();
+    // The list opens under the dialog, which hides it from the accessibility tree: the dialog is
+    // what the technician reads first, and the list is there once it has closed.
     const aviso = Dialog.aviso(page);
     await aviso.says(
       'Esta instalação do aplicativo não traz o endereço do servidor. Peça à oficina uma instalação que já venha com ele.',
     );
     await screenshot(page, '05-sem-endereco');
+    await aviso.ok.click();
+    await expect(aviso.root).toHaveCount(0);
+    await new VisitList(page).shows();
   });
 
   test('the wipe names the visits whose work was not sent before "Sim!", and says when it is done', async ({
