@@ -16,6 +16,7 @@ import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { useVoltaComoSeta } from '../../widgets/hooks/use-volta-como-seta';
 import { pontoDaOrdem, textoDaCoordenada } from '../detalhes-ordem/coordenadas';
+import { enderecoDaOrdem } from './endereco';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem, rotaHome } from '../rotas';
 import { MapaCliente } from './mapa-cliente';
@@ -32,6 +33,7 @@ export function PlaceMarkerPage() {
   const [tiles, setTiles] = useState<TilesDoMapa | null>(null);
   const [selecionado, setSelecionado] = useState(false);
   const [medida, setMedida] = useState(0);
+  const [tilesCarregam, setTilesCarregam] = useState(true);
   useVoltaComoSeta(ordem ? rotaDetalhesOrdem(ordem) : rotaHome);
   useIonViewDidEnter(() => setMedida((m) => m + 1));
   useEffect(() => {
@@ -70,14 +72,28 @@ export function PlaceMarkerPage() {
             <IonSpinner aria-label="Carregando o mapa" />
           </div>
         ) : ponto ? (
-          <MapaCliente
-            centro={ponto}
-            tiles={tiles}
-            titulo={titulo}
-            selecionado={selecionado}
-            aoTocarMarcador={aoTocarMarcador}
-            medida={medida}
-          />
+          <>
+            <MapaCliente
+              centro={ponto}
+              tiles={tiles}
+              titulo={titulo}
+              selecionado={selecionado}
+              aoTocarMarcador={aoTocarMarcador}
+              aoCarregarTiles={setTilesCarregam}
+              medida={medida}
+            />
+            {!tilesCarregam && (
+              <div className="place-marker-page__sem-conexao" role="status">
+                <p className="place-marker-page__sem-conexao-titulo">
+                  O mapa precisa de conexão com a internet.
+                </p>
+                <p>{enderecoDaOrdem(ordem)}</p>
+                <p>
+                  Latitude: {textoDaCoordenada(ponto.lat)} · Longitude: {textoDaCoordenada(ponto.lng)}
+                </p>
+              </div>
+            )}
+          </>
         ) : (
           <div className="place-marker-page__aviso">
             <p role="alert">
