@@ -402,6 +402,16 @@ function desenhosSobrepostos(): Achado[] {
       );
     if (b) achados.push({ onde: `${descreve(b.dono)} sobre ${descreve(a.dono)}`, texto: a.texto });
   }
+  // A field's label drawn outside the field, over what lies around it.
+  for (const campo of camada.querySelectorAll('ion-input, ion-textarea')) {
+    const rotulo = campo.querySelector('.label-text');
+    if (!rotulo?.textContent?.trim() || oculto(rotulo)) continue;
+    const c = campo.getBoundingClientRect();
+    const r = rotulo.getBoundingClientRect();
+    if (r.width < 1 || c.right <= 0 || c.left >= largura) continue;
+    if (r.top < c.top - 2 || r.bottom > c.bottom + 2 || r.left < c.left - 2 || r.right > c.right + 2)
+      achados.push({ onde: `rótulo fora de ${descreve(campo)}`, texto: rotulo.textContent.trim() });
+  }
   // An icon cut by a box that clips it: the icon is all the technician reads of that status.
   for (const icone of icones) {
     if (oculto(icone)) continue;
