@@ -341,3 +341,37 @@ test.describe('the date wheel at 200 % text', () => {
     });
   }
 });
+
+test('a long question is read whole, wrapped, while its answer is typed', async ({ page, gateway }) => {
+  const { os } = await gateway.data();
+  const visita = os.find((o) => o.pergunta_1 !== '' && o.pergunta_2 === '');
+  if (!visita) throw new Error('O roteiro de demonstração não tem mais uma visita de uma só pergunta.');
+  const pergunta =
+    'O cliente confirmou que o equipamento voltou a operar em carga plena, sem vazamentos nem ruídos, depois do teste de duas horas?';
+  await gateway.setData({ os: os.map((o) => (o === visita ? { ...o, pergunta_1: pergunta } : o)) });
+  const { tab } = await openTab(page, gateway, visita);
+  await tab.incluir.click();
+  const form = new ApontamentoForm(page);
+  await form.loaded();
+  await form.field(pergunta).click();
+  await form.field(pergunta).pressSequentially('Sim');
+  await expect(form.field(pergunta)).toBeFocused();
+  // Every word of the label drawn inside the field, on as many lines as it takes, above the answer.
+  const rotulo = form.root.locator('ion-textarea').locator('.label-text');
+  await expect
+    .poll(() =>
+      rotulo.evaluate((el) => {
+        const caixa = el.getBoundingClientRect();
+        const campo = el.closest('ion-textarea')!.getBoundingClientRect();
+        const resposta = el.closest('ion-textarea')!.querySelector('textarea')!.getBoundingClientRect();
+        return {
+          cortado: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          dentro: caixa.left >= campo.left - 1 && caixa.right <= campo.right + 1,
+          linhas: caixa.height > 1.8 * parseFloat(getComputedStyle(el).fontSize),
+          acimaDaResposta: caixa.bottom <= resposta.top + 1,
+        };
+      }),
+    )
+    .toEqual({ cortado: false, dentro: true, linhas: true, acimaDaResposta: true });
+  await screenshot(page, '79-apontamento-pergunta-longa');
+});

@@ -2,6 +2,7 @@ import { TravelForm, TravelTab } from './pages/deslocamentos';
 import { Dialog } from './pages/dialog';
 import { VisitList } from './pages/visit-list';
 import { ActionsMenu, Workspace } from './pages/workspace';
+import { nadaSobBotoesFlutuantes } from './support/botoes-flutuantes';
 import { DEMO, expect, screenshot, seedSettings, test } from './support/fixtures';
 import { openRoute } from './support/steps';
 import { todasAsTelas, visitaSemPerguntaNemPosicao } from './support/todas-as-telas';
@@ -10,6 +11,7 @@ import { todasAsTelas, visitaSemPerguntaNemPosicao } from './support/todas-as-te
  * Every screen and dialog a technician meets, once, in each theme: on the tablet, and on the
  * phone in high contrast (the phone's other journeys photograph and check the default theme).
  * The screenshot step runs axe on each; the pictures go to the profile's and the theme's folders.
+ * No text or control lies under a floating button at any scroll position.
  */
 
 test.use({ geolocation: { latitude: -23.5505, longitude: -47 }, permissions: ['geolocation'] });
@@ -23,7 +25,13 @@ for (const { nome, altoContraste } of TEMAS) {
   test(`every screen in the ${nome} theme passes axe`, async ({ page, gateway }, info) => {
     test.skip(info.project.name === 'phone' && !altoContraste, 'the phone journeys check the default theme');
     test.setTimeout(120_000);
-    await todasAsTelas(page, gateway, { altoContraste, tela: (nome) => screenshot(page, nome) });
+    await todasAsTelas(page, gateway, {
+      altoContraste,
+      tela: async (nome) => {
+        await screenshot(page, nome);
+        await nadaSobBotoesFlutuantes(page, nome);
+      },
+    });
   });
 }
 

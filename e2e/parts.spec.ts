@@ -6,6 +6,7 @@ import { Workspace } from './pages/workspace';
 import { expect, screenshot, test, type GatewayControl } from './support/fixtures';
 import { pintadoNaMascara } from './support/mascara';
 import { openRoute } from './support/steps';
+import { comTextoAmpliado, conferenciaDoTextoAmpliado } from './support/texto-ampliado';
 
 type Linha = Record<string, unknown>;
 
@@ -141,4 +142,19 @@ test('a returned quantity changed after a sending shows on the visit card at onc
     await (await list.scrollToCard(numOs)).click();
     await ws.showing(numOs);
   }
+});
+
+test('at 200 % text the search field keeps its label inside it, clear of the first part', async ({
+  page,
+  gateway,
+}) => {
+  await comTextoAmpliado(page);
+  const { numOs, parts } = await visitWithOil(gateway);
+  const itens = await openItens(page, numOs);
+  await expect(itens.cards).toHaveCount(parts.length);
+  await expect(itens.cards.first()).toBeInViewport({ ratio: 1 });
+  const conferencia = conferenciaDoTextoAmpliado(page, []);
+  await screenshot(page, '31-itens-texto-ampliado');
+  await conferencia.tela('31-itens-texto-ampliado');
+  conferencia.fim();
 });

@@ -105,3 +105,25 @@ test("a visit without a position gets the device's, and the map opens at it and 
   await ws.showing(numOs);
   await expect(new OrdemTab(ws).geoposicionamento).toBeVisible();
 });
+
+test('without a connection the map says it needs one, and shows the address and the coordinates', async ({
+  page,
+  gateway,
+}) => {
+  const visita = (await gateway.data()).os.find((v) => !semPosicao(v));
+  expect(visita, 'a demo visit with a position').toBeDefined();
+  const numOs = String(visita?.num_os);
+  await page.route('https://tile.openstreetmap.org/**', (r) => r.abort('internetdisconnected'));
+  const { ws } = await openWorkspace(page, numOs, { ...DEMO, servico: gateway.serviceUrl });
+  await (await ws.openMenu()).entry('Ver localização do cliente').click();
+  const mapa = new MapScreen(page);
+  await mapa.shows();
+  const aviso = mapa.root.getByRole('status');
+  await expect(aviso).toContainText('O mapa precisa de conexão com a internet.');
+  await expect(aviso).toContainText(String(visita?.cliente_endereco));
+  await expect(aviso).toContainText(String(visita?.cliente_nome_cidade));
+  const [lat, lng] = [Number(visita?.latitude), Number(visita?.longitude)];
+  await expect(aviso).toContainText(`Latitude: ${String(lat)}`);
+  await expect(aviso).toContainText(`Longitude: ${String(lng)}`);
+  await screenshot(page, '25-mapa-sem-conexao');
+});

@@ -271,6 +271,170 @@ function controlesInalcancaveis(): Achado[] {
   return achados;
 }
 
+/**
+ * Runs in the page, on the layer that is on top: the texts another element is drawn over (an icon
+ * over a name, a label over a card) and the icons cut by a box that clips them.
+ */
+function desenhosSobrepostos(): Achado[] {
+  const subir = (n: Node): Element | null => {
+    const p = (n as Element | Text).assignedSlot ?? n.parentNode;
+    if (!p) return null;
+    return p instanceof ShadowRoot ? p.host : p instanceof Element ? p : null;
+  };
+  const contem = (fora: Element, dentro: Node | null) => {
+    for (let el = dentro; el; el = subir(el)) if (el === fora) return true;
+    return false;
+  };
+  const noPonto = (x: number, y: number): Element | null => {
+    let el = document.elementFromPoint(x, y);
+    while (el?.shadowRoot) {
+      const dentro = el.shadowRoot.elementFromPoint(x, y);
+      if (!dentro || dentro === el) break;
+      el = dentro;
+    }
+    return el;
+  };
+  const descreve = (el: Element) =>
+    `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+  const sobreposicoes = [
+    ...document.querySelectorAll('ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker-legacy'),
+  ].filter((o) => !o.classList.contains('overlay-hidden') && o.getBoundingClientRect().height > 0);
+  const camada =
+    sobreposicoes.at(-1) ??
+    document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
+  if (!camada) return [];
+  const textos: Text[] = [];
+  const icones: Element[] = [];
+  const junta = (raiz: Element | ShadowRoot) => {
+    const passos = document.createTreeWalker(raiz, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = passos.nextNode(); n; n = passos.nextNode()) {
+      if (n instanceof Text) {
+        if (n.textContent?.trim()) textos.push(n);
+        continue;
+      }
+      if ((n as Element).localName === 'ion-icon') icones.push(n as Element);
+      const sombra = (n as Element).shadowRoot;
+      if (sombra) junta(sombra);
+    }
+  };
+  junta(camada);
+  const [largura, altura] = [innerWidth, innerHeight];
+  const oculto = (n: Node) => {
+    for (let el = subir(n); el; el = subir(el)) {
+      const estilo = getComputedStyle(el);
+      if (estilo.visibility === 'hidden' || estilo.display === 'none' || Number(estilo.opacity) === 0)
+        return true;
+      // A date wheel's rows turn under its frame: the highlighted one is the value.
+      if (el.localName === 'ion-picker-column') return true;
+      // The other tabs of the workspace lie beside the one shown.
+      if (el.localName === 'ion-segment-content') {
+        const r = el.getBoundingClientRect();
+        if (r.right <= 0 || r.left >= largura) return true;
+      }
+    }
+    return false;
+  };
+  // What a text is drawn within: the boxes around it that clip, and the screen.
+  const visivel = (n: Node): DOMRect | null => {
+    let [esq, topo, dir, base] = [0, 0, largura, altura];
+    for (let el = subir(n); el; el = subir(el)) {
+      const estilo = getComputedStyle(el);
+      if ([estilo.overflowX, estilo.overflowY].every((o) => o === 'visible')) continue;
+      const r = el.getBoundingClientRect();
+      [esq, topo, dir, base] = [
+        Math.max(esq, r.left),
+        Math.max(topo, r.top),
+        Math.min(dir, r.right),
+        Math.min(base, r.bottom),
+      ];
+    }
+    return dir > esq && base > topo ? new DOMRect(esq, topo, dir - esq, base - topo) : null;
+  };
+  const cruza = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+  // A line's box holds the font's whole ascent and descent: two lines touch before their letters do.
+  const sobrepoe = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(a.height, b.height) / 3;
+  const desenhados: { n: Text; dono: Element; caixas: DOMRect[]; texto: string }[] = [];
+  const achados: Achado[] = [];
+  for (const n of textos) {
+    if (oculto(n)) continue;
+    const dono = n.parentElement ?? subir(n);
+    if (!dono) continue;
+    const faixa = document.createRange();
+    faixa.selectNodeContents(n);
+    const caixas = [...faixa.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    if (caixas.length === 0) continue;
+    const texto = n.textContent!.trim().slice(0, 60);
+    desenhados.push({ n, dono, caixas, texto });
+    // Another element drawn over the text: points along the middle of each of its lines that its
+    // boxes let show. A text that lets taps through (a raised label) is not found by a point.
+    if (getComputedStyle(dono).pointerEvents === 'none') continue;
+    const area = visivel(n);
+    if (!area) continue;
+    for (const r of caixas) {
+      const y = r.top + r.height / 2;
+      if (y <= area.top || y >= area.bottom) continue;
+      const pontos = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => r.left + r.width * f);
+      const por = pontos
+        .filter((x) => x > area.left && x < area.right)
+        .map((x) => noPonto(x, y))
+        .find((topo) => topo && !contem(topo, dono) && !contem(dono, topo) && contem(camada, topo));
+      if (por) {
+        achados.push({ onde: `${descreve(por)} sobre ${descreve(dono)}`, texto });
+        break;
+      }
+    }
+  }
+  // Two texts drawn one over the other, whichever lets taps through.
+  for (const [i, a] of desenhados.entries()) {
+    const area = visivel(a.n);
+    if (!area) continue;
+    const b = desenhados
+      .slice(i + 1)
+      .find(
+        (o) =>
+          !contem(o.dono, a.dono) &&
+          !contem(a.dono, o.dono) &&
+          a.caixas.some((ca) => cruza(ca, area) && o.caixas.some((cb) => sobrepoe(ca, cb))),
+      );
+    if (b) achados.push({ onde: `${descreve(b.dono)} sobre ${descreve(a.dono)}`, texto: a.texto });
+  }
+  // A field's label drawn outside the field, over what lies around it.
+  for (const campo of camada.querySelectorAll('ion-input, ion-textarea')) {
+    const rotulo = campo.querySelector('.label-text');
+    if (!rotulo?.textContent?.trim() || oculto(rotulo)) continue;
+    const c = campo.getBoundingClientRect();
+    const r = rotulo.getBoundingClientRect();
+    if (r.width < 1 || c.right <= 0 || c.left >= largura) continue;
+    if (r.top < c.top - 2 || r.bottom > c.bottom + 2 || r.left < c.left - 2 || r.right > c.right + 2)
+      achados.push({ onde: `rótulo fora de ${descreve(campo)}`, texto: rotulo.textContent.trim() });
+  }
+  // An icon cut by a box that clips it: the icon is all the technician reads of that status.
+  for (const icone of icones) {
+    if (oculto(icone)) continue;
+    const r = icone.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) continue;
+    for (let el = subir(icone); el; el = subir(el)) {
+      const estilo = getComputedStyle(el);
+      if ([estilo.overflowX, estilo.overflowY].some((o) => o === 'auto' || o === 'scroll')) break;
+      if (![estilo.overflowX, estilo.overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
+      const c = el.getBoundingClientRect();
+      if (c.width <= 1 || c.height <= 1) break;
+      if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+        achados.push({
+          onde: `ícone cortado em ${descreve(el)}`,
+          texto: icone.getAttribute('aria-label') ?? descreve(icone),
+        });
+        break;
+      }
+    }
+  }
+  return achados;
+}
+
 /** Waits until the scaled sizes of the latest change are drawn. */
 async function assentado(page: Page): Promise<void> {
   await page.evaluate(
@@ -303,6 +467,9 @@ export function conferenciaDoTextoAmpliado(page: Page, conhecidas: readonly Falt
     async tela(tela: string): Promise<void> {
       await assentado(page);
       expect.soft(novos(await page.evaluate(textosCortados)), `${tela}: textos cortados`).toEqual([]);
+      expect
+        .soft(novos(await page.evaluate(desenhosSobrepostos)), `${tela}: textos encobertos, ícones cortados`)
+        .toEqual([]);
       expect
         .soft(novos(await page.evaluate(controlesInalcancaveis)), `${tela}: botões e campos fora de alcance`)
         .toEqual([]);

@@ -109,7 +109,7 @@ export function IncluirAlterarApontamentoPage({
       key={campo}
       className={`campo-formulario ${classeDoErro(erros[campo])}`}
       label={pergunta}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       autoGrow
       rows={1}
       value={campos[campo]}

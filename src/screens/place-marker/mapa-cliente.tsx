@@ -66,13 +66,16 @@ export interface MapaClienteProps {
   titulo: string;
   selecionado: boolean;
   aoTocarMarcador: (id: string) => void;
+  /** Told whether the tiles come: false once one fails to load, true again once one loads. */
+  aoCarregarTiles: (carregam: boolean) => void;
   /** Changes after the page transition: a map created in a hidden page must measure itself again. */
   medida: number;
 }
 
 /**
  * Leaflet on a div of its own: centred on the customer at zoom 11, the marker added once the map
- * is ready. Without a connection the tiles fail quietly and the background and the marker stay.
+ * is ready. Without a connection the tiles fail, the background and the marker stay, and the
+ * page is told so that it can say why the map is empty.
  */
 export function MapaCliente({
   centro,
@@ -80,15 +83,18 @@ export function MapaCliente({
   titulo,
   selecionado,
   aoTocarMarcador,
+  aoCarregarTiles,
   medida,
 }: MapaClienteProps) {
   const div = useRef<HTMLDivElement>(null);
   const mapa = useRef<L.Map | null>(null);
   const marcador = useRef<L.Marker | null>(null);
   const toque = useRef(aoTocarMarcador);
+  const carga = useRef(aoCarregarTiles);
   useEffect(() => {
     toque.current = aoTocarMarcador;
-  }, [aoTocarMarcador]);
+    carga.current = aoCarregarTiles;
+  }, [aoTocarMarcador, aoCarregarTiles]);
 
   useEffect(() => {
     if (!div.current) return;
@@ -98,7 +104,10 @@ export function MapaCliente({
     m.on('popupopen', (e) => nomeiaFechar(e.popup));
     // Leaflet's own credit, with its link opening beside the app as the tiles' link does.
     m.attributionControl.setPrefix(LEAFLET);
-    L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(m);
+    L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 })
+      .on('tileerror', () => carga.current(false))
+      .on('tileload', () => carga.current(true))
+      .addTo(m);
     m.whenReady(() => {
       marcador.current = L.marker([centro.lat, centro.lng], {
         icon: icone(false),

@@ -15,6 +15,7 @@ import { navegaAte, SEM_NAVEGACAO } from '../../platform/launcher';
 import { mensagemDe } from '../../services/mensagem';
 import { useAviso } from '../../widgets/hooks/use-aviso';
 import { pontoDaOrdem, textoDaCoordenada } from '../detalhes-ordem/coordenadas';
+import { enderecoDaOrdem } from './endereco';
 import { useOrdemAberta } from '../detalhes-ordem/ordem-aberta';
 import { rotaDetalhesOrdem, rotaHome } from '../rotas';
 import { MapaCliente } from './mapa-cliente';
@@ -31,6 +32,7 @@ export function PlaceMarkerPage() {
   const [tiles, setTiles] = useState<TilesDoMapa | null>(null);
   const [selecionado, setSelecionado] = useState(false);
   const [medida, setMedida] = useState(0);
+  const [tilesCarregam, setTilesCarregam] = useState(true);
   useIonViewDidEnter(() => setMedida((m) => m + 1));
   useEffect(() => {
     void tilesDoMapa().then(setTiles);
@@ -68,14 +70,28 @@ export function PlaceMarkerPage() {
             <IonSpinner aria-label="Carregando o mapa" />
           </div>
         ) : ponto ? (
-          <MapaCliente
-            centro={ponto}
-            tiles={tiles}
-            titulo={titulo}
-            selecionado={selecionado}
-            aoTocarMarcador={aoTocarMarcador}
-            medida={medida}
-          />
+          <>
+            <MapaCliente
+              centro={ponto}
+              tiles={tiles}
+              titulo={titulo}
+              selecionado={selecionado}
+              aoTocarMarcador={aoTocarMarcador}
+              aoCarregarTiles={setTilesCarregam}
+              medida={medida}
+            />
+            {!tilesCarregam && (
+              <div className="place-marker-page__sem-conexao" role="status">
+                <p className="place-marker-page__sem-conexao-titulo">
+                  O mapa precisa de conexão com a internet.
+                </p>
+                <p>{enderecoDaOrdem(ordem)}</p>
+                <p>
+                  Latitude: {textoDaCoordenada(ponto.lat)} · Longitude: {textoDaCoordenada(ponto.lng)}
+                </p>
+              </div>
+            )}
+          </>
         ) : (
           <div className="place-marker-page__aviso">
             <p role="alert">
