@@ -48,6 +48,13 @@ const FAULT_FIELDS: Record<keyof Fault, (v: unknown) => boolean> = {
       s.everyMs >= 0
     );
   },
+  flood: (v) => {
+    const f = v as { bytes?: unknown; everyMs?: unknown; total?: unknown } | null;
+    return (
+      FAULT_FIELDS.slow(v) &&
+      (f?.total === undefined || (Number.isInteger(f.total) && (f.total as number) >= 0))
+    );
+  },
   cut: (v) => typeof v === 'boolean',
   redirect: (v) => typeof v === 'string' && v !== '',
   times: (v) => Number.isInteger(v) && (v as number) > 0,

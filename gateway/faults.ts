@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Fault, FaultTarget } from './types';
 
 /** Scripted faults per target; each hit uses up one of its `times`. */
@@ -42,3 +43,34 @@ export function faultSkipsWork(fault: Fault): boolean {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the reply can take more, or has gone. */
+const drained = (res: ServerResponse): Promise<void> =>
+  new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+
+/** Streams a flood fault's reply (see `Fault.flood`); true when the client went before its end. */
+export async function flood(
+  res: ServerResponse,
+  body: Buffer,
+  { bytes, everyMs, total }: NonNullable<Fault['flood']>,
+): Promise<boolean> {
+  const spaces = Buffer.alloc(Math.max(1, bytes), 0x20);
+  let left = total === undefined ? Infinity : Math.max(0, total - body.length);
+  while (left > 0 && !res.destroyed) {
+    if (everyMs > 0) await sleep(everyMs);
+    const piece = spaces.subarray(0, Math.min(spaces.length, left));
+    left -= piece.length;
+    if (!res.write(piece) && !res.destroyed) await drained(res);
+  }
+  if (res.destroyed) return true;
+  await new Promise<void>((resolve) => res.end(body, resolve));
+  return false;
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { answerControl } from './control';
 import { parseEnvelope } from './envelope';
-import { FaultBook, faultBody, faultSkipsWork, sleep } from './faults';
+import { FaultBook, faultBody, faultSkipsWork, flood, sleep } from './faults';
 import { answerCall, erro } from './methods';
 import { redactQuery } from './query';
 import { demoData } from './seed';
@@ -183,12 +183,18 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const redirect = a.fault?.redirect;
     const status = a.fault?.status ?? (redirect === undefined ? a.status : 302);
     const bytes = (a.fault && faultBody(a.fault)) ?? a.body;
+    const flooded = a.fault?.flood;
     res.writeHead(status, {
       ...CORS,
       'Content-Type': a.fault?.contentType ?? a.contentType,
-      'Content-Length': String(bytes.length),
+      ...(flooded ? {} : { 'Content-Length': String(bytes.length) }),
       ...(redirect === undefined ? {} : { Location: redirect }),
     });
+    if (flooded) {
+      const clientClosed = await flood(res, bytes, flooded);
+      store.addLog({ at, kind: a.kind, path, query: logQuery, status, usuario: a.usuario, clientClosed });
+      return;
+    }
     if (a.fault?.slow) {
       const { bytes: piece, everyMs } = a.fault.slow;
       for (let at = 0; at < bytes.length && !res.destroyed; at += piece) {

@@ -31,6 +31,13 @@ export interface Fault {
   delayMs?: number;
   /** A slow reply: the body goes out `bytes` at a time, one piece every `everyMs`. */
   slow?: { bytes: number; everyMs: number };
+  /**
+   * A huge or endless reply, streamed: spaces (JSON whitespace) before the reply, so that with
+   * `total` the reply is still itself, `total` bytes long in all; without `total` the spaces never
+   * end. They go out `bytes` at a time, one piece every `everyMs` (0: as fast as the client reads).
+   * The log line of such a reply says `clientClosed` when the client went before its end.
+   */
+  flood?: { bytes: number; everyMs: number; total?: number };
   cut?: boolean;
   /**
    * Answers with a redirect to this address instead of carrying the request out: 302 unless
@@ -61,6 +68,8 @@ export interface LogEntry {
   query: string;
   status: number;
   usuario: string | null;
+  /** A flooded reply the client stopped reading before its end. */
+  clientClosed?: boolean;
 }
 
 export interface UploadEntry {

@@ -11,6 +11,8 @@ export type PlatformErrorCode =
   | 'PERMISSION'
   /** The server answered with a redirect, which is not followed. */
   | 'REDIRECT'
+  /** The reply grew past the bytes one reply may bring, and was stopped there. */
+  | 'TOO_LARGE'
   /** The file the technician picked for a photo is not a picture. */
   | 'NOT_AN_IMAGE';
 

@@ -5,6 +5,7 @@ import type { UploadProgress, UploadResponse } from '../platform/upload';
 import { checkAddress, uploadAddress } from './gateway/address';
 import { buildEnvelope } from './gateway/envelope';
 import { GatewayStatusError, GatewayTransportError } from './gateway/errors';
+import { MAX_REPLY_BYTES } from './gateway/limits';
 import { lerAjustes, type Ajustes } from './settings';
 
 export { GatewayStatusError, GatewayTransportError } from './gateway/errors';
@@ -43,6 +44,7 @@ export async function sendEnvelope(
           method: 'PUT',
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
           body,
+          maxReplyBytes: MAX_REPLY_BYTES,
         },
         watch,
         limit.idleMs,

@@ -3,6 +3,7 @@ import { RequisitaServico } from '../../models/requisita-os';
 import { Tarefa } from '../../models/tarefa';
 import type { MergeOp } from '../../services/sqlite/ordens';
 
+import { linhasDemais, MAX_REPLY_ROWS } from '../../services/gateway/limits';
 import { isJsonObject, mensagemDe } from '../../services/mensagem';
 
 type JsonObject = Record<string, unknown>;
@@ -76,6 +77,7 @@ export function planMerge(
       mensagem: 'A lista de visitas ("os") da resposta do servidor não é uma lista.',
     };
   }
+  if (os.length > MAX_REPLY_ROWS) return { kind: 'recusada', mensagem: linhasDemais('visitas', os.length) };
   const leitura = lerVisitas(os);
   if ('recusa' in leitura) return { kind: 'recusada', mensagem: leitura.recusa };
   const { visitas } = leitura;
@@ -107,6 +109,7 @@ export function readRequisitas(reply: JsonObject): RequisitaServico[] {
   if (!Array.isArray(list)) {
     throw new TypeError('A resposta do servidor não trouxe a lista de peças ("RequisitaOs").');
   }
+  if (list.length > MAX_REPLY_ROWS) throw new TypeError(linhasDemais('peças', list.length));
   return list.map((item: unknown, i) => {
     try {
       return RequisitaServico.fromJson(asObject(item, '"RequisitaOs"', i));
@@ -139,6 +142,9 @@ export function planTarefas(stored: readonly Tarefa[], reply: JsonObject): Taref
       novas: [],
       failure: new TypeError('A resposta do servidor não trouxe a lista de tarefas ("os").'),
     };
+  }
+  if (list.length > MAX_REPLY_ROWS) {
+    return { novas: [], failure: new TypeError(linhasDemais('tarefas', list.length)) };
   }
   const known = new Set(stored.map(taskKey));
   const novas: Tarefa[] = [];

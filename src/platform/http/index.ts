@@ -1,3 +1,4 @@
+import { PlatformError } from '../errors';
 import type { Watch } from '../timeout';
 
 /** One gateway request: the envelope goes by PUT with its one header. */
@@ -6,6 +7,8 @@ export interface HttpRequest {
   method: 'PUT';
   headers: Record<string, string>;
   body: Uint8Array;
+  /** The most bytes the reply may bring; past it the client stops reading and fails with TOO_LARGE. */
+  maxReplyBytes: number;
 }
 
 /** The status and the reply's bytes exactly as they came: the reply check decodes them itself. */
@@ -23,3 +26,9 @@ export interface HttpClient {
   readonly silenceOnSocket?: boolean;
   request(req: HttpRequest, watch: Watch, idleMs?: number): Promise<HttpResponse>;
 }
+
+export const replyTooLarge = (maxBytes: number): PlatformError =>
+  new PlatformError(
+    'TOO_LARGE',
+    `A resposta do servidor passou de ${Math.round(maxBytes / (1024 * 1024))} MB e foi interrompida; nada dela foi gravado.`,
+  );

@@ -5,6 +5,8 @@ import { buildTestPlatform, type TestBed } from '../../../test/platform';
 import { ErrorNorvel } from '../../services/error.norvel';
 import { GatewayTransportError, ServicesNorvel } from '../../services/services.norvel';
 import { nativeHttpClient } from './native';
+import { MAX_REPLY_BYTES } from '../../services/gateway/limits';
+import { mensagemDe } from '../../services/mensagem';
 
 const PTO = 'oficina/ofi001p_v3.p';
 let t: TestBed;
@@ -142,5 +144,38 @@ describe('native gateway HTTP on CapacitorHttp, against the demo gateway', () =>
     const e = await falha(call());
     expect(e).toBeInstanceOf(GatewayTransportError);
     expect((e as GatewayTransportError).semResposta).toBe(false);
+  });
+});
+
+describe('native gateway HTTP: the bound on one reply', () => {
+  // Labelled as text, the plugin hands the reply's own bytes over, with no length declared.
+  const flood = (total: number) =>
+    t.gw.setFault('getAtendora', {
+      contentType: 'text/plain',
+      flood: { bytes: 256 * 1024, everyMs: 0, total },
+      times: 1,
+    });
+
+  it('a reply past the bound is refused with its message once the plugin hands it over', async () => {
+    flood(MAX_REPLY_BYTES + 1);
+    const err = await falha(call());
+    expect(err).toBeInstanceOf(GatewayTransportError);
+    expect((err as GatewayTransportError).code).toBe('TOO_LARGE');
+    expect(mensagemDe(err)).toBe(
+      `A resposta do servidor passou de ${MAX_REPLY_BYTES / (1024 * 1024)} MB e foi interrompida; nada dela foi gravado.`,
+    );
+  });
+
+  it('a JSON reply, which the plugin hands over parsed, is judged by the length the server declared', async () => {
+    const reply = '{"retorno":[{"estatus":"OK"}]}';
+    t.gw.setFault('getAtendora', { body: ' '.repeat(MAX_REPLY_BYTES + 1 - reply.length) + reply, times: 1 });
+    const err = await falha(call());
+    expect((err as GatewayTransportError).code).toBe('TOO_LARGE');
+  });
+
+  it('a reply of exactly the bound comes whole', async () => {
+    flood(MAX_REPLY_BYTES);
+    const res = await call();
+    expect(res.body.length).toBe(MAX_REPLY_BYTES);
   });
 });

@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/cor
 import { PlatformError } from '../errors';
 import { isRedirect, redirectRefused } from '../redirect';
 import { formatSeconds } from '../timeout';
-import type { HttpClient, HttpResponse } from './index';
+import { replyTooLarge, type HttpClient, type HttpResponse } from './index';
 
 /** The part of CapacitorHttp this adapter uses; tests hand in a fake. */
 export interface CapacitorHttpLike {
@@ -16,8 +16,8 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-const contentType = (headers: Record<string, string> | undefined): string => {
-  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === 'content-type') return v;
+const header = (headers: Record<string, string> | undefined, name: string): string => {
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return v;
   return '';
 };
 
@@ -48,7 +48,7 @@ function bodyOf(res: PluginResponse): Uint8Array {
   const data: unknown = res.data;
   // A JSON-labelled error body that did not parse comes as its own text, as any other error body.
   if (res.status >= 400) return typeof data === 'string' ? textBytes(data) : jsonBytes(data);
-  if (contentType(res.headers).includes('application/json')) return jsonBytes(data);
+  if (header(res.headers, 'content-type').includes('application/json')) return jsonBytes(data);
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(0);
 }
 
@@ -96,7 +96,12 @@ export function nativeHttpClient(http: CapacitorHttpLike): HttpClient {
         throw timeoutOf(e, idleMs) ?? e;
       }
       if (isRedirect(res)) throw redirectRefused();
+      // The plugin hands the reply over whole, so the bound can only refuse it, not stop it coming;
+      // a JSON reply comes parsed, so its length on the wire is the one the server declared.
+      if (Number(header(res.headers, 'content-length')) > req.maxReplyBytes)
+        throw replyTooLarge(req.maxReplyBytes);
       const body = bodyOf(res);
+      if (body.length > req.maxReplyBytes) throw replyTooLarge(req.maxReplyBytes);
       watch.progress(body.length);
       return { status: res.status, body };
     },

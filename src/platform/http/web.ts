@@ -1,7 +1,11 @@
 import { isRedirect, redirectRefused } from '../redirect';
-import type { HttpClient, HttpResponse } from './index';
+import { replyTooLarge, type HttpClient, type HttpResponse } from './index';
 
-/** fetch, reading the body piece by piece so the time limit sees a slow reply still coming. */
+/**
+ * fetch, reading the body piece by piece so the time limit sees a slow reply still coming, and
+ * counting it: a reply past its bound is cancelled there, so the rest never reaches memory and
+ * the server sees the connection go.
+ */
 export function fetchHttpClient(doFetch: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
   return {
     async request(req, watch): Promise<HttpResponse> {
@@ -25,8 +29,12 @@ export function fetchHttpClient(doFetch: typeof fetch = globalThis.fetch.bind(gl
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
           size += value.length;
+          if (size > req.maxReplyBytes) {
+            await reader.cancel();
+            throw replyTooLarge(req.maxReplyBytes);
+          }
+          chunks.push(value);
           watch.progress(value.length);
         }
       }

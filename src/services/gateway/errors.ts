@@ -33,9 +33,10 @@ function motivoSemResposta(error: unknown): string {
  * Why a request got no reply: `ADDRESS`, the stored address cannot be used (nothing was sent, or
  * the server sent the request elsewhere and it was not followed), which no later try gets past;
  * `NO_REPLY`, it went out and nothing came back (no network, a refused connection, a name that
- * does not resolve, a time limit that ran out), which a later try may get past.
+ * does not resolve, a time limit that ran out), which a later try may get past; `TOO_LARGE`, the
+ * reply grew past what one reply may bring and was stopped, which a later try meets again.
  */
-export type GatewayTransportCode = 'ADDRESS' | 'NO_REPLY';
+export type GatewayTransportCode = 'ADDRESS' | 'NO_REPLY' | 'TOO_LARGE';
 
 /**
  * The request never got a reply. The message is for the user and always says what went wrong
@@ -62,6 +63,8 @@ export class GatewayTransportError extends Error {
     if (cause instanceof GatewayTransportError) return cause;
     if (isPlatformError(cause, 'REDIRECT'))
       return new GatewayTransportError('ADDRESS', mensagemDe(cause), { cause });
+    if (isPlatformError(cause, 'TOO_LARGE'))
+      return new GatewayTransportError('TOO_LARGE', mensagemDe(cause), { cause });
     if (isPlatformError(cause, 'TIMEOUT'))
       return new GatewayTransportError('NO_REPLY', mensagemDe(cause, SERVIDOR_NAO_RESPONDEU), { cause });
     return new GatewayTransportError('NO_REPLY', `${CONEXAO_FALHOU} ${motivoSemResposta(cause)}`, { cause });
