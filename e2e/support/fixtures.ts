@@ -54,7 +54,7 @@ export class GatewayControl {
     return this.post('/__control/data', data);
   }
 
-  log(): Promise<{ kind: string; path: string; query: string; status: number }[]> {
+  log(): Promise<{ kind: string; path: string; query: string; status: number; clientClosed?: boolean }[]> {
     return this.get('/__control/log');
   }
 
