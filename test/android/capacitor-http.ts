@@ -66,8 +66,10 @@ function send(o: HttpOptions): Promise<HttpResponse> {
       res.on('error', (e) => fail(e.message, 'IOException'));
       res.on('end', () => {
         const status = res.statusCode ?? 0;
-        // HttpURLConnection.setInstanceFollowRedirects(true), its default: a redirect within the
-        // same protocol is followed, a 307/308 with its method, any other as GET.
+        // HttpRequestHandler.request reads "disableRedirects" and, only when given, hands it to
+        // CapacitorHttpUrlConnection.setDisableRedirects (setInstanceFollowRedirects(!flag)).
+        // Otherwise HttpURLConnection's default holds: a redirect within the same protocol is
+        // followed, a 307/308 with its method, any other as GET.
         const location = res.headers.location;
         if (o.disableRedirects !== true && [301, 302, 303, 307, 308].includes(status) && location) {
           const next = new URL(location, url);
